@@ -1,0 +1,3 @@
+export function QorApp() {
+  return <main>QOR</main>;
+}
