@@ -1,0 +1,73 @@
+import {
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  AppLocalizationsHi,
+  AppLocalizationsUr,
+  isRtlLocale,
+  isSupportedLocale,
+  l10nFor,
+  lookupAppLocalizations,
+  supportedLocales,
+} from "./app_localizations";
+
+describe("lookupAppLocalizations", () => {
+  it.each([
+    ["ar", AppLocalizationsAr, true],
+    ["en", AppLocalizationsEn, false],
+    ["hi", AppLocalizationsHi, false],
+    ["ur", AppLocalizationsUr, true],
+    ["ar-SA", AppLocalizationsAr, true],
+    ["EN_gb", AppLocalizationsEn, false],
+  ])("%s gives its localisation", (locale, expected, rtl) => {
+    const l10n = lookupAppLocalizations(locale);
+    expect(l10n).toBe(expected);
+    expect(l10n.isRtl).toBe(rtl);
+    expect(isRtlLocale(locale)).toBe(rtl);
+  });
+
+  it.each(["he", "iw", "fr", ""])("refuses %j, naming the locale", (locale) => {
+    expect(() => lookupAppLocalizations(locale)).toThrow(`"${locale}"`);
+  });
+
+  it("offers the four locales, Arabic first", () => {
+    expect(supportedLocales).toEqual(["ar", "en", "hi", "ur"]);
+  });
+
+  it("reads deprecated codes by their replacement", () => {
+    expect(isSupportedLocale("iw")).toBe(false);
+    expect(isSupportedLocale("ar_EG")).toBe(true);
+  });
+});
+
+describe("texts per language", () => {
+  it("Hindi and Urdu show the English texts; Arabic its own", () => {
+    expect(AppLocalizationsHi.common).toBe(AppLocalizationsEn.common);
+    expect(AppLocalizationsUr.common).toBe(AppLocalizationsEn.common);
+    expect(AppLocalizationsAr.common.unknown).not.toBe(AppLocalizationsEn.common.unknown);
+  });
+
+  it("keeps the product name untranslated", () => {
+    expect(AppLocalizationsAr.common.appTitle).toBe("QOR");
+  });
+
+  it("gives every area an Arabic object with the same texts as the English one", () => {
+    for (const area of Object.keys(AppLocalizationsEn) as (keyof typeof AppLocalizationsEn)[]) {
+      const en = AppLocalizationsEn[area];
+      if (typeof en !== "object") continue;
+      expect(Object.keys(AppLocalizationsAr[area]).sort()).toEqual(Object.keys(en).sort());
+    }
+  });
+});
+
+describe("l10nFor", () => {
+  it.each([
+    ["ar", AppLocalizationsAr],
+    ["ur-PK", AppLocalizationsUr],
+    ["he", AppLocalizationsEn],
+    ["", AppLocalizationsEn],
+    [null, AppLocalizationsEn],
+    [undefined, AppLocalizationsEn],
+  ])("%j gives %s", (locale, expected) => {
+    expect(l10nFor(locale)).toBe(expected);
+  });
+});
