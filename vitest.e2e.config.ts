@@ -8,7 +8,7 @@ export default defineConfig({
     globalSetup: ["./e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // The files share one API server whose test controls are global: run them one after another.
+    fileParallelism: false,
   },
 });
