@@ -1,10 +1,14 @@
 import { commonAr, commonEn } from "./common";
+import { formatAr, formatEn } from "./format";
+import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
 // English and an Arabic object typed with it, so a language that lacks a text does not compile.
 // To add an area: import its two objects and add one line here.
 const areas = {
   common: { en: commonEn, ar: commonAr },
+  format: { en: formatEn, ar: formatAr },
+  validation: { en: validationEn, ar: validationAr },
 };
 
 type Areas = typeof areas;

@@ -1,0 +1,30 @@
+/** Messages of the form validators; counts and bounds come already written. */
+export interface ValidationTexts {
+  required: string;
+  atMostChars: (max: number) => string;
+  atLeastChars: (min: number) => string;
+  invalidEmail: string;
+  invalidPhone: string;
+  invalidNumber: string;
+  between: (min: string, max: string) => string;
+}
+
+export const validationEn: ValidationTexts = {
+  required: "This field is required.",
+  atMostChars: (max) => `Use at most ${max} characters.`,
+  atLeastChars: (min) => `Use at least ${min} characters.`,
+  invalidEmail: "Enter a valid e-mail address.",
+  invalidPhone: "Enter a valid phone number.",
+  invalidNumber: "Enter a valid number.",
+  between: (min, max) => `Enter a value between ${min} and ${max}.`,
+};
+
+export const validationAr: ValidationTexts = {
+  required: "هذا الحقل مطلوب.",
+  atMostChars: (max) => `استخدم ${max} حرفًا على الأكثر.`,
+  atLeastChars: (min) => `استخدم ${min} أحرف على الأقل.`,
+  invalidEmail: "أدخل عنوان بريد إلكتروني صالحًا.",
+  invalidPhone: "أدخل رقم هاتف صالحًا.",
+  invalidNumber: "أدخل رقمًا صالحًا.",
+  between: (min, max) => `أدخل قيمة بين ${min} و${max}.`,
+};
