@@ -42,7 +42,7 @@ export function lastSegment(path: string): string {
 
 const reservedCharacters = /[\\/:*?"<>|]/g;
 // C0 and C1 control characters, DEL included.
-const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/g;
+const controlCharacters = /\p{Cc}/gu;
 
 /**
  * Makes a name that came from elsewhere (a server header, a title) safe to use as one local file name:
