@@ -1,0 +1,5 @@
+/** A position in decimal degrees. */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
