@@ -1,0 +1,176 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { provider } from "../container";
+import { useRead, useWatch } from "../container_react";
+import { ApiException, NetworkException, UnauthorizedException } from "../network/api_exception";
+import { authRepositoryProvider, sessionHubProvider } from "../providers";
+import type { LoginOutcome, MeInfo } from "./auth_models";
+import type { AuthRepository, Registration } from "./auth_repository";
+import type { SessionEvent, SessionHub } from "./session_hub";
+import {
+  meOf,
+  nextSessionState,
+  SessionBooting,
+  type SessionState,
+  type SessionTrigger,
+} from "./session_state";
+
+/** Work that every sign-out runs (wiping the outbox, the temporary folder); it is not waited for. */
+export type SignOutHook = () => unknown;
+
+const reloadIntervalMs = 10_000;
+
+/** The session state of the application: booting, signed out (and why) or signed in (and as whom). */
+export class SessionController {
+  readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
+  private meLoadedAt: number | null = null;
+  private readonly signOutHooks: SignOutHook[] = [];
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly hub: SessionHub,
+    private readonly auth: AuthRepository,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.unsubscribe = hub.events.subscribe((event) => this.onEvent(event));
+  }
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  /** Adds work to every later sign-out; returns the function that removes it again. */
+  addSignOutHook(hook: SignOutHook): () => void {
+    this.signOutHooks.push(hook);
+    return () => {
+      const at = this.signOutHooks.indexOf(hook);
+      if (at >= 0) this.signOutHooks.splice(at, 1);
+    };
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+
+  /** Restores the stored session at start; always ends signed in or signed out. */
+  async boot(): Promise<void> {
+    if (!(await this.hub.restore())) {
+      this.apply({ kind: "noStoredSession" });
+      return;
+    }
+    if (!(await this.hub.refreshAccessToken())) {
+      this.apply({ kind: "bootFailed", offline: this.hub.lastRefreshOffline });
+      return;
+    }
+    try {
+      await this.loadMe(false);
+    } catch (error) {
+      // Keep the stored session for the next start, as after a refresh that got no answer.
+      this.apply({ kind: "bootFailed", offline: ApiException.from(error) instanceof NetworkException });
+    }
+  }
+
+  /** Failures reach the caller; an organisation choice changes nothing. */
+  async login(email: string, password: string, tenantId: string | null = null): Promise<LoginOutcome> {
+    const outcome = await this.auth.login(email, password, tenantId);
+    if (outcome.kind === "succeeded") {
+      await this.hub.adopt(outcome.tokens);
+      await this.loadMe(false);
+    }
+    return outcome;
+  }
+
+  async register(registration: Registration): Promise<void> {
+    await this.hub.adopt(await this.auth.register(registration));
+    await this.loadMe(false);
+  }
+
+  /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
+  async logout(): Promise<void> {
+    await this.hub.logoutRemote();
+    await this.hub.clear();
+    this.runSignOutHooks();
+    this.apply({ kind: "logout" });
+  }
+
+  /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
+  async refreshMe({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (meOf(this.state) === null) return;
+    if (!force && this.meLoadedAt !== null && this.now() - this.meLoadedAt < reloadIntervalMs) return;
+    try {
+      await this.loadMe(true);
+    } catch {
+      // The previous user stays.
+    }
+  }
+
+  /** A new access token (after a change of language), then the user again. */
+  async refreshTokensAndMe(): Promise<void> {
+    await this.hub.refreshAccessToken();
+    await this.refreshMe({ force: true });
+  }
+
+  private async loadMe(reload: boolean): Promise<void> {
+    let me: MeInfo;
+    try {
+      me = await this.auth.me();
+    } catch (error) {
+      if (!(error instanceof UnauthorizedException)) throw error;
+      if (nextSessionState(this.state, { kind: "userRefused", reload }) === null) return;
+      await this.hub.clear();
+      this.apply({ kind: "userRefused", reload });
+      return;
+    }
+    if (nextSessionState(this.state, { kind: "userLoaded", me, reload }) === null) return;
+    this.meLoadedAt = this.now();
+    this.hub.language = me.preferredLanguage;
+    this.apply({ kind: "userLoaded", me, reload });
+  }
+
+  private onEvent(event: SessionEvent): void {
+    if (event === "forbidden") {
+      void this.refreshMe();
+    } else if (event === "ended" && nextSessionState(this.state, { kind: "ended" }) !== null) {
+      void this.hub.clear();
+      this.runSignOutHooks();
+      this.apply({ kind: "ended" });
+    }
+  }
+
+  private apply(trigger: SessionTrigger): void {
+    const next = nextSessionState(this.state, trigger);
+    if (next !== null) this.store.setState(next, true);
+  }
+
+  private runSignOutHooks(): void {
+    for (const hook of [...this.signOutHooks]) {
+      try {
+        const result = hook();
+        if (result instanceof Promise)
+          result.catch((error) => console.error("[session] sign-out hook failed: ", error));
+      } catch (error) {
+        console.error("[session] sign-out hook failed: ", error);
+      }
+    }
+  }
+}
+
+export const sessionControllerProvider = provider(
+  "sessionController",
+  (read) => new SessionController(read(sessionHubProvider), read(authRepositoryProvider)),
+);
+
+/** The signed-in user, or null; a new value at every sign-in, sign-out and reload of the user. */
+export const meProvider = provider<StoreApi<MeInfo | null>>("me", (read) => {
+  const session = read(sessionControllerProvider).store;
+  const store = createStore<MeInfo | null>(() => meOf(session.getState()));
+  session.subscribe((state) => store.setState(meOf(state), true));
+  return store;
+});
+
+export function useSessionState(): SessionState {
+  return useWatch(useRead(sessionControllerProvider).store, (state) => state);
+}
+
+export function useMe(): MeInfo | null {
+  return useWatch(useRead(meProvider), (me) => me);
+}

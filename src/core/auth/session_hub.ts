@@ -1,0 +1,151 @@
+import axios, { type AxiosInstance, isAxiosError } from "axios";
+import type { AppConfig } from "../config/app_config";
+import type { SessionHooks } from "../network/api_client";
+import { AuthTokens } from "./auth_models";
+import type { TokenStore } from "./token_store";
+
+/** `ended`: a refresh failed and no refresh token is left; the others: the server refused a request. */
+export type SessionEvent = "ended" | "branchNotAllowed" | "forbidden";
+
+export type SessionEventListener = (event: SessionEvent) => void;
+
+/** A broadcast of session events; each listener gets, asynchronously, every event raised after it joined. */
+export class SessionEvents {
+  private readonly listeners = new Set<SessionEventListener>();
+
+  /** Returns the function that cancels the subscription. */
+  subscribe(listener: SessionEventListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(event: SessionEvent): void {
+    for (const listener of [...this.listeners]) queueMicrotask(() => listener(event));
+  }
+}
+
+// The browser cannot tell connecting from receiving, so one limit covers the whole request.
+const plainTimeoutMs = 30_000;
+
+const refusedStatuses = new Set([401, 403, 423]);
+
+/**
+ * The tokens of the signed-in user and what the request pipeline needs of the session. The access token
+ * lives in memory only; the refresh token also in the `TokenStore`. Neither is ever logged.
+ */
+export class SessionHub implements SessionHooks {
+  language = "en";
+  /** Sent as X-Branch-Id; written by the branch controller only. */
+  branchId: string | null = null;
+  /** True when the last refresh attempt got no answer from the server. */
+  lastRefreshOffline = false;
+  readonly events = new SessionEvents();
+
+  #accessToken: string | null = null;
+  #refreshToken: string | null = null;
+  #refreshInFlight: Promise<boolean> | null = null;
+  // Bumped by clear(), so a refresh that was under way when the session ended adopts nothing.
+  #generation = 0;
+  private readonly http: AxiosInstance;
+
+  constructor(
+    config: AppConfig,
+    private readonly store: TokenStore,
+  ) {
+    this.http = axios.create({ baseURL: config.apiBaseUrl, timeout: plainTimeoutMs });
+  }
+
+  get accessToken(): string | null {
+    return this.#accessToken;
+  }
+
+  get hasRefreshToken(): boolean {
+    return this.#refreshToken !== null;
+  }
+
+  /** Holds the new tokens and stores the refresh token with its expiry and the ids. */
+  async adopt(tokens: AuthTokens): Promise<void> {
+    this.#accessToken = tokens.accessToken;
+    this.#refreshToken = tokens.refreshToken;
+    await this.store.save(tokens.refreshTokenExpiresAt, tokens.refreshToken, tokens.tenantId, tokens.userId);
+  }
+
+  /** Forgets the tokens and the branch scope and empties the store; the language stays. */
+  async clear(): Promise<void> {
+    this.#generation++;
+    this.#accessToken = null;
+    this.#refreshToken = null;
+    this.branchId = null;
+    await this.store.clear();
+  }
+
+  /** Takes the stored refresh token into memory; false when there is none to use. */
+  async restore(): Promise<boolean> {
+    const stored = await this.store.read();
+    if (!stored) return false;
+    this.#refreshToken = stored.refreshToken;
+    return true;
+  }
+
+  /** One refresh at a time: every caller while one runs gets its result. Never throws. */
+  refreshAccessToken(): Promise<boolean> {
+    if (!this.#refreshInFlight) {
+      this.#refreshInFlight = this.doRefresh()
+        .catch(() => false)
+        .finally(() => {
+          this.#refreshInFlight = null;
+        });
+    }
+    return this.#refreshInFlight;
+  }
+
+  private async doRefresh(): Promise<boolean> {
+    const refreshToken = this.#refreshToken;
+    if (refreshToken === null) return false;
+    const generation = this.#generation;
+    this.lastRefreshOffline = false;
+    let body: unknown;
+    try {
+      const answer = await this.http.post(
+        "/api/auth/refresh",
+        { refreshToken },
+        { headers: { "Accept-Language": this.language } },
+      );
+      body = answer.data;
+    } catch (error) {
+      if (!isAxiosError(error) || !error.response) {
+        this.lastRefreshOffline = true;
+        return false;
+      }
+      if (refusedStatuses.has(error.response.status) && generation === this.#generation) await this.clear();
+      return false;
+    }
+    const tokens = AuthTokens.fromJson(body);
+    if (generation !== this.#generation || !tokens.accessToken || !tokens.refreshToken) return false;
+    await this.adopt(tokens);
+    return true;
+  }
+
+  /** Ends the session on the server; every failure is ignored. */
+  async logoutRemote(): Promise<void> {
+    const refreshToken = this.#refreshToken;
+    if (refreshToken === null) return;
+    try {
+      await this.http.post("/api/auth/logout", { refreshToken });
+    } catch {
+      // The local sign-out goes on whatever the server says.
+    }
+  }
+
+  onSessionEnded(): void {
+    this.events.emit("ended");
+  }
+
+  onBranchNotAllowed(): void {
+    this.events.emit("branchNotAllowed");
+  }
+
+  onForbidden(): void {
+    this.events.emit("forbidden");
+  }
+}

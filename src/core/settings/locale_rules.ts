@@ -1,0 +1,45 @@
+/** The languages the application offers. */
+export type AppLocale = "en" | "ar" | "ur" | "hi";
+
+/** The offered languages in the order the profile lists them, each named in its own language. */
+export const appLanguages: readonly { readonly code: AppLocale; readonly name: string }[] = [
+  { code: "en", name: "English" },
+  { code: "ar", name: "العربية" },
+  { code: "ur", name: "اردو" },
+  { code: "hi", name: "हिन्दी" },
+];
+
+/** The supported locales in the order the device's languages are matched against; the first is the fallback. */
+export const supportedLocales: readonly AppLocale[] = ["ar", "en", "hi", "ur"];
+
+/** The language part of a code ("ar-SA", "en_GB" → "ar", "en"), when it is one the application offers. */
+export function offeredLanguage(code: string): AppLocale | null {
+  const language = code.split(/[-_]/, 1)[0].toLowerCase();
+  return supportedLocales.find((l) => l === language) ?? null;
+}
+
+/**
+ * The locale that the signed-in user's preferred language, or else the stored choice, decides: null when
+ * there is neither (the device decides), English for a language the application does not offer.
+ */
+export function chosenLocale(
+  preferredLanguage: string | null,
+  storedLanguage: string | null,
+): AppLocale | null {
+  const source = preferredLanguage ?? storedLanguage;
+  return source === null ? null : (offeredLanguage(source) ?? "en");
+}
+
+/** The device's languages in its own order decide; none of ours gives the first supported locale. */
+export function deviceLocale(deviceLanguages: readonly string[]): AppLocale {
+  for (const language of deviceLanguages) {
+    const offered = offeredLanguage(language);
+    if (offered) return offered;
+  }
+  return supportedLocales[0];
+}
+
+/** The locale in force: the chosen one, else the device's. */
+export function resolveLocale(chosen: AppLocale | null, deviceLanguages: readonly string[]): AppLocale {
+  return chosen ?? deviceLocale(deviceLanguages);
+}
