@@ -1,5 +1,6 @@
 import { commonAr, commonEn } from "./common";
 import { formatAr, formatEn } from "./format";
+import { kitAr, kitEn } from "./kit";
 import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
@@ -8,6 +9,7 @@ import { validationAr, validationEn } from "./validation";
 const areas = {
   common: { en: commonEn, ar: commonAr },
   format: { en: formatEn, ar: formatAr },
+  kit: { en: kitEn, ar: kitAr },
   validation: { en: validationEn, ar: validationAr },
 };
 
