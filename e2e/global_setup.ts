@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startDevServer } from "../devserver/src/server";
-import { serveStatic } from "./static_server";
+import { serveStatic } from "../scripts/static_server";
 
 declare module "vitest" {
   export interface ProvidedContext {
