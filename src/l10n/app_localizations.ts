@@ -1,4 +1,5 @@
 import { commonAr, commonEn } from "./common";
+import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
 import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
@@ -9,6 +10,7 @@ import { validationAr, validationEn } from "./validation";
 // To add an area: import its two objects and add one line here.
 const areas = {
   common: { en: commonEn, ar: commonAr },
+  device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },
   format: { en: formatEn, ar: formatAr },
   kit: { en: kitEn, ar: kitAr },
