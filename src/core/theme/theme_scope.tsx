@@ -1,0 +1,42 @@
+import "@fontsource/public-sans/400.css";
+import "@fontsource/public-sans/500.css";
+import "@fontsource/public-sans/600.css";
+import "@fontsource/public-sans/700.css";
+import "@fontsource/public-sans/800.css";
+import createCache, { type EmotionCache } from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useLayoutEffect } from "react";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { appTheme } from "./app_theme";
+import type { Brightness } from "./color";
+
+// One cache per direction: the right-to-left one mirrors every physical property through the plugin.
+const caches: Record<"ltr" | "rtl", EmotionCache> = {
+  ltr: createCache({ key: "qor" }),
+  rtl: createCache({ key: "qor-rtl", stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+export interface ThemeScopeProps {
+  mode: Brightness;
+  rtl: boolean;
+  children: ReactNode;
+}
+
+/** The theme of the brightness and reading direction, with the matching style cache and document direction. */
+export function ThemeScope({ mode, rtl, children }: ThemeScopeProps) {
+  const direction = rtl ? "rtl" : "ltr";
+  useLayoutEffect(() => {
+    document.documentElement.dir = direction;
+  }, [direction]);
+  return (
+    <CacheProvider value={caches[direction]}>
+      <ThemeProvider theme={appTheme(mode, direction)}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
