@@ -1,0 +1,54 @@
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { registerAuth } from "./auth";
+import { registerBranchContext } from "./branch_context";
+import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
+import { authenticate, scopeBranch } from "./guard";
+import { registerMe } from "./me";
+import { Problem, problem, problemResponse } from "./problem";
+import { logRequests } from "./request_log";
+import { injectFaults, registerTestControls } from "./test_controls";
+
+/** The API areas, one module each; add an area with one line here. */
+const areas: readonly AreaModule[] = [registerAuth, registerMe, registerBranchContext];
+
+export function buildApp(dev: DevContext): DevApp {
+  const app = new Hono<DevEnv>();
+  app.use("*", logRequests(dev));
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      allowHeaders: [
+        "Accept",
+        "Accept-Language",
+        "Authorization",
+        "Content-Type",
+        "X-Correlation-Id",
+        "X-Branch-Id",
+        "Idempotency-Key",
+      ],
+      exposeHeaders: ["Content-Disposition", "Content-Type"],
+      maxAge: 600,
+    }),
+  );
+  if (dev.settings.testMode) app.use("*", injectFaults(dev));
+  app.use("/api/*", authenticate(dev), scopeBranch(dev));
+
+  for (const register of areas) register(app, dev);
+  if (dev.settings.testMode) registerTestControls(app, dev);
+
+  app.notFound((c) =>
+    problem(c, 404, { title: "Not Found", detail: `No endpoint ${c.req.method} ${c.req.path}.` }),
+  );
+  app.onError((error, c) => {
+    if (error instanceof Problem) return problemResponse(c, error);
+    console.error(`[devserver] ${c.req.method} ${c.req.path}:`, error);
+    return problem(c, 500, {
+      title: "Internal Server Error",
+      detail: "The server failed to handle the request.",
+    });
+  });
+  return app;
+}

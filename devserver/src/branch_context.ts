@@ -1,0 +1,17 @@
+import type { AreaModule } from "./context";
+import { currentAccount } from "./guard";
+
+export const registerBranchContext: AreaModule = (app, dev) => {
+  app.get("/api/branch-context", (c) => {
+    const account = currentAccount(c);
+    const arabic = (c.req.header("accept-language") ?? "").toLowerCase().startsWith("ar");
+    const branches = dev.store.branchesOf(account);
+    const selected = branches.some((b) => b.id === account.defaultBranchId) ? account.defaultBranchId : null;
+    return c.json({
+      branches: branches.map((b) => ({ id: b.id, name: arabic ? b.nameAr : b.name, code: b.code })),
+      selected,
+      multiple: branches.length > 1,
+      noBranch: branches.length === 0,
+    });
+  });
+};
