@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import type { LatLng } from "../../location/lat_lng";
+
+/** A latitude/longitude box. */
+export interface LatLngBox {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** A view pinned to a point, centred on it; `onTap` makes it react to taps. */
+export interface MapMarker {
+  readonly key: string;
+  readonly point: LatLng;
+  readonly width: number;
+  readonly height: number;
+  readonly child: ReactNode;
+  readonly onTap?: () => void;
+}
+
+export interface MapPolyline {
+  readonly points: readonly LatLng[];
+  /** CSS colour. */
+  readonly color: string;
+  readonly width: number;
+}
+
+export interface MapPolygon {
+  readonly points: readonly LatLng[];
+  /** CSS colours; opacity goes into the colour itself. */
+  readonly fillColor: string;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+}
+
+/** A circle whose radius is in metres, so it scales with the zoom. */
+export interface MapCircle {
+  readonly center: LatLng;
+  readonly radiusMeters: number;
+  readonly fillColor: string;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+}
+
+/** One layer drawn above the tiles. */
+export type MapLayer =
+  | { readonly kind: "markers"; readonly markers: readonly MapMarker[] }
+  | { readonly kind: "polylines"; readonly polylines: readonly MapPolyline[] }
+  | { readonly kind: "polygons"; readonly polygons: readonly MapPolygon[] }
+  | { readonly kind: "circles"; readonly circles: readonly MapCircle[] };

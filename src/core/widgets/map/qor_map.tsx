@@ -1,0 +1,239 @@
+import "leaflet/dist/leaflet.css";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import L from "leaflet";
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
+import { useL10n } from "../../../l10n/l10n_scope";
+import { useRead } from "../../container_react";
+import type { LatLng } from "../../location/lat_lng";
+import { appConfigProvider } from "../../providers";
+import { frameOf } from "./frame";
+import type { MapController } from "./map_controller";
+import type { LatLngBox, MapLayer, MapMarker } from "./map_layers";
+
+export interface QorMapProps {
+  readonly controller?: MapController;
+  /** The initial centre (also the fallback when framing `bounds`). */
+  readonly center: LatLng;
+  readonly zoom: number;
+  /** A box to frame instead of `center` and `zoom`. */
+  readonly bounds?: LatLngBox;
+  readonly layers: readonly MapLayer[];
+  /** Called on every camera change, pans included: keep it cheap. */
+  readonly onZoom?: (zoom: number) => void;
+  /** False makes the map a still picture. */
+  readonly interactive?: boolean;
+}
+
+const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
+
+function startCamera({ center, zoom, bounds }: QorMapProps) {
+  if (!bounds) return { center, zoom };
+  const corners = [
+    { lat: bounds.south, lng: bounds.west },
+    { lat: bounds.north, lng: bounds.east },
+  ];
+  return frameOf(corners, { fallback: center });
+}
+
+/** Hands the camera to the owner's controller and reports camera changes. */
+function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "onZoom">) {
+  const map = useMap();
+  const onZoomRef = useRef(onZoom);
+  onZoomRef.current = onZoom;
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach({
+      center: () => {
+        const c = map.getCenter();
+        return { lat: c.lat, lng: c.lng };
+      },
+      zoom: () => map.getZoom(),
+      move: (center, zoom) => map.setView(toLeaflet(center), zoom),
+    });
+    return () => controller.attach(null);
+  }, [map, controller]);
+
+  useEffect(() => {
+    const report = () => onZoomRef.current?.(map.getZoom());
+    map.on("move", report);
+    return () => {
+      map.off("move", report);
+    };
+  }, [map]);
+  return null;
+}
+
+/** A marker whose look is a React view, pinned at its centre. */
+function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: boolean }) {
+  const map = useMap();
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const leafletMarker = useRef<L.Marker | null>(null);
+  const onTap = useRef(marker.onTap);
+  onTap.current = marker.onTap;
+  const tappable = interactive && marker.onTap !== undefined;
+  const { width, height } = marker;
+  const point = useRef(marker.point);
+  point.current = marker.point;
+
+  useEffect(() => {
+    const icon = L.divIcon({ className: "qor-map-marker", html: "", iconSize: [width, height] });
+    const created = L.marker(toLeaflet(point.current), {
+      icon,
+      interactive: tappable,
+      keyboard: false,
+    }).addTo(map);
+    created.on("click", () => onTap.current?.());
+    leafletMarker.current = created;
+    setElement(created.getElement() ?? null);
+    return () => {
+      created.remove();
+      leafletMarker.current = null;
+    };
+  }, [map, width, height, tappable]);
+
+  const { lat, lng } = marker.point;
+  useEffect(() => {
+    leafletMarker.current?.setLatLng([lat, lng]);
+  }, [lat, lng]);
+
+  return element ? createPortal(marker.child, element) : null;
+}
+
+/** The attribution button at the bottom left; it opens a box with the tile data's credit. */
+function Attribution() {
+  const map = useMap();
+  const t = useL10n().device;
+  const [host] = useState(() => {
+    const div = L.DomUtil.create("div", "qor-map-attribution");
+    L.DomEvent.disableClickPropagation(div);
+    L.DomEvent.disableScrollPropagation(div);
+    return div;
+  });
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const control = new L.Control({ position: "bottomleft" });
+    control.onAdd = () => host;
+    control.addTo(map);
+    return () => {
+      control.remove();
+    };
+  }, [map, host]);
+
+  return createPortal(
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      <IconButton
+        size="small"
+        aria-label={t.mapAttributionToggle}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        sx={{ bgcolor: "rgba(255,255,255,0.85)", color: "#333", "&:hover": { bgcolor: "#fff" } }}
+      >
+        <InfoOutlinedIcon fontSize="small" />
+      </IconButton>
+      {open && (
+        <Typography
+          variant="labelSmall"
+          sx={{ bgcolor: "rgba(255,255,255,0.9)", color: "#333", px: 1, py: 0.5, borderRadius: 1 }}
+        >
+          {t.mapAttribution}
+        </Typography>
+      )}
+    </Box>,
+    host,
+  );
+}
+
+function Layer({ layer, interactive }: { layer: MapLayer; interactive: boolean }) {
+  switch (layer.kind) {
+    case "markers":
+      return layer.markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />);
+    case "polylines":
+      return layer.polylines.map((line, i) => (
+        <Polyline
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity of their own
+          key={i}
+          positions={line.points.map(toLeaflet)}
+          pathOptions={{ color: line.color, weight: line.width, opacity: 1, interactive: false }}
+        />
+      ));
+    case "polygons":
+      return layer.polygons.map((polygon, i) => (
+        <Polygon
+          // biome-ignore lint/suspicious/noArrayIndexKey: polygons have no identity of their own
+          key={i}
+          positions={polygon.points.map(toLeaflet)}
+          pathOptions={{
+            fillColor: polygon.fillColor,
+            fillOpacity: 1,
+            color: polygon.borderColor,
+            weight: polygon.borderWidth,
+            opacity: 1,
+            lineCap: "round",
+            lineJoin: "round",
+            interactive: false,
+          }}
+        />
+      ));
+    case "circles":
+      return layer.circles.map((circle, i) => (
+        <Circle
+          // biome-ignore lint/suspicious/noArrayIndexKey: circles have no identity of their own
+          key={i}
+          center={toLeaflet(circle.center)}
+          radius={circle.radiusMeters}
+          pathOptions={{
+            fillColor: circle.fillColor,
+            fillOpacity: 1,
+            color: circle.borderColor,
+            weight: circle.borderWidth,
+            opacity: 1,
+            interactive: false,
+          }}
+        />
+      ));
+  }
+}
+
+/**
+ * The application's map: raster tiles from the configured server, the owner's layers above them and the
+ * attribution control. Always laid out left to right. Load it through `QorMapLazy`.
+ */
+export function QorMap(props: QorMapProps) {
+  const { tileUrlTemplate } = useRead(appConfigProvider);
+  const interactive = props.interactive ?? true;
+  const [camera] = useState(() => startCamera(props));
+
+  return (
+    <Box dir="ltr" sx={{ width: "100%", height: "100%", position: "relative" }}>
+      <MapContainer
+        center={toLeaflet(camera.center)}
+        zoom={camera.zoom}
+        zoomSnap={0}
+        zoomControl={false}
+        attributionControl={false}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive}
+        boxZoom={interactive}
+        keyboard={interactive}
+        style={{ width: "100%", height: "100%" }}
+      >
+        <TileLayer url={tileUrlTemplate} tileSize={256} minZoom={0} maxNativeZoom={19} maxZoom={22} />
+        {props.layers.map((layer, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the owner's layers keep their order
+          <Layer key={i} layer={layer} interactive={interactive} />
+        ))}
+        <Attribution />
+        <CameraLink controller={props.controller} onZoom={props.onZoom} />
+      </MapContainer>
+    </Box>
+  );
+}
