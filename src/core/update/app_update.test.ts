@@ -1,4 +1,5 @@
-import { type AddressInfo, createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { type InstalledApp, installedBuild, offeredUpdate } from "./app_update";
 import { checkForUpdate } from "./update_check";
 
