@@ -1,0 +1,310 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
+import type { AppConfig } from "../config/app_config";
+import type { MultipartFilePart } from "../files/picked_file";
+import { decodeJson, encodeJson, instant, jsonText } from "../utils/json_read";
+import { ApiException, ForbiddenException } from "./api_exception";
+import { DownloadedFile, filenameFromDisposition } from "./downloaded_file";
+
+export { DownloadedFile } from "./downloaded_file";
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /** Set when the pipeline sends a request again after a token refresh. */
+    qor_retried?: boolean;
+  }
+}
+
+/** How the client sees the session; `SessionHub` is the implementation. */
+export interface SessionHooks {
+  readonly accessToken: string | null;
+  readonly language: string;
+  /** Sent as X-Branch-Id ("all" or a branch id); null sends no header. */
+  readonly branchId: string | null;
+  readonly hasRefreshToken: boolean;
+  /** True when a new access token is held; concurrent calls share one refresh. */
+  refreshAccessToken(): Promise<boolean>;
+  onSessionEnded(): void;
+  onForbidden(): void;
+  onBranchNotAllowed(): void;
+}
+
+export type QueryValue = string | number | boolean | Date | null | undefined;
+export type QueryMap = Readonly<Record<string, QueryValue>>;
+export type UploadFields = Readonly<Record<string, unknown>>;
+
+const anonymousPrefixes = [
+  "/api/auth/login",
+  "/api/auth/refresh",
+  "/api/auth/logout",
+  "/api/auth/register",
+  "/api/auth/forgot-password",
+  "/api/auth/reset-password",
+  "/api/auth/organisations",
+  "/api/auth/check-email",
+  "/api/auth/check-phone",
+];
+
+const unscopedPrefixes = [
+  "/api/auth/",
+  "/api/me",
+  "/api/profile",
+  "/api/branch-context",
+  "/api/driver-portal/",
+  "/api/customer-portal/",
+];
+
+/** Paths that never carry the token or the branch. */
+export function isAnonymous(path: string): boolean {
+  return anonymousPrefixes.some((p) => path.startsWith(p));
+}
+
+/** Paths that carry X-Branch-Id when a branch scope is set. */
+export function sendsBranch(path: string): boolean {
+  return !unscopedPrefixes.some((p) => path.startsWith(p));
+}
+
+/** A random UUID version 4; getRandomValues works outside secure contexts too, unlike randomUUID. */
+function uuidV4(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export function newIdempotencyKey(): string {
+  return uuidV4();
+}
+
+/** The query rule: nulls and empty texts dropped, instants as UTC ISO-8601, booleans as words. */
+function _clean(query: QueryMap | null | undefined): Record<string, string | number> | undefined {
+  if (!query) return undefined;
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined || value === "") continue;
+    if (value instanceof Date) out[key] = instant(value);
+    else if (typeof value === "boolean") out[key] = value ? "true" : "false";
+    else out[key] = value;
+  }
+  return out;
+}
+
+function fieldText(value: unknown): string {
+  return value instanceof Date ? instant(value) : (jsonText(value) ?? "");
+}
+
+// The browser cannot tell a connect from a receive time-out: one total limit stands for connect plus
+// receive (and send, for uploads), and every time-out maps to the same failure anyway.
+const connectMs = 15_000;
+const receiveMs = 30_000;
+const sendMs = 120_000;
+const requestTimeoutMs = connectMs + receiveMs;
+const uploadTimeoutMs = connectMs + sendMs + receiveMs;
+
+function encodeBody(data: unknown, headers: InternalAxiosRequestConfig["headers"]): unknown {
+  // Texts are bodies already encoded (a retried request passes through here again).
+  if (data === undefined || data === null || typeof data === "string" || data instanceof FormData)
+    return data;
+  headers.setContentType("application/json");
+  return encodeJson(data);
+}
+
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== "string") return data;
+  if (data.trim() === "") return null;
+  try {
+    return decodeJson(data);
+  } catch {
+    return data;
+  }
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new Uint8Array(0);
+}
+
+/** A failure whose error body came as bytes, with the body decoded from UTF-8 JSON; else null. */
+function withDecodedBody(error: AxiosError): AxiosError | null {
+  const response = error.response;
+  if (!response || !(response.data instanceof ArrayBuffer || ArrayBuffer.isView(response.data))) return null;
+  let body: unknown;
+  try {
+    body = decodeJson(new TextDecoder("utf-8", { fatal: true }).decode(toBytes(response.data)));
+  } catch {
+    return null;
+  }
+  return new AxiosError(error.message, error.code, error.config, error.request, { ...response, data: body });
+}
+
+/** Decorates every attempt and recovers once from an expired access token. */
+class PipelineInterceptor {
+  private readonly apiOrigin: string;
+
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly hooks: SessionHooks,
+    apiBaseUrl: string,
+  ) {
+    this.apiOrigin = new URL(apiBaseUrl).origin;
+  }
+
+  private target(config: AxiosRequestConfig): URL {
+    return new URL(this.http.getUri(config));
+  }
+
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const url = this.target(config);
+    const headers = config.headers;
+    headers.set("X-Correlation-Id", uuidV4());
+    headers.set("Accept-Language", this.hooks.language);
+    headers.delete("Authorization");
+    headers.delete("X-Branch-Id");
+    // The token and the branch go to the API server only, never to another host.
+    if (url.origin === this.apiOrigin && !isAnonymous(url.pathname)) {
+      const token = this.hooks.accessToken;
+      if (token !== null) headers.set("Authorization", `Bearer ${token}`);
+      const branch = this.hooks.branchId;
+      if (branch !== null && sendsBranch(url.pathname)) headers.set("X-Branch-Id", branch);
+    }
+    return config;
+  };
+
+  onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    const path = this.target(config).pathname;
+    const status = error.response?.status;
+    if (status === 401 && !isAnonymous(path) && !config.qor_retried) {
+      const refreshed = await this.hooks.refreshAccessToken();
+      if (!refreshed) {
+        if (!this.hooks.hasRefreshToken) this.hooks.onSessionEnded();
+        throw error;
+      }
+      config.qor_retried = true;
+      return this.http.request(config);
+    }
+    if (status === 403 && !isAnonymous(path)) {
+      const failure = ApiException.from(withDecodedBody(error) ?? error);
+      if (failure instanceof ForbiddenException && failure.branchNotAllowed) this.hooks.onBranchNotAllowed();
+      else this.hooks.onForbidden();
+    }
+    throw error;
+  };
+}
+
+/** The one client of the API server. */
+export class ApiClient {
+  static readonly newIdempotencyKey = newIdempotencyKey;
+  static readonly isAnonymous = isAnonymous;
+  static readonly sendsBranch = sendsBranch;
+
+  private readonly http: AxiosInstance;
+
+  constructor(
+    readonly config: AppConfig,
+    readonly hooks: SessionHooks,
+  ) {
+    this.http = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: requestTimeoutMs,
+      headers: { Accept: "application/json" },
+      responseType: "text",
+      transitional: { clarifyTimeoutError: true },
+      transformRequest: [encodeBody],
+      transformResponse: [decodeBody],
+    });
+    const pipeline = new PipelineInterceptor(this.http, hooks, config.apiBaseUrl);
+    this.http.interceptors.request.use(pipeline.onRequest);
+    this.http.interceptors.response.use(undefined, pipeline.onError);
+  }
+
+  get<T>(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<T> {
+    return this.send<T>({ method: "GET", url: path, params: _clean(options.query), signal: options.signal });
+  }
+
+  post<T>(path: string, options: { body?: unknown; idempotencyKey?: string } = {}): Promise<T> {
+    return this.send<T>({
+      method: "POST",
+      url: path,
+      data: options.body,
+      headers: options.idempotencyKey ? { "Idempotency-Key": options.idempotencyKey } : undefined,
+    });
+  }
+
+  put<T>(path: string, body: unknown): Promise<T> {
+    return this.send<T>({ method: "PUT", url: path, data: body });
+  }
+
+  delete<T>(path: string): Promise<T> {
+    return this.send<T>({ method: "DELETE", url: path });
+  }
+
+  /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
+  async upload<T>(
+    path: string,
+    fields: UploadFields,
+    file: MultipartFilePart | null,
+    method: "POST" | "PUT",
+    options: { idempotencyKey?: string } = {},
+  ): Promise<T> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== null && value !== undefined) form.append(key, fieldText(value));
+    }
+    if (file) {
+      const blob = await file.read();
+      const typed = blob.type === file.contentType ? blob : new Blob([blob], { type: file.contentType });
+      form.append("file", typed, file.filename);
+    }
+    return this.send<T>({
+      method,
+      url: path,
+      data: form,
+      timeout: uploadTimeoutMs,
+      headers: options.idempotencyKey ? { "Idempotency-Key": options.idempotencyKey } : undefined,
+    });
+  }
+
+  /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
+  async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
+    let response: AxiosResponse;
+    try {
+      response = await this.http.request({
+        method: "GET",
+        url: path,
+        params: _clean(options.query),
+        responseType: "arraybuffer",
+      });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      throw ApiException.from(withDecodedBody(error) ?? error);
+    }
+    const text = (name: string) => {
+      const value = response.headers[name];
+      return typeof value === "string" ? value : null;
+    };
+    return new DownloadedFile(
+      toBytes(response.data),
+      text("content-type"),
+      filenameFromDisposition(text("content-disposition")),
+    );
+  }
+
+  private async send<T>(config: AxiosRequestConfig): Promise<T> {
+    try {
+      return (await this.http.request(config)).data as T;
+    } catch (error) {
+      if (isAxiosError(error)) throw ApiException.from(error);
+      throw error;
+    }
+  }
+}
