@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { L10nScope } from "../../../l10n/l10n_scope";
+import { AppConfig } from "../../config/app_config";
+import { Container, overrideWith } from "../../container";
+import { ContainerScope } from "../../container_react";
+import { appConfigProvider } from "../../providers";
+import { MapController } from "./map_controller";
+import { QorMap, type QorMapProps } from "./qor_map";
+
+// Leaflet measures its container; jsdom lays nothing out.
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 400 });
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 300 });
+});
+afterAll(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, "clientWidth");
+  Reflect.deleteProperty(HTMLElement.prototype, "clientHeight");
+});
+
+function renderMap(props: Partial<QorMapProps>) {
+  const container = new Container([
+    overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
+  ]);
+  return render(
+    <ContainerScope container={container}>
+      <L10nScope locale="ar">
+        <QorMap center={{ lat: 24.7136, lng: 46.6753 }} zoom={6} layers={[]} {...props} />
+      </L10nScope>
+    </ContainerScope>,
+  );
+}
+
+describe("QorMap", () => {
+  it("draws tiles from the configured template, left to right even in Arabic", () => {
+    const { container } = renderMap({});
+    const tile = container.querySelector<HTMLImageElement>("img.leaflet-tile");
+    expect(tile?.src).toMatch(/^http:\/\/tiles\.test\/6\/\d+\/\d+\.png$/);
+    expect(container.firstElementChild).toHaveAttribute("dir", "ltr");
+  });
+
+  it("opens the attribution box from its button at the bottom left", async () => {
+    const { container } = renderMap({});
+    expect(screen.queryByText("© OpenStreetMap contributors")).not.toBeInTheDocument();
+    const button = screen.getByRole("button", { name: "بيانات الخريطة" });
+    expect(button.closest(".leaflet-bottom.leaflet-left")).not.toBeNull();
+    await userEvent.click(button);
+    expect(screen.getByText("© OpenStreetMap contributors")).toBeInTheDocument();
+    expect(container.querySelector(".leaflet-control-zoom")).toBeNull();
+  });
+
+  it("frames coinciding bounds on their point at zoom 12 and hands the camera to the controller", () => {
+    const controller = new MapController();
+    const onZoom = vi.fn();
+    const view = renderMap({
+      controller,
+      onZoom,
+      bounds: { south: 21.5, west: 39.2, north: 21.5, east: 39.2 },
+    });
+    expect(controller.zoom).toBe(12);
+    expect(controller.center).toEqual({ lat: 21.5, lng: 39.2 });
+    act(() => controller.move({ lat: 10, lng: 20 }, 9));
+    expect(onZoom).toHaveBeenLastCalledWith(9);
+    view.unmount();
+    expect(controller.isAttached).toBe(false);
+  });
+
+  it("draws the owner's markers, taps them, and ignores gestures when still", async () => {
+    const onTap = vi.fn();
+    const marker = {
+      key: "v1",
+      point: { lat: 24, lng: 46 },
+      width: 20,
+      height: 20,
+      child: <span>truck</span>,
+      onTap,
+    };
+    const { container } = renderMap({ layers: [{ kind: "markers", markers: [marker] }] });
+    await userEvent.click(screen.getByText("truck"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    const still = renderMap({
+      interactive: false,
+      layers: [{ kind: "markers", markers: [{ ...marker, key: "v2" }] }],
+    });
+    const stillMarker = still.container.querySelector(".qor-map-marker");
+    expect(stillMarker).not.toHaveClass("leaflet-interactive");
+    expect(container.querySelector(".qor-map-marker")).toHaveClass("leaflet-interactive");
+    expect(still.container.querySelector(".leaflet-container")).not.toHaveClass("leaflet-grab");
+    expect(container.querySelector(".leaflet-container")).toHaveClass("leaflet-grab");
+  });
+});
