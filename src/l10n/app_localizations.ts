@@ -3,6 +3,8 @@ import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
 import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
+import { modulesAr, modulesEn } from "./modules";
+import { shellAr, shellEn } from "./shell";
 import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
@@ -14,6 +16,8 @@ const areas = {
   enums: { en: enumsEn, ar: enumsAr },
   format: { en: formatEn, ar: formatAr },
   kit: { en: kitEn, ar: kitAr },
+  modules: { en: modulesEn, ar: modulesAr },
+  shell: { en: shellEn, ar: shellAr },
   validation: { en: validationEn, ar: validationAr },
 };
 
