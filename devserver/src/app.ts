@@ -7,10 +7,16 @@ import { authenticate, scopeBranch } from "./guard";
 import { registerMe } from "./me";
 import { Problem, problem, problemResponse } from "./problem";
 import { logRequests } from "./request_log";
+import { registerShipments } from "./shipments";
 import { injectFaults, registerTestControls } from "./test_controls";
 
 /** The API areas, one module each; add an area with one line here. */
-const areas: readonly AreaModule[] = [registerAuth, registerMe, registerBranchContext];
+const areas: readonly AreaModule[] = [
+  registerAuth,
+  registerMe,
+  registerBranchContext,
+  registerShipments,
+];
 
 export function buildApp(dev: DevContext): DevApp {
   const app = new Hono<DevEnv>();
