@@ -6,6 +6,7 @@ import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { authenticate, scopeBranch } from "./guard";
 import { registerMe } from "./me";
 import { Problem, problem, problemResponse } from "./problem";
+import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
 import { registerShipments } from "./shipments";
 import { injectFaults, registerTestControls } from "./test_controls";
@@ -16,6 +17,7 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  registerProfile,
 ];
 
 export function buildApp(dev: DevContext): DevApp {

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 import type { DevContext, DevEnv } from "./context";
+import { isControlPath } from "./test_controls";
 
 export interface LoggedRequest {
   readonly at: string;
@@ -74,7 +75,7 @@ async function readBody(req: Parameters<MiddlewareHandler<DevEnv>>[0]["req"]): P
 export function logRequests(dev: DevContext): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
     const started = Date.now();
-    const control = c.req.path.startsWith("/__test/");
+    const control = isControlPath(c.req.path);
     let entry: LoggedRequest | null = null;
     if (dev.settings.testMode && !control) {
       entry = {

@@ -45,12 +45,18 @@ export class FaultQueue {
   }
 }
 
+/** The test-only file route; unlike the controls it is logged and can be faulted like an API path. */
+export const testDownloadPath = "/__test/download";
+
+/** A control request: not logged, never faulted. */
+export const isControlPath = (path: string) => path.startsWith("/__test/") && path !== testDownloadPath;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Test mode only: answers requests that match a queued fault. */
 export function injectFaults(dev: DevContext): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
-    if (c.req.method === "OPTIONS" || c.req.path.startsWith("/__test/")) return next();
+    if (c.req.method === "OPTIONS" || isControlPath(c.req.path)) return next();
     const fault = dev.faults.take(c.req.method, c.req.path);
     if (!fault) return next();
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -131,7 +137,7 @@ export function registerTestControls(app: DevApp, dev: DevContext): void {
   });
 
   // A file answer with any content type and content-disposition, for download tests.
-  app.get("/__test/download", (c) => {
+  app.get(testDownloadPath, (c) => {
     const disposition = c.req.query("disposition");
     if (disposition) c.header("Content-Disposition", disposition);
     c.header("Content-Type", c.req.query("contentType") ?? "application/octet-stream");

@@ -181,9 +181,11 @@ class PipelineInterceptor {
   onError = async (error: unknown): Promise<AxiosResponse> => {
     if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
-    const path = this.target(config).pathname;
+    const url = this.target(config);
+    // Another host's refusal says nothing about our session.
+    if (url.origin !== this.apiOrigin || isAnonymous(url.pathname)) throw error;
     const status = error.response?.status;
-    if (status === 401 && !isAnonymous(path) && !config.qor_retried) {
+    if (status === 401 && !config.qor_retried) {
       const refreshed = await this.hooks.refreshAccessToken();
       if (!refreshed) {
         if (!this.hooks.hasRefreshToken) this.hooks.onSessionEnded();
@@ -192,7 +194,7 @@ class PipelineInterceptor {
       config.qor_retried = true;
       return this.http.request(config);
     }
-    if (status === 403 && !isAnonymous(path)) {
+    if (status === 403) {
       const failure = ApiException.from(withDecodedBody(error) ?? error);
       if (failure instanceof ForbiddenException && failure.branchNotAllowed) this.hooks.onBranchNotAllowed();
       else this.hooks.onForbidden();
