@@ -1,3 +1,4 @@
+import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
@@ -5,12 +6,14 @@ import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
 import { shellAr, shellEn } from "./shell";
+import { startupAr, startupEn } from "./startup";
 import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
 // English and an Arabic object typed with it, so a language that lacks a text does not compile.
 // To add an area: import its two objects and add one line here.
 const areas = {
+  auth: { en: authEn, ar: authAr },
   common: { en: commonEn, ar: commonAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },
@@ -18,6 +21,7 @@ const areas = {
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
   shell: { en: shellEn, ar: shellAr },
+  startup: { en: startupEn, ar: startupAr },
   validation: { en: validationEn, ar: validationAr },
 };
 
