@@ -29,7 +29,6 @@ export class SessionController {
   constructor(
     private readonly hub: SessionHub,
     private readonly auth: AuthRepository,
-    private readonly now: () => number = Date.now,
   ) {
     this.unsubscribe = hub.events.subscribe((event) => this.onEvent(event));
   }
@@ -95,7 +94,7 @@ export class SessionController {
   /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
   async refreshMe({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (meOf(this.state) === null) return;
-    if (!force && this.meLoadedAt !== null && this.now() - this.meLoadedAt < reloadIntervalMs) return;
+    if (!force && this.meLoadedAt !== null && Date.now() - this.meLoadedAt < reloadIntervalMs) return;
     try {
       await this.loadMe(true);
     } catch {
@@ -121,7 +120,7 @@ export class SessionController {
       return;
     }
     if (nextSessionState(this.state, { kind: "userLoaded", me, reload }) === null) return;
-    this.meLoadedAt = this.now();
+    this.meLoadedAt = Date.now();
     this.hub.language = me.preferredLanguage;
     this.apply({ kind: "userLoaded", me, reload });
   }

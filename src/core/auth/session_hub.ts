@@ -24,8 +24,8 @@ export class SessionEvents {
   }
 }
 
-// The browser cannot tell connecting from receiving, so one limit covers the whole request.
-const plainTimeoutMs = 30_000;
+// 15 s to connect and 30 s to receive; the browser cannot tell the two apart, so one total limit.
+const plainTimeoutMs = 15_000 + 30_000;
 
 const refusedStatuses = new Set([401, 403, 423]);
 

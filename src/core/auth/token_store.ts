@@ -12,10 +12,7 @@ export class StoredSession {
 
 /** The refresh token, its expiry and the ids, in secure storage. The access token is never stored. */
 export class TokenStore {
-  constructor(
-    private readonly storage: SecureStorage,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly storage: SecureStorage) {}
 
   /** Writes the four entries one after the other; a failed write fails the save. */
   async save(refreshExpiresAt: Date, refreshToken: string, tenantId: string, userId: string): Promise<void> {
@@ -32,7 +29,7 @@ export class TokenStore {
       if (!refreshToken) return null;
       const expiresAt = Date.parse((await this.storage.get(refreshExpKey)) ?? "");
       // An expiry that does not parse counts as not expired.
-      if (!Number.isNaN(expiresAt) && expiresAt < this.now()) {
+      if (!Number.isNaN(expiresAt) && expiresAt < Date.now()) {
         await this.clear();
         return null;
       }
