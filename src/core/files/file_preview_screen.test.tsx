@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { L10nScope } from "../../l10n/l10n_scope";
 import { Container, overrideWith } from "../container";
@@ -89,7 +89,7 @@ describe("FilePreviewScreen", () => {
   it("shows a failed download with a retry that downloads again", async () => {
     const loader = vi
       .fn()
-      .mockRejectedValueOnce(new NotFoundException("Not found"))
+      .mockRejectedValueOnce(new NotFoundException("Not found", null))
       .mockResolvedValueOnce(pdf());
     show({ loader });
     expect(button("Print")).toBeDisabled();
@@ -122,8 +122,8 @@ describe("FilePreviewScreen", () => {
 
     await waitFor(() => expect(button("Share")).toBeEnabled());
     const share = screen.getByRole("button", { name: "Share" });
-    await userEvent.click(share);
-    await userEvent.click(share);
+    fireEvent.click(share);
+    fireEvent.click(share);
     await waitFor(() => expect(device.shareSheet.shareFile).toHaveBeenCalledTimes(1));
     expect(document.querySelector(".MuiLinearProgress-root")).not.toBeNull();
     finish();
@@ -135,7 +135,7 @@ describe("FilePreviewScreen", () => {
   });
 
   it("shows a failed action as an error message", async () => {
-    actions.print.mockRejectedValue(new NotFoundException("Printer gone"));
+    actions.print.mockRejectedValue(new NotFoundException("Printer gone", null));
     show({ loader: async () => pdf() });
     await screen.findByText("pages of invoice.pdf");
     await userEvent.click(screen.getByRole("button", { name: "Print" }));
