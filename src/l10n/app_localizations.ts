@@ -1,5 +1,6 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
+import { dashboardAr, dashboardEn } from "./dashboard";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
 import { formatAr, formatEn } from "./format";
@@ -15,6 +16,7 @@ import { validationAr, validationEn } from "./validation";
 const areas = {
   auth: { en: authEn, ar: authAr },
   common: { en: commonEn, ar: commonAr },
+  dashboard: { en: dashboardEn, ar: dashboardAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },
   format: { en: formatEn, ar: formatAr },
