@@ -56,6 +56,44 @@ function host(): StoreApi<OverlayState> {
   return activeHost;
 }
 
+/** An open overlay: its result, and a way to close it from outside its view. */
+export interface OverlayHandle<T> {
+  readonly result: Promise<T | undefined>;
+  close(value?: T): void;
+}
+
+/** Opens an overlay above everything; `result` resolves once it closes (undefined: dismissed). */
+export function showOverlay<T>(
+  render: (control: OverlayControl<T>) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle<T> {
+  const store = host();
+  const id = nextId++;
+  let settled = false;
+  let resolve: (value: T | undefined) => void = () => {};
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const remove = () => store.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
+  const close = (value?: T) => {
+    if (settled) return;
+    settled = true;
+    store.setState((s) => ({ entries: s.entries.map((e) => (e.id === id ? { ...e, open: false } : e)) }));
+    setTimeout(remove, exitFallbackMs);
+    resolve(value);
+  };
+  const entry: OverlayEntry = {
+    id,
+    open: true,
+    render: render as (control: OverlayControl<unknown>) => ReactNode,
+    close: close as (value?: unknown) => void,
+    exited: remove,
+    onBack: options.onBack ?? (() => close()),
+  };
+  store.setState((s) => ({ entries: [...s.entries, entry] }));
+  return { result, close };
+}
+
 /**
  * Opens an overlay above everything and resolves with its result once it closes (undefined: dismissed).
  * The generic primitive under every dialog, sheet and busy spinner of the kit.
@@ -64,28 +102,7 @@ export function openOverlay<T>(
   render: (control: OverlayControl<T>) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
-  const store = host();
-  return new Promise<T | undefined>((resolve) => {
-    const id = nextId++;
-    let settled = false;
-    const remove = () => store.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
-    const close = (value?: unknown) => {
-      if (settled) return;
-      settled = true;
-      store.setState((s) => ({ entries: s.entries.map((e) => (e.id === id ? { ...e, open: false } : e)) }));
-      setTimeout(remove, exitFallbackMs);
-      resolve(value as T | undefined);
-    };
-    const entry: OverlayEntry = {
-      id,
-      open: true,
-      render: render as (control: OverlayControl<unknown>) => ReactNode,
-      close,
-      exited: remove,
-      onBack: options.onBack ?? (() => close()),
-    };
-    store.setState((s) => ({ entries: [...s.entries, entry] }));
-  });
+  return showOverlay(render, options).result;
 }
 
 /**

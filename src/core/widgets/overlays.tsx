@@ -3,7 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { type OverlayControl, openOverlay } from "./overlay_host";
+import { type OverlayControl, type OverlayHandle, showOverlay } from "./overlay_host";
 
 /** Closes the dialog or sheet with a result; none means dismissed. */
 export type CloseWith<T> = (value?: T) => void;
@@ -21,9 +21,17 @@ export interface DialogOptions {
 /** Opens a centred dialog and resolves with the value it is closed with (undefined: dismissed). */
 export function openDialog<T>(
   content: (close: CloseWith<T>) => ReactNode,
-  { dismissible = true, barrierColor, paperSx, label }: DialogOptions = {},
+  options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay<T>(
+  return showDialog(content, options).result;
+}
+
+/** Opens a centred dialog that its opener can also close. */
+export function showDialog<T>(
+  content: (close: CloseWith<T>) => ReactNode,
+  { dismissible = true, barrierColor, paperSx, label }: DialogOptions = {},
+): OverlayHandle<T> {
+  return showOverlay<T>(
     ({ open, close, exited }: OverlayControl<T>) => (
       <Dialog
         open={open}
@@ -67,7 +75,7 @@ export function openSheet<T>(
   content: (close: CloseWith<T>) => ReactNode,
   { dismissible = true, fullHeight = false, dragHandle = true, label }: SheetOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay<T>(
+  return showOverlay<T>(
     ({ open, close, exited }: OverlayControl<T>) => (
       <Drawer
         anchor="bottom"
@@ -96,5 +104,5 @@ export function openSheet<T>(
       </Drawer>
     ),
     { onBack: dismissible ? undefined : () => {} },
-  );
+  ).result;
 }

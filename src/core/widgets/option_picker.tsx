@@ -1,0 +1,239 @@
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import Search from "@mui/icons-material/Search";
+import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import { useTheme } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useL10n } from "../../l10n/l10n_scope";
+import type { OptionItem } from "../utils/option_item";
+import { clampLines } from "./cards";
+import { showOverlay } from "./overlay_host";
+import { type CloseWith, DragHandle } from "./overlays";
+import { EmptyView, ErrorView, LoadingView } from "./state_views";
+
+/** Searches the server's records for a text; the empty text lists the first ones. */
+export type OptionSearch = (text: string) => Promise<readonly OptionItem[] | null | undefined>;
+
+/** A view under an item's label; null or undefined: none (then the item's code, when it has one). */
+export type ItemSubtitle = (item: OptionItem) => ReactNode | null | undefined;
+
+export interface OptionPickerOptions {
+  title: string;
+  search: OptionSearch;
+  selectedId?: string | null;
+  itemSubtitle?: ItemSubtitle;
+}
+
+export const searchDebounceMs = 300;
+
+type Results =
+  | { state: "loading" }
+  | { state: "failed"; error: unknown }
+  | { state: "done"; items: readonly OptionItem[] };
+
+function PickerSheet({
+  title,
+  search,
+  selectedId,
+  itemSubtitle,
+  close,
+}: OptionPickerOptions & { close: CloseWith<OptionItem> }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<Results>({ state: "loading" });
+  const latest = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const run = useCallback(
+    (query: string) => {
+      const id = ++latest.current;
+      setResults({ state: "loading" });
+      // Only the latest search is shown; an earlier one that answers later is dropped.
+      search(query.trim()).then(
+        (items) => {
+          if (id === latest.current) setResults({ state: "done", items: items ?? [] });
+        },
+        (error: unknown) => {
+          if (id === latest.current) setResults({ state: "failed", error });
+        },
+      );
+    },
+    [search],
+  );
+
+  useEffect(() => {
+    run("");
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      latest.current++;
+    };
+  }, [run]);
+
+  const onType = (value: string) => {
+    setText(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      run(value);
+    }, searchDebounceMs);
+  };
+
+  let body: ReactNode;
+  if (results.state === "loading") body = <LoadingView />;
+  else if (results.state === "failed") body = <ErrorView error={results.error} onRetry={() => run("")} />;
+  else if (results.items.length === 0)
+    body = <EmptyView icon={SearchOffRounded} message={l10n.kit.noResults} />;
+  else
+    body = (
+      <List disablePadding>
+        {results.items.map((item) => {
+          const custom = itemSubtitle?.(item);
+          const subtitle =
+            custom !== null && custom !== undefined ? (
+              custom
+            ) : item.code && item.code !== item.label ? (
+              <Typography variant="bodySmall" component="span" dir="ltr">
+                {item.code}
+              </Typography>
+            ) : null;
+          return (
+            <ListItemButton
+              key={item.id}
+              onClick={() => close(item)}
+              sx={{ borderRadius: 0, px: "16px", py: "8px" }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  variant="bodyLarge"
+                  component="p"
+                  sx={{ color: theme.scheme.onSurface, ...clampLines(2) }}
+                >
+                  {item.label}
+                </Typography>
+                {subtitle && <Box>{subtitle}</Box>}
+              </Box>
+              {item.id === selectedId && (
+                <CheckCircleRounded
+                  data-testid="picker-selected"
+                  sx={{ color: "#7367f0", marginInlineStart: "16px", flexShrink: 0 }}
+                />
+              )}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ mx: "16px", mb: "8px", ...clampLines(2) }}>
+        {title}
+      </Typography>
+      <Box sx={{ px: "16px" }}>
+        <TextField
+          value={text}
+          onChange={(e) => onType(e.target.value)}
+          placeholder={l10n.kit.searchHint}
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { "aria-label": l10n.kit.searchHint },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ height: 8, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</Box>
+    </Box>
+  );
+}
+
+const openAt = 0.75;
+const minHeight = 0.4;
+const maxHeight = 0.95;
+
+/** A bottom sheet that opens at 0.75 of the screen and is dragged by its handle between 0.4 and 0.95. */
+function DraggableSheet({
+  open,
+  onDismiss,
+  onExited,
+  label,
+  children,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  const [fraction, setFraction] = useState(openAt);
+  const drag = useRef<{ startY: number; start: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { startY: e.clientY, start: fraction };
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!drag.current) return;
+    const next = drag.current.start + (drag.current.startY - e.clientY) / window.innerHeight;
+    setFraction(Math.min(maxHeight, next));
+  };
+  const onPointerUp = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    if (fraction < minHeight) onDismiss();
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: "dialog",
+          "aria-label": label,
+          sx: {
+            height: `${Math.max(0, fraction) * 100}%`,
+            width: "100%",
+            maxWidth: 640,
+            mx: "auto",
+            display: "flex",
+            flexDirection: "column",
+          },
+        },
+      }}
+    >
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{ touchAction: "none", cursor: "grab" }}
+      >
+        <DragHandle />
+      </Box>
+      {children}
+    </Drawer>
+  );
+}
+
+/** The searchable record picker: the item tapped, or undefined when the sheet was dismissed. */
+export function showOptionPicker(options: OptionPickerOptions): Promise<OptionItem | undefined> {
+  return showOverlay<OptionItem>(({ open, close, exited }) => (
+    <DraggableSheet open={open} onDismiss={() => close()} onExited={exited} label={options.title}>
+      <PickerSheet {...options} close={close} />
+    </DraggableSheet>
+  )).result;
+}
