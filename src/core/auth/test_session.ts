@@ -85,6 +85,3 @@ export function sessionContainer(
     session: container.read(sessionControllerProvider),
   };
 }
-
-/** Lets queued session events and the work they start run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { createStore } from "zustand/vanilla";
+import {
+  type BranchController,
+  BranchState,
+  branchControllerProvider,
+  useBranchKey,
+} from "../branch/branch_controller";
+import { Container, overrideWith } from "../container";
+import { ContainerScope } from "../container_react";
+import { usePermissions } from "../permissions/permission_set";
+import { preferencesProvider } from "../settings/preferences";
+import { appSettingsProvider, useAppLocale } from "../settings/settings";
+import { MemoryPreferences } from "../settings/testing";
+import { MeInfo } from "./auth_models";
+import { meProvider, useMe } from "./session_controller";
+
+function Probe() {
+  const me = useMe();
+  const permissions = usePermissions();
+  return (
+    <p>
+      {me?.fullName ?? "nobody"} {permissions.has("trips.view") ? "trips" : "no-trips"} {useBranchKey()}{" "}
+      {useAppLocale()}
+    </p>
+  );
+}
+
+it("re-renders screens when the user, the permissions and the branch key change", async () => {
+  const me = createStore<MeInfo | null>(() => null);
+  const branches = { store: createStore(() => BranchState.notScoped) } as unknown as BranchController;
+  const container = new Container([
+    overrideWith(meProvider, me),
+    overrideWith(branchControllerProvider, branches),
+    overrideWith(preferencesProvider, new MemoryPreferences({ "qor.lang": "hi" })),
+  ]);
+  const settings = container.read(appSettingsProvider);
+  render(
+    <ContainerScope container={container}>
+      <Probe />
+    </ContainerScope>,
+  );
+  await act(() => settings.loaded);
+  expect(screen.getByText("nobody no-trips n/a hi")).toBeInTheDocument();
+  act(() => {
+    me.setState(
+      MeInfo.fromJson({ fullName: "Ann", preferredLanguage: "ar", effectivePermissions: ["trips.view"] }),
+      true,
+    );
+    branches.store.setState(new BranchState("b1", [], false, false, true, true), true);
+  });
+  expect(screen.getByText("Ann trips b1 ar")).toBeInTheDocument();
+});
