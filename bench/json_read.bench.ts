@@ -28,40 +28,43 @@ interface Row {
   promisedDeliveryBy: string;
 }
 
-let sink = 0;
-
-function readTolerant(body: unknown): void {
+// Both readers sum the same fields, so equal sums show they read the same data.
+function readTolerant(body: unknown): number {
+  let sink = 0;
   for (const row of asJsonList(body)) {
     sink += JsonRead.s(row, "id").length + JsonRead.s(row, "trackingNumber").length;
     sink += JsonRead.s(row, "customerName").length + JsonRead.i(row, "status") + JsonRead.d(row, "total");
     sink += (JsonRead.b(row, "isLate") ? 1 : 0) + (JsonRead.dt(row, "promisedDeliveryBy")?.getTime() ?? 0);
   }
+  return sink;
 }
 
-function readPlain(body: unknown): void {
+function readPlain(body: unknown): number {
+  let sink = 0;
   for (const row of (body as { items: Row[] }).items) {
     sink +=
       String(row.id).length + row.trackingNumber.length + row.customerName.length + row.status + row.total;
     sink += (row.isLate ? 1 : 0) + new Date(row.promisedDeliveryBy).getTime();
   }
+  return sink;
 }
 
 const tolerant = () => readTolerant(decodeJson(answer));
 const plain = () => readPlain(JSON.parse(answer));
 
 describe(`decode and read ${rows} rows`, () => {
-  bench("lossless decode + JsonRead", tolerant);
-  bench("JSON.parse + property access", plain);
+  bench("lossless decode + JsonRead", () => void tolerant());
+  bench("JSON.parse + property access", () => void plain());
 });
 
 describe(`read ${rows} decoded rows`, () => {
   const decoded = decodeJson(answer);
   const parsed = JSON.parse(answer);
-  bench("JsonRead", () => readTolerant(decoded));
-  bench("property access", () => readPlain(parsed));
+  bench("JsonRead", () => void readTolerant(decoded));
+  bench("property access", () => void readPlain(parsed));
 });
 
-function msPerRun(run: () => void, runs = 20): number {
+function msPerRun(run: () => number, runs = 20): number {
   run();
   const started = performance.now();
   for (let i = 0; i < runs; i++) run();
@@ -69,6 +72,7 @@ function msPerRun(run: () => void, runs = 20): number {
 }
 
 afterAll(() => {
+  if (tolerant() !== plain()) throw new Error("the two readers disagree");
   const t = msPerRun(tolerant);
   const p = msPerRun(plain);
   console.log(
