@@ -24,13 +24,12 @@ export class SessionController {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
   private meLoadedAt: number | null = null;
   private readonly signOutHooks: SignOutHook[] = [];
-  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly hub: SessionHub,
     private readonly auth: AuthRepository,
   ) {
-    this.unsubscribe = hub.events.subscribe((event) => this.onEvent(event));
+    hub.events.subscribe((event) => this.onEvent(event));
   }
 
   get state(): SessionState {
@@ -44,10 +43,6 @@ export class SessionController {
       const at = this.signOutHooks.indexOf(hook);
       if (at >= 0) this.signOutHooks.splice(at, 1);
     };
-  }
-
-  dispose(): void {
-    this.unsubscribe();
   }
 
   /** Restores the stored session at start; always ends signed in or signed out. */
