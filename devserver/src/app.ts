@@ -5,11 +5,14 @@ import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { authenticate, scopeBranch } from "./guard";
 import { registerMe } from "./me";
+import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
 import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
+import { registerSampleFiles } from "./sample_files";
 import { registerShipments } from "./shipments";
 import { injectFaults, registerTestControls } from "./test_controls";
+import { registerTiles } from "./tiles";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -18,6 +21,9 @@ const areas: readonly AreaModule[] = [
   registerBranchContext,
   registerShipments,
   registerProfile,
+  registerMobile,
+  registerTiles,
+  registerSampleFiles,
 ];
 
 export function buildApp(dev: DevContext): DevApp {
