@@ -9,21 +9,14 @@ import {
   scopeBranch,
 } from "./guard";
 import { Problem, problemResponse } from "./problem";
-import { RequestLog } from "./request_log";
 import { branchIds, demo, type SeedAccount } from "./seed";
-import { DevStore } from "./store";
-import { FaultQueue } from "./test_controls";
+import { inProcessApp } from "./test_client";
 
 let dev: DevContext;
 let app: Hono<DevEnv>;
 
 beforeAll(async () => {
-  dev = {
-    store: await DevStore.create(900),
-    settings: { testMode: true, accessTokenTtlSeconds: 900, quiet: true },
-    log: new RequestLog(),
-    faults: new FaultQueue(),
-  };
+  ({ dev } = await inProcessApp());
   // An area as other modules write one: guards on the route, the account and scope read in the handler.
   app = new Hono<DevEnv>();
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
