@@ -1,5 +1,6 @@
-/** The languages the application offers. */
-export type AppLocale = "en" | "ar" | "ur" | "hi";
+import { type AppLocale, supportedLocales } from "../../l10n/app_localizations";
+
+export type { AppLocale };
 
 /** The offered languages in the order the profile lists them, each named in its own language. */
 export const appLanguages: readonly { readonly code: AppLocale; readonly name: string }[] = [
@@ -8,9 +9,6 @@ export const appLanguages: readonly { readonly code: AppLocale; readonly name: s
   { code: "ur", name: "اردو" },
   { code: "hi", name: "हिन्दी" },
 ];
-
-/** The supported locales in the order the device's languages are matched against; the first is the fallback. */
-export const supportedLocales: readonly AppLocale[] = ["ar", "en", "hi", "ur"];
 
 /** The language part of a code ("ar-SA", "en_GB" → "ar", "en"), when it is one the application offers. */
 export function offeredLanguage(code: string): AppLocale | null {
