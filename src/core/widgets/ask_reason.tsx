@@ -63,8 +63,10 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
     };
   }, [reasons]);
 
-  const notesError = useFormField(notes, (text) =>
-    noteRequired && text.trim() === "" ? l10n.validation.required : null,
+  const notesError = useFormField(
+    notes,
+    (text) => (noteRequired && text.trim() === "" ? l10n.validation.required : null),
+    { form },
   );
 
   const submit = () => {

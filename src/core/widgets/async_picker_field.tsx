@@ -116,11 +116,9 @@ export function AsyncPickerField({
     setGiven(value);
     if (!sameId(value, current)) setCurrent(value);
   }
-  const ruleError = useFormField(
-    current,
-    (v) => (required && v === null ? l10n.validation.required : null),
-    () => setCurrent(value),
-  );
+  const ruleError = useFormField(current, (v) => (required && v === null ? l10n.validation.required : null), {
+    onReset: () => setCurrent(value),
+  });
   const error = errorText ?? ruleError;
 
   const open = async () => {

@@ -49,6 +49,13 @@ export function FormScope({ form, children }: { form: FormModel; children: React
   return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
 }
 
+export interface FormFieldOptions {
+  /** Called by the form's reset. */
+  onReset?: () => void;
+  /** The form to join, for a field rendered by the component that owns the form (above its scope). */
+  form?: FormModel;
+}
+
 /**
  * A field's part in the nearest form: its rule's message after the form was validated (kept up to date
  * as the value changes from then on), or null. Outside a form the rule never runs.
@@ -56,9 +63,10 @@ export function FormScope({ form, children }: { form: FormModel; children: React
 export function useFormField<V>(
   value: V,
   rule: (value: V) => string | null,
-  onReset?: () => void,
+  { onReset, form: ownForm }: FormFieldOptions = {},
 ): string | null {
-  const form = useContext(FormContext);
+  const scoped = useContext(FormContext);
+  const form = ownForm ?? scoped;
   const [error, setError] = useState<string | null>(null);
   const validated = useRef(false);
   const latest = useRef({ value, rule, onReset });
