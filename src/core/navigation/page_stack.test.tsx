@@ -6,18 +6,18 @@ import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import {
   type PageNavigator,
-  type PageRoute,
   ShellNavigator,
   StackedPage,
+  type StackRoute,
   usePageCovered,
   usePageNavigator,
 } from "./page_stack";
 
 let nav: PageNavigator;
-let topPage: { current: PageRoute | null };
+let topPage: { current: StackRoute | null };
 
 function Shell() {
-  topPage = useRef<PageRoute | null>(null);
+  topPage = useRef<StackRoute | null>(null);
   return <ShellNavigator topPage={topPage} />;
 }
 
@@ -43,11 +43,38 @@ function setup(start: string) {
         children: [
           {
             path: "list",
-            element: <StackedPage children={<Page name="list" />} />,
-            children: [{ path: ":id", element: <StackedPage children={<Page name="detail" />} /> }],
+            element: (
+              <StackedPage>
+                <Page name="list" />
+              </StackedPage>
+            ),
+            children: [
+              {
+                path: ":id",
+                element: (
+                  <StackedPage>
+                    <Page name="detail" />
+                  </StackedPage>
+                ),
+              },
+            ],
           },
-          { path: "pick", element: <StackedPage children={<Page name="pick" />} /> },
-          { path: "other", element: <StackedPage children={<Page name="other" />} /> },
+          {
+            path: "pick",
+            element: (
+              <StackedPage>
+                <Page name="pick" />
+              </StackedPage>
+            ),
+          },
+          {
+            path: "other",
+            element: (
+              <StackedPage>
+                <Page name="other" />
+              </StackedPage>
+            ),
+          },
         ],
       },
     ],

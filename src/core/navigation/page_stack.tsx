@@ -21,9 +21,10 @@ import {
   useResolvedPath,
 } from "react-router";
 import { nextFrames, type PageFrame, stackMarkOf } from "./page_frames";
+import { PageRouteScope } from "./shell_scope";
 
 /** What a page knows of its place in the shell's page stack. */
-export interface PageRoute {
+export interface StackRoute {
   /** The page stands above another page (pushed, or nested above its parent route's page). */
   readonly canPop: boolean;
   /** Another page is shown above this one. */
@@ -36,7 +37,7 @@ interface FrameScope {
   readonly covered: boolean;
   readonly pushed: boolean;
   popFrame(result?: unknown): void;
-  registerTop(route: PageRoute | null, previous?: PageRoute): void;
+  registerTop(route: StackRoute | null, previous?: StackRoute): void;
 }
 
 interface FramePayload {
@@ -47,7 +48,7 @@ interface FramePayload {
 
 const FrameContext = createContext<FrameScope | null>(null);
 const NestContext = createContext<{ readonly parentPath: string } | null>(null);
-const PageRouteContext = createContext<PageRoute | null>(null);
+const StackRouteContext = createContext<StackRoute | null>(null);
 
 // Callers waiting for pushed pages, and the results handed back before the pop arrives.
 const waiting = new Map<string, (value: unknown) => void>();
@@ -88,7 +89,7 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
  * The shell's page stack: the page of the current location, with pages pushed for a result above the
  * location they were pushed from. Covered pages stay mounted (state and scroll kept), hidden and inert.
  */
-export function ShellNavigator({ topPage }: { topPage: RefObject<PageRoute | null> }) {
+export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | null> }) {
   const outlet = useOutlet();
   const location = useLocation();
   const action = useNavigationType();
@@ -138,7 +139,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<PageRoute | nul
     [navigate, topKey],
   );
   const registerTop = useCallback(
-    (route: PageRoute | null, previous?: PageRoute) => {
+    (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;
     },
     [topPage],
@@ -186,7 +187,7 @@ export function StackedPage({ children }: { children: ReactNode }) {
   const parentPath = nest?.parentPath ?? null;
   const popFrame = frame?.popFrame;
 
-  const route = useMemo<PageRoute>(() => {
+  const route = useMemo<StackRoute>(() => {
     if (pushed && popFrame) return { canPop: true, covered, pop: popFrame };
     if (parentPath !== null)
       return {
@@ -210,18 +211,22 @@ export function StackedPage({ children }: { children: ReactNode }) {
   return (
     <>
       <Layer hidden={outlet !== null}>
-        <PageRouteContext.Provider value={route}>{children}</PageRouteContext.Provider>
+        <StackRouteContext.Provider value={route}>
+          <PageRouteScope canPop={route.canPop} pop={route.pop}>
+            {children}
+          </PageRouteScope>
+        </StackRouteContext.Provider>
       </Layer>
       {child}
     </>
   );
 }
 
-const outsideStack: PageRoute = { canPop: false, covered: false, pop: () => {} };
+const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
 
 /** The page's place in the stack; outside every shell a page can never pop and is never covered. */
-export function usePageRoute(): PageRoute {
-  const route = useContext(PageRouteContext);
+function useStackRoute(): StackRoute {
+  const route = useContext(StackRouteContext);
   const frame = useContext(FrameContext);
   if (route) return route;
   return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
@@ -229,7 +234,7 @@ export function usePageRoute(): PageRoute {
 
 /** True while another page covers this one (timers of the page pause then). */
 export function usePageCovered(): boolean {
-  return usePageRoute().covered;
+  return useStackRoute().covered;
 }
 
 export interface PageNavigator {
@@ -244,7 +249,7 @@ export interface PageNavigator {
 
 export function usePageNavigator(): PageNavigator {
   const navigate = useNavigate();
-  const route = usePageRoute();
+  const route = useStackRoute();
   const inShell = useContext(FrameContext) !== null;
   return useMemo(
     () => ({
