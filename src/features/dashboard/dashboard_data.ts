@@ -1,0 +1,120 @@
+import { watchBranchKey } from "../../core/branch/branch_controller";
+import { futureProvider, provider, type Reader } from "../../core/container";
+import type { ApiClient } from "../../core/network/api_client";
+import { apiPath } from "../../core/network/api_path";
+import { apiClientProvider } from "../../core/providers";
+import { Tone } from "../../core/theme/tone";
+import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
+
+/** How a dashboard item is shown. */
+export const WidgetKind = {
+  stat: "stat",
+  chart: "chart",
+  list: "list",
+  actions: "actions",
+  custom: "custom",
+  unknown: "unknown",
+} as const;
+
+export type WidgetKind = (typeof WidgetKind)[keyof typeof WidgetKind];
+
+const kindByCode: ReadonlyMap<number, WidgetKind> = new Map([
+  [1, WidgetKind.stat],
+  [2, WidgetKind.chart],
+  [3, WidgetKind.list],
+  [4, WidgetKind.actions],
+  [9, WidgetKind.custom],
+]);
+
+export const widgetKindOf = (code: number): WidgetKind => kindByCode.get(code) ?? WidgetKind.unknown;
+
+/** The diagnostic text form, e.g. "WidgetKind.chart". */
+export const widgetKindText = (kind: WidgetKind) => `WidgetKind.${kind}`;
+
+/** One server-driven dashboard item, read once and never changed. */
+export class DashboardWidgetPayload {
+  private constructor(
+    readonly key: string,
+    readonly title: string,
+    readonly kind: WidgetKind,
+    /** The preferred width in twelfths of the grid. */
+    readonly size: number,
+    readonly subtitle: string | null,
+    readonly icon: string | null,
+    /** 0 or less: the item never refreshes itself. */
+    readonly refreshSeconds: number,
+    /** A web-console address of the page behind the item. */
+    readonly linkUrl: string | null,
+    readonly linkText: string | null,
+    readonly data: JsonObject | null,
+    /** Set by the server when it failed to compute the item. */
+    readonly error: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): DashboardWidgetPayload {
+    return new DashboardWidgetPayload(
+      JsonRead.s(o, "key"),
+      JsonRead.s(o, "title"),
+      widgetKindOf(JsonRead.i(o, "kind")),
+      JsonRead.i(o, "size", 6),
+      JsonRead.str(o, "subtitle"),
+      JsonRead.str(o, "icon"),
+      JsonRead.i(o, "refreshSeconds"),
+      JsonRead.str(o, "linkUrl"),
+      JsonRead.str(o, "linkText"),
+      JsonRead.obj(o, "data"),
+      JsonRead.str(o, "error"),
+    );
+  }
+}
+
+/** Every dashboard item of the user, in the server's order. */
+export class DashboardSnapshot {
+  private constructor(readonly widgets: readonly DashboardWidgetPayload[]) {}
+
+  static fromJson(body: unknown): DashboardSnapshot {
+    return new DashboardSnapshot(JsonRead.list(asJson(body), "widgets", DashboardWidgetPayload.fromJson));
+  }
+}
+
+export class DashboardRepository {
+  constructor(private readonly read: Reader) {}
+
+  private get api(): ApiClient {
+    return this.read(apiClientProvider);
+  }
+
+  async snapshot(): Promise<DashboardSnapshot> {
+    return DashboardSnapshot.fromJson(await this.api.get<unknown>("/api/dashboard/snapshot"));
+  }
+
+  async widget(key: string): Promise<DashboardWidgetPayload> {
+    const body = await this.api.get<unknown>(apiPath`/api/dashboard/widget/${key}`);
+    return DashboardWidgetPayload.fromJson(asJson(body));
+  }
+}
+
+export const dashboardRepositoryProvider = provider(
+  "dashboardRepository",
+  (read) => new DashboardRepository(read),
+);
+
+/** The home screen's snapshot; a branch switch fetches it again. */
+export const dashboardProvider = futureProvider<DashboardSnapshot>(
+  "dashboard",
+  ({ read }) => read(dashboardRepositoryProvider).snapshot(),
+  { watch: watchBranchKey },
+);
+
+const toneByName: ReadonlyMap<string, Tone> = new Map([
+  ["primary", Tone.primary],
+  ["info", Tone.info],
+  ["success", Tone.success],
+  ["warning", Tone.warning],
+  ["danger", Tone.danger],
+]);
+
+/** A tone name sent by the server, in any case; anything else (also "accent") is secondary. */
+export function toneOf(name: string | null | undefined): Tone {
+  return toneByName.get(name?.toLowerCase() ?? "") ?? Tone.secondary;
+}
