@@ -81,11 +81,7 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
       data-page={number}
       sx={{ position: "relative", width, height, bgcolor: "#ffffff", flexShrink: 0, boxShadow: 1 }}
     >
-      <canvas
-        ref={canvas}
-        aria-label={`page ${number}`}
-        style={{ width: "100%", height: "100%", display: "block" }}
-      />
+      <canvas ref={canvas} style={{ width: "100%", height: "100%", display: "block" }} />
       {!rendered && (
         <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
           <CircularProgress size={28} />
