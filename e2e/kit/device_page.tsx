@@ -6,12 +6,9 @@ import { Container, overrideWith } from "../../src/core/container";
 import { ContainerScope, useRead } from "../../src/core/container_react";
 import { FilePreviewScreen } from "../../src/core/files/file_preview_screen";
 import { apiClientProvider, appConfigProvider } from "../../src/core/providers";
-import { ThemeScope } from "../../src/core/theme/theme_scope";
 import { AppUpdateBanner } from "../../src/core/update/app_update_banner";
 import { geofenceLayers, type MapLayer, QorMapLazy } from "../../src/core/widgets/map";
-import { OverlayHost } from "../../src/core/widgets/overlay_host";
-import { isRtlLocale } from "../../src/l10n/app_localizations";
-import { L10nScope } from "../../src/l10n/l10n_scope";
+import { KitFrame } from "./kit_frame";
 
 const riyadh = { lat: 24.7136, lng: 46.6753 };
 
@@ -82,24 +79,21 @@ function DeviceSections() {
 
 /**
  * The device services on one page: the update banner, the file preview and the map. `?api=` points the page
- * at another local API server, `?lang=` chooses the language.
+ * at another local API server.
  */
 export function DevicePage() {
-  const query = new URLSearchParams(window.location.search);
-  const locale = query.get("lang") ?? "en";
   const [container] = useState(() => {
     const built = AppConfig.fromEnvironment();
-    const config = new AppConfig(query.get("api") ?? built.apiBaseUrl, built.tileUrlTemplate);
-    return new Container([overrideWith(appConfigProvider, config)]);
+    const api = new URLSearchParams(window.location.search).get("api");
+    return new Container([
+      overrideWith(appConfigProvider, new AppConfig(api ?? built.apiBaseUrl, built.tileUrlTemplate)),
+    ]);
   });
   return (
     <ContainerScope container={container}>
-      <L10nScope locale={locale}>
-        <ThemeScope mode="light" rtl={isRtlLocale(locale)}>
-          <DeviceSections />
-          <OverlayHost />
-        </ThemeScope>
-      </L10nScope>
+      <KitFrame>
+        <DeviceSections />
+      </KitFrame>
     </ContainerScope>
   );
 }
