@@ -1,0 +1,24 @@
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import type { Reader } from "../container";
+import { showMessage } from "../widgets/messages";
+import { branchControllerProvider } from "./branch_controller";
+import { showBranchSheet } from "./branch_sheet";
+
+/**
+ * The branch a record about to be created belongs to: "" when no branch scope applies (send none), null
+ * when it must not be saved (the user was told why, or dismissed the choice), otherwise the branch id.
+ */
+export async function resolveCreateBranch(l10n: AppLocalizations, read: Reader): Promise<string | null> {
+  const state = read(branchControllerProvider).state;
+  if (!state.scoped) return "";
+  if (state.noBranch && state.branches.length === 0) {
+    showMessage(l10n.shell.cannotCreateWithoutBranch);
+    return null;
+  }
+  const implicit = state.implicitCreateBranch;
+  if (implicit !== null) return implicit;
+  const chosen = await showBranchSheet(state, false, l10n.shell.selectBranch, {
+    message: l10n.shell.chooseBranchMessage,
+  });
+  return chosen === null || chosen === "" ? null : chosen;
+}
