@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { mapWebLink, queryParameter, safeDecode, translateIncoming } from "./incoming_links";
+import {
+  incomingLocation,
+  mapWebLink,
+  queryParameter,
+  safeDecode,
+  translateIncoming,
+} from "./incoming_links";
 
 describe("translateIncoming", () => {
   it.each([
@@ -91,5 +97,18 @@ describe("queryParameter", () => {
     ["", "token", null],
   ])("%s, %s reads %s", (query, name, expected) => {
     expect(queryParameter(query, name)).toBe(expected);
+  });
+});
+
+describe("incomingLocation", () => {
+  it.each([
+    ["https://console.example.com/Account/ResetPassword?token=abc", "/Account/ResetPassword?token=abc"],
+    ["https://console.example.com/Trips/Details/8#x", "/Trips/Details/8"],
+    ["qor://Account/ResetPassword?token=abc", "/Account/ResetPassword?token=abc"],
+    ["qor:///ops/trips/4", "/ops/trips/4"],
+    ["qor://home", "/home"],
+    ["http://[::1", null],
+  ])("%s asks for %s", (address, expected) => {
+    expect(incomingLocation(address)).toBe(expected);
   });
 });

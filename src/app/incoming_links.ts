@@ -123,3 +123,17 @@ export function translateIncoming(location: string): string | null {
   const mapped = mapWebLink(path);
   return mapped === null || mapped === "profile" ? null : mapped;
 }
+
+/**
+ * The location (path and query) an address opened from outside asks for: the path of a web address, and
+ * for an address of the app's own scheme ("qor://Account/ResetPassword?…") its host as the first segment.
+ * Null when it does not parse.
+ */
+export function incomingLocation(address: string): string | null {
+  const url = parse(address);
+  if (!url) return null;
+  const web = url.protocol === "http:" || url.protocol === "https:";
+  const path =
+    web || url.host === "" ? url.pathname : `/${url.host}${url.pathname === "/" ? "" : url.pathname}`;
+  return `${path.startsWith("/") ? path : `/${path}`}${url.search}`;
+}

@@ -1,0 +1,37 @@
+import TravelExploreRounded from "@mui/icons-material/TravelExploreRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useNavigate } from "react-router";
+import { QorAppBar } from "../core/navigation/qor_app_bar";
+import { PageRouteScope } from "../core/navigation/shell_scope";
+import { Tone } from "../core/theme/tone";
+import { MessageView } from "../core/widgets/state_views";
+import { useHistoryBack } from "../features/auth/history_back";
+import { useL10n } from "../l10n/l10n_scope";
+
+/** The page of a location that no route matches; "Go to home" lets the redirect decide where home is. */
+export function NotAvailableScreen() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const back = useHistoryBack();
+  return (
+    <PageRouteScope canPop={back.canPop} pop={back.pop}>
+      <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
+        <QorAppBar title={null} />
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+          <MessageView
+            icon={TravelExploreRounded}
+            title={l10n.startup.notAvailable}
+            message={l10n.startup.pageDoesNotExist}
+            tone={Tone.secondary}
+            action={
+              <Button variant="contained" onClick={() => navigate("/splash", { replace: true })}>
+                {l10n.startup.goToHome}
+              </Button>
+            }
+          />
+        </Box>
+      </Box>
+    </PageRouteScope>
+  );
+}

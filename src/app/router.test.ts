@@ -1,0 +1,82 @@
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { type Audience, MeInfo } from "../core/auth/auth_models";
+import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
+import { SessionBooting, type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
+import { Container, overrideWith } from "../core/container";
+import { type AppRouter, createQorRouter, type QorRouter } from "./router";
+import { SplashGate, splashGateProvider } from "./splash_gate";
+
+const user = (audience: Audience, keys: string[]) =>
+  new SignedIn(new MeInfo("u1", "User", "en", "Najm", [], audience, false, new Set(keys)));
+
+let opened: QorRouter | null = null;
+
+function start(initial: string, session: SessionState = new SessionBooting(), gateOpen = false) {
+  const store = createStore<SessionState>(() => session);
+  const gate = new SplashGate(60_000);
+  gate.dispose();
+  gate.store.setState(gateOpen, true);
+  const container = new Container([
+    overrideWith(sessionControllerProvider, { store } as unknown as SessionController),
+    overrideWith(splashGateProvider, gate),
+  ]);
+  opened = createQorRouter(container.read, (routes) => createMemoryRouter(routes, { initialEntries: [initial] }));
+  return { router: opened.router, store, gate };
+}
+
+afterEach(() => {
+  opened?.dispose();
+  opened = null;
+});
+
+async function settled(router: AppRouter): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (router.state.initialized && router.state.navigation.state === "idle" && router.state.revalidation === "idle") {
+      break;
+    }
+  }
+  const { pathname, search } = router.state.location;
+  return pathname + search;
+}
+
+describe("the router", () => {
+  it("holds a cold-start link at the splash and goes there once the session and the gate allow", async () => {
+    const { router, store, gate } = start("/ops/trips/42");
+    expect(await settled(router)).toBe("/splash?from=%2Fops%2Ftrips%2F42");
+    store.setState(user("tenant", ["trips.view"]), true);
+    expect(await settled(router)).toBe("/splash?from=%2Fops%2Ftrips%2F42");
+    gate.store.setState(true, true);
+    expect(await settled(router)).toBe("/ops/trips/42");
+  });
+
+  it("keeps a reset link's token for a signed-out user on a cold start", async () => {
+    const { router, store, gate } = start("/Account/ResetPassword?Token=t-1");
+    expect(await settled(router)).toBe("/splash?from=%2Freset-password%3Ftoken%3Dt-1");
+    store.setState(new SignedOut(), true);
+    gate.store.setState(true, true);
+    expect(await settled(router)).toBe("/reset-password?token=t-1");
+  });
+
+  it("sends a signed-out user from an unknown location to sign-in, and lets staff see the not-available page", async () => {
+    expect(await settled(start("/nowhere", new SignedOut(), true).router)).toBe("/login");
+    const staff = start("/nowhere", user("tenant", ["trips.view"]), true).router;
+    expect(await settled(staff)).toBe("/nowhere");
+    expect(staff.state.matches.at(-1)?.route.path).toBe("*");
+  });
+
+  it("runs the redirect again on every navigation and on each change of the session", async () => {
+    const { router, store } = start("/home", user("tenant", ["trips.view"]), true);
+    expect(await settled(router)).toBe("/home");
+    await router.navigate("/more/vehicles");
+    expect(await settled(router)).toBe("/home");
+    await router.navigate("/ops/trips");
+    expect(await settled(router)).toBe("/ops/trips");
+    store.setState(user("tenant", ["shipments.view"]), true);
+    expect(await settled(router)).toBe("/home");
+    store.setState(new SignedOut("signedOut"), true);
+    expect(await settled(router)).toBe("/login");
+  });
+});

@@ -1,0 +1,117 @@
+import {
+  createBrowserRouter,
+  data,
+  type LoaderFunctionArgs,
+  Outlet,
+  type RouteObject,
+  replace,
+  useLocation,
+} from "react-router";
+import { sessionControllerProvider } from "../core/auth/session_controller";
+import { provider, type Reader } from "../core/container";
+import { permissionsProvider } from "../core/permissions/permission_set";
+import { ForgotPasswordScreen } from "../features/auth/forgot_password_screen";
+import { LoginScreen } from "../features/auth/login_screen";
+import { RegisterScreen } from "../features/auth/register_screen";
+import { ResetPasswordScreen } from "../features/auth/reset_password_screen";
+import { NoAccessScreen, PlatformUnsupportedScreen } from "./blocking_state_page";
+import { queryParameter } from "./incoming_links";
+import { NotAvailableScreen } from "./not_available_page";
+import { type RedirectContext, resolveRedirect } from "./redirect";
+import { audienceRoutes } from "./route_tables";
+import { splashGateProvider } from "./splash_gate";
+import { SplashScreen } from "./splash_page";
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type RouterFactory = (routes: RouteObject[]) => AppRouter;
+
+function ResetPasswordRoute() {
+  return <ResetPasswordScreen token={queryParameter(useLocation().search, "token")} />;
+}
+
+/**
+ * Every route of the application under one root whose loader applies the global redirect. The root's "*"
+ * child makes every location match, so the redirect also runs for locations that no page has.
+ */
+export function appRoutes(redirectContext: () => RedirectContext): RouteObject[] {
+  const redirect = ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const outcome = resolveRedirect(redirectContext(), url.pathname + url.search);
+    if (outcome.kind === "go") throw replace(outcome.to);
+    if (outcome.kind === "stuck") throw data("Too many redirects", { status: 404 });
+    return null;
+  };
+  return [
+    {
+      id: "root",
+      path: "/",
+      loader: redirect,
+      // The redirect runs on every navigation, not only when the root's own match changes.
+      shouldRevalidate: () => true,
+      element: <Outlet />,
+      errorElement: <NotAvailableScreen />,
+      HydrateFallback: () => null,
+      children: [
+        { path: "splash", element: <SplashScreen /> },
+        { path: "login", element: <LoginScreen /> },
+        { path: "forgot-password", element: <ForgotPasswordScreen /> },
+        { path: "reset-password", element: <ResetPasswordRoute /> },
+        { path: "register", element: <RegisterScreen /> },
+        { path: "platform", element: <PlatformUnsupportedScreen /> },
+        { path: "no-access", element: <NoAccessScreen /> },
+        ...audienceRoutes(),
+        { path: "*", element: <NotAvailableScreen /> },
+      ],
+    },
+  ];
+}
+
+export interface QorRouter {
+  readonly router: AppRouter;
+  /** Stops following the session, permissions and splash gate. */
+  dispose(): void;
+}
+
+/**
+ * The router, refreshed (the redirect run again at the current location) whenever the session state, the
+ * permission set or the splash gate changes.
+ */
+export function createQorRouter(read: Reader, create: RouterFactory): QorRouter {
+  const session = read(sessionControllerProvider).store;
+  const permissions = read(permissionsProvider);
+  const gate = read(splashGateProvider).store;
+  const router = create(
+    appRoutes(() => ({
+      session: session.getState(),
+      permissions: permissions.getState(),
+      gateOpen: gate.getState(),
+    })),
+  );
+  // One sign-in changes the session and the permissions together: refresh once for both.
+  let pending = false;
+  const refresh = () => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(() => {
+      pending = false;
+      void router.revalidate();
+    });
+  };
+  const subscriptions = [session.subscribe(refresh), permissions.subscribe(refresh), gate.subscribe(refresh)];
+  return {
+    router,
+    dispose() {
+      for (const unsubscribe of subscriptions) unsubscribe();
+      router.dispose();
+    },
+  };
+}
+
+/** The browser's router; a launch at "/" starts at the splash, any other location is an incoming link. */
+function browserRouter(routes: RouteObject[]): AppRouter {
+  if (window.location.pathname === "/") window.history.replaceState(null, "", "/splash");
+  return createBrowserRouter(routes);
+}
+
+/** The one router of the process, built at the first frame. */
+export const routerProvider = provider("router", (read) => createQorRouter(read, browserRouter).router);

@@ -1,0 +1,15 @@
+import Typography from "@mui/material/Typography";
+
+/** The message under a form, in the danger colour; nothing when there is none. */
+export function ErrorLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Typography
+      role="alert"
+      variant="bodyMedium"
+      sx={{ mt: "12px", color: "#ff4c51", fontWeight: 600, whiteSpace: "pre-line" }}
+    >
+      {text}
+    </Typography>
+  );
+}

@@ -1,0 +1,110 @@
+import AlternateEmailRounded from "@mui/icons-material/AlternateEmailRounded";
+import MarkEmailReadOutlined from "@mui/icons-material/MarkEmailReadOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useTheme } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, useState } from "react";
+import { useNavigate } from "react-router";
+import { useRead } from "../../core/container_react";
+import { authRepositoryProvider } from "../../core/providers";
+import { Tone } from "../../core/theme/tone";
+import { ToneColors } from "../../core/theme/tone_colors";
+import { V } from "../../core/utils/validators";
+import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { showError } from "../../core/widgets/messages";
+import { useL10n } from "../../l10n/l10n_scope";
+import { AuthLayout } from "./auth_layout";
+import { FormTextField } from "./form_text_field";
+import { useMounted } from "./use_mounted";
+
+function SentBox({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        p: "16px",
+        mb: "16px",
+        borderRadius: "10px",
+        bgcolor: ToneColors.soft(Tone.success, theme.palette.mode),
+      }}
+    >
+      <MarkEmailReadOutlined sx={{ color: ToneColors.color(Tone.success) }} />
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+/** Asks the server to e-mail a password-reset link. */
+export function ForgotPasswordScreen() {
+  const l10n = useL10n();
+  const t = l10n.auth;
+  const navigate = useNavigate();
+  const auth = useRead(authRepositoryProvider);
+  const form = useFormModel();
+  const mounted = useMounted();
+  const [email, setEmail] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState<string | null>(null);
+
+  // The keyboard's submit is not held back while a request runs; each answer is applied as it arrives.
+  const submit = async () => {
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      const message = await auth.forgotPassword(email);
+      if (mounted.current) setSent(message === "" ? t.resetLinkOnItsWay : message);
+    } catch (error) {
+      if (mounted.current) showError(error);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void submit();
+  };
+
+  return (
+    <AuthLayout title={t.resetYourPassword} subtitle={t.forgotSubtitle} showBack>
+      <FormScope form={form}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ display: "flex", flexDirection: "column" }}
+        >
+          {sent !== null && <SentBox text={sent} />}
+          <FormTextField
+            label={t.email}
+            name="email"
+            type="email"
+            autoComplete="email"
+            ltr
+            value={email}
+            onChange={setEmail}
+            rule={V.email(l10n, { required: true })}
+            startIcon={<AlternateEmailRounded />}
+            enterKeyHint="done"
+          />
+          <Box sx={{ height: 16 }} />
+          <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
+            {t.sendResetLink}
+          </Button>
+          <Box sx={{ height: 8 }} />
+          <Button variant="outlined" size="large" onClick={() => navigate("/reset-password")}>
+            {t.haveResetLink}
+          </Button>
+          <Button variant="text" onClick={() => navigate("/login", { replace: true })}>
+            {t.backToSignIn}
+          </Button>
+        </Box>
+      </FormScope>
+    </AuthLayout>
+  );
+}

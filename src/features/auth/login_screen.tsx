@@ -1,0 +1,193 @@
+import AlternateEmailRounded from "@mui/icons-material/AlternateEmailRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type FormEvent, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import type { TenantChoice } from "../../core/auth/auth_models";
+import { sessionControllerProvider, useSessionState } from "../../core/auth/session_controller";
+import { SignedOut } from "../../core/auth/session_state";
+import { useRead } from "../../core/container_react";
+import { Tone } from "../../core/theme/tone";
+import { ToneColors } from "../../core/theme/tone_colors";
+import { V } from "../../core/utils/validators";
+import { errorText } from "../../core/widgets/error_text";
+import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import { useL10n } from "../../l10n/l10n_scope";
+import { AuthLayout } from "./auth_layout";
+import { loginFailureOf } from "./auth_rules";
+import { showAuthBlockedDialog } from "./blocked_dialog";
+import { ErrorLine } from "./error_line";
+import { FormTextField } from "./form_text_field";
+import { chooseOrganisation } from "./organisation_sheet";
+import { useMounted } from "./use_mounted";
+
+function Notice({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: "8px",
+        p: "12px",
+        borderRadius: "10px",
+        bgcolor: ToneColors.soft(Tone.warning, theme.palette.mode),
+      }}
+    >
+      <InfoOutlined sx={{ color: ToneColors.color(Tone.warning) }} />
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+function sessionNotice(l10n: AppLocalizations, notice: SignedOut["notice"]): string | null {
+  if (notice === "ended") return l10n.auth.sessionEnded;
+  if (notice === "offlineColdStart") return l10n.auth.offlineColdStart;
+  return null;
+}
+
+/** The sign-in page. It never navigates after a sign-in: the session turning signed in moves the user on. */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const t = l10n.auth;
+  const navigate = useNavigate();
+  const session = useRead(sessionControllerProvider);
+  const state = useSessionState();
+  const form = useFormModel();
+  const mounted = useMounted();
+  const passwordField = useRef<HTMLInputElement>(null);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The keyboard's done action must not start a second sign-in while one runs.
+  const running = useRef(false);
+
+  const submit = async (tenantId: string | null = null): Promise<void> => {
+    if (!form.validate()) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const outcome = await session.login(email, password, tenantId);
+      if (!mounted.current || outcome.kind !== "needsTenant") return;
+      const choice: TenantChoice | undefined = await chooseOrganisation(
+        outcome.choices,
+        t.chooseOrganisation,
+      );
+      if (choice && mounted.current) await submit(choice.tenantId);
+    } catch (failure) {
+      if (!mounted.current) return;
+      const kind = loginFailureOf(failure);
+      if (kind === "locked") showAuthBlockedDialog(t.accountLockedTitle, t.accountLockedMessage, t.close);
+      else if (kind === "inactive")
+        showAuthBlockedDialog(t.accountInactiveTitle, t.accountInactiveMessage, t.close);
+      else if (kind === "invalidCredentials") setError(t.invalidCredentials);
+      else setError(errorText(l10n, failure));
+    } finally {
+      if (mounted.current) {
+        running.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!running.current) void submit();
+  };
+
+  const notice = state instanceof SignedOut ? sessionNotice(l10n, state.notice) : null;
+  const emailRule = V.email(l10n, { required: true });
+
+  return (
+    <AuthLayout title={t.welcomeBack} subtitle={t.signInSubtitle}>
+      <FormScope form={form}>
+        <Box
+          component="form"
+          noValidate
+          autoComplete="on"
+          onSubmit={onSubmit}
+          sx={{ display: "flex", flexDirection: "column" }}
+        >
+          {notice && (
+            <Box sx={{ mb: "16px" }}>
+              <Notice text={notice} />
+            </Box>
+          )}
+          <FormTextField
+            label={t.email}
+            name="email"
+            type="email"
+            autoComplete="username email"
+            ltr
+            value={email}
+            onChange={setEmail}
+            rule={emailRule}
+            startIcon={<AlternateEmailRounded />}
+            enterKeyHint="next"
+            onEnter={() => passwordField.current?.focus()}
+          />
+          <Box sx={{ height: 12 }} />
+          <FormTextField
+            label={t.password}
+            name="password"
+            type={obscure ? "password" : "text"}
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+            rule={(text) => (text === "" ? l10n.validation.required : null)}
+            inputRef={passwordField}
+            startIcon={<LockOutlined />}
+            enterKeyHint="done"
+            endAdornment={
+              <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
+                <IconButton
+                  aria-label={obscure ? t.showPassword : t.hidePassword}
+                  edge="end"
+                  onClick={() => setObscure((o) => !o)}
+                >
+                  {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </Tooltip>
+            }
+          />
+          <ErrorLine text={error} />
+          <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+            <Button variant="text" onClick={() => navigate("/forgot-password")}>
+              {t.forgotPassword}
+            </Button>
+          </Box>
+          <Box sx={{ height: 8 }} />
+          <Button type="submit" variant="contained" size="large" disabled={busy} aria-busy={busy}>
+            {busy ? (
+              <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} aria-label={t.signIn} />
+            ) : (
+              t.signIn
+            )}
+          </Button>
+          <Box sx={{ height: 20 }} />
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+            <Typography variant="bodyMedium">{t.noAccount}</Typography>
+            <Button variant="text" onClick={() => navigate("/register")}>
+              {t.createAccount}
+            </Button>
+          </Box>
+        </Box>
+      </FormScope>
+    </AuthLayout>
+  );
+}
