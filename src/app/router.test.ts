@@ -22,7 +22,9 @@ function start(initial: string, session: SessionState = new SessionBooting(), ga
     overrideWith(sessionControllerProvider, { store } as unknown as SessionController),
     overrideWith(splashGateProvider, gate),
   ]);
-  opened = createQorRouter(container.read, (routes) => createMemoryRouter(routes, { initialEntries: [initial] }));
+  opened = createQorRouter(container.read, (routes) =>
+    createMemoryRouter(routes, { initialEntries: [initial] }),
+  );
   return { router: opened.router, store, gate };
 }
 
@@ -34,7 +36,11 @@ afterEach(() => {
 async function settled(router: AppRouter): Promise<string> {
   for (let i = 0; i < 50; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (router.state.initialized && router.state.navigation.state === "idle" && router.state.revalidation === "idle") {
+    if (
+      router.state.initialized &&
+      router.state.navigation.state === "idle" &&
+      router.state.revalidation === "idle"
+    ) {
       break;
     }
   }
