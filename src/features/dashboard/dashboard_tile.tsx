@@ -3,12 +3,12 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useRef, useState } from "react";
 import { mapWebLink } from "../../app/incoming_links";
 import { meProvider } from "../../core/auth/session_controller";
 import { useRead } from "../../core/container_react";
 import { usePageCovered, usePageNavigator } from "../../core/navigation/page_stack";
+import { useWindowWidth } from "../../core/navigation/use_window_width";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
@@ -71,7 +71,7 @@ export function trendOf(data: JsonObject): { text: string; good: boolean } | nul
 
 function StatTile({ payload, onTap }: { payload: DashboardWidgetPayload; onTap?: () => void }) {
   const theme = useTheme();
-  const wide = useMediaQuery("(min-width: 420px)");
+  const wide = useWindowWidth() >= 420;
   const data = payload.data ?? {};
   const toneName = JsonRead.str(data, "tone");
   const tone = toneName === null ? Tone.accent : toneOf(toneName);

@@ -65,8 +65,8 @@ export class LiveVehicle {
 /** The vehicle counts by live state: "moving", "idle", "stopped" and "offline". */
 export type LiveSummary = JsonObject;
 
-/** A count of the summary; 0 when absent. */
-export const summaryCount = (summary: LiveSummary, key: string) => JsonRead.i(summary, key);
+/** A count of the summary in its text form; "0" when absent. */
+export const summaryCountText = (summary: LiveSummary, key: string) => JsonRead.s(summary, key, "0");
 
 export interface LiveChanges {
   readonly vehicles: readonly LiveVehicle[];

@@ -1,0 +1,67 @@
+import { FakeApi, testContainer } from "../dashboard/testing";
+import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
+
+describe("LiveVehicle", () => {
+  it("places a vehicle without a position at 0, 0 with state 0", () => {
+    const v = LiveVehicle.fromJson({});
+    expect(v.pos).toEqual({ lat: 0, lng: 0 });
+    expect(v.state).toBe(0);
+    expect(v.speed).toBeNull();
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [false, false],
+    [0, false],
+    ["FALSE", false],
+    [1, true],
+    ["True", true],
+    ["yes", false],
+  ])("reads ignition %s as %s", (ignition, expected) => {
+    expect(LiveVehicle.fromJson({ ignition }).ignition).toBe(expected);
+  });
+
+  it("reads a speed sent as text", () => {
+    expect(LiveVehicle.fromJson({ speedKph: "42.5" }).speed).toBe(42.5);
+  });
+});
+
+describe("LiveRepository", () => {
+  it("reads a change reply without a cursor or vehicles", async () => {
+    const api = new FakeApi({ "/api/live/changes": { vehicles: "none" } });
+    const { container } = testContainer({ api });
+    expect(await container.read(liveRepositoryProvider).changes("")).toEqual({ vehicles: [], at: "" });
+  });
+
+  it("keeps at most 1000 vehicles of a page or a bare list", async () => {
+    const many = Array.from({ length: 1200 }, (_, i) => ({ vehicleId: `v${i}` }));
+    const api = new FakeApi({ "/api/live/vehicles": { items: many } });
+    const { container } = testContainer({ api });
+    const vehicles = await container.read(liveRepositoryProvider).vehicles();
+    expect(vehicles).toHaveLength(1000);
+    expect(api.calls[0].query).toEqual({ take: 1000 });
+  });
+});
+
+describe("liveFleetProvider", () => {
+  it("reads the summary, then the vehicles", async () => {
+    const api = new FakeApi({
+      "/api/live/summary": { moving: 3 },
+      "/api/live/vehicles": [{ vehicleId: "v1" }, 7],
+    });
+    const { container } = testContainer({ api });
+    const fleet = await container.readFuture(liveFleetProvider, undefined);
+    expect(api.paths()).toEqual(["/api/live/summary", "/api/live/vehicles"]);
+    expect(fleet.vehicles.map((v) => v.vehicleId)).toEqual(["v1"]);
+    expect(summaryCountText(fleet.summary, "moving")).toBe("3");
+    expect(summaryCountText(fleet.summary, "offline")).toBe("0");
+  });
+
+  it("fails without asking for the vehicles when the summary fails", async () => {
+    const api = new FakeApi({ "/api/live/summary": new Error("down"), "/api/live/vehicles": [] });
+    const { container } = testContainer({ api });
+    await expect(container.readFuture(liveFleetProvider, undefined)).rejects.toThrow("down");
+    expect(api.paths()).toEqual(["/api/live/summary"]);
+  });
+});
