@@ -22,6 +22,8 @@ const ctx = (session: SessionState, gateOpen = true): RedirectContext => ({
 });
 
 const signedOut = ctx(new SignedOut());
+const ended = ctx(new SignedOut("ended"));
+const loggedOut = ctx(new SignedOut("signedOut"));
 const booting = ctx(new SessionBooting());
 const gateClosed = { ...signedIn("tenant", ["trips.view"]), gateOpen: false };
 const staff = signedIn("tenant", ["trips.view", "dispatch.view"]);
@@ -47,10 +49,19 @@ describe("the global redirect", () => {
     ["signed out below an auth page", signedOut, "/login/x", null],
     ["signed out at reset with a token", signedOut, "/reset-password?token=t", null],
     ["signed out at registration", signedOut, "/register", null],
-    ["signed out at a staff page", signedOut, "/ops/trips", "/login"],
-    ["signed out at a look-alike of an auth page", signedOut, "/loginx", "/login"],
+    ["signed out at a staff page", signedOut, "/ops/trips?x=1", "/login?from=%2Fops%2Ftrips%3Fx%3D1"],
+    ["signed out at a look-alike of an auth page", signedOut, "/loginx", "/login?from=%2Floginx"],
     ["signed out at the splash", signedOut, "/splash", "/login"],
-    ["signed out, from a staff page", signedOut, from("/ops/trips/42"), "/login"],
+    ["signed out, from a staff page", signedOut, from("/ops/trips/42"), "/login?from=%2Fops%2Ftrips%2F42"],
+    ["session ended at a staff page", ended, "/ops/trips", "/login?from=%2Fops%2Ftrips"],
+    ["after a voluntary sign-out at a staff page", loggedOut, "/ops/trips", "/login"],
+    ["after a voluntary sign-out, from a staff page", loggedOut, from("/ops/trips"), "/login"],
+    [
+      "after a voluntary sign-out, from a reset link",
+      loggedOut,
+      from("/reset-password?token=t"),
+      "/reset-password?token=t",
+    ],
     [
       "signed out, from a reset link",
       signedOut,
@@ -59,6 +70,7 @@ describe("the global redirect", () => {
     ],
     ["signed out, from registration", signedOut, from("/register"), "/register"],
     ["signed out, from another host", signedOut, from("//evil.example/login"), "/login"],
+    ["signed out, from a backslash host", signedOut, from("/\\evil.example"), "/login"],
 
     // Signed in: blocking audiences and empty permission sets win over everything.
     ["platform anywhere", platform, "/home", "/platform"],
@@ -71,6 +83,10 @@ describe("the global redirect", () => {
     // Signed in, with permissions.
     ["staff at reset", staff, "/reset-password?token=t", null],
     ["staff at sign-in", staff, "/login", "/home"],
+    ["staff at sign-in, from a deep link", staff, "/login?from=%2Fops%2Ftrips%2F42", "/ops/trips/42"],
+    ["staff at sign-in, from another host", staff, "/login?from=%2F%2Fevil.example", "/home"],
+    ["staff at sign-in, from an auth page", staff, "/login?from=%2Freset-password", "/home"],
+    ["staff at registration, from a deep link", staff, "/register?from=%2Fops%2Ftrips", "/home"],
     ["staff at the splash", staff, "/splash", "/home"],
     ["staff at the platform page", staff, "/platform", "/home"],
     ["staff at no-access", staff, "/no-access", "/home"],
@@ -131,6 +147,24 @@ describe("the redirect chain", () => {
       { kind: "go", to: "/reset-password?token=x" },
     ],
     ["a driver at a staff link", driver, from("/Trips/Details/4"), { kind: "go", to: "/driver" }],
+    [
+      "a deep link, signed out",
+      signedOut,
+      from("/ops/trips/42"),
+      { kind: "go", to: "/login?from=%2Fops%2Ftrips%2F42" },
+    ],
+    [
+      "then, signed in, the deep link",
+      staff,
+      "/login?from=%2Fops%2Ftrips%2F42",
+      { kind: "go", to: "/ops/trips/42" },
+    ],
+    [
+      "or home when that user may not see it",
+      driver,
+      "/login?from=%2Fops%2Ftrips%2F42",
+      { kind: "go", to: "/driver" },
+    ],
   ])("%s", (_name, context, location, expected) => {
     expect(resolveRedirect(context, location)).toEqual(expected);
   });

@@ -48,11 +48,22 @@ export function homeOf(audience: Audience): string {
   return "/home";
 }
 
-function signedOutStep(path: string, from: string | null): string | null {
+const toLogin = (from: string) => `/login?from=${encodeURIComponent(from)}`;
+
+/** A "from" worth returning to: an in-app location that is not the splash. */
+const returnable = (from: string | null): from is string =>
+  from !== null && isInAppLocation(from) && !from.startsWith("/splash");
+
+function signedOutStep(state: SignedOut, location: string, path: string, from: string | null): string | null {
   if (isAuthPage(path)) return null;
-  // A link opened on a cold start (a reset link with its token) waits at the splash; it still applies.
-  if (path === "/splash" && from !== null && isInAppLocation(from) && isAuthPage(pathOf(from))) return from;
-  return "/login";
+  // After a voluntary sign-out the next user starts afresh.
+  const remember = state.notice !== "signedOut";
+  if (path === "/splash") {
+    // A link opened on a cold start (a reset link with its token) waits at the splash; it still applies.
+    if (returnable(from) && isAuthPage(pathOf(from))) return from;
+    return returnable(from) && remember ? toLogin(from) : "/login";
+  }
+  return remember ? toLogin(location) : "/login";
 }
 
 function signedInStep(state: SignedIn, permissions: PermissionSet, path: string, from: string | null) {
@@ -61,8 +72,8 @@ function signedInStep(state: SignedIn, permissions: PermissionSet, path: string,
   if (permissions.keys.size === 0) return path === "/no-access" ? null : "/no-access";
   const home = homeOf(audience);
   if (path === "/reset-password") return null;
-  if (path === "/splash" && from !== null && isInAppLocation(from) && !from.startsWith("/splash"))
-    return from;
+  if (path === "/splash" && returnable(from)) return from;
+  if (path === "/login" && returnable(from) && !isAuthPage(pathOf(from))) return from;
   if (isAuthPage(path) || path === "/splash" || path === "/platform" || path === "/no-access") return home;
   if (audience === "customer") return path.startsWith("/customer") ? null : home;
   if (audience === "driver") return path.startsWith("/driver") ? null : home;
@@ -80,7 +91,7 @@ export function redirectStep(context: RedirectContext, location: string): string
   const path = pathOf(location);
   const { session, gateOpen } = context;
   if (gateOpen && session instanceof SignedOut) {
-    return signedOutStep(path, queryParameter(queryOf(location), "from"));
+    return signedOutStep(session, location, path, queryParameter(queryOf(location), "from"));
   }
   if (gateOpen && session instanceof SignedIn) {
     return signedInStep(session, context.permissions, path, queryParameter(queryOf(location), "from"));

@@ -67,7 +67,7 @@ describe("the router", () => {
   });
 
   it("sends a signed-out user from an unknown location to sign-in, and lets staff see the not-available page", async () => {
-    expect(await settled(start("/nowhere", new SignedOut(), true).router)).toBe("/login");
+    expect(await settled(start("/nowhere", new SignedOut(), true).router)).toBe("/login?from=%2Fnowhere");
     const staff = start("/nowhere", user("tenant", ["trips.view"]), true).router;
     expect(await settled(staff)).toBe("/nowhere");
     expect(staff.state.matches.at(-1)?.route.path).toBe("*");
@@ -81,6 +81,10 @@ describe("the router", () => {
     await router.navigate("/ops/trips");
     expect(await settled(router)).toBe("/ops/trips");
     store.setState(user("tenant", ["shipments.view"]), true);
+    expect(await settled(router)).toBe("/home");
+    store.setState(new SignedOut("ended"), true);
+    expect(await settled(router)).toBe("/login?from=%2Fhome");
+    store.setState(user("tenant", ["trips.view"]), true);
     expect(await settled(router)).toBe("/home");
     store.setState(new SignedOut("signedOut"), true);
     expect(await settled(router)).toBe("/login");
