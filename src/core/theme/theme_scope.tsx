@@ -8,15 +8,16 @@ import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useLayoutEffect } from "react";
-import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { appTheme } from "./app_theme";
 import type { Brightness } from "./color";
 
 // One cache per direction: the right-to-left one mirrors every physical property through the plugin.
+// No vendor prefixer there: the newer stylis's prefixer breaks on the nodes of Emotion's own stylis, and
+// the WebView needs no prefixes.
 const caches: Record<"ltr" | "rtl", EmotionCache> = {
   ltr: createCache({ key: "qor" }),
-  rtl: createCache({ key: "qor-rtl", stylisPlugins: [prefixer, rtlPlugin] }),
+  rtl: createCache({ key: "qor-rtl", stylisPlugins: [rtlPlugin] }),
 };
 
 export interface ThemeScopeProps {

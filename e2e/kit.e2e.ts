@@ -1,0 +1,145 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { kitUrl, launchBrowser, openPage } from "./harness";
+
+const sections = [
+  "appbar",
+  "type",
+  "tones",
+  "controls",
+  "cards",
+  "illustrations",
+  "states",
+  "fields",
+  "dialogs",
+];
+
+async function shoot(page: Page, name: string, selector?: string) {
+  mkdirSync("test-results/kit", { recursive: true });
+  const path = `test-results/kit/${name}.png`;
+  if (selector) await page.locator(selector).screenshot({ path });
+  else await page.screenshot({ path });
+}
+
+const style = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+
+describe("the kit page in Chromium", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it.each([
+    ["light", "mode=light&lang=en"],
+    ["dark", "mode=dark&lang=en"],
+    ["arabic", "mode=light&lang=ar"],
+  ])("renders every section in %s", async (variant, query) => {
+    const { page, problems } = await openPage(browser, `/?page=kit&${query}`, {}, kitUrl());
+    await page.locator('[data-section="dialogs"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    for (const section of sections) await shoot(page, `${variant}-${section}`, `[data-section="${section}"]`);
+    expect(problems).toEqual([]);
+  });
+
+  it("applies the type scale, radii and colours of the theme", async () => {
+    const { page } = await openPage(browser, "/?page=kit&mode=dark", {}, kitUrl());
+    await page.locator('[data-section="type"]').waitFor();
+    const text = (variant: string, property: string) => style(page, `.MuiTypography-${variant}`, property);
+    expect(await text("displaySmall", "font-size")).toBe("30px");
+    expect(await text("displaySmall", "font-weight")).toBe("700");
+    expect(await text("titleLarge", "font-size")).toBe("18px");
+    expect(await text("bodySmall", "color")).toBe("rgb(172, 171, 193)");
+    expect(await style(page, "body", "background-color")).toBe("rgb(37, 41, 60)");
+    expect(await style(page, ".MuiOutlinedInput-root", "border-radius")).toBe("8px");
+    const tile = page.getByTestId("record-tile").first().locator("xpath=../..");
+    expect(await tile.evaluate((e) => getComputedStyle(e).borderRadius)).toBe("14px");
+    expect(await tile.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe("1px");
+  });
+
+  it("mirrors the layout in Arabic and keeps the tile's physical padding", async () => {
+    const { page } = await openPage(browser, "/?page=kit&lang=ar", {}, kitUrl());
+    const tile = page.getByTestId("record-tile").first();
+    await tile.waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    const box = await tile.boundingBox();
+    const chevron = await page.getByTestId("record-tile-chevron").first().boundingBox();
+    expect(box && chevron && chevron.x < box.x + box.width / 2).toBe(true);
+    expect(
+      await tile.evaluate((e) => [getComputedStyle(e).paddingLeft, getComputedStyle(e).paddingRight]),
+    ).toEqual(["14px", "10px"]);
+    const disc = await page.getByTestId("brand-mark-disc").first().boundingBox();
+    const mark = await page.getByTestId("brand-mark").first().boundingBox();
+    expect(disc && mark && disc.x < mark.x).toBe(true);
+  });
+
+  it("opens the dialogs, sheets and snack bars and gives their results", async () => {
+    const { page, problems } = await openPage(browser, "/?page=kit&lang=en", {}, kitUrl());
+    const result = page.getByTestId("kit-result");
+    const dialogs = page.locator('[data-section="dialogs"]');
+    await dialogs.waitFor();
+
+    await dialogs.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("dialog").getByText("Cancel this trip?").waitFor();
+    await shoot(page, "dialog-confirm");
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel trip" }).click();
+    await expect.poll(() => result.textContent()).toBe("true");
+
+    await dialogs.getByRole("button", { name: "Picker" }).click();
+    const sheet = page.getByRole("dialog", { name: "Customer" });
+    await sheet.getByText("Gulf Foods Co.").waitFor();
+    await shoot(page, "sheet-picker");
+    await sheet.getByRole("textbox").fill("red");
+    await sheet.getByText("Red Sea Cargo").waitFor();
+    await expect.poll(() => sheet.getByRole("button").count()).toBe(1);
+    await sheet.getByText("Red Sea Cargo").click();
+    await expect.poll(() => result.textContent()).toBe("Red Sea Cargo");
+
+    await dialogs.getByRole("button", { name: "Reason" }).click();
+    const reason = page.getByRole("dialog", { name: "Fail stop" });
+    await reason.getByRole("button", { name: "Reason *" }).waitFor();
+    await reason.getByRole("button", { name: "Fail stop" }).click();
+    await reason.getByText("This field is required.").waitFor();
+    await shoot(page, "sheet-reason");
+    await reason.getByRole("button", { name: "Reason *" }).click();
+    await page.getByRole("dialog", { name: "Reason" }).getByText("Address wrong").click();
+    await reason.getByRole("textbox", { name: "Notes" }).fill("  gate closed ");
+    await reason.getByRole("button", { name: "Fail stop" }).click();
+    await expect.poll(() => result.textContent()).toBe("Address wrong|gate closed");
+
+    await dialogs.getByRole("button", { name: "Busy" }).click();
+    await page.getByText("Trip dispatched").waitFor();
+    await shoot(page, "snack-success");
+    await expect.poll(() => result.textContent()).toBe("true");
+
+    await page.getByRole("button", { name: /Pickup/ }).click();
+    await page.getByRole("button", { name: "OK" }).waitFor();
+    await shoot(page, "dialog-date");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByRole("combobox", { name: "Hour" }).waitFor();
+    await shoot(page, "dialog-time");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await expect
+      .poll(() => page.getByRole("button", { name: /Pickup/ }).inputValue())
+      .toBe("Mar 5, 2026 14:05");
+    expect(problems).toEqual([]);
+  });
+
+  it("shows the Arabic dialogs right to left", async () => {
+    const { page, problems } = await openPage(browser, "/?page=kit&lang=ar&mode=dark", {}, kitUrl());
+    const dialogs = page.locator('[data-section="dialogs"]');
+    await dialogs.getByRole("button", { name: "Reason" }).click();
+    await page.getByRole("dialog", { name: "Fail stop" }).getByText("ملاحظات").first().waitFor();
+    await shoot(page, "arabic-dark-sheet-reason");
+    await page.keyboard.press("Escape");
+    await dialogs.getByRole("button", { name: "Error snack" }).click();
+    await page.getByText("استغرق الخادم وقتًا طويلًا في الرد. حاول مرة أخرى.").waitFor();
+    await shoot(page, "arabic-dark-snack");
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+import { ThemeScope } from "../../src/core/theme/theme_scope";
+import { OverlayHost } from "../../src/core/widgets/overlay_host";
+import { isRtlLocale } from "../../src/l10n/app_localizations";
+import { L10nScope } from "../../src/l10n/l10n_scope";
+
+/** The query of a kit page: `mode=light|dark` and `lang=en|ar|hi|ur`. */
+export function kitQuery() {
+  const query = new URLSearchParams(window.location.search);
+  return { mode: query.get("mode") === "dark" ? "dark" : "light", lang: query.get("lang") ?? "en" } as const;
+}
+
+/** The scopes the root application mounts: localisation, theme with direction, and the overlay host. */
+export function KitFrame({ children }: { children: ReactNode }) {
+  const { mode, lang } = kitQuery();
+  document.documentElement.lang = lang;
+  return (
+    <L10nScope locale={lang}>
+      <ThemeScope mode={mode} rtl={isRtlLocale(lang)}>
+        {children}
+        <OverlayHost />
+      </ThemeScope>
+    </L10nScope>
+  );
+}
