@@ -67,6 +67,12 @@ export class PagedListController<T> {
     void this.reload();
   }
 
+  /** (Re)starts the list from page 1; a view mounted again after `dispose` starts it anew. */
+  start(): Promise<void> {
+    this.disposed = false;
+    return this.reload();
+  }
+
   async reload(): Promise<void> {
     if (this.disposed) return;
     this.cancel?.abort();

@@ -1,0 +1,56 @@
+import Box from "@mui/material/Box";
+import { Children, type ReactNode } from "react";
+import { QorAppBar } from "../../navigation/qor_app_bar";
+import { ContentWidth } from "../content_width";
+import { PullToRefresh } from "../paged_list/pull_to_refresh";
+
+export interface DetailScaffoldProps {
+  readonly title: string;
+  /** The record's sections, top to bottom, 16 px apart. */
+  readonly sections: readonly ReactNode[];
+  readonly onRefresh: () => Promise<unknown>;
+  readonly actions?: ReactNode;
+  /** The bar of actions at the bottom; none when empty. */
+  readonly bottomActions?: readonly ReactNode[];
+}
+
+/** The frame of a record's page: the app bar, its sections in a pull-to-refresh column and an action bar. */
+export function DetailScaffold({
+  title,
+  sections,
+  onRefresh,
+  actions,
+  bottomActions = [],
+}: DetailScaffoldProps) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <QorAppBar title={title} actions={actions} />
+      <PullToRefresh onRefresh={onRefresh}>
+        <Box sx={{ pt: "8px", px: "16px", pb: "32px" }}>
+          <ContentWidth maxWidth={760}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
+              {Children.toArray(sections)}
+            </Box>
+          </ContentWidth>
+        </Box>
+      </PullToRefresh>
+      {bottomActions.length > 0 && (
+        <Box
+          sx={{
+            bgcolor: (t) => t.scheme.surface,
+            borderTop: (t) => `1px solid ${t.scheme.outline ?? t.scheme.onSurface}`,
+            px: "16px",
+            pt: "12px",
+            pb: "calc(12px + env(safe-area-inset-bottom))",
+          }}
+        >
+          <ContentWidth maxWidth={760}>
+            <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
+              {Children.toArray(bottomActions)}
+            </Box>
+          </ContentWidth>
+        </Box>
+      )}
+    </Box>
+  );
+}
