@@ -1,0 +1,147 @@
+import { type FutureProvider, futureProvider, provider, type Reader } from "../../core/container";
+import { apiClientProvider } from "../../core/providers";
+import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
+
+/** The signed-in user's own profile. */
+export class UserProfile {
+  constructor(
+    readonly fullName: string,
+    readonly email: string,
+    readonly phoneNumber: string | null,
+    /** A language code such as "en"; null when the user chose none. */
+    readonly preferredLanguage: string | null,
+    readonly roles: readonly string[],
+    readonly tenantName: string,
+    readonly hasDriverProfile: boolean,
+    readonly hasCustomerProfile: boolean,
+  ) {}
+
+  static fromJson(body: unknown): UserProfile {
+    const o = asJson(body);
+    return new UserProfile(
+      JsonRead.s(o, "fullName"),
+      JsonRead.s(o, "email"),
+      JsonRead.str(o, "phoneNumber"),
+      JsonRead.str(o, "preferredLanguage"),
+      JsonRead.strs(o, "roles"),
+      JsonRead.s(o, "tenantName"),
+      JsonRead.b(o, "hasDriverProfile"),
+      JsonRead.b(o, "hasCustomerProfile"),
+    );
+  }
+}
+
+/** The driver details of a user with a driver role, read from the raw answer at each use. */
+export class DriverProfile {
+  constructor(readonly raw: JsonObject) {}
+
+  get code(): string {
+    return JsonRead.s(this.raw, "code");
+  }
+  get fullName(): string {
+    return JsonRead.s(this.raw, "fullName");
+  }
+  get phone(): string | null {
+    return JsonRead.str(this.raw, "phone");
+  }
+  get branchName(): string | null {
+    return JsonRead.str(this.raw, "branchName");
+  }
+  get emergencyContactName(): string | null {
+    return JsonRead.str(this.raw, "emergencyContactName");
+  }
+  get emergencyContactPhone(): string | null {
+    return JsonRead.str(this.raw, "emergencyContactPhone");
+  }
+}
+
+/** The customer company of a portal user; the company page reads its other fields from `raw`. */
+export class CustomerProfile {
+  constructor(readonly raw: JsonObject) {}
+
+  get name(): string {
+    return JsonRead.s(this.raw, "name");
+  }
+  get code(): string {
+    return JsonRead.s(this.raw, "code");
+  }
+  get currency(): string {
+    return JsonRead.s(this.raw, "currency");
+  }
+  get loginEmail(): string {
+    return JsonRead.s(this.raw, "loginEmail");
+  }
+}
+
+/** The company fields the portal user may edit, with the longest text of each. */
+export const companyFieldLimits = {
+  name: 200,
+  legalName: 250,
+  phone: 50,
+  website: 256,
+  industry: 100,
+  taxNumber: 50,
+  billingAddressLine1: 200,
+  billingAddressLine2: 200,
+  billingCity: 100,
+  billingState: 100,
+  billingPostalCode: 20,
+  billingCountry: 100,
+} as const;
+
+export type CompanyField = keyof typeof companyFieldLimits;
+
+export interface ProfileUpdate {
+  readonly fullName: string | null;
+  readonly phoneNumber: string | null;
+  readonly preferredLanguage: string | null;
+}
+
+/** Reads and saves the three profiles; every failure is the request's `ApiException`. */
+export class ProfileRepository {
+  constructor(private readonly read: Reader) {}
+
+  private get api() {
+    return this.read(apiClientProvider);
+  }
+
+  async get(): Promise<UserProfile> {
+    return UserProfile.fromJson(await this.api.get<unknown>("/api/profile"));
+  }
+
+  async update(update: ProfileUpdate): Promise<UserProfile> {
+    return UserProfile.fromJson(await this.api.put<unknown>("/api/profile", update));
+  }
+
+  async driver(): Promise<DriverProfile> {
+    return new DriverProfile(asJson(await this.api.get<unknown>("/api/driver-portal/profile")));
+  }
+
+  async updateDriver(body: JsonObject): Promise<DriverProfile> {
+    return new DriverProfile(asJson(await this.api.put<unknown>("/api/driver-portal/profile", body)));
+  }
+
+  async customer(): Promise<CustomerProfile> {
+    return new CustomerProfile(asJson(await this.api.get<unknown>("/api/customer-portal/profile")));
+  }
+
+  async updateCustomer(body: JsonObject): Promise<CustomerProfile> {
+    return new CustomerProfile(asJson(await this.api.put<unknown>("/api/customer-portal/profile", body)));
+  }
+}
+
+export const profileRepositoryProvider = provider("profileRepository", (read) => new ProfileRepository(read));
+
+export const profileProvider: FutureProvider<UserProfile> = futureProvider("profile", ({ read }) =>
+  read(profileRepositoryProvider).get(),
+);
+
+export const driverProfileProvider: FutureProvider<DriverProfile> = futureProvider(
+  "driverProfile",
+  ({ read }) => read(profileRepositoryProvider).driver(),
+);
+
+export const customerProfileProvider: FutureProvider<CustomerProfile> = futureProvider(
+  "customerProfile",
+  ({ read }) => read(profileRepositoryProvider).customer(),
+);
