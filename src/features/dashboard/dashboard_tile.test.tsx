@@ -190,6 +190,18 @@ describe("trendOf", () => {
   });
 });
 
+let stackNav: ReturnType<typeof usePageNavigator> | null = null;
+
+function StackHome() {
+  stackNav = usePageNavigator();
+  return <DashboardTile payload={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />;
+}
+
+function StackShell() {
+  const top = useRef<StackRoute | null>(null);
+  return <ShellNavigator topPage={top} />;
+}
+
 describe("the tile's own refresh", () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
@@ -245,25 +257,16 @@ describe("the tile's own refresh", () => {
   it("pauses while another page covers the home and goes on after going back", async () => {
     const api = new FakeApi({ [widgetPath]: { key: "k", kind: 1, data: { value: "9" } } });
     const { container } = testContainer({ api, me: userOf("tenant") });
-    let nav: ReturnType<typeof usePageNavigator> | null = null;
-    function Home() {
-      nav = usePageNavigator();
-      return <DashboardTile payload={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />;
-    }
-    function Shell() {
-      const top = useRef<StackRoute | null>(null);
-      return <ShellNavigator topPage={top} />;
-    }
     const router = createMemoryRouter(
       [
         {
-          element: <Shell />,
+          element: <StackShell />,
           children: [
             {
               path: "home",
               element: (
                 <StackedPage>
-                  <Home />
+                  <StackHome />
                 </StackedPage>
               ),
             },
@@ -289,7 +292,7 @@ describe("the tile's own refresh", () => {
         </L10nScope>
       </ContainerScope>,
     );
-    await act(async () => void nav?.pushForResult("/detail"));
+    await act(async () => void stackNav?.pushForResult("/detail"));
     await screen.findByText("detail");
     await act(() => vi.advanceTimersByTimeAsync(45_000));
     expect(api.calls).toHaveLength(0);
