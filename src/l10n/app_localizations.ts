@@ -6,6 +6,7 @@ import { enumsAr, enumsEn } from "./enums";
 import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
+import { profileAr, profileEn } from "./profile";
 import { shellAr, shellEn } from "./shell";
 import { startupAr, startupEn } from "./startup";
 import { validationAr, validationEn } from "./validation";
@@ -22,6 +23,7 @@ const areas = {
   format: { en: formatEn, ar: formatAr },
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
+  profile: { en: profileEn, ar: profileAr },
   shell: { en: shellEn, ar: shellAr },
   startup: { en: startupEn, ar: startupAr },
   validation: { en: validationEn, ar: validationAr },
