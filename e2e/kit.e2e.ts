@@ -15,7 +15,20 @@ const sections = [
   "dialogs",
 ];
 
+/** Waits for every finite animation and transition (dialogs fading in, sheets sliding up) to end. */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 async function shoot(page: Page, name: string, selector?: string) {
+  await settled(page);
   mkdirSync("test-results/kit", { recursive: true });
   const path = `test-results/kit/${name}.png`;
   if (selector) await page.locator(selector).screenshot({ path });

@@ -167,7 +167,7 @@ function build(brightness: Brightness, direction: Direction): Theme {
             "&.MuiInputLabel-shrink.Mui-focused": { color: primary },
             "&.MuiInputLabel-shrink.Mui-error": { color: red },
           },
-          outlined: { transform: "translate(14px, 13px) scale(1)" },
+          outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 13px) scale(1)" } },
         },
       },
       MuiFormHelperText: {

@@ -1,4 +1,3 @@
-import LocalShipping from "@mui/icons-material/LocalShipping";
 import { useId } from "react";
 import { fontFamily } from "../theme/type_scale";
 import { svgId } from "./parcel_illustration";
@@ -13,6 +12,10 @@ export interface ContainerIllustrationProps {
 }
 
 const rope = "#6d6b77";
+
+// The delivery-truck glyph of the platform's icon set (24 × 24).
+const truckGlyph =
+  "M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m13.5-9 1.96 2.5H17V9.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5";
 
 /** A shipping container seen from the front left, optionally on a crane hook; decoration only. */
 export function ContainerIllustration({ size, hoisted = false, label }: ContainerIllustrationProps) {
@@ -130,11 +133,15 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
         strokeWidth={f}
       />
       <rect x={tileX} y={tileY} width={S} height={S} rx={0.22 * S} fill="#ff9f43" />
-      <LocalShipping
+      <svg
         x={tileX + (S - glyph) / 2}
         y={tileY + (S - glyph) / 2}
-        sx={{ fontSize: glyph, color: "#ffffff", width: glyph, height: glyph }}
-      />
+        width={glyph}
+        height={glyph}
+        viewBox="0 0 24 24"
+      >
+        <path d={truckGlyph} fill="#ffffff" />
+      </svg>
       <g direction="ltr" fontFamily={fontFamily} fill="#ffffff">
         <text
           x={tileX + S + 0.05 * front}
