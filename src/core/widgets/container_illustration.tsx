@@ -134,6 +134,7 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
       />
       <rect x={tileX} y={tileY} width={S} height={S} rx={0.22 * S} fill="#ff9f43" />
       <svg
+        aria-hidden
         x={tileX + (S - glyph) / 2}
         y={tileY + (S - glyph) / 2}
         width={glyph}
