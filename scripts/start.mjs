@@ -4,5 +4,7 @@ import { ensureInstalled } from "./ensure_installed.mjs";
 
 process.chdir(new URL("..", import.meta.url).pathname);
 ensureInstalled();
-const result = spawnSync("npx", ["tsx", "scripts/start_local.ts", ...process.argv.slice(2)], { stdio: "inherit" });
+const result = spawnSync("npx", ["tsx", "scripts/start_local.ts", ...process.argv.slice(2)], {
+  stdio: "inherit",
+});
 process.exit(result.status ?? 1);
