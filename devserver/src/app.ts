@@ -1,9 +1,13 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { registerAlerts } from "./alerts";
 import { registerAuth } from "./auth";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
+import { registerCustomerPortal } from "./customer_portal";
+import { registerDashboard } from "./dashboard";
 import { authenticate, scopeBranch } from "./guard";
+import { registerLive } from "./live";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
@@ -20,6 +24,10 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  registerDashboard,
+  registerLive,
+  registerAlerts,
+  registerCustomerPortal,
   registerProfile,
   registerMobile,
   registerTiles,

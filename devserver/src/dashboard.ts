@@ -1,0 +1,272 @@
+import type { Context } from "hono";
+import { alertsOf } from "./alerts";
+import type { AreaModule, DevContext, DevEnv } from "./context";
+import { customerShipments, portalCustomer } from "./customer_portal";
+import { branchScope, currentAccount, hasPermission } from "./guard";
+import { liveSummary, scopedVehicles } from "./live";
+import { notFound } from "./problem";
+import { branches } from "./seed";
+import { isClosedStatus, isLate, type StoredShipment, shipmentsOf } from "./shipments";
+
+/** One dashboard item in the server's JSON form. */
+type Widget = Record<string, unknown> & { key: string };
+
+const kind = { stat: 1, chart: 2, list: 3, actions: 4, custom: 9 } as const;
+
+const clock = () => new Date().toISOString().slice(11, 19);
+
+function staffShipments(dev: DevContext, c: Context<DevEnv>): StoredShipment[] {
+  const account = currentAccount(c);
+  const scope = branchScope(c);
+  return shipmentsOf(dev).filter((s) => s.tenantId === account.tenantId && scope.includes(s.branchId));
+}
+
+const quickActions = (actions: { label: string; icon: string; url: string }[]): Widget => ({
+  key: "quick-actions",
+  title: "Quick actions",
+  kind: kind.actions,
+  size: 12,
+  data: { actions },
+});
+
+function staffWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
+  const account = currentAccount(c);
+  const rows = staffShipments(dev, c);
+  const open = rows.filter((s) => !isClosedStatus(s.status));
+  const late = open.filter(isLate);
+  const widgets: Widget[] = [
+    quickActions([
+      { label: "Book a shipment", icon: "plus", url: "/Shipments/Create" },
+      { label: "Plan a trip", icon: "route", url: "/Trips/Create" },
+      { label: "Dispatch board", icon: "truck", url: "/Dispatch" },
+      // The console's reports have no page in the app, so the app leaves this one out.
+      { label: "Reports", icon: "chart", url: "/Reports" },
+    ]),
+    {
+      key: "shipments-open",
+      title: "Open shipments",
+      kind: kind.stat,
+      icon: "package",
+      linkUrl: "/Shipments",
+      data: { value: String(open.length), label: "Not yet delivered", tone: "primary", trendPercent: 8.4 },
+    },
+    {
+      key: "shipments-late",
+      title: "Late shipments",
+      kind: kind.stat,
+      icon: "alarm",
+      linkUrl: "/Shipments",
+      data: { value: String(late.length), tone: "danger", trendPercent: -12.5, trendIsGood: false },
+    },
+  ];
+  if (hasPermission(account, "live.map.view")) {
+    const summary = liveSummary(scopedVehicles(dev, c));
+    widgets.push({
+      key: "vehicles-moving",
+      title: "Vehicles moving",
+      kind: kind.stat,
+      icon: "truck-delivery",
+      linkUrl: "/LiveMap",
+      refreshSeconds: 15,
+      data: { value: `${summary.moving} / ${summary.total}`, label: `Updated ${clock()}`, tone: "success" },
+    });
+  }
+  if (hasPermission(account, "alerts.view")) {
+    const scope = branchScope(c);
+    const openAlerts = alertsOf(dev).filter(
+      (a) => a.tenantId === account.tenantId && scope.includes(a.branchId) && a.status === 1,
+    );
+    widgets.push({
+      key: "alerts-open",
+      title: "Open alerts",
+      kind: kind.stat,
+      icon: "alert",
+      linkUrl: "/Alerts",
+      data: { value: String(openAlerts.length), tone: "warning" },
+    });
+  }
+  const group = (statuses: number[]) => rows.filter((s) => statuses.includes(s.status)).length;
+  widgets.push(
+    {
+      key: "on-time-rate",
+      title: "On-time delivery",
+      kind: kind.stat,
+      icon: "gauge",
+      data: { value: "—" },
+      error: "The on-time rate could not be computed.",
+    },
+    {
+      key: "shipments-by-status",
+      title: "Shipments by status",
+      subtitle: "All open and recent shipments",
+      kind: kind.chart,
+      icon: "chart",
+      size: 6,
+      data: {
+        chartType: "donut",
+        valueSuffix: " shipments",
+        series: [
+          { label: "Booked", value: group([1, 2, 3]), tone: "info" },
+          { label: "On the road", value: group([4, 5, 6, 7]), tone: "warning" },
+          { label: "Delivered", value: group([8, 9]), tone: "success" },
+          { label: "Problems", value: group([10, 11]), tone: "danger" },
+        ],
+      },
+    },
+    {
+      key: "distance-by-branch",
+      title: "Distance this week",
+      kind: kind.chart,
+      icon: "road",
+      size: 6,
+      data: {
+        chartType: "bar",
+        valueSuffix: " km",
+        series: branches
+          .filter((b) => branchScope(c).includes(b.id))
+          .map((b) => ({ label: b.name, value: rows.filter((s) => s.branchId === b.id).length * 38.5 })),
+        emptyMessage: "No trips this week",
+      },
+    },
+    {
+      key: "late-shipments",
+      title: "Late shipments",
+      kind: kind.list,
+      icon: "clock",
+      size: 6,
+      linkUrl: "/Shipments",
+      linkText: "All shipments",
+      data: {
+        items: late.slice(0, 5).map((s) => ({
+          title: s.trackingNumber,
+          subtitle: `${s.customerName} · ${s.pickupCity ?? s.pickupLocationName} → ${s.deliveryCity ?? s.deliveryLocationName}`,
+          value: `${Math.max(1, Math.round((Date.now() - Date.parse(s.promisedDeliveryBy ?? "")) / 3_600_000))} h late`,
+          tone: "danger",
+          icon: "truck",
+          linkUrl: `/Shipments/Details/${s.id}`,
+        })),
+        emptyMessage: "Nothing is late.",
+      },
+    },
+    {
+      key: "revenue-forecast",
+      title: "Revenue forecast",
+      kind: kind.custom,
+      icon: "cash",
+      size: 6,
+      data: {},
+    },
+    { key: "route-heatmap", title: "Route heat map", kind: 12, icon: "map", size: 4, data: {} },
+  );
+  return widgets;
+}
+
+function driverWidgets(): Widget[] {
+  return [
+    {
+      key: "trips-today",
+      title: "Trips today",
+      kind: kind.stat,
+      icon: "route",
+      linkUrl: "/DriverPortalTrips",
+      data: { value: "2", label: "1 in progress", tone: "primary" },
+    },
+    {
+      key: "stops-done",
+      title: "Stops done",
+      kind: kind.stat,
+      icon: "circle-check",
+      data: { value: "5 / 9", tone: "success", trendPercent: 25 },
+    },
+    {
+      key: "licence-expiry",
+      title: "Licence",
+      kind: kind.list,
+      icon: "license",
+      size: 12,
+      linkUrl: "/Profile",
+      linkText: "My profile",
+      data: {
+        items: [
+          {
+            title: "Heavy vehicle licence",
+            subtitle: "Expires in 41 days",
+            value: "Valid",
+            tone: "success",
+            icon: "id",
+          },
+        ],
+      },
+    },
+  ];
+}
+
+function customerWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
+  const rows = customerShipments(dev, portalCustomer(c));
+  const count = (pick: (s: StoredShipment) => boolean) => rows.filter(pick).length;
+  return [
+    quickActions([
+      { label: "My shipments", icon: "package", url: "/CustomerPortalShipments" },
+      { label: "My invoices", icon: "receipt", url: "/CustomerPortalInvoices" },
+    ]),
+    {
+      key: "portal-open",
+      title: "Shipments on the way",
+      kind: kind.stat,
+      icon: "truck-delivery",
+      linkUrl: "/CustomerPortalShipments",
+      data: { value: String(count((s) => !isClosedStatus(s.status))), tone: "info" },
+    },
+    {
+      key: "portal-delivered",
+      title: "Delivered",
+      kind: kind.stat,
+      icon: "check",
+      data: {
+        value: String(count((s) => s.status === 8 || s.status === 9)),
+        tone: "success",
+        trendPercent: 4,
+      },
+    },
+    {
+      key: "portal-late",
+      title: "Running late",
+      kind: kind.stat,
+      icon: "alarm",
+      data: { value: String(count(isLate)), tone: "danger" },
+    },
+    {
+      key: "portal-invoices",
+      title: "Invoices due",
+      kind: kind.custom,
+      icon: "receipt",
+      size: 6,
+      linkUrl: "/CustomerPortalInvoices",
+      data: {},
+    },
+  ];
+}
+
+function widgetsFor(dev: DevContext, c: Context<DevEnv>): Widget[] {
+  switch (currentAccount(c).audience) {
+    case "tenant":
+      return staffWidgets(dev, c);
+    case "driver":
+      return driverWidgets();
+    case "customer":
+      return customerWidgets(dev, c);
+    default:
+      return [];
+  }
+}
+
+export const registerDashboard: AreaModule = (app, dev) => {
+  app.get("/api/dashboard/snapshot", (c) => c.json({ widgets: widgetsFor(dev, c) }));
+
+  app.get("/api/dashboard/widget/:key", (c) => {
+    const key = c.req.param("key");
+    const widget = widgetsFor(dev, c).find((w) => w.key === key);
+    if (!widget) throw notFound(`No dashboard item "${key}".`);
+    return c.json(widget);
+  });
+};

@@ -1,0 +1,115 @@
+import { alongLoop } from "./live";
+import { branchIds, demo } from "./seed";
+import { getAs, inProcessApp } from "./test_client";
+
+type Row = Record<string, unknown>;
+const widgets = (body: Row) => body.widgets as Row[];
+
+describe("the dashboard", () => {
+  it("gives staff items of every kind, one failed, and one item by its key", async () => {
+    const server = await inProcessApp();
+    const snapshot = await getAs(server, demo.admin, "/api/dashboard/snapshot");
+    const kinds = new Set(widgets(snapshot.body).map((w) => w.kind));
+    expect([...kinds].sort((a, b) => Number(a) - Number(b))).toEqual([1, 2, 3, 4, 9, 12]);
+    expect(widgets(snapshot.body).some((w) => typeof w.error === "string")).toBe(true);
+    const one = await getAs(server, demo.admin, "/api/dashboard/widget/vehicles-moving");
+    expect(one.body).toMatchObject({ key: "vehicles-moving", kind: 1, refreshSeconds: 15 });
+    expect((await getAs(server, demo.admin, "/api/dashboard/widget/nope")).status).toBe(404);
+  });
+
+  it("answers for the branch in X-Branch-Id", async () => {
+    const server = await inProcessApp();
+    const open = async (branch: string) => {
+      const { body } = await getAs(server, demo.admin, "/api/dashboard/widget/shipments-open", {
+        "X-Branch-Id": branch,
+      });
+      return Number((body.data as Row).value);
+    };
+    const [riyadh, jeddah, all] = [
+      await open(branchIds.riyadh),
+      await open(branchIds.jeddah),
+      await open("all"),
+    ];
+    expect(riyadh + jeddah).toBe(all);
+    expect(riyadh).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["driver", demo.driver, "trips-today"],
+    ["customer", demo.customer, "portal-open"],
+  ])("gives the %s their own items", async (_, account, key) => {
+    const server = await inProcessApp();
+    const { status, body } = await getAs(server, account, "/api/dashboard/snapshot");
+    expect(status).toBe(200);
+    expect(widgets(body).map((w) => w.key)).toContain(key);
+  });
+});
+
+describe("the live fleet", () => {
+  it("counts and lists the vehicles of the branch scope, moving ones along their loops", async () => {
+    const server = await inProcessApp();
+    const summary = await getAs(server, demo.branchStaff, "/api/live/summary", {
+      "X-Branch-Id": branchIds.jeddah,
+    });
+    const vehicles = await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", {
+      "X-Branch-Id": branchIds.jeddah,
+    });
+    const list = vehicles.body as unknown as Row[];
+    expect(list).toHaveLength(10);
+    const { moving, idle, stopped, offline } = summary.body as Record<string, number>;
+    expect(moving + idle + stopped + offline).toBe(list.filter((v) => v.state !== 0).length);
+    expect(list.every((v) => v.state === 0 || (typeof v.lat === "number" && typeof v.lng === "number"))).toBe(
+      true,
+    );
+  });
+
+  it("answers changes since a cursor with a new cursor", async () => {
+    const server = await inProcessApp();
+    const first = await getAs(server, demo.admin, "/api/live/changes");
+    expect((first.body.vehicles as Row[]).length).toBeGreaterThan(0);
+    expect(typeof first.body.at).toBe("string");
+    const later = await getAs(server, demo.admin, `/api/live/changes?since=${first.body.at}`);
+    expect((later.body.vehicles as Row[]).every((v) => v.state === 1)).toBe(true);
+    expect((await getAs(server, demo.customer, "/api/live/summary")).status).toBe(403);
+  });
+
+  it("walks a loop and wraps round it", () => {
+    const square = [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 1 },
+    ];
+    const leg = alongLoop(square, 0).point;
+    expect(leg).toEqual({ lat: 0, lng: 0 });
+    const half = alongLoop(square, 55.6).point;
+    expect(half.lng).toBeCloseTo(0.5, 1);
+    expect(alongLoop(square, 222.4 + 55.6).point.lng).toBeCloseTo(0.5, 1);
+  });
+});
+
+describe("the alert summary", () => {
+  it("counts open alerts for the bell, for staff with alerts.view only", async () => {
+    const server = await inProcessApp();
+    const { body } = await getAs(server, demo.admin, "/api/alerts/summary");
+    expect(body.bellCount).toBe(body.open);
+    expect(Number(body.open)).toBeGreaterThan(0);
+    expect((await getAs(server, demo.driver, "/api/alerts/summary")).status).toBe(403);
+  });
+});
+
+describe("the customer portal's shipments", () => {
+  it("lists only the signed-in customer's shipments, newest first, with the filters", async () => {
+    const server = await inProcessApp();
+    const all = await getAs(server, demo.customer, "/api/customer-portal/shipments?page=1&pageSize=6");
+    const items = all.body.items as Row[];
+    expect(items).toHaveLength(6);
+    expect(items[0]).toMatchObject({ statusLabel: expect.any(String), statusTone: expect.any(String) });
+    const delivered = await getAs(
+      server,
+      demo.customer,
+      "/api/customer-portal/shipments?state=delivered&pageSize=100",
+    );
+    expect((delivered.body.items as Row[]).every((r) => r.status === 8 || r.status === 9)).toBe(true);
+    expect((await getAs(server, demo.customer, "/api/customer-portal/shipments?state=odd")).status).toBe(400);
+    expect((await getAs(server, demo.admin, "/api/customer-portal/shipments")).status).toBe(403);
+  });
+});
