@@ -59,7 +59,7 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
         { path: "register", element: <RegisterScreen /> },
         { path: "platform", element: <PlatformUnsupportedScreen /> },
         { path: "no-access", element: <NoAccessScreen /> },
-        ...audienceRoutes(),
+        ...audienceRoutes(() => redirectContext().permissions),
         { path: "*", element: <NotAvailableScreen /> },
       ],
     },

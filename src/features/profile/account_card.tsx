@@ -1,0 +1,147 @@
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import { useEffect, useRef, useState } from "react";
+import { sessionControllerProvider } from "../../core/auth/session_controller";
+import { useContainer } from "../../core/container_react";
+import { ValidationException } from "../../core/network/api_exception";
+import { appSettingsProvider } from "../../core/settings/settings";
+import { V } from "../../core/utils/validators";
+import { SectionCard } from "../../core/widgets/cards";
+import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { showError, showMessage } from "../../core/widgets/messages";
+import { useL10n } from "../../l10n/l10n_scope";
+import { FormTextField } from "../auth/form_text_field";
+import { profileProvider, profileRepositoryProvider, type UserProfile } from "./profile_data";
+
+/** The languages offered, each named in itself. */
+export const languageChoices: readonly (readonly [code: string, name: string])[] = [
+  ["en", "English"],
+  ["ar", "العربية"],
+  ["ur", "اردو"],
+  ["hi", "हिन्दी"],
+];
+
+const isOffered = (code: string) => languageChoices.some(([c]) => c === code);
+
+/** The user's name, phone and language; typed values are set once and survive reloads of the profile. */
+export function AccountCard({ profile }: { profile: UserProfile }) {
+  const l10n = useL10n();
+  const t = l10n.profile;
+  const container = useContainer();
+  const form = useFormModel();
+  const [name, setName] = useState(profile.fullName);
+  const [phone, setPhone] = useState(profile.phoneNumber ?? "");
+  const [lang, setLang] = useState(profile.preferredLanguage ?? "en");
+  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const serverError = (key: string) => fieldErrors.get(key)?.join("\n") || null;
+
+  const save = async () => {
+    if (!form.validate()) return;
+    setSaving(true);
+    setFieldErrors(new Map());
+    const languageChanged = lang !== (profile.preferredLanguage ?? "en");
+    try {
+      await container.read(profileRepositoryProvider).update({
+        fullName: name.trim(),
+        phoneNumber: V.nullIfEmpty(phone),
+        preferredLanguage: lang,
+      });
+      const session = container.read(sessionControllerProvider);
+      if (languageChanged) {
+        container.read(appSettingsProvider).setLanguage(lang);
+        await session.refreshTokensAndMe();
+      } else {
+        await session.refreshMe({ force: true });
+      }
+      void container.invalidate(profileProvider);
+      if (mounted.current) showMessage(t.profileSaved);
+    } catch (error) {
+      if (error instanceof ValidationException) {
+        if (mounted.current) setFieldErrors(error.errors);
+        showMessage(error.message);
+      } else {
+        showError(error);
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <SectionCard title={t.account} icon={PersonRounded}>
+      <FormScope form={form}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+          sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
+        >
+          <TextField
+            label={t.email}
+            value={profile.email}
+            disabled
+            fullWidth
+            helperText={t.emailFixed}
+            slotProps={{ htmlInput: { dir: "ltr" }, formHelperText: { dir: "ltr" } }}
+          />
+          <FormTextField
+            label={`${t.fullName}${t.requiredMark}`}
+            value={name}
+            onChange={setName}
+            rule={V.required(l10n, 200)}
+            extraError={serverError("fullName")}
+            name="fullName"
+          />
+          <FormTextField
+            label={t.phone}
+            value={phone}
+            onChange={setPhone}
+            rule={V.phone(l10n, 32)}
+            extraError={serverError("phoneNumber")}
+            type="tel"
+            ltr
+            name="phoneNumber"
+          />
+          <TextField
+            select
+            label={t.language}
+            value={isOffered(lang) ? lang : "en"}
+            onChange={(e) => setLang(e.target.value || "en")}
+            error={serverError("preferredLanguage") !== null}
+            helperText={serverError("preferredLanguage")}
+            fullWidth
+          >
+            {languageChoices.map(([code, label]) => (
+              <MenuItem key={code} value={code} lang={code}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            sx={{ mt: "4px", alignSelf: "stretch" }}
+          >
+            {t.save}
+          </Button>
+        </Box>
+      </FormScope>
+    </SectionCard>
+  );
+}

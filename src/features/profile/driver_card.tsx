@@ -1,0 +1,164 @@
+import BadgeRounded from "@mui/icons-material/BadgeRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import type { Container } from "../../core/container";
+import { useContainer, useFuture } from "../../core/container_react";
+import { usePermissions } from "../../core/permissions/permission_set";
+import { V } from "../../core/utils/validators";
+import { SectionCard } from "../../core/widgets/cards";
+import { errorText } from "../../core/widgets/error_text";
+import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { InfoRow } from "../../core/widgets/info_row";
+import { type CloseWith, openSheet } from "../../core/widgets/overlays";
+import { runBusy } from "../../core/widgets/run_busy";
+import { LoadingView } from "../../core/widgets/state_views";
+import { useL10n } from "../../l10n/l10n_scope";
+import { FormTextField } from "../auth/form_text_field";
+import {
+  type DriverProfile,
+  driverProfileProvider,
+  profileProvider,
+  profileRepositoryProvider,
+} from "./profile_data";
+
+/** The driver details of a user with a driver profile, with an edit sheet for those who may edit. */
+export function DriverCard() {
+  const l10n = useL10n();
+  const t = l10n.profile;
+  const container = useContainer();
+  const driver = useFuture(driverProfileProvider, undefined);
+  const canEdit = usePermissions().has("driver.portal.profile.edit");
+  const profile = driver.data;
+  const edit =
+    canEdit && profile ? (
+      <Tooltip title={t.edit}>
+        <IconButton aria-label={t.edit} onClick={() => void editDriver(container, profile)}>
+          <EditRounded />
+        </IconButton>
+      </Tooltip>
+    ) : undefined;
+
+  let body: ReactNode;
+  if (profile) {
+    body = (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        <InfoRow label={t.code} value={profile.code} ltr />
+        <InfoRow label={t.fullName} value={profile.fullName} />
+        <InfoRow label={t.phone} value={profile.phone} ltr />
+        <InfoRow label={t.branch} value={profile.branchName} />
+        <InfoRow label={t.emergencyContact} value={profile.emergencyContactName} />
+        <InfoRow label={t.emergencyPhone} value={profile.emergencyContactPhone} ltr />
+      </Box>
+    );
+  } else if (driver.isError) {
+    body = <Typography variant="bodyMedium">{errorText(l10n, driver.error)}</Typography>;
+  } else {
+    body = <LoadingView compact />;
+  }
+  return (
+    <SectionCard title={t.driverDetails} icon={BadgeRounded} trailing={edit}>
+      {body}
+    </SectionCard>
+  );
+}
+
+function editDriver(container: Container, profile: DriverProfile): Promise<unknown> {
+  return openSheet<true>(
+    (close) => <DriverProfileForm profile={profile} container={container} close={close} />,
+    {
+      fullHeight: true,
+    },
+  );
+}
+
+/** The driver's own details; the sheet stays open with what was typed when the save fails. */
+export function DriverProfileForm({
+  profile,
+  container,
+  close,
+}: {
+  profile: DriverProfile;
+  container: Container;
+  close: CloseWith<true>;
+}) {
+  const l10n = useL10n();
+  const t = l10n.profile;
+  const form = useFormModel();
+  const [name, setName] = useState(profile.fullName);
+  const [phone, setPhone] = useState(profile.phone ?? "");
+  const [ecName, setEcName] = useState(profile.emergencyContactName ?? "");
+  const [ecPhone, setEcPhone] = useState(profile.emergencyContactPhone ?? "");
+
+  const save = async () => {
+    if (!form.validate()) return;
+    const body = {
+      fullName: name.trim(),
+      phone: V.nullIfEmpty(phone),
+      emergencyContactName: V.nullIfEmpty(ecName),
+      emergencyContactPhone: V.nullIfEmpty(ecPhone),
+    };
+    const saved = await runBusy(() => container.read(profileRepositoryProvider).updateDriver(body), {
+      success: t.profileSaved,
+    });
+    if (!saved) return;
+    void container.invalidate(driverProfileProvider);
+    void container.invalidate(profileProvider);
+    close(true);
+  };
+
+  return (
+    <FormScope form={form}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ px: "16px", pb: "calc(16px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}
+      >
+        <Typography variant="titleLarge" component="h2" sx={{ mb: "16px" }}>
+          {t.driverDetails}
+        </Typography>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+          <FormTextField
+            label={`${t.fullName}${t.requiredMark}`}
+            value={name}
+            onChange={setName}
+            rule={V.required(l10n, 200)}
+          />
+          <FormTextField
+            label={t.phone}
+            value={phone}
+            onChange={setPhone}
+            rule={V.phone(l10n, 50)}
+            type="tel"
+            ltr
+          />
+          <FormTextField
+            label={t.emergencyContact}
+            value={ecName}
+            onChange={setEcName}
+            rule={V.optional(l10n, 200)}
+          />
+          <FormTextField
+            label={t.emergencyPhone}
+            value={ecPhone}
+            onChange={setEcPhone}
+            rule={V.phone(l10n, 50)}
+            type="tel"
+            ltr
+          />
+        </Box>
+        <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px" }}>
+          {t.save}
+        </Button>
+      </Box>
+    </FormScope>
+  );
+}
