@@ -80,6 +80,7 @@ export function RecordTile({
           onTap && (
             <Chevron
               data-testid="record-tile-chevron"
+              data-points={rtl ? "left" : "right"}
               aria-hidden
               sx={{
                 fontSize: 20,
