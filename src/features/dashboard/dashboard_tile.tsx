@@ -96,7 +96,7 @@ function StatTile({ payload, onTap }: { payload: DashboardWidgetPayload; onTap?:
     </Box>
   );
   const figure = (
-    <Box sx={{ display: "flex", alignItems: "baseline", minWidth: 0 }} dir="ltr">
+    <Box sx={{ display: "flex", alignItems: "baseline", minWidth: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <FitText ltr sx={{ ...theme.text.titleLarge, fontWeight: 700, lineHeight: 1.15 }}>
           {JsonRead.s(data, "value", "—")}
@@ -106,7 +106,8 @@ function StatTile({ payload, onTap }: { payload: DashboardWidgetPayload; onTap?:
         <Typography
           variant="labelSmall"
           component="span"
-          sx={{ ml: "6px", fontWeight: 600, color: trend.good ? trendGood : trendBad, flexShrink: 0 }}
+          dir="ltr"
+          sx={{ marginInlineStart: "6px", fontWeight: 600, color: trend.good ? trendGood : trendBad, flexShrink: 0 }}
         >
           {trend.text}
         </Typography>

@@ -171,9 +171,8 @@ function Pair({
   second: ReactNode;
   ratio: [number, number];
 }) {
-  const parts = [first, second].filter((p) => p !== null);
-  if (parts.length === 0) return null;
-  if (parts.length === 2 && sideBySide(width)) {
+  if (first === null && second === null) return null;
+  if (first !== null && second !== null && sideBySide(width)) {
     return (
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: "16px", mb: "16px" }}>
         <Box sx={{ flex: ratio[0], minWidth: 0 }}>{first}</Box>
@@ -181,7 +180,12 @@ function Pair({
       </Box>
     );
   }
-  return <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", mb: "16px" }}>{parts}</Box>;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", mb: "16px" }}>
+      {first}
+      {second}
+    </Box>
+  );
 }
 
 /** The items of the latest snapshot, kept while a new one loads or after a failed reload. */

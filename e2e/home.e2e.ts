@@ -1,0 +1,121 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchBrowser, type OpenedPage, openPage, screenshot, testControl } from "./harness";
+
+const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
+const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, account: { email: string; password: string }, home: string): Promise<void> {
+  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await waitForPath(page, home);
+}
+
+describe("the home of each audience", () => {
+  let browser: Browser;
+  let opened: OpenedPage | null = null;
+
+  const open = async (width = 412) => {
+    opened = await openPage(browser, "/login", { viewport: { width, height: 915 } });
+    return opened.page;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => testControl("POST", "/__test/reset"));
+  afterEach(async () => {
+    const problems = opened?.problems ?? [];
+    await opened?.page.context().close();
+    opened = null;
+    expect(problems).toEqual([]);
+  });
+
+  it("shows staff the greeting, the bell, the sections and every kind of item", async () => {
+    const page = await open(1280);
+    await signIn(page, staff, "/home");
+    await page.getByText("Hey Sara").waitFor();
+    const summary = await testControl<{ bellCount: number }[]>("GET", "/__test/requests?path=/api/alerts/summary");
+    expect(summary.length).toBeGreaterThan(0);
+    await page.getByTestId("alert-badge").locator(".MuiBadge-badge").filter({ hasText: /\d/ }).waitFor();
+
+    const hero = page.getByTestId("current-tracking");
+    await hero.getByText("Current tracking").waitFor();
+    await expect(hero.getByText(/^#[A-Z]{3}-\d{7}$/).count()).resolves.toBe(1);
+    const recent = page.getByTestId("recent-shipping");
+    await recent.getByTestId("shipment-chip").nth(4).waitFor();
+    await expect(recent.getByTestId("shipment-chip").count()).resolves.toBe(5);
+
+    await page.getByText("Open shipments").waitFor();
+    await page.getByRole("heading", { name: "Shipments by status" }).waitFor();
+    await page.getByRole("heading", { name: "Distance this week" }).waitFor();
+    await page.getByText("This widget could not be loaded.").waitFor();
+    await expect(page.getByText("Available on the web console").count()).resolves.toBe(2);
+    await page.getByRole("button", { name: "Book a shipment" }).waitFor();
+    await expect(page.getByRole("button", { name: "Reports" }).count()).resolves.toBe(0);
+
+    // The fleet card's still map draws the local server's tiles.
+    const fleet = page.getByTestId("live-fleet");
+    await fleet.getByText("Moving").waitFor();
+    await fleet.locator("img.leaflet-tile-loaded").first().waitFor({ timeout: 15_000 });
+    await screenshot(page, "home-staff");
+
+    await page.getByRole("searchbox", { name: "Tracking number, reference or customer" }).fill("RUH 0240001");
+    await page.getByRole("button", { name: "Track a shipment" }).click();
+    await waitForPath(page, "/ops/shipments?q=RUH%200240001");
+  });
+
+  it("refreshes a staff tile on its own period", async () => {
+    const page = await open();
+    await signIn(page, staff, "/home");
+    await page.getByText("Vehicles moving").waitFor();
+    await testControl("DELETE", "/__test/requests");
+    await expect
+      .poll(
+        async () =>
+          (await testControl<unknown[]>("GET", "/__test/requests?path=/api/dashboard/widget/vehicles-moving"))
+            .length,
+        { timeout: 25_000, interval: 1000 },
+      )
+      .toBeGreaterThan(0);
+  });
+
+  it("shows a driver the items and no search, hero or fleet card", async () => {
+    const page = await open();
+    await signIn(page, driver, "/driver");
+    await page.getByText("Trips today").waitFor();
+    await page.getByText("5 / 9").waitFor();
+    await expect(page.getByRole("search").count()).resolves.toBe(0);
+    await expect(page.getByTestId("current-tracking").count()).resolves.toBe(0);
+    await expect(page.getByRole("button", { name: "Alerts" }).count()).resolves.toBe(0);
+    await screenshot(page, "home-driver");
+  });
+
+  it("shows a customer their recent shipments, leading into the portal", async () => {
+    const page = await open();
+    await signIn(page, customer, "/customer");
+    await page.getByText("Hey Layla").waitFor();
+    const recent = page.getByTestId("recent-shipping");
+    await recent.getByTestId("shipment-chip").nth(5).waitFor();
+    await expect(recent.getByTestId("shipment-chip").count()).resolves.toBe(6);
+    await page.getByText("Shipments on the way").waitFor();
+    await expect(page.getByRole("search").count()).resolves.toBe(0);
+    await expect(page.getByTestId("live-fleet").count()).resolves.toBe(0);
+    await screenshot(page, "home-customer");
+    await recent.getByRole("button", { name: "See all" }).click();
+    await waitForPath(page, "/customer/shipments");
+    expect(pathOf(page)).toBe("/customer/shipments");
+  });
+});
