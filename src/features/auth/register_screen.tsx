@@ -72,28 +72,32 @@ export function RegisterScreen() {
 
   const emailRule = V.email(l10n, { required: true });
   const phoneRule = V.phone(l10n, 32);
-  // The check reads the fields when it fires and again when its answers arrive.
-  const fields = useRef({ email, phone, tenantId: org?.id ?? null });
-  fields.current = { email, phone, tenantId: org?.id ?? null };
-  const [availability] = useState(
-    () =>
-      new AvailabilityCheck({
-        current: () => fields.current,
-        emailValid: (text) => emailRule(text) === null,
-        phoneValid: (text) => phoneRule(text) === null,
-        checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
-        checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
-        emailTaken: (taken) => setEmailError(taken ? t.emailTaken : null),
-        phoneTaken: (taken) => setPhoneError(taken ? t.phoneTaken : null),
-      }),
-  );
-  useEffect(() => () => availability.dispose(), [availability]);
+  // The check reads the fields, rules and texts of the latest render when it fires and when answers arrive.
+  const latest = useRef({ email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t });
+  latest.current = { email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t };
+  const availability = useRef<AvailabilityCheck | null>(null);
+  useEffect(() => {
+    const check = new AvailabilityCheck({
+      current: () => latest.current,
+      emailValid: (text) => latest.current.emailRule(text) === null,
+      phoneValid: (text) => latest.current.phoneRule(text) === null,
+      checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
+      checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
+      emailTaken: (taken) => setEmailError(taken ? latest.current.t.emailTaken : null),
+      phoneTaken: (taken) => setPhoneError(taken ? latest.current.t.phoneTaken : null),
+    });
+    availability.current = check;
+    return () => check.dispose();
+  }, [auth]);
 
   // The organisations are fetched once they are first asked for; a failed fetch is tried again next time.
   const [loadOrgs] = useState(() => {
-    let orgs: TenantChoice[] | null = null;
-    return async (): Promise<TenantChoice[]> => {
-      orgs ??= await auth.organisations();
+    let orgs: Promise<TenantChoice[]> | null = null;
+    return (): Promise<TenantChoice[]> => {
+      orgs ??= auth.organisations().catch((error: unknown) => {
+        orgs = null;
+        throw error;
+      });
       return orgs;
     };
   });
@@ -145,7 +149,7 @@ export function RegisterScreen() {
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
-    availability.changed();
+    availability.current?.changed();
   };
 
   return (

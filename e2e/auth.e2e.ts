@@ -1,0 +1,182 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { apiUrl, launchBrowser, type OpenedPage, openPage, screenshot, testControl } from "./harness";
+
+const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+const twoOrgs = { email: "yousef.nasser@example.com", password: "Two-Orgs-2025" };
+const locked = { email: "fahad.shehri@najm.example", password: "Najm-Locked-2025" };
+const inactive = { email: "mona.saleh@najm.example", password: "Najm-Inactive-2025" };
+const rawabiTenantId = "7e000000-0000-4000-8000-000000000002";
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 15_000 });
+}
+
+async function fillSignIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+describe("signing in, resetting a password and registering", () => {
+  let browser: Browser;
+  let opened: OpenedPage | null = null;
+
+  const open = async (path: string, options: Parameters<typeof openPage>[2] = {}) => {
+    opened = await openPage(browser, path, options);
+    return opened.page;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => testControl("POST", "/__test/reset"));
+  afterEach(async () => {
+    const problems = opened?.problems ?? [];
+    await opened?.page.context().close();
+    opened = null;
+    expect(problems).toEqual([]);
+  });
+
+  it("shows the splash, then signs a staff user in and lands on the staff home", async () => {
+    const page = await open("/");
+    await page.getByText("Getting your workspace ready").waitFor();
+    expect(pathOf(page)).toBe("/splash");
+    await waitForPath(page, "/login");
+    await fillSignIn(page, admin);
+    await waitForPath(page, "/home");
+  });
+
+  it("lets a two-organisation account choose its organisation in the sheet", async () => {
+    const page = await open("/login");
+    await testControl("DELETE", "/__test/requests");
+    await fillSignIn(page, twoOrgs);
+    await page.getByText("Choose your organisation").waitFor();
+    await page.getByRole("button", { name: "Najm Logistics" }).waitFor();
+    await page.getByRole("button", { name: "Rawabi Freight" }).click();
+    await waitForPath(page, "/home");
+    const logins = await testControl<{ body: { tenantId?: string } }[]>(
+      "GET",
+      "/__test/requests?path=/api/auth/login&method=POST",
+    );
+    expect(logins.map((l) => l.body.tenantId ?? null)).toEqual([null, rawabiTenantId]);
+  });
+
+  it("explains a wrong password, a locked and an inactive account", async () => {
+    const page = await open("/login");
+    await fillSignIn(page, { email: admin.email, password: "not-the-password" });
+    await page.getByText("Invalid email or password.").waitFor();
+
+    await fillSignIn(page, locked);
+    const lockedDialog = page.getByRole("dialog", { name: "Account locked" });
+    await lockedDialog.getByText("Your account is locked. Contact your administrator.").waitFor();
+    await lockedDialog.getByRole("button", { name: "Close" }).click();
+    await lockedDialog.waitFor({ state: "detached" });
+
+    await fillSignIn(page, inactive);
+    const inactiveDialog = page.getByRole("dialog", { name: "Account inactive" });
+    await inactiveDialog.getByText("Your account is inactive. Contact your administrator.").waitFor();
+    await inactiveDialog.getByRole("button", { name: "Close" }).click();
+    expect(pathOf(page)).toBe("/login");
+    expect(await page.getByLabel("E-mail", { exact: true }).inputValue()).toBe(inactive.email);
+  });
+
+  it("sends a reset link, then sets a new password from the pasted link", async () => {
+    const page = await open("/login");
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    await page.getByText("Reset your password").waitFor();
+    expect(pathOf(page)).toBe("/forgot-password");
+    await page.getByLabel("E-mail", { exact: true }).fill(admin.email);
+    await page.getByRole("button", { name: "Send reset link" }).click();
+    await page.getByText("If the address can receive mail, a reset link is on its way.").waitFor();
+    const { token } = await testControl<{ token: string }>("GET", `/__test/reset-token?email=${admin.email}`);
+
+    await page.getByRole("button", { name: "I have a reset link" }).click();
+    await page.getByText("Set a new password").waitFor();
+    expect(pathOf(page)).toBe("/reset-password");
+    const tokenField = page.getByLabel("Reset token (from the e-mail link)");
+    expect(await tokenField.inputValue()).toBe("");
+    await tokenField.fill(
+      `https://console.example/Account/ResetPassword?lang=en&token=${encodeURIComponent(token)}`,
+    );
+    await page.getByLabel("New password").fill("Fresh-Pass-2025");
+    await page.getByLabel("Confirm password").fill("Fresh-Pass-2025 ");
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await page.getByText("The passwords do not match.").waitFor();
+    await page.getByLabel("Confirm password").fill("Fresh-Pass-2025");
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await waitForPath(page, "/login");
+    await fillSignIn(page, { email: admin.email, password: "Fresh-Pass-2025" });
+    await waitForPath(page, "/home");
+  });
+
+  it("opens a reset link on a cold start with its token", async () => {
+    await fetch(`${apiUrl()}/api/auth/forgot-password`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: admin.email }),
+    });
+    const { token } = await testControl<{ token: string }>("GET", `/__test/reset-token?email=${admin.email}`);
+    const page = await open(`/Account/ResetPassword?Token=${encodeURIComponent(token)}`);
+    await page.getByText("Set a new password").waitFor({ timeout: 15_000 });
+    expect(pathOf(page)).toBe(`/reset-password?${new URLSearchParams({ token })}`);
+    expect(await page.getByLabel("Reset token (from the e-mail link)").inputValue()).toBe(token);
+    await page.getByLabel("New password").fill("Linked-Pass-2025");
+    await page.getByLabel("Confirm password").fill("Linked-Pass-2025");
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await waitForPath(page, "/login");
+    await fillSignIn(page, { email: admin.email, password: "Linked-Pass-2025" });
+    await waitForPath(page, "/home");
+  });
+
+  it("registers in three steps, refusing an e-mail already taken", async () => {
+    const page = await open("/login");
+    await page.getByRole("button", { name: "Create account" }).click();
+    await page.getByText("Create your account").waitFor();
+    expect(pathOf(page)).toBe("/register");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByText("This field is required.").waitFor();
+    await page.getByRole("button", { name: "Organisation *" }).click();
+    await page.getByRole("button", { name: "Najm Logistics" }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+
+    await page.getByLabel("Full name *").fill("Huda Al-Zahrani");
+    await page.getByLabel("E-mail *").fill(admin.email);
+    const taken = page.getByText("This e-mail is already registered in this organisation.");
+    await taken.waitFor();
+    await page.getByLabel("Password *", { exact: true }).fill("Huda-Pass-2025");
+    await page.getByLabel("Confirm password *").fill("Huda-Pass-2025");
+    await page.getByRole("button", { name: "Next" }).click();
+    expect(await page.getByLabel("Full name *").isVisible()).toBe(true);
+
+    await page.getByLabel("E-mail *").fill("huda.zahrani@example.com");
+    await taken.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByText("huda.zahrani@example.com").waitFor();
+    await page.getByRole("button", { name: "Create account" }).click();
+    await waitForPath(page, "/customer");
+  });
+
+  it("takes a deep link opened while signed out through sign-in to the page it asked for", async () => {
+    const page = await open("/ops/trips/42?tab=stops");
+    await waitForPath(page, "/login?from=%2Fops%2Ftrips%2F42%3Ftab%3Dstops");
+    await fillSignIn(page, admin);
+    await waitForPath(page, "/ops/trips/42?tab=stops");
+  });
+
+  it("mirrors the sign-in page in Arabic", async () => {
+    const page = await open("/login", { locale: "ar" });
+    await page.getByText("مرحبًا بعودتك").waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    const mark = await page.getByTestId("brand-mark").first().boundingBox();
+    const name = await page.getByText("QOR", { exact: true }).first().boundingBox();
+    expect(mark && name && mark.x > name.x).toBe(true);
+    await screenshot(page, "auth-sign-in-arabic");
+  });
+});
