@@ -1,76 +1,29 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { RouterProvider } from "react-router";
-import { sessionControllerProvider } from "../core/auth/session_controller";
 import { useBranchState } from "../core/branch/branch_controller";
-import type { Container, Reader } from "../core/container";
+import type { Container } from "../core/container";
 import { useContainer, useRead } from "../core/container_react";
-import { FileService } from "../core/files/file_service";
 import { useAppLocale, useAppSettings } from "../core/settings/settings";
 import { ThemeScope } from "../core/theme/theme_scope";
 import { OverlayHost } from "../core/widgets/overlay_host";
-import { outboxFilesProvider, outboxProvider, storedPhotoPaths } from "../features/execution/outbox";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { L10nScope } from "../l10n/l10n_scope";
-import { ResumeRule } from "./app_lifecycle";
-import { appPlatformProvider } from "./app_platform";
-import { incomingLocation } from "./incoming_links";
+import { startApp } from "./app_start";
 import { routerProvider } from "./router";
-
-/** Empties what the last run left in the session folder, sparing the photos still queued for upload. */
-async function clearStaleTempFiles(read: Reader): Promise<void> {
-  await FileService.clearSessionTemp(await storedPhotoPaths(read(outboxFilesProvider)));
-}
 
 // The boot and the start-up clearing run once per container, however often the root mounts.
 const started = new WeakSet<Container>();
 
-/** The application's reactions to starting, signing out, going to the background and coming back. */
-function useAppLifecycle(container: Container, rule: ResumeRule): void {
-  useEffect(() => {
-    const { read } = container;
-    const session = read(sessionControllerProvider);
-    const outbox = read(outboxProvider);
-    const platform = read(appPlatformProvider);
-    const router = read(routerProvider);
-    const open = (address: string) => {
-      const location = incomingLocation(address);
-      if (location !== null) void router.navigate(location, { replace: true });
-    };
-
-    const stopLifecycle = platform.onActiveChange((active) => {
-      if (!active) {
-        rule.paused(Date.now());
-        return;
-      }
-      if (rule.resumed(Date.now())) void session.refreshMe();
-      void outbox.syncAll();
-    });
-    const removeHook = session.addSignOutHook(() => {
-      void outbox.wipe();
-      void FileService.wipeSessionTemp();
-    });
-    const stopLinks = platform.onUrlOpen(open);
-    if (!started.has(container)) {
-      started.add(container);
-      void clearStaleTempFiles(read);
-      void session.boot();
-      void platform.launchUrl().then((address) => address && open(address));
-    }
-    return () => {
-      stopLifecycle();
-      removeHook();
-      stopLinks();
-    };
-  }, [container, rule]);
-}
-
 /** The root: the router framed by the themes, the theme mode and the locale. It never navigates itself. */
 export function QorApp() {
   const container = useContainer();
-  const [rule] = useState(() => new ResumeRule(Date.now()));
-  useAppLifecycle(container, rule);
+  useEffect(() => {
+    const first = !started.has(container);
+    started.add(container);
+    return startApp(container.read, { first });
+  }, [container]);
   const router = useRead(routerProvider);
   const { themeMode } = useAppSettings();
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });

@@ -1,0 +1,55 @@
+import { sessionControllerProvider } from "../core/auth/session_controller";
+import type { Reader } from "../core/container";
+import { FileService } from "../core/files/file_service";
+import { outboxFilesProvider, outboxProvider, storedPhotoPaths } from "../features/execution/outbox";
+import { ResumeRule } from "./app_lifecycle";
+import { appPlatformProvider } from "./app_platform";
+import { incomingLocation } from "./incoming_links";
+import { routerProvider } from "./router";
+
+/** Empties what the last run left in the session folder, sparing the photos still queued for upload. */
+export async function clearStaleTempFiles(read: Reader): Promise<void> {
+  await FileService.clearSessionTemp(await storedPhotoPaths(read(outboxFilesProvider)));
+}
+
+/**
+ * The root's reactions: every sign-out wipes the outbox and the session folder; every return to the
+ * foreground syncs the outbox, and reloads the user after more than 5 minutes away; incoming links
+ * navigate. On the first start it also clears stale files and boots the session, waiting for neither.
+ * Returns the function that stops the reactions.
+ */
+export function startApp(read: Reader, { first, now = Date.now }: { first: boolean; now?: () => number }) {
+  const session = read(sessionControllerProvider);
+  const outbox = read(outboxProvider);
+  const platform = read(appPlatformProvider);
+  const router = read(routerProvider);
+  const rule = new ResumeRule(now());
+  const open = (address: string) => {
+    const location = incomingLocation(address);
+    if (location !== null) void router.navigate(location, { replace: true });
+  };
+
+  const stopLifecycle = platform.onActiveChange((active) => {
+    if (!active) {
+      rule.paused(now());
+      return;
+    }
+    if (rule.resumed(now())) void session.refreshMe();
+    void outbox.syncAll();
+  });
+  const removeHook = session.addSignOutHook(() => {
+    void outbox.wipe();
+    void FileService.wipeSessionTemp();
+  });
+  const stopLinks = platform.onUrlOpen(open);
+  if (first) {
+    void clearStaleTempFiles(read);
+    void session.boot();
+    void platform.launchUrl().then((address) => address && open(address));
+  }
+  return () => {
+    stopLifecycle();
+    removeHook();
+    stopLinks();
+  };
+}
