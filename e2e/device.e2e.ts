@@ -20,8 +20,16 @@ describe("device services in Chromium", () => {
     await firstPage.locator("canvas").waitFor();
     // The spinner over a page goes once its bitmap is drawn.
     await expect.poll(() => firstPage.getByRole("progressbar").count()).toBe(0);
-    const drawn = await firstPage.locator("canvas").evaluate((canvas: HTMLCanvasElement) => canvas.width > 0);
-    expect(drawn).toBe(true);
+    // The invoice's text is drawn: some pixels of the white page are dark.
+    const inked = await firstPage.locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+        data: [],
+      };
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
     await expect.poll(() => dialog.getByRole("button", { name: "Print" }).isEnabled()).toBe(true);
 
     await dialog.getByRole("button", { name: "Back" }).click();

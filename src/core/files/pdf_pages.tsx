@@ -104,12 +104,15 @@ export default function PdfPages({ bytes, name }: { bytes: Uint8Array; name: str
 
   useEffect(() => {
     // pdf.js takes the buffer over: hand it a copy so the file can still be saved and shared.
+    let live = true;
     const task = getDocument({ data: bytes.slice(), isEvalSupported: false });
     task.promise.then(
-      (doc) => setOpening({ kind: "open", doc }),
-      () => setOpening({ kind: "failed" }),
+      (doc) => live && setOpening({ kind: "open", doc }),
+      // A task destroyed by this cleanup fails too: only the live one may say the document is unreadable.
+      () => live && setOpening({ kind: "failed" }),
     );
     return () => {
+      live = false;
       void task.destroy();
     };
   }, [bytes]);
