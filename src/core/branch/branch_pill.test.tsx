@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
@@ -100,7 +100,9 @@ describe("BranchPill", () => {
     const sheet = await screen.findByRole("dialog", { name: "Switch branch" });
     await userEvent.click(within(sheet).getByText("All branches"));
     expect(controller.select).toHaveBeenCalledWith(null);
-    expect(await screen.findByRole("button", { name: "All branches" })).toBeVisible();
+    // The sheet's own "All branches" row is a button too: look at the pill once the sheet has gone.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "All branches" })).toBeVisible();
   });
 
   it("offers a search from eight branches that trims the query and hides all branches", async () => {

@@ -25,14 +25,20 @@ function open(search: (text: string) => Promise<OptionItem[]>, selectedId?: stri
   return () => result;
 }
 
+// Time moves only when a test moves it, so a loaded machine cannot fire the debounce early.
+async function searchField() {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return screen.getByRole("textbox", { name: "Search…" });
+}
+
 describe("the option picker's search", () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it("searches once with the empty text, then once more 300 ms after the last keystroke, trimmed", async () => {
     const search = vi.fn(async () => items);
     open(search);
-    const field = await screen.findByRole("textbox", { name: "Search…" });
+    const field = await searchField();
     expect(search.mock.calls).toEqual([[""]]);
     fireEvent.change(field, { target: { value: " j" } });
     await act(() => vi.advanceTimersByTimeAsync(100));
@@ -47,7 +53,7 @@ describe("the option picker's search", () => {
     const answers: Record<string, (list: OptionItem[]) => void> = {};
     const search = vi.fn((text: string) => new Promise<OptionItem[]>((r) => (answers[text] = r)));
     open(search);
-    const field = await screen.findByRole("textbox", { name: "Search…" });
+    const field = await searchField();
     await act(async () => answers[""]([]));
     fireEvent.change(field, { target: { value: "ri" } });
     await act(() => vi.advanceTimersByTimeAsync(300));
