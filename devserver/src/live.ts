@@ -200,8 +200,8 @@ export const registerLive: AreaModule = (app, dev) => {
   app.get("/api/live/vehicles", (c) => {
     const take = Number(c.req.query("take") ?? 1000);
     const limit = Number.isInteger(take) && take > 0 ? Math.min(take, 1000) : 1000;
-    const now = Date.now();
     const fleet = fleetOf(dev);
+    const now = Date.now();
     return c.json(
       scopedVehicles(dev, c)
         .slice(0, limit)
@@ -213,8 +213,9 @@ export const registerLive: AreaModule = (app, dev) => {
     const sinceText = c.req.query("since");
     const since = sinceText === undefined ? Number.NEGATIVE_INFINITY : Date.parse(sinceText);
     if (Number.isNaN(since)) throw badRequest("The cursor in since is not a point in time.");
-    const now = Date.now();
+    // The fleet first: seeding it sets the epoch, which must not lie after the cursor handed out.
     const fleet = fleetOf(dev);
+    const now = Date.now();
     const changed = scopedVehicles(dev, c)
       .map((v) => liveVehicle(fleet, v, now))
       .filter((v) => v.deviceTime !== null && Date.parse(v.deviceTime) > since);
