@@ -172,12 +172,16 @@ export function LoginScreen() {
             </Button>
           </Box>
           <Box sx={{ height: 8 }} />
-          <Button type="submit" variant="contained" size="large" disabled={busy} aria-busy={busy}>
-            {busy ? (
-              <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} aria-label={t.signIn} />
-            ) : (
-              t.signIn
-            )}
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={busy}
+            aria-label={t.signIn}
+            aria-busy={busy}
+            sx={{ "&.Mui-disabled": busy ? { bgcolor: "primary.main" } : {} }}
+          >
+            {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} /> : t.signIn}
           </Button>
           <Box sx={{ height: 20 }} />
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { describe, expect, it, vi } from "vitest";
+import { TenantChoice } from "../../core/auth/auth_models";
+import type { AuthRepository, Registration } from "../../core/auth/auth_repository";
+import { type SessionController, sessionControllerProvider } from "../../core/auth/session_controller";
+import { Container, overrideWith } from "../../core/container";
+import { ContainerScope } from "../../core/container_react";
+import { ConflictException, NetworkException } from "../../core/network/api_exception";
+import { authRepositoryProvider } from "../../core/providers";
+import { KitScope } from "../../core/widgets/kit_test_scope";
+import { RegisterScreen } from "./register_screen";
+
+function mount(register: (r: Registration) => Promise<void>) {
+  const auth = {
+    organisations: vi.fn(async () => [
+      new TenantChoice("t1", "Najm Logistics"),
+      new TenantChoice("t2", "Rawabi Freight"),
+    ]),
+    checkEmail: vi.fn(async () => ({ available: true, reason: null })),
+    checkPhone: vi.fn(async () => ({ available: true, reason: null })),
+  };
+  const session = { register: vi.fn(register) };
+  const container = new Container([
+    overrideWith(authRepositoryProvider, auth as unknown as AuthRepository),
+    overrideWith(sessionControllerProvider, session as unknown as SessionController),
+  ]);
+  const router = createMemoryRouter([{ path: "/register", element: <RegisterScreen /> }], {
+    initialEntries: ["/register"],
+  });
+  render(
+    <ContainerScope container={container}>
+      <KitScope>
+        <RouterProvider router={router} />
+      </KitScope>
+    </ContainerScope>,
+  );
+  return { auth, session };
+}
+
+async function fillToReview(phone: string) {
+  await userEvent.click(await screen.findByRole("button", { name: "Organisation *" }));
+  await userEvent.type(await screen.findByPlaceholderText("Search…"), "AW");
+  await userEvent.click(await screen.findByRole("button", { name: "Rawabi Freight" }));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  await userEvent.click(screen.getByRole("button", { name: "Next" }));
+  await userEvent.type(await screen.findByLabelText("Full name *"), "Huda Al-Zahrani");
+  await userEvent.type(screen.getByLabelText("E-mail *"), "huda@example.com");
+  if (phone) await userEvent.type(screen.getByLabelText("Phone (Optional)"), phone);
+  await userEvent.type(screen.getByLabelText("Password *"), "Huda-Pass-2025");
+  await userEvent.type(screen.getByLabelText("Confirm password *"), "Huda-Pass-2025");
+  await userEvent.click(screen.getByRole("button", { name: "Next" }));
+  await screen.findByRole("button", { name: "Create account" });
+}
+
+describe("RegisterScreen", () => {
+  it("sends the registration with the chosen organisation and the trimmed phone", async () => {
+    const { session } = mount(async () => {});
+    await fillToReview(" +966 50 111 0009 ");
+    expect(screen.getByText("Rawabi Freight")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Create account" }));
+    expect(session.register).toHaveBeenCalledWith({
+      email: "huda@example.com",
+      fullName: "Huda Al-Zahrani",
+      password: "Huda-Pass-2025",
+      phoneNumber: "+966 50 111 0009",
+      tenantId: "t2",
+    });
+  });
+
+  it("goes back to the details with the phone's message after a phone conflict", async () => {
+    mount(async () => {
+      throw new ConflictException("The phone number is in use.", {}, "PhoneAlreadyTaken");
+    });
+    await fillToReview("+966501110001");
+    await userEvent.click(screen.getByRole("button", { name: "Create account" }));
+    expect(
+      await screen.findByText("This phone number is already registered in this organisation."),
+    ).toBeInTheDocument();
+    expect(screen.getByText("The phone number is in use.")).toBeInTheDocument();
+    expect(screen.getByLabelText("Full name *")).toHaveValue("Huda Al-Zahrani");
+  });
+
+  it("stays on the review with the offline sentence when the network is gone", async () => {
+    mount(async () => {
+      throw NetworkException.offline;
+    });
+    await fillToReview("");
+    await userEvent.click(screen.getByRole("button", { name: "Create account" }));
+    expect(
+      await screen.findByText("You're offline. Check your connection and try again."),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Create account" })).toBeEnabled();
+  });
+});
