@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { launchBrowser, type OpenedPage, openPage, screenshot, testControl } from "./harness";
 
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
 const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
 const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
 
@@ -75,6 +76,18 @@ describe("the home of each audience", () => {
     await page.getByRole("searchbox", { name: "Tracking number, reference or customer" }).fill("RUH 0240001");
     await page.getByRole("button", { name: "Track a shipment" }).click();
     await waitForPath(page, "/ops/shipments?q=RUH%200240001");
+  });
+
+  it("shows a branch's staff member the home in Arabic, scoped to the branch", async () => {
+    const page = await open();
+    await signIn(page, jeddahStaff, "/home");
+    await page.getByText("مرحبًا عمر").waitFor();
+    await page.getByText("Najm Logistics · ميناء جدة").waitFor();
+    const recent = page.getByTestId("recent-shipping");
+    await recent.getByTestId("shipment-chip").nth(4).waitFor();
+    await expect(recent.getByText(/^#JED-/).count()).resolves.toBe(5);
+    await page.getByTestId("live-fleet").getByText("متحركة").waitFor();
+    await screenshot(page, "home-staff-ar");
   });
 
   it("refreshes a staff tile on its own period", async () => {
