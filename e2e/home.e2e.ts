@@ -48,7 +48,7 @@ describe("the home of each audience", () => {
     const page = await open(1280);
     await signIn(page, staff, "/home");
     await page.getByText("Hey Sara").waitFor();
-    const summary = await testControl<{ bellCount: number }[]>("GET", "/__test/requests?path=/api/alerts/summary");
+    const summary = await testControl<unknown[]>("GET", "/__test/requests?path=/api/alerts/summary");
     expect(summary.length).toBeGreaterThan(0);
     await page.getByTestId("alert-badge").locator(".MuiBadge-badge").filter({ hasText: /\d/ }).waitFor();
 

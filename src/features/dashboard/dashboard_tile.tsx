@@ -107,7 +107,12 @@ function StatTile({ payload, onTap }: { payload: DashboardWidgetPayload; onTap?:
           variant="labelSmall"
           component="span"
           dir="ltr"
-          sx={{ marginInlineStart: "6px", fontWeight: 600, color: trend.good ? trendGood : trendBad, flexShrink: 0 }}
+          sx={{
+            marginInlineStart: "6px",
+            fontWeight: 600,
+            color: trend.good ? trendGood : trendBad,
+            flexShrink: 0,
+          }}
         >
           {trend.text}
         </Typography>
