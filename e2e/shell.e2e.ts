@@ -1,0 +1,180 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  launchBrowser,
+  type OpenedPage,
+  type OpenOptions,
+  openPage,
+  screenshot,
+  testControl,
+} from "./harness";
+
+const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+const jeddahBranchId = "b0000000-0000-4000-8000-000000000002";
+const phone = { width: 412, height: 915 };
+const tablet = { width: 1024, height: 768 };
+
+interface LoggedRequest {
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  readonly body: Record<string, unknown> | null;
+  readonly status: number;
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, account = admin): Promise<void> {
+  await waitForPath(page, "/login");
+  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await waitForPath(page, "/home");
+}
+
+const sideBar = (page: Page) => page.getByTestId("side-bar");
+const nav = (page: Page) => page.getByRole("navigation");
+// Pages covered by another stay mounted but hidden, and role queries skip them.
+const main = (page: Page) => page.locator("main");
+
+describe("the audience shells", () => {
+  let browser: Browser;
+  let opened: OpenedPage | null = null;
+
+  const open = async (options: OpenOptions = {}) => {
+    opened = await openPage(browser, "/login", options);
+    return opened.page;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => testControl("POST", "/__test/reset"));
+  afterEach(async () => {
+    const problems = opened?.problems ?? [];
+    await opened?.page.context().close();
+    opened = null;
+    expect(problems).toEqual([]);
+  });
+
+  it("puts the staff navigation in a drawer on a phone and navigates from it", async () => {
+    const page = await open({ viewport: phone });
+    await signIn(page);
+    expect(await sideBar(page).count()).toBe(0);
+
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = nav(page);
+    await drawer.getByRole("button", { name: "Shipments" }).click();
+    await waitForPath(page, "/ops/shipments");
+    await drawer.waitFor({ state: "hidden" });
+    await page.getByText("300 results").waitFor();
+    // A module root on a phone: the menu button again, not a back button.
+    await page.getByRole("button", { name: "Open navigation menu" }).waitFor();
+
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await nav(page).getByRole("button", { name: "Sara Al-Qahtani", exact: true }).click();
+    await waitForPath(page, "/more/profile");
+    await page.getByRole("heading", { name: "My profile" }).waitFor();
+  });
+
+  it("shows a permanent side bar on a tablet, as a rail that expands, with a module search", async () => {
+    const page = await open({ viewport: tablet });
+    await signIn(page);
+    const bar = sideBar(page);
+    await bar.waitFor();
+    expect((await bar.boundingBox())?.width).toBe(84);
+    expect(await page.getByRole("button", { name: "Open navigation menu" }).count()).toBe(0);
+
+    await bar.getByRole("button", { name: "All modules" }).click();
+    await bar.getByRole("textbox", { name: "Search modules" }).waitFor();
+    await page.waitForFunction(() => document.querySelector("[data-testid=side-bar]")?.clientWidth === 272);
+    await bar.getByRole("textbox", { name: "Search modules" }).fill("  PLATE ");
+    await bar.getByRole("button", { name: "Vehicles" }).waitFor();
+    expect(await bar.locator("[data-nav-key]").count()).toBe(1);
+    await bar.getByRole("textbox", { name: "Search modules" }).fill("zzz");
+    await bar.getByText('No module matches "zzz".').waitFor();
+    await bar.getByRole("textbox", { name: "Search modules" }).fill("");
+
+    await bar.getByRole("button", { name: "Close" }).click();
+    await page.waitForFunction(() => document.querySelector("[data-testid=side-bar]")?.clientWidth === 84);
+    await bar.getByRole("button", { name: "Shipments" }).click();
+    await waitForPath(page, "/ops/shipments");
+    await bar.locator("[aria-current=page][data-nav-key=shipments]").waitFor();
+  });
+
+  it("reloads a list with the new X-Branch-Id after a branch switch", async () => {
+    const page = await open({ viewport: tablet });
+    await signIn(page);
+    await sideBar(page).getByRole("button", { name: "Shipments" }).click();
+    await main(page).getByText("300 results").waitFor();
+
+    await testControl("DELETE", "/__test/requests");
+    await main(page).getByRole("button", { name: "All branches" }).click();
+    const sheet = page.getByRole("dialog", { name: "Switch branch" });
+    await sheet.getByRole("button", { name: "Jeddah Port" }).click();
+    await page.getByText("140 results").waitFor();
+
+    const requests = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/shipments");
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.every((r) => r.headers["x-branch-id"] === jeddahBranchId)).toBe(true);
+    expect(requests.map((r) => r.query.page)).toContain("1");
+    await main(page).getByRole("button", { name: "Jeddah Port" }).waitFor();
+  });
+
+  it("puts the server's field error under the field and saves a corrected profile", async () => {
+    const page = await open({ viewport: phone });
+    await signIn(page);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await nav(page).getByRole("button", { name: "My profile" }).click();
+    await page.getByRole("heading", { name: "My profile" }).waitFor();
+
+    const phoneField = page.getByLabel("Phone", { exact: true });
+    await phoneField.fill("+966501110002");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("This phone number is already in use.").first().waitFor();
+    const describedBy = await phoneField.getAttribute("aria-describedby");
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe(
+      "This phone number is already in use.",
+    );
+
+    await phoneField.fill("");
+    await page.getByLabel("Full name *").fill("Sara Q. Al-Qahtani");
+    await testControl("DELETE", "/__test/requests");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Profile saved").waitFor();
+    const saved = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/profile&method=PUT");
+    expect(saved.map((r) => r.body)).toEqual([
+      { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
+    ]);
+    expect(saved[0].headers["x-branch-id"]).toBeUndefined();
+  });
+
+  it("mirrors the shell after switching to Arabic", async () => {
+    const page = await open({ viewport: tablet });
+    await signIn(page);
+    await sideBar(page).getByRole("button", { name: "My profile" }).click();
+    await page.getByRole("heading", { name: "My profile" }).waitFor();
+    await page.getByLabel("Language").click();
+    await page.getByRole("option", { name: "العربية" }).click();
+    await page.getByRole("button", { name: "Save" }).click();
+
+    await page.getByRole("heading", { name: "ملفي الشخصي" }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    const bar = await sideBar(page).boundingBox();
+    expect(bar && bar.x + bar.width).toBeCloseTo(tablet.width, 0);
+    await nav(page).getByRole("button", { name: "ملفي الشخصي" }).waitFor();
+    await screenshot(page, "shell-arabic-tablet");
+  });
+
+  it("signs out from the user row and returns to sign-in", async () => {
+    const page = await open({ viewport: tablet });
+    await signIn(page);
+    await sideBar(page).getByRole("button", { name: "Sign out" }).click();
+    const dialog = page.getByRole("dialog", { name: "Sign out of this device?" });
+    await dialog.getByText("You will need your e-mail and password to sign in again.").waitFor();
+    await dialog.getByRole("button", { name: "Sign out" }).click();
+    await waitForPath(page, "/login");
+  });
+});
