@@ -1,7 +1,8 @@
 import TravelExploreRounded from "@mui/icons-material/TravelExploreRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useNavigate } from "react-router";
+import { useEffect } from "react";
+import { useNavigate, useRouteError } from "react-router";
 import { QorAppBar } from "../core/navigation/qor_app_bar";
 import { PageRouteScope } from "../core/navigation/shell_scope";
 import { Tone } from "../core/theme/tone";
@@ -14,6 +15,11 @@ export function NotAvailableScreen() {
   const l10n = useL10n();
   const navigate = useNavigate();
   const back = useHistoryBack();
+  // As the router's error page it also stands in for a page that failed to render: that is a fault.
+  const error = useRouteError();
+  useEffect(() => {
+    if (error instanceof Error) console.error("[router] page failed: ", error);
+  }, [error]);
   return (
     <PageRouteScope canPop={back.canPop} pop={back.pop}>
       <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
