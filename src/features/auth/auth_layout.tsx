@@ -157,6 +157,7 @@ export function AuthLayout({ title, subtitle, showBack = false, children }: Auth
 
   return (
     <Box
+      data-arrangement={wide ? "wide" : "compact"}
       sx={{
         position: "fixed",
         inset: 0,
