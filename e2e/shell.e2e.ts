@@ -10,6 +10,8 @@ import {
 } from "./harness";
 
 const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
+const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
 const jeddahBranchId = "b0000000-0000-4000-8000-000000000002";
 const phone = { width: 412, height: 915 };
 const tablet = { width: 1024, height: 768 };
@@ -25,12 +27,12 @@ async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
-async function signIn(page: Page, account = admin): Promise<void> {
+async function signIn(page: Page, account = admin, home = "/home"): Promise<void> {
   await waitForPath(page, "/login");
   await page.getByLabel("E-mail", { exact: true }).fill(account.email);
   await page.getByLabel("Password", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "Sign in" }).click();
-  await waitForPath(page, "/home");
+  await waitForPath(page, home);
 }
 
 const sideBar = (page: Page) => page.getByTestId("side-bar");
@@ -176,5 +178,40 @@ describe("the audience shells", () => {
     await dialog.getByText("You will need your e-mail and password to sign in again.").waitFor();
     await dialog.getByRole("button", { name: "Sign out" }).click();
     await waitForPath(page, "/login");
+  });
+
+  it("gives a customer the portal shell, and the company page pushed from the profile pops back to it", async () => {
+    const page = await open({ viewport: tablet });
+    await signIn(page, customer, "/customer");
+    await sideBar(page).locator("[data-nav-key=profile]").waitFor();
+    const entries = await sideBar(page)
+      .locator("[data-nav-key]")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-nav-key")));
+    expect(entries).toEqual(["home", "shipments", "invoices", "company", "profile"]);
+
+    await sideBar(page).getByRole("button", { name: "My profile" }).click();
+    await page.getByRole("heading", { name: "My profile" }).waitFor();
+    await page.getByLabel("Full name *").fill("Layla M.");
+    await main(page).getByRole("button", { name: "Company details" }).click();
+    await waitForPath(page, "/customer/company");
+    await main(page).getByLabel("Company name *").waitFor();
+    await main(page).getByRole("button", { name: "Back" }).click();
+    await waitForPath(page, "/customer/profile");
+    // The profile page was kept under the pushed one, typed name included.
+    expect(await main(page).getByLabel("Full name *").inputValue()).toBe("Layla M.");
+  });
+
+  it("gives a driver the driver shell with the driver card on the profile", async () => {
+    const page = await open({ viewport: phone, locale: "en-US" });
+    await signIn(page, driver, "/driver");
+    await page.getByRole("button", { name: "فتح قائمة التنقل" }).click();
+    const entries = await nav(page)
+      .locator("[data-nav-key]")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-nav-key")));
+    expect(entries).toEqual(["today", "trips", "documents", "sync", "profile"]);
+    await nav(page).getByRole("button", { name: "ملفي الشخصي" }).click();
+    await waitForPath(page, "/driver/profile");
+    await main(page).getByText("DRV-0001").waitFor();
+    await main(page).getByText("Jeddah Port").or(main(page).getByText("ميناء جدة")).first().waitFor();
   });
 });

@@ -5,6 +5,7 @@ import { StackedPage } from "../core/navigation/page_stack";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { HomeScreen } from "../features/dashboard/home_screen";
 import { firstOpsPath } from "../features/ops/staff_modules";
+import { CompanyProfileScreen } from "../features/profile/company_profile_screen";
 import { ProfileScreen } from "../features/profile/profile_screen";
 import { ShipmentsListScreen } from "../features/shipments/shipments_list_screen";
 
@@ -78,7 +79,11 @@ function customerShellRoute(): RouteObject {
     children: [
       {
         path: "customer",
-        children: [{ index: true, element: <StackedPage>{<HomeScreen />}</StackedPage> }, profileRoute()],
+        children: [
+          { index: true, element: <StackedPage>{<HomeScreen />}</StackedPage> },
+          page("company", <CompanyProfileScreen />),
+          profileRoute(),
+        ],
       },
     ],
   };

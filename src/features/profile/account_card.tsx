@@ -12,6 +12,7 @@ import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
 import { showError, showMessage } from "../../core/widgets/messages";
+import { l10nFor } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { FormTextField } from "../auth/form_text_field";
 import { profileProvider, profileRepositoryProvider, type UserProfile } from "./profile_data";
@@ -66,7 +67,9 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
         await session.refreshMe({ force: true });
       }
       void container.invalidate(profileProvider);
-      if (mounted.current) showMessage(t.profileSaved);
+      // A save that changes the language reports in the new one.
+      const texts = languageChanged ? l10nFor(lang).profile : t;
+      if (mounted.current) showMessage(texts.profileSaved);
     } catch (error) {
       if (error instanceof ValidationException) {
         if (mounted.current) setFieldErrors(error.errors);
