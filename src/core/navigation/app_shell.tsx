@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useMe } from "../auth/session_controller";
 import { provider } from "../container";
@@ -10,6 +10,7 @@ import { dismissTopOverlay } from "../widgets/overlay_host";
 import { useElementSize } from "../widgets/use_element_size";
 import { backTarget, isModuleRoot, recordLocation } from "./back_history";
 import { audienceHome, type NavSection } from "./nav_model";
+import { stackMarkOf } from "./page_frames";
 import { ShellNavigator, type StackRoute } from "./page_stack";
 import { shellLayout, sidebarLaysOutExpanded } from "./shell_layout";
 import { ShellScope } from "./shell_scope";
@@ -37,7 +38,8 @@ const widthCurve = "220ms cubic-bezier(0.33, 1, 0.68, 1)";
  * history and back action, and the shell scope the app bars read their start button from.
  */
 export function AppShell({ sections }: { sections: readonly NavSection[] }) {
-  const location = useLocation().pathname;
+  const { pathname: location, state } = useLocation();
+  const action = useNavigationType();
   const navigate = useNavigate();
   const me = useMe();
   const home = audienceHome(me?.audience ?? null);
@@ -54,12 +56,18 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
   const goingBack = useRef(false);
   const recorded = useRef(location);
   const topPage = useRef<StackRoute | null>(null);
+  // A page popped off the stack (a record page back to its list, a pushed page, the browser's back)
+  // counts as a back step too, so the shell's next back does not lead to the popped page again.
+  const popped = action === "POP" || stackMarkOf(state).qorTop === true;
   useLayoutEffect(() => {
     if (recorded.current === location) return;
     recorded.current = location;
-    history.current = recordLocation(history.current, location, { goingBack: goingBack.current, home });
+    history.current = recordLocation(history.current, location, {
+      goingBack: goingBack.current || popped,
+      home,
+    });
     goingBack.current = false;
-  }, [location, home]);
+  }, [location, home, popped]);
 
   const drawerIsOpen = drawerMode && drawerOpen;
   const back = useCallback(() => {
