@@ -118,7 +118,10 @@ describe("the audience shells", () => {
     await sheet.getByRole("button", { name: "Jeddah Port" }).click();
     await page.getByText("140 results").waitFor();
 
-    const requests = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/shipments");
+    const requests = await testControl<LoggedRequest[]>(
+      "GET",
+      "/__test/requests?path=/api/shipments&method=GET",
+    );
     expect(requests.length).toBeGreaterThan(0);
     expect(requests.every((r) => r.headers["x-branch-id"] === jeddahBranchId)).toBe(true);
     expect(requests.map((r) => r.query.page)).toContain("1");
@@ -213,5 +216,32 @@ describe("the audience shells", () => {
     await waitForPath(page, "/driver/profile");
     await main(page).getByText("DRV-0001").waitFor();
     await main(page).getByText("Jeddah Port").or(main(page).getByText("ميناء جدة")).first().waitFor();
+  });
+
+  it("opens the list with the search of its link, clears it, and loads the next page near the end", async () => {
+    const page = await open({ viewport: phone });
+    await signIn(page);
+    await page.goto(`${new URL(page.url()).origin}/ops/shipments?q=RUH-024000`);
+    await waitForPath(page, "/ops/shipments");
+    await main(page).getByText("9 results").waitFor();
+    expect(await main(page).getByRole("textbox", { name: "Search…" }).inputValue()).toBe("RUH-024000");
+
+    await main(page).getByRole("button", { name: "Clear filters" }).click();
+    await main(page).getByText("300 results").waitFor();
+    await testControl("DELETE", "/__test/requests");
+    await main(page)
+      .getByTestId("paged-list")
+      .evaluate((list) => {
+        const scroller = list.parentElement as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await page.waitForFunction(() => document.querySelectorAll("[data-testid=record-tile]").length > 0);
+    await expect
+      .poll(async () =>
+        (await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/shipments&method=GET")).map(
+          (r) => r.query.page,
+        ),
+      )
+      .toEqual(["2"]);
   });
 });
