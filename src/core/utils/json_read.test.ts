@@ -42,6 +42,19 @@ describe("JsonRead", () => {
     expect(JsonRead.str({}, "id")).toBeNull();
   });
 
+  it.each(["constructor", "toString", "__proto__"])("reads the inherited member %s as missing", (key) => {
+    const o = one("1");
+    const read = [JsonRead.str, JsonRead.boolOrNull, JsonRead.intOrNull, JsonRead.obj].map((r) => r(o, key));
+    expect([...read, JsonRead.b(o, key, true), JsonRead.objs(o, key)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      true,
+      [],
+    ]);
+  });
+
   it.each([
     ['"12.5"', null],
     ["12.9", 12],

@@ -120,12 +120,17 @@ function parseDateTime(text: string): Date | null {
   return date;
 }
 
+/** The value under a key the object holds itself: inherited members ("constructor", …) read as absent. */
+function at(o: JsonObject, key: string): unknown {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
 function str(o: JsonObject, key: string): string | null {
-  return jsonText(o[key]);
+  return jsonText(at(o, key));
 }
 
 function intOrNull(o: JsonObject, key: string): number | null {
-  const v = o[key];
+  const v = at(o, key);
   if (typeof v === "string") return parseInteger(v);
   const n = numeric(v);
   if (!n || !Number.isFinite(n.value)) return null;
@@ -133,13 +138,13 @@ function intOrNull(o: JsonObject, key: string): number | null {
 }
 
 function numOrNull(o: JsonObject, key: string): number | null {
-  const v = o[key];
+  const v = at(o, key);
   if (typeof v === "string") return parseDecimal(v);
   return numeric(v)?.value ?? null;
 }
 
 function b(o: JsonObject, key: string, fallback = false): boolean {
-  const v = o[key];
+  const v = at(o, key);
   if (typeof v === "boolean") return v;
   if (typeof v === "string") return v.toLowerCase() === "true";
   const n = numeric(v);
@@ -147,7 +152,7 @@ function b(o: JsonObject, key: string, fallback = false): boolean {
 }
 
 function objs(o: JsonObject, key: string): JsonObject[] {
-  const v = o[key];
+  const v = at(o, key);
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
@@ -160,7 +165,7 @@ export const JsonRead = {
   numOrNull,
   d: (o: JsonObject, key: string, fallback = 0): number => numOrNull(o, key) ?? fallback,
   b,
-  boolOrNull: (o: JsonObject, key: string): boolean | null => (o[key] == null ? null : b(o, key)),
+  boolOrNull: (o: JsonObject, key: string): boolean | null => (at(o, key) == null ? null : b(o, key)),
   dt(o: JsonObject, key: string): Date | null {
     const t = str(o, key);
     return t ? parseDateTime(t) : null;
@@ -172,13 +177,13 @@ export const JsonRead = {
     return parsed && new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
   },
   obj: (o: JsonObject, key: string): JsonObject | null => {
-    const v = o[key];
+    const v = at(o, key);
     return isJsonObject(v) ? v : null;
   },
   objs,
   list: <T>(o: JsonObject, key: string, reader: (item: JsonObject) => T): T[] => objs(o, key).map(reader),
   strs(o: JsonObject, key: string): string[] {
-    const v = o[key];
+    const v = at(o, key);
     if (!Array.isArray(v)) return [];
     const out: string[] = [];
     for (const item of v) {
