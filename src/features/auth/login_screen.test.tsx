@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEventBase from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
@@ -12,6 +12,9 @@ import { ContainerScope } from "../../core/container_react";
 import { NetworkException } from "../../core/network/api_exception";
 import { KitScope } from "../../core/widgets/kit_test_scope";
 import { LoginScreen } from "./login_screen";
+
+// Typing without pauses between keys keeps these tests fast when the whole suite runs at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 type Login = (email: string, password: string, tenantId: string | null) => Promise<LoginOutcome>;
 
@@ -49,7 +52,7 @@ async function signIn(email: string, password: string) {
   await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
 }
 
-describe("LoginScreen", () => {
+describe("LoginScreen", { timeout: 20_000 }, () => {
   it.each([
     ["ended", "Your session has ended. Sign in again."],
     ["offlineColdStart", "Can't reach the server. Check your connection and sign in again."],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEventBase from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { TenantChoice } from "../../core/auth/auth_models";
@@ -12,6 +12,9 @@ import { ConflictException, NetworkException } from "../../core/network/api_exce
 import { authRepositoryProvider } from "../../core/providers";
 import { KitScope } from "../../core/widgets/kit_test_scope";
 import { RegisterScreen } from "./register_screen";
+
+// Typing without pauses between keys keeps these tests fast when the whole suite runs at once.
+const userEvent = userEventBase.setup({ delay: null });
 
 function mount(register: (r: Registration) => Promise<void>) {
   const auth = {
@@ -55,7 +58,7 @@ async function fillToReview(phone: string) {
   await screen.findByRole("button", { name: "Create account" });
 }
 
-describe("RegisterScreen", () => {
+describe("RegisterScreen", { timeout: 20_000 }, () => {
   it("sends the registration with the chosen organisation and the trimmed phone", async () => {
     const { session } = mount(async () => {});
     await fillToReview(" +966 50 111 0009 ");
