@@ -64,6 +64,16 @@ describe("the option picker's search", () => {
     expect(screen.getByText("Dammam")).toBeInTheDocument();
     expect(screen.queryByText("Riyadh")).toBeNull();
   });
+
+  it("drops the pending search when the sheet closes", async () => {
+    const search = vi.fn(async () => items);
+    const result = open(search);
+    fireEvent.change(await searchField(), { target: { value: "je" } });
+    fireEvent.keyDown(screen.getByRole("dialog", { name: "City" }), { key: "Escape" });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await expect(result()).resolves.toBeUndefined();
+    expect(search.mock.calls).toEqual([[""]]);
+  });
 });
 
 describe("the option picker's rows", () => {

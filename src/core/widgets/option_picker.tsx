@@ -42,8 +42,9 @@ function PickerSheet({
   search,
   selectedId,
   itemSubtitle,
+  open,
   close,
-}: OptionPickerOptions & { close: CloseWith<OptionItem> }) {
+}: OptionPickerOptions & { open: boolean; close: CloseWith<OptionItem> }) {
   const l10n = useL10n();
   const theme = useTheme();
   const [text, setText] = useState("");
@@ -75,6 +76,14 @@ function PickerSheet({
       latest.current++;
     };
   }, [run]);
+
+  // The sheet stays mounted while it slides away; a search must not start after it closed.
+  useEffect(() => {
+    if (!open && timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, [open]);
 
   const onType = (value: string) => {
     setText(value);
@@ -233,7 +242,7 @@ function DraggableSheet({
 export function showOptionPicker(options: OptionPickerOptions): Promise<OptionItem | undefined> {
   return showOverlay<OptionItem>(({ open, close, exited }) => (
     <DraggableSheet open={open} onDismiss={() => close()} onExited={exited} label={options.title}>
-      <PickerSheet {...options} close={close} />
+      <PickerSheet {...options} open={open} close={close} />
     </DraggableSheet>
   )).result;
 }
