@@ -48,15 +48,19 @@ export function RecordTile({
         <IconBadge icon={icon} tone={tone} size={38} />
         <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: "12px" }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
-            <Typography
-              variant="titleSmall"
-              component="p"
-              noWrap
-              dir={titleLtr ? "ltr" : undefined}
-              sx={{ fontSize: 14.5, flex: 1, minWidth: 0, textAlign: "start" }}
-            >
-              {titleLtr ? <bdi>{title}</bdi> : title}
-            </Typography>
+            {/* Sits at the line's start in both directions; a left-to-right title is cut at its own end. */}
+            <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
+              <Typography
+                variant="titleSmall"
+                component="p"
+                noWrap
+                dir={titleLtr ? "ltr" : undefined}
+                data-testid="record-tile-title"
+                sx={{ fontSize: 14.5, minWidth: 0 }}
+              >
+                {title}
+              </Typography>
+            </Box>
             <Box sx={{ maxWidth: "50%", display: "flex", minWidth: 0, flexShrink: 0 }}>{status}</Box>
           </Box>
           {subtitle !== "" && (
