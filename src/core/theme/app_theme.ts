@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from "@mui/material/styles";
+import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { type AppScheme, appScheme } from "./app_scheme";
 import { Brand, type Brightness, cssColor } from "./color";
@@ -197,7 +197,11 @@ function build(brightness: Brightness, direction: Direction): Theme {
             backgroundColor: primary,
             boxShadow: "none",
             "&:hover, &:active, &.Mui-focusVisible": { boxShadow: "none" },
-            "&.Mui-disabled": { backgroundColor: dark ? cssColor(0xff44485e) : cssColor(0xffcfcaf9) },
+            "&.Mui-disabled": {
+              backgroundColor: dark ? cssColor(0xff44485e) : cssColor(0xffcfcaf9),
+              // The Material 3 disabled foreground: on-surface at 0.38.
+              color: alpha(s.onSurface, 0.38),
+            },
           },
           outlined: {
             ...buttonLabel,
