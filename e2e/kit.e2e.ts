@@ -73,7 +73,46 @@ describe("the kit page in Chromium", () => {
     const tile = page.getByTestId("record-tile").first().locator("xpath=../..");
     expect(await tile.evaluate((e) => getComputedStyle(e).borderRadius)).toBe("14px");
     expect(await tile.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe("1px");
+
+    const field = (label: string) => page.locator(".MuiFormControl-root", { hasText: label }).first();
+    const outline = (label: string, property: string) =>
+      field(label)
+        .locator(".MuiOutlinedInput-notchedOutline")
+        .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+    // Error wins over focus: the border and the floating label are red, not the focus colour.
+    // (Chromium here draws whole CSS pixels only, so the 1.6 px focus width is not measured.)
+    const red = "rgb(255, 76, 81)";
+    expect(await outline("Focused with error", "border-top-color")).toBe(red);
+    expect(await outline("Focused", "border-top-color")).toBe("rgb(115, 103, 240)");
+    expect(
+      await field("Focused with error")
+        .locator("label")
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe(red);
+    const disabled = page.getByRole("button", { name: "Disabled" });
+    expect(await disabled.evaluate((e) => getComputedStyle(e).color)).toBe("rgba(207, 205, 228, 0.38)");
   });
+
+  it.each(["en", "ar"])(
+    "keeps the labels of fields with a start icon clear of the icon (%s)",
+    async (lang) => {
+      const { page } = await openPage(browser, `/?page=kit&lang=${lang}`, {}, kitUrl());
+      const fields = page.locator(".MuiFormControl-root").filter({ has: page.getByTestId("start-icon") });
+      await fields.first().waitFor();
+      expect(await fields.count()).toBe(2);
+      for (const field of await fields.all()) {
+        const label = await field.locator("label").boundingBox();
+        const icon = await field.getByTestId("start-icon").boundingBox();
+        if (!label || !icon) throw new Error("field not laid out");
+        const apart =
+          label.y + label.height <= icon.y ||
+          icon.y + icon.height <= label.y ||
+          label.x + label.width <= icon.x ||
+          icon.x + icon.width <= label.x;
+        expect(apart).toBe(true);
+      }
+    },
+  );
 
   it("mirrors the layout in Arabic and keeps the tile's physical padding", async () => {
     const { page } = await openPage(browser, "/?page=kit&lang=ar", {}, kitUrl());
@@ -86,9 +125,65 @@ describe("the kit page in Chromium", () => {
     expect(
       await tile.evaluate((e) => [getComputedStyle(e).paddingLeft, getComputedStyle(e).paddingRight]),
     ).toEqual(["14px", "10px"]);
+    // A left-to-right record number still starts the line where the subtitle starts: at the right.
+    const title = await page.getByTestId("record-tile-title").first().boundingBox();
+    const subtitle = await tile.getByText("Al Noor Trading · Riyadh → Dammam").boundingBox();
+    expect(title && subtitle && Math.abs(title.x + title.width - (subtitle.x + subtitle.width))).toBeLessThan(
+      1,
+    );
     const disc = await page.getByTestId("brand-mark-disc").first().boundingBox();
     const mark = await page.getByTestId("brand-mark").first().boundingBox();
     expect(disc && mark && disc.x < mark.x).toBe(true);
+  });
+
+  it("lays views out by the width they are offered", async () => {
+    const { page } = await openPage(browser, "/?page=kit", {}, kitUrl());
+    const box = async (locator: ReturnType<Page["locator"]>) => {
+      const b = await locator.boundingBox();
+      if (!b) throw new Error("not laid out");
+      return b;
+    };
+    const info = async (width: number) => {
+      const row = page.getByTestId(`info-${width}`);
+      return [await box(row.getByText("Customer")), await box(row.getByText("Al Noor Trading"))];
+    };
+    const [label299, value299] = await info(299);
+    expect(value299.y).toBeGreaterThanOrEqual(label299.y + label299.height);
+    const [label300, value300] = await info(300);
+    expect(value300.y).toBe(label300.y);
+    const start300 = (await box(page.getByTestId("info-300"))).x;
+    expect(value300.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
+
+    // Tiles per row and their widths: (width - (perRow - 1) * 8) / perRow.
+    const tiles = async (count: number) => {
+      const facts = page.getByTestId(`hero-${count}`).getByTestId("hero-facts").locator("> *");
+      const boxes = await Promise.all((await facts.all()).map(box));
+      const rows = new Map<number, number[]>();
+      for (const b of boxes) rows.set(Math.round(b.y), [...(rows.get(Math.round(b.y)) ?? []), b.width]);
+      return [...rows.values()];
+    };
+    expect(await tiles(5)).toEqual([[124, 124, 124, 124], [124]]);
+    expect(await tiles(3)).toEqual([[196, 196], [196]]);
+    expect(await tiles(1)).toEqual([[400]]);
+
+    const track = async (progress: number) => {
+      const t = page.getByTestId(`track-${progress}`);
+      return [
+        await box(t),
+        await box(t.getByTestId("truck-track-marker")),
+        await box(t.getByTestId("truck-track-fill")),
+      ];
+    };
+    const [start, markerAt0, fillAt0] = await track(0);
+    expect([markerAt0.x, fillAt0.width]).toEqual([start.x, 13]);
+    const [end, markerAt1] = await track(1);
+    expect(markerAt1.x + markerAt1.width).toBe(end.x + end.width);
+
+    // A long key figure shrinks to one line inside its tile.
+    const kpi = await box(page.getByTestId("kpi-long"));
+    const value = await box(page.getByTestId("kpi-long").getByText("SAR 123,456,789.00"));
+    expect(value.x + value.width).toBeLessThanOrEqual(kpi.x + kpi.width - 12 + 0.5);
+    expect(value.height).toBeLessThan(40);
   });
 
   it("opens the dialogs, sheets and snack bars and gives their results", async () => {

@@ -1,7 +1,9 @@
 import Add from "@mui/icons-material/Add";
+import AlternateEmail from "@mui/icons-material/AlternateEmail";
 import Inbox from "@mui/icons-material/Inbox";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import LocalShipping from "@mui/icons-material/LocalShipping";
+import LockOutlined from "@mui/icons-material/LockOutlined";
 import Notifications from "@mui/icons-material/Notifications";
 import Person from "@mui/icons-material/Person";
 import Place from "@mui/icons-material/Place";
@@ -13,6 +15,7 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import Switch from "@mui/material/Switch";
 import Tab from "@mui/material/Tab";
@@ -106,6 +109,47 @@ function Gradient({ children, height }: { children?: ReactNode; height: number }
       <RoutePatternPainter opacity={0.12} />
       <Box sx={{ position: "relative" }}>{children}</Box>
     </Box>
+  );
+}
+
+const startIcon = (icon: ReactNode) => (
+  <InputAdornment position="start" data-testid="start-icon">
+    {icon}
+  </InputAdornment>
+);
+
+const facts = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ label: `Fact ${i + 1}`, value: `${i + 1}` }));
+
+/** Views whose layout depends on the width offered, at the widths where it changes. */
+function WidthsSection() {
+  const hero = (count: number, factArea: number) => (
+    <Box data-testid={`hero-${count}`} sx={{ width: factArea + 32 }}>
+      <HeroCard title={`${count} facts`} facts={facts(count)} />
+    </Box>
+  );
+  return (
+    <Section name="widths" title="Widths">
+      {/* Wider than a phone: scrolls inside itself rather than widening the page. */}
+      <Box sx={{ overflowX: "auto", display: "flex", flexDirection: "column", gap: "12px" }}>
+        {[299, 300].map((width) => (
+          <Box key={width} data-testid={`info-${width}`} sx={{ width }}>
+            <InfoRow label="Customer" value="Al Noor Trading" />
+          </Box>
+        ))}
+        {hero(5, 520)}
+        {hero(3, 400)}
+        {hero(1, 400)}
+        {[0, 1].map((progress) => (
+          <Box key={progress} data-testid={`track-${progress}`} sx={{ width: 300 }}>
+            <TruckTrack progress={progress} color="#7367f0" size={26} />
+          </Box>
+        ))}
+        <Box data-testid="kpi-long" sx={{ width: 150 }}>
+          <KpiTile label="Revenue" value="SAR 123,456,789.00" icon={Speed} tone={Tone.success} />
+        </Box>
+      </Box>
+    </Section>
   );
 }
 
@@ -223,6 +267,13 @@ function KitContent() {
         <TextField label="Focused" focused defaultValue="typing" />
         <TextField label="Phone" error helperText="Enter a valid phone number." defaultValue="12ab" />
         <TextField label="Focused with error" error focused helperText="This field is required." />
+        <TextField label="E-mail" slotProps={{ input: { startAdornment: startIcon(<AlternateEmail />) } }} />
+        <TextField
+          label="Password"
+          type="password"
+          defaultValue="secret12"
+          slotProps={{ input: { startAdornment: startIcon(<LockOutlined />) } }}
+        />
       </Section>
 
       <Section name="cards" title="Cards and rows">
@@ -451,6 +502,8 @@ function KitContent() {
           <BrandMark size={30} />
         </Box>
       </Section>
+
+      <WidthsSection />
     </Box>
   );
 }
