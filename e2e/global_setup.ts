@@ -23,11 +23,17 @@ export default async function setup(project: TestProject) {
   const out = await mkdtemp(join(tmpdir(), "qor-e2e-"));
   process.env.VITE_API_BASE_URL = api.url;
   process.env.VITE_TILE_URL_TEMPLATE = `${api.url}/tiles/{z}/{x}/{y}.png`;
-  const quiet = { logLevel: "warn" as const };
-  await build({ ...quiet, build: { outDir: join(out, "app"), emptyOutDir: true } });
+  // Test the build that ships: Vitest sets NODE_ENV=test, which would bundle React's development build.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  const quiet = { logLevel: "warn" as const, mode: "production" };
   const hasKit = existsSync(kitConfig);
-  if (hasKit)
-    await build({ ...quiet, configFile: kitConfig, build: { outDir: join(out, "kit"), emptyOutDir: true } });
+  await Promise.all([
+    build({ ...quiet, build: { outDir: join(out, "app"), emptyOutDir: true } }),
+    hasKit &&
+      build({ ...quiet, configFile: kitConfig, build: { outDir: join(out, "kit"), emptyOutDir: true } }),
+  ]);
+  process.env.NODE_ENV = testEnv;
 
   const app = await serveStatic(join(out, "app"));
   const kit = hasKit ? await serveStatic(join(out, "kit")) : null;
