@@ -223,6 +223,7 @@ describe("the kit page in Chromium", () => {
     await dialogs.getByRole("button", { name: "Busy" }).click();
     await page.getByText("Trip dispatched").waitFor();
     await shoot(page, "snack-success");
+    expect(await style(page, ".MuiSnackbarContent-message", "font-size")).toBe("14px");
     await expect.poll(() => result.textContent()).toBe("true");
 
     await page.getByRole("button", { name: /Pickup/ }).click();

@@ -256,6 +256,8 @@ function build(brightness: Brightness, direction: Direction): Theme {
       MuiSnackbarContent: {
         styleOverrides: {
           root: {
+            // The snack bar's text is body medium, not the smaller style MUI gives it.
+            ...uncolored(t.bodyMedium),
             backgroundColor: snackSurface,
             color: white,
             fontWeight: 500,
