@@ -239,6 +239,39 @@ describe("the kit page in Chromium", () => {
     expect(problems).toEqual([]);
   });
 
+  it("moves the picker sheet with touch drags on its list", async () => {
+    const { page, problems } = await openPage(browser, "/?page=kit", { hasTouch: true }, kitUrl());
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (x: number, from: number, to: number) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= 10; i++) {
+        const y = from + ((to - from) * i) / 10;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await page.locator('[data-section="dialogs"]').getByRole("button", { name: "Picker" }).click();
+    const sheet = page.getByRole("dialog", { name: "Customer" });
+    const row = sheet.getByText("Desert Logistics");
+    await row.waitFor();
+    await settled(page);
+    const height = async () => (await sheet.boundingBox())?.height ?? 0;
+    expect(await height()).toBeCloseTo(0.75 * 915, 0);
+    const at = async () => {
+      const b = await row.boundingBox();
+      if (!b) throw new Error("row not laid out");
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    // Pushing up raises the sheet; pulling the list down past the lowest height dismisses it.
+    let p = await at();
+    await drag(p.x, p.y, p.y - 100);
+    await expect.poll(height).toBeCloseTo(0.75 * 915 + 100, 0);
+    p = await at();
+    await drag(p.x, p.y, p.y + 500);
+    await expect.poll(() => page.getByTestId("kit-result").textContent()).toBe("none");
+    expect(problems).toEqual([]);
+  });
+
   it("shows the Arabic dialogs right to left", async () => {
     const { page, problems } = await openPage(browser, "/?page=kit&lang=ar&mode=dark", {}, kitUrl());
     const dialogs = page.locator('[data-section="dialogs"]');

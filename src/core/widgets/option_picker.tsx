@@ -2,19 +2,19 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import Search from "@mui/icons-material/Search";
 import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { OptionItem } from "../utils/option_item";
 import { clampLines } from "./cards";
+import { DraggableSheet } from "./draggable_sheet";
 import { showOverlay } from "./overlay_host";
-import { type CloseWith, DragHandle } from "./overlays";
+import type { CloseWith } from "./overlays";
 import { EmptyView, ErrorView, LoadingView } from "./state_views";
 
 /** Searches the server's records for a text; the empty text lists the first ones. */
@@ -166,75 +166,6 @@ function PickerSheet({
       <Box sx={{ height: 8, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</Box>
     </Box>
-  );
-}
-
-const openAt = 0.75;
-const minHeight = 0.4;
-const maxHeight = 0.95;
-
-/** A bottom sheet that opens at 0.75 of the screen and is dragged by its handle between 0.4 and 0.95. */
-function DraggableSheet({
-  open,
-  onDismiss,
-  onExited,
-  label,
-  children,
-}: {
-  open: boolean;
-  onDismiss: () => void;
-  onExited: () => void;
-  label: string;
-  children: ReactNode;
-}) {
-  const [fraction, setFraction] = useState(openAt);
-  const drag = useRef<{ startY: number; start: number } | null>(null);
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { startY: e.clientY, start: fraction };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!drag.current) return;
-    const next = drag.current.start + (drag.current.startY - e.clientY) / window.innerHeight;
-    setFraction(Math.min(maxHeight, next));
-  };
-  const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (fraction < minHeight) onDismiss();
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onDismiss}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: "dialog",
-          "aria-label": label,
-          sx: {
-            height: `${Math.max(0, fraction) * 100}%`,
-            width: "100%",
-            maxWidth: 640,
-            mx: "auto",
-            display: "flex",
-            flexDirection: "column",
-          },
-        },
-      }}
-    >
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{ touchAction: "none", cursor: "grab" }}
-      >
-        <DragHandle />
-      </Box>
-      {children}
-    </Drawer>
   );
 }
 

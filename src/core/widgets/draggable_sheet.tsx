@@ -1,0 +1,166 @@
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { DragHandle } from "./overlays";
+
+const openAt = 0.75;
+const minHeight = 0.4;
+const maxHeight = 0.95;
+
+/** The sheet's height as a fraction of the screen, moved by a drag from a starting point. */
+function useSheetHeight(onDismiss: () => void) {
+  const [fraction, setFraction] = useState(openAt);
+  const current = useRef(openAt);
+  const drag = useRef<{ startY: number; start: number } | null>(null);
+  return {
+    fraction,
+    /** The height now, also in the middle of a drag. */
+    now: () => current.current,
+    begin(y: number) {
+      drag.current = { startY: y, start: current.current };
+    },
+    move(y: number) {
+      if (!drag.current) return;
+      const next = Math.min(maxHeight, drag.current.start + (drag.current.startY - y) / window.innerHeight);
+      current.current = next;
+      setFraction(next);
+    },
+    /** Dragged below the lowest height: the sheet goes away. */
+    end() {
+      if (!drag.current) return;
+      drag.current = null;
+      if (current.current < minHeight) onDismiss();
+    },
+  };
+}
+
+type SheetHeight = ReturnType<typeof useSheetHeight>;
+
+/** The nearest element between `target` and `root` that scrolls vertically, if any. */
+function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement | null {
+  for (let e = target instanceof HTMLElement ? target : null; e && e !== root; e = e.parentElement) {
+    if (e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY)) return e;
+  }
+  return null;
+}
+
+const isTextEntry = (target: EventTarget | null) =>
+  target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+
+/**
+ * Touch drags on the content move the sheet as the list and the sheet scroll together: pulling down a
+ * list that is at its top lowers the sheet, pushing up raises it until its highest height; any other
+ * drag scrolls the list.
+ */
+function useContentDrag(content: HTMLElement | null, height: SheetHeight) {
+  const latest = useRef(height);
+  useLayoutEffect(() => {
+    latest.current = height;
+  });
+  useEffect(() => {
+    if (!content) return;
+    let gesture: { y: number; mode: "undecided" | "sheet" | "scroll"; scroller: HTMLElement | null } | null =
+      null;
+    const start = (e: TouchEvent) => {
+      gesture =
+        e.touches.length === 1 && !isTextEntry(e.target)
+          ? { y: e.touches[0].clientY, mode: "undecided", scroller: scrollerOf(e.target, content) }
+          : null;
+    };
+    const move = (e: TouchEvent) => {
+      if (!gesture) return;
+      const y = e.touches[0].clientY;
+      if (gesture.mode === "undecided") {
+        if (y === gesture.y) return;
+        const atTop = !gesture.scroller || gesture.scroller.scrollTop <= 0;
+        const raising = y < gesture.y && latest.current.now() < maxHeight;
+        gesture.mode = (y > gesture.y && atTop) || raising ? "sheet" : "scroll";
+        if (gesture.mode === "sheet") latest.current.begin(gesture.y);
+      }
+      if (gesture.mode !== "sheet") return;
+      e.preventDefault();
+      latest.current.move(y);
+    };
+    const end = () => {
+      if (gesture?.mode === "sheet") latest.current.end();
+      gesture = null;
+    };
+    content.addEventListener("touchstart", start, { passive: true });
+    content.addEventListener("touchmove", move, { passive: false });
+    content.addEventListener("touchend", end);
+    content.addEventListener("touchcancel", end);
+    return () => {
+      content.removeEventListener("touchstart", start);
+      content.removeEventListener("touchmove", move);
+      content.removeEventListener("touchend", end);
+      content.removeEventListener("touchcancel", end);
+    };
+  }, [content]);
+}
+
+export interface DraggableSheetProps {
+  open: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+/**
+ * A bottom sheet that opens at 0.75 of the screen and is dragged between 0.4 and 0.95 of it, by its
+ * handle or by its content; dragged below 0.4 it goes away.
+ */
+export function DraggableSheet({ open, onDismiss, onExited, label, children }: DraggableSheetProps) {
+  const height = useSheetHeight(onDismiss);
+  // The drawer mounts its content a render after it opens: follow the element, not a ref read once.
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  useContentDrag(content, height);
+  const onPointerDown = (e: PointerEvent) => {
+    height.begin(e.clientY);
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: "dialog",
+          "aria-label": label,
+          sx: {
+            height: `${Math.max(0, height.fraction) * 100}%`,
+            width: "100%",
+            maxWidth: 640,
+            mx: "auto",
+            display: "flex",
+            flexDirection: "column",
+          },
+        },
+      }}
+    >
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={(e) => height.move(e.clientY)}
+        onPointerUp={() => height.end()}
+        onPointerCancel={() => height.end()}
+        sx={{ touchAction: "none", cursor: "grab" }}
+      >
+        <DragHandle />
+      </Box>
+      <Box
+        ref={setContent}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          overscrollBehavior: "contain",
+        }}
+      >
+        {children}
+      </Box>
+    </Drawer>
+  );
+}
