@@ -21,8 +21,9 @@ export const validationEn: ValidationTexts = {
 
 export const validationAr: ValidationTexts = {
   required: "هذا الحقل مطلوب.",
-  atMostChars: (max) => `استخدم ${max} حرفًا على الأكثر.`,
-  atLeastChars: (min) => `استخدم ${min} أحرف على الأقل.`,
+  // Worded around the count, so that the noun agrees with any number.
+  atMostChars: (max) => `الحد الأقصى لعدد الأحرف: ${max}.`,
+  atLeastChars: (min) => `الحد الأدنى لعدد الأحرف: ${min}.`,
   invalidEmail: "أدخل عنوان بريد إلكتروني صالحًا.",
   invalidPhone: "أدخل رقم هاتف صالحًا.",
   invalidNumber: "أدخل رقمًا صالحًا.",

@@ -8,7 +8,7 @@ const emailOf = (length: number) => `${long(length - "@b.co".length)}@b.co`;
 
 describe.each([
   ["English", en, "This field is required.", "Use at most 5 characters.", "Enter a valid e-mail address."],
-  ["Arabic", ar, "هذا الحقل مطلوب.", "استخدم 5 حرفًا على الأكثر.", "أدخل عنوان بريد إلكتروني صالحًا."],
+  ["Arabic", ar, "هذا الحقل مطلوب.", "الحد الأقصى لعدد الأحرف: 5.", "أدخل عنوان بريد إلكتروني صالحًا."],
 ])("messages in %s", (_, l10n, required, atMost5, badEmail) => {
   it.each<[string, Validator, string | null | undefined, string | null]>([
     ["required, three blanks", V.required(l10n), "   ", required],
@@ -67,7 +67,7 @@ describe("V.password", () => {
   });
 
   it("words its messages in Arabic", () => {
-    expect(V.password(ar)("short")).toBe("استخدم 8 أحرف على الأقل.");
+    expect(V.password(ar)("short")).toBe("الحد الأدنى لعدد الأحرف: 8.");
   });
 });
 
