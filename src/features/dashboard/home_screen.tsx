@@ -21,6 +21,7 @@ import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { AppUpdateBanner } from "../../core/update/app_update_banner";
 import { ContentWidth } from "../../core/widgets/content_width";
+import { PullToRefresh } from "../../core/widgets/paged_list/pull_to_refresh";
 import { EmptyView, ErrorView } from "../../core/widgets/state_views";
 import { useElementSize } from "../../core/widgets/use_element_size";
 import { useL10n } from "../../l10n/l10n_scope";
@@ -33,7 +34,6 @@ import { DashboardGrid, DashboardSkeleton, StatGrid } from "./dashboard_grids";
 import { DashboardTile } from "./dashboard_tile";
 import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "./home_rules";
 import { CurrentTracking, LiveFleetCard, RecentShipping, shipmentSources } from "./home_sections";
-import { PullToRefresh } from "./pull_to_refresh";
 
 const brandPurple = "#7367f0";
 
@@ -252,7 +252,7 @@ export function HomeScreen({ lead }: HomeScreenProps) {
           </>
         }
       />
-      <PullToRefresh onRefresh={refresh} label={l10n.dashboard.loading}>
+      <PullToRefresh onRefresh={refresh}>
         <Box ref={ref} sx={{ px: width > 0 && width < 360 ? "12px" : "16px", pt: "4px", pb: "24px" }}>
           <ContentWidth maxWidth={1280}>
             {layout.search && (
