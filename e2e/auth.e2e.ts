@@ -1,6 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { apiUrl, launchBrowser, type OpenedPage, openPage, screenshot, testControl } from "./harness";
+import { describe, expect, it } from "vitest";
+import { apiUrl, appPages, pathOf, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const twoOrgs = { email: "yousef.nasser@example.com", password: "Two-Orgs-2025" };
@@ -8,55 +7,21 @@ const locked = { email: "fahad.shehri@najm.example", password: "Najm-Locked-2025
 const inactive = { email: "mona.saleh@najm.example", password: "Najm-Inactive-2025" };
 const rawabiTenantId = "7e000000-0000-4000-8000-000000000002";
 
-const pathOf = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 15_000 });
-}
-
-async function fillSignIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
-
 describe("signing in, resetting a password and registering", () => {
-  let browser: Browser;
-  let opened: OpenedPage | null = null;
-
-  const open = async (path: string, options: Parameters<typeof openPage>[2] = {}) => {
-    opened = await openPage(browser, path, options);
-    return opened.page;
-  };
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-  beforeEach(() => testControl("POST", "/__test/reset"));
-  afterEach(async () => {
-    const problems = opened?.problems ?? [];
-    await opened?.page.context().close();
-    opened = null;
-    expect(problems).toEqual([]);
-  });
+  const open = appPages();
 
   it("shows the splash, then signs a staff user in and lands on the staff home", async () => {
     const page = await open("/");
     await page.getByText("Getting your workspace ready").waitFor();
     expect(pathOf(page)).toBe("/splash");
     await waitForPath(page, "/login");
-    await fillSignIn(page, admin);
-    await waitForPath(page, "/home");
+    await signIn(page, admin, "/home");
   });
 
   it("lets a two-organisation account choose its organisation in the sheet", async () => {
     const page = await open("/login");
     await testControl("DELETE", "/__test/requests");
-    await fillSignIn(page, twoOrgs);
+    await signIn(page, twoOrgs);
     await page.getByText("Choose your organisation").waitFor();
     await page.getByRole("button", { name: "Najm Logistics" }).waitFor();
     await page.getByRole("button", { name: "Rawabi Freight" }).click();
@@ -70,16 +35,16 @@ describe("signing in, resetting a password and registering", () => {
 
   it("explains a wrong password, a locked and an inactive account", async () => {
     const page = await open("/login");
-    await fillSignIn(page, { email: admin.email, password: "not-the-password" });
+    await signIn(page, { email: admin.email, password: "not-the-password" });
     await page.getByText("Invalid email or password.").waitFor();
 
-    await fillSignIn(page, locked);
+    await signIn(page, locked);
     const lockedDialog = page.getByRole("dialog", { name: "Account locked" });
     await lockedDialog.getByText("Your account is locked. Contact your administrator.").waitFor();
     await lockedDialog.getByRole("button", { name: "Close" }).click();
     await lockedDialog.waitFor({ state: "detached" });
 
-    await fillSignIn(page, inactive);
+    await signIn(page, inactive);
     const inactiveDialog = page.getByRole("dialog", { name: "Account inactive" });
     await inactiveDialog.getByText("Your account is inactive. Contact your administrator.").waitFor();
     await inactiveDialog.getByRole("button", { name: "Close" }).click();
@@ -112,8 +77,7 @@ describe("signing in, resetting a password and registering", () => {
     await page.getByLabel("Confirm password").fill("Fresh-Pass-2025");
     await page.getByRole("button", { name: "Reset password" }).click();
     await waitForPath(page, "/login");
-    await fillSignIn(page, { email: admin.email, password: "Fresh-Pass-2025" });
-    await waitForPath(page, "/home");
+    await signIn(page, { email: admin.email, password: "Fresh-Pass-2025" }, "/home");
   });
 
   it("opens a reset link on a cold start with its token", async () => {
@@ -131,8 +95,7 @@ describe("signing in, resetting a password and registering", () => {
     await page.getByLabel("Confirm password").fill("Linked-Pass-2025");
     await page.getByRole("button", { name: "Reset password" }).click();
     await waitForPath(page, "/login");
-    await fillSignIn(page, { email: admin.email, password: "Linked-Pass-2025" });
-    await waitForPath(page, "/home");
+    await signIn(page, { email: admin.email, password: "Linked-Pass-2025" }, "/home");
   });
 
   it("registers in three steps, refusing an e-mail already taken", async () => {
@@ -166,8 +129,7 @@ describe("signing in, resetting a password and registering", () => {
   it("takes a deep link opened while signed out through sign-in to the page it asked for", async () => {
     const page = await open("/ops/trips/42?tab=stops");
     await waitForPath(page, "/login?from=%2Fops%2Ftrips%2F42%3Ftab%3Dstops");
-    await fillSignIn(page, admin);
-    await waitForPath(page, "/ops/trips/42?tab=stops");
+    await signIn(page, admin, "/ops/trips/42?tab=stops");
   });
 
   it("mirrors the sign-in page in Arabic", async () => {

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 
 export const appUrl = () => inject("appUrl");
 export const kitUrl = () => inject("kitUrl");
@@ -65,6 +65,57 @@ export async function openPage(browser: Browser, path: string, options: OpenOpti
   });
   await page.goto(base + path);
   return { page, problems } satisfies OpenedPage;
+}
+
+/**
+ * Sets up the current suite of app tests: one browser for it, the local server reset before each test, and
+ * each test's page closed after it, failing the test on any page or console error. Returns how a test opens
+ * its page.
+ */
+export function appPages(): (path: string, options?: OpenOptions) => Promise<Page> {
+  let browser: Browser;
+  let opened: OpenedPage | null = null;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => testControl("POST", "/__test/reset"));
+  afterEach(async () => {
+    const problems = opened?.problems ?? [];
+    await opened?.page.context().close();
+    opened = null;
+    expect(problems).toEqual([]);
+  });
+
+  return async (path, options = {}) => {
+    opened = await openPage(browser, path, options);
+    return opened.page;
+  };
+}
+
+/** The path and query the page shows. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Waits until the page shows exactly `path`, query included. */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 15_000 });
+}
+
+export interface Account {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** Signs in on the sign-in page; with `landing`, waits until the page shows that path. */
+export async function signIn(page: Page, account: Account, landing?: string): Promise<void> {
+  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  if (landing !== undefined) await waitForPath(page, landing);
 }
 
 /** Saves a screenshot under test-results/ for a person to look at. */

@@ -1,48 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, type OpenedPage, openPage, screenshot, testControl } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appPages, pathOf, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
 const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
 const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
 
-const pathOf = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 15_000 });
-}
-
-async function signIn(page: Page, account: { email: string; password: string }, home: string): Promise<void> {
-  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await waitForPath(page, home);
-}
-
 describe("the home of each audience", () => {
-  let browser: Browser;
-  let opened: OpenedPage | null = null;
-
-  const open = async (width = 412) => {
-    opened = await openPage(browser, "/login", { viewport: { width, height: 915 } });
-    return opened.page;
-  };
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-  beforeEach(() => testControl("POST", "/__test/reset"));
-  afterEach(async () => {
-    const problems = opened?.problems ?? [];
-    await opened?.page.context().close();
-    opened = null;
-    expect(problems).toEqual([]);
-  });
+  const pages = appPages();
+  const open = (width = 412) => pages("/login", { viewport: { width, height: 915 } });
 
   it("shows staff the greeting, the bell, the sections and every kind of item", async () => {
     const page = await open(1280);

@@ -1,13 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  type OpenedPage,
-  type OpenOptions,
-  openPage,
-  screenshot,
-  testControl,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appPages, type OpenOptions, screenshot, signIn, testControl } from "./harness";
 
 const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
@@ -23,16 +16,8 @@ interface LoggedRequest {
   readonly status: number;
 }
 
-async function waitForPath(page: Page, path: string): Promise<void> {
+async function waitForPathname(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
-
-async function signIn(page: Page, account = admin, home = "/home"): Promise<void> {
-  await waitForPath(page, "/login");
-  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await waitForPath(page, home);
 }
 
 const sideBar = (page: Page) => page.getByTestId("side-bar");
@@ -41,35 +26,18 @@ const nav = (page: Page) => page.getByRole("navigation");
 const main = (page: Page) => page.locator("main");
 
 describe("the audience shells", () => {
-  let browser: Browser;
-  let opened: OpenedPage | null = null;
-
-  const open = async (options: OpenOptions = {}) => {
-    opened = await openPage(browser, "/login", options);
-    return opened.page;
-  };
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-  beforeEach(() => testControl("POST", "/__test/reset"));
-  afterEach(async () => {
-    const problems = opened?.problems ?? [];
-    await opened?.page.context().close();
-    opened = null;
-    expect(problems).toEqual([]);
-  });
+  const pages = appPages();
+  const open = (options: OpenOptions = {}) => pages("/login", options);
 
   it("puts the staff navigation in a drawer on a phone and navigates from it", async () => {
     const page = await open({ viewport: phone });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     expect(await sideBar(page).count()).toBe(0);
 
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = nav(page);
     await drawer.getByRole("button", { name: "Shipments" }).click();
-    await waitForPath(page, "/ops/shipments");
+    await waitForPathname(page, "/ops/shipments");
     await drawer.waitFor({ state: "hidden" });
     await page.getByText("300 results").waitFor();
     // A module root on a phone: the menu button again, not a back button.
@@ -77,13 +45,13 @@ describe("the audience shells", () => {
 
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await nav(page).getByRole("button", { name: "Sara Al-Qahtani", exact: true }).click();
-    await waitForPath(page, "/more/profile");
+    await waitForPathname(page, "/more/profile");
     await page.getByRole("heading", { name: "My profile" }).waitFor();
   });
 
   it("shows a permanent side bar on a tablet, as a rail that expands, with a module search", async () => {
     const page = await open({ viewport: tablet });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     const bar = sideBar(page);
     await bar.waitFor();
     expect((await bar.boundingBox())?.width).toBe(84);
@@ -102,13 +70,13 @@ describe("the audience shells", () => {
     await bar.getByRole("button", { name: "Close" }).click();
     await page.waitForFunction(() => document.querySelector("[data-testid=side-bar]")?.clientWidth === 84);
     await bar.getByRole("button", { name: "Shipments" }).click();
-    await waitForPath(page, "/ops/shipments");
+    await waitForPathname(page, "/ops/shipments");
     await bar.locator("[aria-current=page][data-nav-key=shipments]").waitFor();
   });
 
   it("reloads a list with the new X-Branch-Id after a branch switch", async () => {
     const page = await open({ viewport: tablet });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     await sideBar(page).getByRole("button", { name: "Shipments" }).click();
     await main(page).getByText("300 results").waitFor();
 
@@ -130,7 +98,7 @@ describe("the audience shells", () => {
 
   it("puts the server's field error under the field and saves a corrected profile", async () => {
     const page = await open({ viewport: phone });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await nav(page).getByRole("button", { name: "My profile" }).click();
     await page.getByRole("heading", { name: "My profile" }).waitFor();
@@ -158,7 +126,7 @@ describe("the audience shells", () => {
 
   it("mirrors the shell after switching to Arabic", async () => {
     const page = await open({ viewport: tablet });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     await sideBar(page).getByRole("button", { name: "My profile" }).click();
     await page.getByRole("heading", { name: "My profile" }).waitFor();
     await page.getByLabel("Language").click();
@@ -175,12 +143,12 @@ describe("the audience shells", () => {
 
   it("signs out from the user row and returns to sign-in", async () => {
     const page = await open({ viewport: tablet });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     await sideBar(page).getByRole("button", { name: "Sign out" }).click();
     const dialog = page.getByRole("dialog", { name: "Sign out of this device?" });
     await dialog.getByText("You will need your e-mail and password to sign in again.").waitFor();
     await dialog.getByRole("button", { name: "Sign out" }).click();
-    await waitForPath(page, "/login");
+    await waitForPathname(page, "/login");
   });
 
   it("gives a customer the portal shell, and the company page pushed from the profile pops back to it", async () => {
@@ -196,10 +164,10 @@ describe("the audience shells", () => {
     await page.getByRole("heading", { name: "My profile" }).waitFor();
     await page.getByLabel("Full name *").fill("Layla M.");
     await main(page).getByRole("button", { name: "Company details" }).click();
-    await waitForPath(page, "/customer/company");
+    await waitForPathname(page, "/customer/company");
     await main(page).getByLabel("Company name *").waitFor();
     await main(page).getByRole("button", { name: "Back" }).click();
-    await waitForPath(page, "/customer/profile");
+    await waitForPathname(page, "/customer/profile");
     // The profile page was kept under the pushed one, typed name included.
     expect(await main(page).getByLabel("Full name *").inputValue()).toBe("Layla M.");
   });
@@ -213,16 +181,16 @@ describe("the audience shells", () => {
       .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-nav-key")));
     expect(entries).toEqual(["today", "trips", "documents", "sync", "profile"]);
     await nav(page).getByRole("button", { name: "ملفي الشخصي" }).click();
-    await waitForPath(page, "/driver/profile");
+    await waitForPathname(page, "/driver/profile");
     await main(page).getByText("DRV-0001").waitFor();
     await main(page).getByText("Jeddah Port").or(main(page).getByText("ميناء جدة")).first().waitFor();
   });
 
   it("opens the list with the search of its link, clears it, and loads the next page near the end", async () => {
     const page = await open({ viewport: phone });
-    await signIn(page);
+    await signIn(page, admin, "/home");
     await page.goto(`${new URL(page.url()).origin}/ops/shipments?q=RUH-024000`);
-    await waitForPath(page, "/ops/shipments");
+    await waitForPathname(page, "/ops/shipments");
     await main(page).getByText("9 results").waitFor();
     expect(await main(page).getByRole("textbox", { name: "Search…" }).inputValue()).toBe("RUH-024000");
 
