@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { showError, showMessage } from "./messages";
 import { showDialog } from "./overlays";
+import { useMounted } from "./use_mounted";
 
 export interface BusyOptions {
   /** The message shown when the action completes. */
@@ -48,12 +49,9 @@ export async function runBusy(
 
 /** `runBusy` bound to the calling component: no message once it has unmounted. */
 export function useRunBusy(): (action: () => Promise<unknown>, success?: string) => Promise<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((action, success) => runBusy(action, { success, isMounted: () => mounted.current }), []);
+  const mounted = useMounted();
+  return useCallback(
+    (action, success) => runBusy(action, { success, isMounted: () => mounted.current }),
+    [mounted],
+  );
 }

@@ -12,11 +12,11 @@ import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { showError } from "../../core/widgets/messages";
+import { useMounted } from "../../core/widgets/use_mounted";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
-import { FormTextField } from "./form_text_field";
-import { useMounted } from "./use_mounted";
 
 function SentBox({ text }: { text: string }) {
   const theme = useTheme();

@@ -21,15 +21,15 @@ import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";
 import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
+import { useMounted } from "../../core/widgets/use_mounted";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { loginFailureOf } from "./auth_rules";
 import { showAuthBlockedDialog } from "./blocked_dialog";
 import { ErrorLine } from "./error_line";
-import { FormTextField } from "./form_text_field";
 import { chooseOrganisation } from "./organisation_sheet";
-import { useMounted } from "./use_mounted";
 
 function Notice({ text }: { text: string }) {
   const theme = useTheme();

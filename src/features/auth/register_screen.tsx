@@ -13,14 +13,14 @@ import { AsyncPickerField } from "../../core/widgets/async_picker_field";
 import { SectionCard } from "../../core/widgets/cards";
 import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
+import { useMounted } from "../../core/widgets/use_mounted";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { registrationFailureOf } from "./auth_rules";
 import { AvailabilityCheck } from "./availability_check";
 import { ErrorLine } from "./error_line";
-import { FormTextField } from "./form_text_field";
-import { useMounted } from "./use_mounted";
 
 type Step = 0 | 1 | 2;
 

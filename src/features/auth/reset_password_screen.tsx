@@ -10,13 +10,13 @@ import { authRepositoryProvider } from "../../core/providers";
 import { V } from "../../core/utils/validators";
 import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { showMessage } from "../../core/widgets/messages";
+import { useMounted } from "../../core/widgets/use_mounted";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { resetTokenOf } from "./auth_rules";
 import { ErrorLine } from "./error_line";
-import { FormTextField } from "./form_text_field";
-import { useMounted } from "./use_mounted";
 
 /** Sets a new password with the token of a reset link; `token` fills the field once, at the start. */
 export function ResetPasswordScreen({ token }: { token: string | null }) {

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { sessionControllerProvider } from "../../core/auth/session_controller";
 import { useContainer } from "../../core/container_react";
 import { ValidationException } from "../../core/network/api_exception";
@@ -11,10 +11,11 @@ import { appSettingsProvider } from "../../core/settings/settings";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { showError, showMessage } from "../../core/widgets/messages";
+import { useMounted } from "../../core/widgets/use_mounted";
 import { l10nFor } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
-import { FormTextField } from "../auth/form_text_field";
 import { profileProvider, profileRepositoryProvider, type UserProfile } from "./profile_data";
 
 /** The languages offered, each named in itself. */
@@ -38,13 +39,7 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
   const [lang, setLang] = useState(profile.preferredLanguage ?? "en");
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const serverError = (key: string) => fieldErrors.get(key)?.join("\n") || null;
 

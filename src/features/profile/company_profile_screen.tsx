@@ -2,7 +2,7 @@ import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
 import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useContainer, useFuture } from "../../core/container_react";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { ValidationException } from "../../core/network/api_exception";
@@ -11,12 +11,13 @@ import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { ContentWidth } from "../../core/widgets/content_width";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
 import { showError, showMessage } from "../../core/widgets/messages";
 import { ErrorView, LoadingView } from "../../core/widgets/state_views";
+import { useMounted } from "../../core/widgets/use_mounted";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { ProfileTexts } from "../../l10n/profile";
-import { FormTextField } from "../auth/form_text_field";
 import {
   type CompanyField,
   type CustomerProfile,
@@ -67,13 +68,7 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
   );
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const save = async () => {
     if (!form.validate()) return;

@@ -13,12 +13,12 @@ import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
 import { type CloseWith, openSheet } from "../../core/widgets/overlays";
 import { runBusy } from "../../core/widgets/run_busy";
 import { LoadingView } from "../../core/widgets/state_views";
 import { useL10n } from "../../l10n/l10n_scope";
-import { FormTextField } from "../auth/form_text_field";
 import {
   type DriverProfile,
   driverProfileProvider,

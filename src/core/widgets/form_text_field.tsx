@@ -1,7 +1,7 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import type { KeyboardEvent, ReactNode, Ref } from "react";
-import { useFormField } from "../../core/widgets/form_scope";
+import { useFormField } from "./form_scope";
 
 export interface FormTextFieldProps {
   label: string;
