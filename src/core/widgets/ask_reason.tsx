@@ -6,7 +6,8 @@ import { useEffect, useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { OptionItem } from "../utils/option_item";
 import { AsyncPickerField } from "./async_picker_field";
-import { FormScope, useFormField, useFormModel } from "./form_scope";
+import { FormBox } from "./form_box";
+import { useFormField, useFormModel } from "./form_scope";
 import type { OptionSearch } from "./option_picker";
 import { type CloseWith, openSheet } from "./overlays";
 
@@ -74,53 +75,47 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
   };
 
   return (
-    <FormScope form={form}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
+    <FormBox
+      form={form}
+      onSubmit={submit}
+      sx={{ px: "16px", pb: "16px", overflowY: "auto", display: "flex", flexDirection: "column" }}
+    >
+      <Typography variant="titleLarge" component="h2">
+        {title}
+      </Typography>
+      {message && <Typography sx={{ mt: "8px" }}>{message}</Typography>}
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      {reasons && (
+        <>
+          <AsyncPickerField
+            label={l10n.kit.reason}
+            search={reasons}
+            value={selected}
+            onChanged={setSelected}
+            required={reasonRequired && hasReasons}
+          />
+          <Box sx={{ height: 12, flexShrink: 0 }} />
+        </>
+      )}
+      <TextField
+        label={`${noteLabel ?? l10n.kit.notes}${noteRequired ? " *" : ""}`}
+        value={notes}
+        onChange={(e) => setNotes(e.target.value.slice(0, noteMax))}
+        multiline
+        minRows={2}
+        maxRows={5}
+        error={notesError !== null}
+        helperText={notesError ?? `${notes.length}/${noteMax}`}
+        slotProps={{
+          htmlInput: { maxLength: noteMax },
+          formHelperText: { sx: notesError ? undefined : { textAlign: "end" } },
         }}
-        sx={{ px: "16px", pb: "16px", overflowY: "auto", display: "flex", flexDirection: "column" }}
-      >
-        <Typography variant="titleLarge" component="h2">
-          {title}
-        </Typography>
-        {message && <Typography sx={{ mt: "8px" }}>{message}</Typography>}
-        <Box sx={{ height: 16, flexShrink: 0 }} />
-        {reasons && (
-          <>
-            <AsyncPickerField
-              label={l10n.kit.reason}
-              search={reasons}
-              value={selected}
-              onChanged={setSelected}
-              required={reasonRequired && hasReasons}
-            />
-            <Box sx={{ height: 12, flexShrink: 0 }} />
-          </>
-        )}
-        <TextField
-          label={`${noteLabel ?? l10n.kit.notes}${noteRequired ? " *" : ""}`}
-          value={notes}
-          onChange={(e) => setNotes(e.target.value.slice(0, noteMax))}
-          multiline
-          minRows={2}
-          maxRows={5}
-          error={notesError !== null}
-          helperText={notesError ?? `${notes.length}/${noteMax}`}
-          slotProps={{
-            htmlInput: { maxLength: noteMax },
-            formHelperText: { sx: notesError ? undefined : { textAlign: "end" } },
-          }}
-        />
-        <Box sx={{ height: 12, flexShrink: 0 }} />
-        <Button type="submit" variant="contained">
-          {options.submitLabel}
-        </Button>
-      </Box>
-    </FormScope>
+      />
+      <Box sx={{ height: 12, flexShrink: 0 }} />
+      <Button type="submit" variant="contained">
+        {options.submitLabel}
+      </Button>
+    </FormBox>
   );
 }
 

@@ -4,14 +4,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useRead } from "../../core/container_react";
 import { authRepositoryProvider } from "../../core/providers";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormBox } from "../../core/widgets/form_box";
+import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { showError } from "../../core/widgets/messages";
 import { useMounted } from "../../core/widgets/use_mounted";
@@ -65,46 +66,34 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void submit();
-  };
-
   return (
     <AuthLayout title={t.resetYourPassword} subtitle={t.forgotSubtitle} showBack>
-      <FormScope form={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ display: "flex", flexDirection: "column" }}
-        >
-          {sent !== null && <SentBox text={sent} />}
-          <FormTextField
-            label={t.email}
-            name="email"
-            type="email"
-            autoComplete="email"
-            ltr
-            value={email}
-            onChange={setEmail}
-            rule={V.email(l10n, { required: true })}
-            startIcon={<AlternateEmailRounded />}
-            enterKeyHint="done"
-          />
-          <Box sx={{ height: 16 }} />
-          <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
-            {t.sendResetLink}
-          </Button>
-          <Box sx={{ height: 8 }} />
-          <Button variant="outlined" size="large" onClick={() => navigate("/reset-password")}>
-            {t.haveResetLink}
-          </Button>
-          <Button variant="text" onClick={() => navigate("/login", { replace: true })}>
-            {t.backToSignIn}
-          </Button>
-        </Box>
-      </FormScope>
+      <FormBox form={form} onSubmit={() => void submit()} sx={{ display: "flex", flexDirection: "column" }}>
+        {sent !== null && <SentBox text={sent} />}
+        <FormTextField
+          label={t.email}
+          name="email"
+          type="email"
+          autoComplete="email"
+          ltr
+          value={email}
+          onChange={setEmail}
+          rule={V.email(l10n, { required: true })}
+          startIcon={<AlternateEmailRounded />}
+          enterKeyHint="done"
+        />
+        <Box sx={{ height: 16 }} />
+        <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
+          {t.sendResetLink}
+        </Button>
+        <Box sx={{ height: 8 }} />
+        <Button variant="outlined" size="large" onClick={() => navigate("/reset-password")}>
+          {t.haveResetLink}
+        </Button>
+        <Button variant="text" onClick={() => navigate("/login", { replace: true })}>
+          {t.backToSignIn}
+        </Button>
+      </FormBox>
     </AuthLayout>
   );
 }

@@ -10,7 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type FormEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import type { TenantChoice } from "../../core/auth/auth_models";
 import { sessionControllerProvider, useSessionState } from "../../core/auth/session_controller";
@@ -20,7 +20,8 @@ import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";
 import { errorText } from "../../core/widgets/error_text";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormBox } from "../../core/widgets/form_box";
+import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { useMounted } from "../../core/widgets/use_mounted";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -105,8 +106,7 @@ export function LoginScreen() {
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
+  const onSubmit = () => {
     if (!running.current) void submit();
   };
 
@@ -115,83 +115,80 @@ export function LoginScreen() {
 
   return (
     <AuthLayout title={t.welcomeBack} subtitle={t.signInSubtitle}>
-      <FormScope form={form}>
-        <Box
-          component="form"
-          noValidate
-          autoComplete="on"
-          onSubmit={onSubmit}
-          sx={{ display: "flex", flexDirection: "column" }}
-        >
-          {notice && (
-            <Box sx={{ mb: "16px" }}>
-              <Notice text={notice} />
-            </Box>
-          )}
-          <FormTextField
-            label={t.email}
-            name="email"
-            type="email"
-            autoComplete="username email"
-            ltr
-            value={email}
-            onChange={setEmail}
-            rule={emailRule}
-            startIcon={<AlternateEmailRounded />}
-            enterKeyHint="next"
-            onEnter={() => passwordField.current?.focus()}
-          />
-          <Box sx={{ height: 12 }} />
-          <FormTextField
-            label={t.password}
-            name="password"
-            type={obscure ? "password" : "text"}
-            autoComplete="current-password"
-            value={password}
-            onChange={setPassword}
-            rule={(text) => (text === "" ? l10n.validation.required : null)}
-            inputRef={passwordField}
-            startIcon={<LockOutlined />}
-            enterKeyHint="done"
-            endAdornment={
-              <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
-                <IconButton
-                  aria-label={obscure ? t.showPassword : t.hidePassword}
-                  edge="end"
-                  onClick={() => setObscure((o) => !o)}
-                >
-                  {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                </IconButton>
-              </Tooltip>
-            }
-          />
-          <ErrorLine text={error} />
-          <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-            <Button variant="text" onClick={() => navigate("/forgot-password")}>
-              {t.forgotPassword}
-            </Button>
+      <FormBox
+        form={form}
+        autoComplete="on"
+        onSubmit={onSubmit}
+        sx={{ display: "flex", flexDirection: "column" }}
+      >
+        {notice && (
+          <Box sx={{ mb: "16px" }}>
+            <Notice text={notice} />
           </Box>
-          <Box sx={{ height: 8 }} />
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={busy}
-            aria-label={t.signIn}
-            aria-busy={busy}
-            sx={{ "&.Mui-disabled": busy ? { bgcolor: "primary.main" } : {} }}
-          >
-            {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} /> : t.signIn}
+        )}
+        <FormTextField
+          label={t.email}
+          name="email"
+          type="email"
+          autoComplete="username email"
+          ltr
+          value={email}
+          onChange={setEmail}
+          rule={emailRule}
+          startIcon={<AlternateEmailRounded />}
+          enterKeyHint="next"
+          onEnter={() => passwordField.current?.focus()}
+        />
+        <Box sx={{ height: 12 }} />
+        <FormTextField
+          label={t.password}
+          name="password"
+          type={obscure ? "password" : "text"}
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          rule={(text) => (text === "" ? l10n.validation.required : null)}
+          inputRef={passwordField}
+          startIcon={<LockOutlined />}
+          enterKeyHint="done"
+          endAdornment={
+            <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
+              <IconButton
+                aria-label={obscure ? t.showPassword : t.hidePassword}
+                edge="end"
+                onClick={() => setObscure((o) => !o)}
+              >
+                {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <ErrorLine text={error} />
+        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          <Button variant="text" onClick={() => navigate("/forgot-password")}>
+            {t.forgotPassword}
           </Button>
-          <Box sx={{ height: 20 }} />
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
-            <Typography variant="bodyMedium">{t.noAccount}</Typography>
-            <Button variant="text" onClick={() => navigate("/register")}>
-              {t.createAccount}
-            </Button>
-          </Box>
         </Box>
-      </FormScope>
+        <Box sx={{ height: 8 }} />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={busy}
+          aria-label={t.signIn}
+          aria-busy={busy}
+          sx={{ "&.Mui-disabled": busy ? { bgcolor: "primary.main" } : {} }}
+        >
+          {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} /> : t.signIn}
+        </Button>
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+          <Typography variant="bodyMedium">{t.noAccount}</Typography>
+          <Button variant="text" onClick={() => navigate("/register")}>
+            {t.createAccount}
+          </Button>
+        </Box>
+      </FormBox>
     </AuthLayout>
   );
 }

@@ -1,19 +1,17 @@
 import PersonRounded from "@mui/icons-material/PersonRounded";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { sessionControllerProvider } from "../../core/auth/session_controller";
 import { useContainer } from "../../core/container_react";
-import { ValidationException } from "../../core/network/api_exception";
 import { appSettingsProvider } from "../../core/settings/settings";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormBox } from "../../core/widgets/form_box";
+import { useFormSave } from "../../core/widgets/form_save";
+import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
-import { showError, showMessage } from "../../core/widgets/messages";
-import { useMounted } from "../../core/widgets/use_mounted";
 import { l10nFor } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { profileProvider, profileRepositoryProvider, type UserProfile } from "./profile_data";
@@ -37,18 +35,11 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
   const [name, setName] = useState(profile.fullName);
   const [phone, setPhone] = useState(profile.phoneNumber ?? "");
   const [lang, setLang] = useState(profile.preferredLanguage ?? "en");
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
-  const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const { saving, fieldError, save } = useFormSave(form);
 
-  const serverError = (key: string) => fieldErrors.get(key)?.join("\n") || null;
-
-  const save = async () => {
-    if (!form.validate()) return;
-    setSaving(true);
-    setFieldErrors(new Map());
-    const languageChanged = lang !== (profile.preferredLanguage ?? "en");
-    try {
+  const submit = () =>
+    save(async () => {
+      const languageChanged = lang !== (profile.preferredLanguage ?? "en");
       await container.read(profileRepositoryProvider).update({
         fullName: name.trim(),
         phoneNumber: V.nullIfEmpty(phone),
@@ -63,83 +54,61 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
       }
       void container.invalidate(profileProvider);
       // A save that changes the language reports in the new one.
-      const texts = languageChanged ? l10nFor(lang).profile : t;
-      if (mounted.current) showMessage(texts.profileSaved);
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        if (mounted.current) setFieldErrors(error.errors);
-        showMessage(error.message);
-      } else {
-        showError(error);
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+      return (languageChanged ? l10nFor(lang).profile : t).profileSaved;
+    });
 
   return (
     <SectionCard title={t.account} icon={PersonRounded}>
-      <FormScope form={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-          sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
+      <FormBox
+        form={form}
+        onSubmit={() => void submit()}
+        sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
+      >
+        <TextField
+          label={t.email}
+          value={profile.email}
+          disabled
+          fullWidth
+          helperText={t.emailFixed}
+          slotProps={{ htmlInput: { dir: "ltr" }, formHelperText: { dir: "ltr" } }}
+        />
+        <FormTextField
+          label={`${t.fullName}${t.requiredMark}`}
+          value={name}
+          onChange={setName}
+          rule={V.required(l10n, 200)}
+          extraError={fieldError("fullName")}
+          name="fullName"
+        />
+        <FormTextField
+          label={t.phone}
+          value={phone}
+          onChange={setPhone}
+          rule={V.phone(l10n, 32)}
+          extraError={fieldError("phoneNumber")}
+          type="tel"
+          ltr
+          name="phoneNumber"
+        />
+        <TextField
+          select
+          label={t.language}
+          value={isOffered(lang) ? lang : "en"}
+          onChange={(e) => setLang(e.target.value || "en")}
+          error={fieldError("preferredLanguage") !== null}
+          helperText={fieldError("preferredLanguage")}
+          fullWidth
         >
-          <TextField
-            label={t.email}
-            value={profile.email}
-            disabled
-            fullWidth
-            helperText={t.emailFixed}
-            slotProps={{ htmlInput: { dir: "ltr" }, formHelperText: { dir: "ltr" } }}
-          />
-          <FormTextField
-            label={`${t.fullName}${t.requiredMark}`}
-            value={name}
-            onChange={setName}
-            rule={V.required(l10n, 200)}
-            extraError={serverError("fullName")}
-            name="fullName"
-          />
-          <FormTextField
-            label={t.phone}
-            value={phone}
-            onChange={setPhone}
-            rule={V.phone(l10n, 32)}
-            extraError={serverError("phoneNumber")}
-            type="tel"
-            ltr
-            name="phoneNumber"
-          />
-          <TextField
-            select
-            label={t.language}
-            value={isOffered(lang) ? lang : "en"}
-            onChange={(e) => setLang(e.target.value || "en")}
-            error={serverError("preferredLanguage") !== null}
-            helperText={serverError("preferredLanguage")}
-            fullWidth
-          >
-            {languageChoices.map(([code, label]) => (
-              <MenuItem key={code} value={code} lang={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={saving}
-            sx={{ mt: "4px", alignSelf: "stretch" }}
-          >
-            {t.save}
-          </Button>
-        </Box>
-      </FormScope>
+          {languageChoices.map(([code, label]) => (
+            <MenuItem key={code} value={code} lang={code}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Button type="submit" variant="contained" disabled={saving} sx={{ mt: "4px", alignSelf: "stretch" }}>
+          {t.save}
+        </Button>
+      </FormBox>
     </SectionCard>
   );
 }

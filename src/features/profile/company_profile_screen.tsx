@@ -5,17 +5,16 @@ import Button from "@mui/material/Button";
 import { type ReactNode, useState } from "react";
 import { useContainer, useFuture } from "../../core/container_react";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
-import { ValidationException } from "../../core/network/api_exception";
 import { JsonRead } from "../../core/utils/json_read";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { ContentWidth } from "../../core/widgets/content_width";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormBox } from "../../core/widgets/form_box";
+import { useFormSave } from "../../core/widgets/form_save";
+import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
-import { showError, showMessage } from "../../core/widgets/messages";
 import { ErrorView, LoadingView } from "../../core/widgets/state_views";
-import { useMounted } from "../../core/widgets/use_mounted";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { ProfileTexts } from "../../l10n/profile";
 import {
@@ -66,30 +65,15 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
         string
       >,
   );
-  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, readonly string[]>>(new Map());
-  const [saving, setSaving] = useState(false);
-  const mounted = useMounted();
+  const { saving, fieldError, save } = useFormSave(form);
 
-  const save = async () => {
-    if (!form.validate()) return;
-    setSaving(true);
-    setFieldErrors(new Map());
-    try {
+  const submit = () =>
+    save(async () => {
       const body = Object.fromEntries(companyFields.map((f) => [f, V.nullIfEmpty(values[f])]));
       await container.read(profileRepositoryProvider).updateCustomer(body);
       void container.invalidate(customerProfileProvider);
-      if (mounted.current) showMessage(t.profileSaved);
-    } catch (error) {
-      if (error instanceof ValidationException) {
-        if (mounted.current) setFieldErrors(error.errors);
-        showMessage(error.message);
-      } else {
-        showError(error);
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
+      return t.profileSaved;
+    });
 
   const field = (f: CompanyField) => (
     <FormTextField
@@ -105,7 +89,7 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
             ? V.phone(l10n, companyFieldLimits.phone)
             : V.optional(l10n, companyFieldLimits[f])
       }
-      extraError={fieldErrors.get(f)?.join("\n") || null}
+      extraError={fieldError(f)}
       type={f === "phone" ? "tel" : "text"}
       ltr={f === "phone" || f === "website" || f === "taxNumber"}
     />
@@ -114,36 +98,30 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "16px", pt: "8px", pb: "32px" }}>
       <ContentWidth maxWidth={760}>
-        <FormScope form={form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void save();
-            }}
-            sx={{ display: "flex", flexDirection: "column", gap: "16px" }}
-          >
-            <SectionCard title={customer.name || t.companyDetails} icon={ApartmentRounded}>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", mb: "16px" }}>
-                <InfoRow label={t.code} value={customer.code} ltr />
-                <InfoRow label={t.currency} value={customer.currency} ltr />
-                <InfoRow label={t.loginEmail} value={customer.loginEmail} ltr />
-              </Box>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-                {companyFields.filter((f) => !billingFields.has(f)).map(field)}
-              </Box>
-            </SectionCard>
-            <SectionCard title={t.billingAddress} icon={ReceiptLongRounded}>
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-                {companyFields.filter((f) => billingFields.has(f)).map(field)}
-              </Box>
-            </SectionCard>
-            <Button type="submit" variant="contained" disabled={saving}>
-              {t.save}
-            </Button>
-          </Box>
-        </FormScope>
+        <FormBox
+          form={form}
+          onSubmit={() => void submit()}
+          sx={{ display: "flex", flexDirection: "column", gap: "16px" }}
+        >
+          <SectionCard title={customer.name || t.companyDetails} icon={ApartmentRounded}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", mb: "16px" }}>
+              <InfoRow label={t.code} value={customer.code} ltr />
+              <InfoRow label={t.currency} value={customer.currency} ltr />
+              <InfoRow label={t.loginEmail} value={customer.loginEmail} ltr />
+            </Box>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+              {companyFields.filter((f) => !billingFields.has(f)).map(field)}
+            </Box>
+          </SectionCard>
+          <SectionCard title={t.billingAddress} icon={ReceiptLongRounded}>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+              {companyFields.filter((f) => billingFields.has(f)).map(field)}
+            </Box>
+          </SectionCard>
+          <Button type="submit" variant="contained" disabled={saving}>
+            {t.save}
+          </Button>
+        </FormBox>
       </ContentWidth>
     </Box>
   );

@@ -12,7 +12,8 @@ import { usePermissions } from "../../core/permissions/permission_set";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { errorText } from "../../core/widgets/error_text";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
+import { FormBox } from "../../core/widgets/form_box";
+import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
 import { type CloseWith, openSheet } from "../../core/widgets/overlays";
@@ -112,53 +113,47 @@ export function DriverProfileForm({
   };
 
   return (
-    <FormScope form={form}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-        sx={{ px: "16px", pb: "calc(16px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}
-      >
-        <Typography variant="titleLarge" component="h2" sx={{ mb: "16px" }}>
-          {t.driverDetails}
-        </Typography>
-        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-          <FormTextField
-            label={`${t.fullName}${t.requiredMark}`}
-            value={name}
-            onChange={setName}
-            rule={V.required(l10n, 200)}
-          />
-          <FormTextField
-            label={t.phone}
-            value={phone}
-            onChange={setPhone}
-            rule={V.phone(l10n, 50)}
-            type="tel"
-            ltr
-          />
-          <FormTextField
-            label={t.emergencyContact}
-            value={ecName}
-            onChange={setEcName}
-            rule={V.optional(l10n, 200)}
-          />
-          <FormTextField
-            label={t.emergencyPhone}
-            value={ecPhone}
-            onChange={setEcPhone}
-            rule={V.phone(l10n, 50)}
-            type="tel"
-            ltr
-          />
-        </Box>
-        <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px" }}>
-          {t.save}
-        </Button>
+    <FormBox
+      form={form}
+      onSubmit={() => void save()}
+      sx={{ px: "16px", pb: "calc(16px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}
+    >
+      <Typography variant="titleLarge" component="h2" sx={{ mb: "16px" }}>
+        {t.driverDetails}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <FormTextField
+          label={`${t.fullName}${t.requiredMark}`}
+          value={name}
+          onChange={setName}
+          rule={V.required(l10n, 200)}
+        />
+        <FormTextField
+          label={t.phone}
+          value={phone}
+          onChange={setPhone}
+          rule={V.phone(l10n, 50)}
+          type="tel"
+          ltr
+        />
+        <FormTextField
+          label={t.emergencyContact}
+          value={ecName}
+          onChange={setEcName}
+          rule={V.optional(l10n, 200)}
+        />
+        <FormTextField
+          label={t.emergencyPhone}
+          value={ecPhone}
+          onChange={setEcPhone}
+          rule={V.phone(l10n, 50)}
+          type="tel"
+          ltr
+        />
       </Box>
-    </FormScope>
+      <Button type="submit" variant="contained" fullWidth sx={{ mt: "16px" }}>
+        {t.save}
+      </Button>
+    </FormBox>
   );
 }
