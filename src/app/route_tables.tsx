@@ -1,20 +1,33 @@
 import type { ReactNode } from "react";
 import { type RouteObject, replace, useSearchParams } from "react-router";
-import { AudienceShell } from "../core/navigation/audience_shell";
-import { StackedPage } from "../core/navigation/page_stack";
 import type { PermissionSet } from "../core/permissions/permission_set";
-import { HomeScreen } from "../features/dashboard/home_screen";
 import { firstOpsPath } from "../features/ops/staff_modules";
-import { CompanyProfileScreen } from "../features/profile/company_profile_screen";
-import { ProfileScreen } from "../features/profile/profile_screen";
-import { ShipmentsListScreen } from "../features/shipments/shipments_list_screen";
+import type { ShipmentsListScreen } from "../features/shipments/shipments_list_screen";
+
+// The shells and their pages load with their route, when it first matches: the sign-in page never
+// carries them. The router keeps the current page on screen while a route's code loads.
+
+type Lazy = NonNullable<RouteObject["lazy"]>;
+
+/** A shell page whose element `load` gives, in the page stack. */
+function stacked(load: () => Promise<ReactNode>): Lazy {
+  return async () => {
+    const [{ StackedPage }, element] = await Promise.all([import("../core/navigation/page_stack"), load()]);
+    return { element: <StackedPage>{element}</StackedPage> };
+  };
+}
+
+const audienceShell: Lazy = () =>
+  import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
+
+const homeScreen = () => import("../features/dashboard/home_screen").then((m) => <m.HomeScreen />);
 
 /**
  * A page of a shell. Its children are pages of their own, stacked above it (a record's page above its
  * list), so they must come before any ":id" sibling that would also match them.
  */
-function page(path: string, element: ReactNode, children?: RouteObject[]): RouteObject {
-  return { path, element: <StackedPage>{element}</StackedPage>, children };
+function page(path: string, load: () => Promise<ReactNode>, children?: RouteObject[]): RouteObject {
+  return { path, lazy: stacked(load), children };
 }
 
 /** A location that only forwards: its path exactly goes to `to()`, read at the moment of the navigation. */
@@ -33,26 +46,32 @@ function forward(path: string, to: () => string, children: RouteObject[]): Route
   };
 }
 
-function ShipmentsListRoute() {
+function ShipmentsListRoute({ screen: Screen }: { screen: typeof ShipmentsListScreen }) {
   const [query] = useSearchParams();
-  return <ShipmentsListScreen initialSearch={query.get("q")} />;
+  return <Screen initialSearch={query.get("q")} />;
 }
 
 function opsRoutes(): RouteObject[] {
-  return [page("shipments", <ShipmentsListRoute />)];
+  return [
+    page("shipments", () =>
+      import("../features/shipments/shipments_list_screen").then((m) => (
+        <ShipmentsListRoute screen={m.ShipmentsListScreen} />
+      )),
+    ),
+  ];
 }
 
 function profileRoute(): RouteObject {
-  return page("profile", <ProfileScreen />);
+  return page("profile", () => import("../features/profile/profile_screen").then((m) => <m.ProfileScreen />));
 }
 
 // The audience shells are pathless, so each keeps its own frame while its user moves inside it.
 function staffShellRoute(permissions: () => PermissionSet): RouteObject {
   return {
     id: "staff-shell",
-    element: <AudienceShell />,
+    lazy: audienceShell,
     children: [
-      page("home", <HomeScreen />),
+      page("home", homeScreen),
       forward("ops", () => firstOpsPath(permissions()), opsRoutes()),
       forward("more", () => "/home", [profileRoute()]),
     ],
@@ -62,11 +81,11 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
 function driverShellRoute(): RouteObject {
   return {
     id: "driver-shell",
-    element: <AudienceShell />,
+    lazy: audienceShell,
     children: [
       {
         path: "driver",
-        children: [{ index: true, element: <StackedPage>{<HomeScreen />}</StackedPage> }, profileRoute()],
+        children: [{ index: true, lazy: stacked(homeScreen) }, profileRoute()],
       },
     ],
   };
@@ -75,13 +94,15 @@ function driverShellRoute(): RouteObject {
 function customerShellRoute(): RouteObject {
   return {
     id: "customer-shell",
-    element: <AudienceShell />,
+    lazy: audienceShell,
     children: [
       {
         path: "customer",
         children: [
-          { index: true, element: <StackedPage>{<HomeScreen />}</StackedPage> },
-          page("company", <CompanyProfileScreen />),
+          { index: true, lazy: stacked(homeScreen) },
+          page("company", () =>
+            import("../features/profile/company_profile_screen").then((m) => <m.CompanyProfileScreen />),
+          ),
           profileRoute(),
         ],
       },

@@ -34,7 +34,9 @@ afterEach(() => {
 });
 
 async function settled(router: AppRouter): Promise<string> {
-  for (let i = 0; i < 50; i++) {
+  // Pages load their code on first match, which may take a while on a busy machine.
+  const until = Date.now() + 5000;
+  while (Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (
       router.state.initialized &&

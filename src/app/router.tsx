@@ -10,11 +10,8 @@ import {
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { provider, type Reader } from "../core/container";
 import { permissionsProvider } from "../core/permissions/permission_set";
-import { ForgotPasswordScreen } from "../features/auth/forgot_password_screen";
 import { LoginScreen } from "../features/auth/login_screen";
-import { RegisterScreen } from "../features/auth/register_screen";
-import { ResetPasswordScreen } from "../features/auth/reset_password_screen";
-import { NoAccessScreen, PlatformUnsupportedScreen } from "./blocking_state_page";
+import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
 import { queryParameter } from "./incoming_links";
 import { NotAvailableScreen } from "./not_available_page";
 import { type RedirectContext, resolveRedirect } from "./redirect";
@@ -25,9 +22,23 @@ import { SplashScreen } from "./splash_page";
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 
-function ResetPasswordRoute() {
-  return <ResetPasswordScreen token={queryParameter(useLocation().search, "token")} />;
+function ResetPasswordRoute({ screen: Screen }: { screen: typeof ResetPasswordScreen }) {
+  return <Screen token={queryParameter(useLocation().search, "token")} />;
 }
+
+// Past the splash and the sign-in page, each page's code loads when its route first matches; the router
+// keeps the current page on screen meanwhile.
+const lazyPages = {
+  forgotPassword: () =>
+    import("../features/auth/forgot_password_screen").then((m) => ({ Component: m.ForgotPasswordScreen })),
+  resetPassword: () =>
+    import("../features/auth/reset_password_screen").then((m) => ({
+      element: <ResetPasswordRoute screen={m.ResetPasswordScreen} />,
+    })),
+  register: () => import("../features/auth/register_screen").then((m) => ({ Component: m.RegisterScreen })),
+  platform: () => import("./blocking_state_page").then((m) => ({ Component: m.PlatformUnsupportedScreen })),
+  noAccess: () => import("./blocking_state_page").then((m) => ({ Component: m.NoAccessScreen })),
+} satisfies Record<string, RouteObject["lazy"]>;
 
 /**
  * Every route of the application under one root whose loader applies the global redirect. The root's "*"
@@ -54,11 +65,11 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
       children: [
         { path: "splash", element: <SplashScreen /> },
         { path: "login", element: <LoginScreen /> },
-        { path: "forgot-password", element: <ForgotPasswordScreen /> },
-        { path: "reset-password", element: <ResetPasswordRoute /> },
-        { path: "register", element: <RegisterScreen /> },
-        { path: "platform", element: <PlatformUnsupportedScreen /> },
-        { path: "no-access", element: <NoAccessScreen /> },
+        { path: "forgot-password", lazy: lazyPages.forgotPassword },
+        { path: "reset-password", lazy: lazyPages.resetPassword },
+        { path: "register", lazy: lazyPages.register },
+        { path: "platform", lazy: lazyPages.platform },
+        { path: "no-access", lazy: lazyPages.noAccess },
         ...audienceRoutes(() => redirectContext().permissions),
         { path: "*", element: <NotAvailableScreen /> },
       ],
