@@ -1,15 +1,18 @@
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
-import { FileService } from "../core/files/file_service";
 import { outboxFilesProvider, outboxProvider, storedPhotoPaths } from "../features/execution/outbox";
 import { ResumeRule } from "./app_lifecycle";
 import { appPlatformProvider } from "./app_platform";
 import { incomingLocation } from "./incoming_links";
 import { routerProvider } from "./router";
 
+// The file service and its device plugins load apart: the sign-in page does not need them.
+const fileService = () => import("../core/files/file_service").then((m) => m.FileService);
+
 /** Empties what the last run left in the session folder, sparing the photos still queued for upload. */
 export async function clearStaleTempFiles(read: Reader): Promise<void> {
-  await FileService.clearSessionTemp(await storedPhotoPaths(read(outboxFilesProvider)));
+  const [files, kept] = await Promise.all([fileService(), storedPhotoPaths(read(outboxFilesProvider))]);
+  await files.clearSessionTemp(kept);
 }
 
 /**
@@ -39,7 +42,7 @@ export function startApp(read: Reader, { first, now = Date.now }: { first: boole
   });
   const removeHook = session.addSignOutHook(() => {
     void outbox.wipe();
-    void FileService.wipeSessionTemp();
+    void fileService().then((files) => files.wipeSessionTemp());
   });
   const stopLinks = platform.onUrlOpen(open);
   if (first) {
