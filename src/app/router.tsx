@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import {
   createBrowserRouter,
   data,
@@ -13,7 +14,6 @@ import { permissionsProvider } from "../core/permissions/permission_set";
 import { LoginScreen } from "../features/auth/login_screen";
 import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
 import { queryParameter } from "./incoming_links";
-import { NotAvailableScreen } from "./not_available_page";
 import { type RedirectContext, resolveRedirect } from "./redirect";
 import { audienceRoutes } from "./route_tables";
 import { splashGateProvider } from "./splash_gate";
@@ -38,7 +38,13 @@ const lazyPages = {
   register: () => import("../features/auth/register_screen").then((m) => ({ Component: m.RegisterScreen })),
   platform: () => import("./blocking_state_page").then((m) => ({ Component: m.PlatformUnsupportedScreen })),
   noAccess: () => import("./blocking_state_page").then((m) => ({ Component: m.NoAccessScreen })),
+  notAvailable: () => import("./not_available_page").then((m) => ({ Component: m.NotAvailableScreen })),
 } satisfies Record<string, RouteObject["lazy"]>;
+
+// The error page stands outside the router's loading: it suspends while its code loads.
+const NotAvailableScreen = lazy(() =>
+  import("./not_available_page").then((m) => ({ default: m.NotAvailableScreen })),
+);
 
 /**
  * Every route of the application under one root whose loader applies the global redirect. The root's "*"
@@ -60,7 +66,11 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
       // The redirect runs on every navigation, not only when the root's own match changes.
       shouldRevalidate: () => true,
       element: <Outlet />,
-      errorElement: <NotAvailableScreen />,
+      errorElement: (
+        <Suspense>
+          <NotAvailableScreen />
+        </Suspense>
+      ),
       HydrateFallback: () => null,
       children: [
         { path: "splash", element: <SplashScreen /> },
@@ -71,7 +81,7 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
         { path: "platform", lazy: lazyPages.platform },
         { path: "no-access", lazy: lazyPages.noAccess },
         ...audienceRoutes(() => redirectContext().permissions),
-        { path: "*", element: <NotAvailableScreen /> },
+        { path: "*", lazy: lazyPages.notAvailable },
       ],
     },
   ];
