@@ -28,9 +28,12 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { loginFailureOf } from "./auth_rules";
-import { showAuthBlockedDialog } from "./blocked_dialog";
 import { ErrorLine } from "./error_line";
-import { chooseOrganisation } from "./organisation_sheet";
+
+// The organisation sheet and the blocked dialog are rare: their code loads when first shown.
+function showBlocked(title: string, message: string, closeLabel: string): void {
+  void import("./blocked_dialog").then((m) => m.showAuthBlockedDialog(title, message, closeLabel));
+}
 
 function Notice({ text }: { text: string }) {
   const theme = useTheme();
@@ -85,6 +88,7 @@ export function LoginScreen() {
     try {
       const outcome = await session.login(email, password, tenantId);
       if (!mounted.current || outcome.kind !== "needsTenant") return;
+      const { chooseOrganisation } = await import("./organisation_sheet");
       const choice: TenantChoice | undefined = await chooseOrganisation(
         outcome.choices,
         t.chooseOrganisation,
@@ -93,9 +97,8 @@ export function LoginScreen() {
     } catch (failure) {
       if (!mounted.current) return;
       const kind = loginFailureOf(failure);
-      if (kind === "locked") showAuthBlockedDialog(t.accountLockedTitle, t.accountLockedMessage, t.close);
-      else if (kind === "inactive")
-        showAuthBlockedDialog(t.accountInactiveTitle, t.accountInactiveMessage, t.close);
+      if (kind === "locked") showBlocked(t.accountLockedTitle, t.accountLockedMessage, t.close);
+      else if (kind === "inactive") showBlocked(t.accountInactiveTitle, t.accountInactiveMessage, t.close);
       else if (kind === "invalidCredentials") setError(t.invalidCredentials);
       else setError(errorText(l10n, failure));
     } finally {
