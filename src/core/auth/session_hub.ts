@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, isAxiosError } from "axios";
+import type { AxiosInstance } from "axios";
 import type { AppConfig } from "../config/app_config";
 import type { SessionHooks } from "../network/api_client";
+import { isAxiosError, lazyAxiosInstance } from "../network/lazy_axios";
 import { AuthTokens } from "./auth_models";
 import type { TokenStore } from "./token_store";
 
@@ -46,13 +47,15 @@ export class SessionHub implements SessionHooks {
   #refreshInFlight: Promise<boolean> | null = null;
   // Bumped by clear(), so a refresh that was under way when the session ended adopts nothing.
   #generation = 0;
-  private readonly http: AxiosInstance;
+  private readonly http: () => Promise<AxiosInstance>;
 
   constructor(
     config: AppConfig,
     private readonly store: TokenStore,
   ) {
-    this.http = axios.create({ baseURL: config.apiBaseUrl, timeout: plainTimeoutMs });
+    this.http = lazyAxiosInstance((axios) =>
+      axios.default.create({ baseURL: config.apiBaseUrl, timeout: plainTimeoutMs }),
+    );
   }
 
   get accessToken(): string | null {
@@ -106,7 +109,8 @@ export class SessionHub implements SessionHooks {
     this.lastRefreshOffline = false;
     let body: unknown;
     try {
-      const answer = await this.http.post(
+      const http = await this.http();
+      const answer = await http.post(
         "/api/auth/refresh",
         { refreshToken },
         { headers: { "Accept-Language": this.language } },
@@ -131,7 +135,7 @@ export class SessionHub implements SessionHooks {
     const refreshToken = this.#refreshToken;
     if (refreshToken === null) return;
     try {
-      await this.http.post("/api/auth/logout", { refreshToken });
+      await (await this.http()).post("/api/auth/logout", { refreshToken });
     } catch {
       // The local sign-out goes on whatever the server says.
     }

@@ -1,16 +1,16 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from "axios";
 import type { AppConfig } from "../config/app_config";
 import type { MultipartFilePart } from "../files/picked_file";
 import { decodeJson, encodeJson, instant, jsonText } from "../utils/json_read";
 import { ApiException, ForbiddenException } from "./api_exception";
 import { DownloadedFile, filenameFromDisposition } from "./downloaded_file";
+import { type AxiosModule, isAxiosError, lazyAxiosInstance, loadAxios } from "./lazy_axios";
 
 export { DownloadedFile } from "./downloaded_file";
 
@@ -133,7 +133,7 @@ function toBytes(data: unknown): Uint8Array {
 }
 
 /** A failure whose error body came as bytes, with the body decoded from UTF-8 JSON; else null. */
-function withDecodedBody(error: AxiosError): AxiosError | null {
+function withDecodedBody({ AxiosError }: AxiosModule, error: AxiosError): AxiosError | null {
   const response = error.response;
   if (!response || !(response.data instanceof ArrayBuffer || ArrayBuffer.isView(response.data))) return null;
   let body: unknown;
@@ -150,6 +150,7 @@ class PipelineInterceptor {
   private readonly apiOrigin: string;
 
   constructor(
+    private readonly axios: AxiosModule,
     private readonly http: AxiosInstance,
     private readonly hooks: SessionHooks,
     apiBaseUrl: string,
@@ -195,7 +196,7 @@ class PipelineInterceptor {
       return this.http.request(config);
     }
     if (status === 403) {
-      const failure = ApiException.from(withDecodedBody(error) ?? error);
+      const failure = ApiException.from(withDecodedBody(this.axios, error) ?? error);
       if (failure instanceof ForbiddenException && failure.branchNotAllowed) this.hooks.onBranchNotAllowed();
       else this.hooks.onForbidden();
     }
@@ -209,24 +210,27 @@ export class ApiClient {
   static readonly isAnonymous = isAnonymous;
   static readonly sendsBranch = sendsBranch;
 
-  private readonly http: AxiosInstance;
+  private readonly http: () => Promise<AxiosInstance>;
 
   constructor(
     readonly config: AppConfig,
     readonly hooks: SessionHooks,
   ) {
-    this.http = axios.create({
-      baseURL: config.apiBaseUrl,
-      timeout: requestTimeoutMs,
-      headers: { Accept: "application/json" },
-      responseType: "text",
-      transitional: { clarifyTimeoutError: true },
-      transformRequest: [encodeBody],
-      transformResponse: [decodeBody],
+    this.http = lazyAxiosInstance((axios) => {
+      const http = axios.default.create({
+        baseURL: config.apiBaseUrl,
+        timeout: requestTimeoutMs,
+        headers: { Accept: "application/json" },
+        responseType: "text",
+        transitional: { clarifyTimeoutError: true },
+        transformRequest: [encodeBody],
+        transformResponse: [decodeBody],
+      });
+      const pipeline = new PipelineInterceptor(axios, http, hooks, config.apiBaseUrl);
+      http.interceptors.request.use(pipeline.onRequest);
+      http.interceptors.response.use(undefined, pipeline.onError);
+      return http;
     });
-    const pipeline = new PipelineInterceptor(this.http, hooks, config.apiBaseUrl);
-    this.http.interceptors.request.use(pipeline.onRequest);
-    this.http.interceptors.response.use(undefined, pipeline.onError);
   }
 
   get<T>(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<T> {
@@ -278,9 +282,10 @@ export class ApiClient {
 
   /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
+    const http = await this.http();
     let response: AxiosResponse;
     try {
-      response = await this.http.request({
+      response = await http.request({
         method: "GET",
         url: path,
         params: _clean(options.query),
@@ -288,7 +293,7 @@ export class ApiClient {
       });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      throw ApiException.from(withDecodedBody(error) ?? error);
+      throw ApiException.from(withDecodedBody(await loadAxios(), error) ?? error);
     }
     const text = (name: string) => {
       const value = response.headers[name];
@@ -302,8 +307,9 @@ export class ApiClient {
   }
 
   private async send<T>(config: AxiosRequestConfig): Promise<T> {
+    const http = await this.http();
     try {
-      return (await this.http.request(config)).data as T;
+      return (await http.request(config)).data as T;
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.from(error);
       throw error;

@@ -1,5 +1,5 @@
-import { isAxiosError } from "axios";
 import { asJson, isJsonObject, type JsonObject, jsonText } from "../utils/json_read";
+import { isAxiosError } from "./lazy_axios";
 
 /** Every failure of a request to the API server, with the server's own words where it gave some. */
 export abstract class ApiException extends Error {
