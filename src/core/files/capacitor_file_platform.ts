@@ -1,8 +1,6 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
-import { FilePicker } from "@capawesome/capacitor-file-picker";
 import { downloadInBrowser } from "./browser_download";
 import { canvasCompressor } from "./canvas_compressor";
 import type { FilePlatform, FileStore, MediaPicker, ShareSheet } from "./file_platform";
@@ -82,8 +80,11 @@ async function copyIntoTemp(data: Blob, name: string): Promise<string> {
   return path;
 }
 
+// The camera and the document picker load when a pick starts: the session folder's clearing at start-up
+// needs only the file system.
 export const capacitorMediaPicker: MediaPicker = {
   async pickPhoto(camera) {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import("@capacitor/camera");
     try {
       const photo = await Camera.getPhoto({
         source: camera ? CameraSource.Camera : CameraSource.Photos,
@@ -102,6 +103,7 @@ export const capacitorMediaPicker: MediaPicker = {
     }
   },
   async pickDocument(mimeTypes) {
+    const { FilePicker } = await import("@capawesome/capacitor-file-picker");
     try {
       const { files } = await FilePicker.pickFiles({ types: [...mimeTypes], limit: 1, readData: false });
       const file = files[0];
