@@ -5,5 +5,11 @@ export default defineConfig({
   plugins: [react()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // The Android WebView (Chromium) preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });
