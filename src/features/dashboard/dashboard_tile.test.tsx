@@ -203,7 +203,8 @@ function StackShell() {
 }
 
 describe("the tile's own refresh", () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  // Time moves only when a test moves it: real time passing on a loaded machine must not add a tick.
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   const widgetPath = "/api/dashboard/widget/k";
@@ -293,7 +294,8 @@ describe("the tile's own refresh", () => {
       </ContainerScope>,
     );
     await act(async () => void stackNav?.pushForResult("/detail"));
-    await screen.findByText("detail");
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText("detail")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(45_000));
     expect(api.calls).toHaveLength(0);
     await act(async () => router.navigate(-1));
