@@ -159,11 +159,15 @@ describe("branch scope", () => {
   it("ignores a load that a sign-out overtook", async () => {
     server.fault({ path: "/api/branch-context", delayMs: 150 });
     const s = sessionContainer(server.url);
+    const get = vi.spyOn(s.api, "get");
     const branches = s.container.read(branchControllerProvider);
     await s.session.login(demo.admin.email, demo.admin.demoPassword);
     expect(branches.state).toBe(BranchState.pending);
     await s.session.logout();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The overtaken load ends once its request has: wait for that, then for what the load does after it.
+    const load = get.mock.calls.findIndex(([path]) => path === "/api/branch-context");
+    await Promise.allSettled([get.mock.results[load].value]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([branches.state, s.hub.branchId]).toEqual([BranchState.notScoped, null]);
   });
 });
