@@ -1,6 +1,9 @@
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import type { KeyboardEvent, ReactNode, Ref } from "react";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
 import { useFormField } from "./form_scope";
 
 export interface FormTextFieldProps {
@@ -27,7 +30,10 @@ export interface FormTextFieldProps {
   name?: string;
 }
 
-/** A text field of a form: its rule runs with the form, its message shows under it. */
+/**
+ * A text field of a form: its rule runs with the form, its message shows under it. Built from the outlined
+ * input's parts rather than TextField, which would bring the select, menu and popover along.
+ */
 export function FormTextField({
   label,
   value,
@@ -53,34 +59,35 @@ export function FormTextField({
     e.preventDefault();
     onEnter();
   };
-  const slotProps: TextFieldProps["slotProps"] = {
-    input: {
-      startAdornment: startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>,
-      endAdornment: endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>,
-    },
-    htmlInput: {
-      dir: ltr ? "ltr" : undefined,
-      enterKeyHint,
-      autoCapitalize,
-      maxLength,
-    },
-    // A server's field messages come one per line.
-    formHelperText: { sx: { whiteSpace: "pre-line" } },
-  };
+  const id = useId();
+  const helperTextId = message ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      name={name}
-      type={type}
-      autoComplete={autoComplete}
-      inputRef={inputRef}
-      onChange={(e) => onChange(e.target.value)}
-      onKeyDown={onKeyDown}
-      error={message !== null}
-      helperText={message}
-      slotProps={slotProps}
-    />
+    <FormControl fullWidth error={message !== null}>
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        fullWidth
+        id={id}
+        label={label}
+        value={value}
+        name={name}
+        type={type}
+        autoComplete={autoComplete}
+        inputRef={inputRef}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        aria-describedby={helperTextId}
+        startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
+        endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
+        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength }}
+      />
+      {message && (
+        // A server's field messages come one per line.
+        <FormHelperText id={helperTextId} sx={{ whiteSpace: "pre-line" }}>
+          {message}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }
