@@ -9,6 +9,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test/setup.ts"],
+    // Files run on every core at once, and a component test renders whole screens in jsdom: under that load
+    // the heaviest take several times their quiet duration, past vitest's default of five seconds.
+    testTimeout: 20_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
