@@ -16,6 +16,12 @@ import { RegisterScreen } from "./register_screen";
 // Typing without pauses between keys keeps these tests fast when the whole suite runs at once.
 const userEvent = userEventBase.setup({ delay: null });
 
+// Each keystroke renders the whole form again: long texts are pasted, in one change, to keep the tests light.
+async function enter(field: HTMLElement, text: string) {
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}
+
 function mount(register: (r: Registration) => Promise<void>) {
   const auth = {
     organisations: vi.fn(async () => [
@@ -46,19 +52,21 @@ function mount(register: (r: Registration) => Promise<void>) {
 async function fillToReview(phone: string) {
   await userEvent.click(await screen.findByRole("button", { name: "Organisation *" }));
   await userEvent.type(await screen.findByPlaceholderText("Search…"), "AW");
+  // The search answers after its pause and replaces the rows: pick from the filtered list, not the first.
+  await waitFor(() => expect(screen.queryByRole("button", { name: "Najm Logistics" })).toBeNull());
   await userEvent.click(await screen.findByRole("button", { name: "Rawabi Freight" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   await userEvent.click(screen.getByRole("button", { name: "Next" }));
-  await userEvent.type(await screen.findByLabelText("Full name *"), "Huda Al-Zahrani");
-  await userEvent.type(screen.getByLabelText("E-mail *"), "huda@example.com");
-  if (phone) await userEvent.type(screen.getByLabelText("Phone (Optional)"), phone);
-  await userEvent.type(screen.getByLabelText("Password *"), "Huda-Pass-2025");
-  await userEvent.type(screen.getByLabelText("Confirm password *"), "Huda-Pass-2025");
+  await enter(await screen.findByLabelText("Full name *"), "Huda Al-Zahrani");
+  await enter(screen.getByLabelText("E-mail *"), "huda@example.com");
+  if (phone) await enter(screen.getByLabelText("Phone (Optional)"), phone);
+  await enter(screen.getByLabelText("Password *"), "Huda-Pass-2025");
+  await enter(screen.getByLabelText("Confirm password *"), "Huda-Pass-2025");
   await userEvent.click(screen.getByRole("button", { name: "Next" }));
   await screen.findByRole("button", { name: "Create account" });
 }
 
-describe("RegisterScreen", { timeout: 20_000 }, () => {
+describe("RegisterScreen", () => {
   it("sends the registration with the chosen organisation and the trimmed phone", async () => {
     const { session } = mount(async () => {});
     await fillToReview(" +966 50 111 0009 ");
