@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEventBase from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { LoginNeedsTenant, type LoginOutcome, TenantChoice } from "../../core/auth/auth_models";
 import { type SessionController, sessionControllerProvider } from "../../core/auth/session_controller";
@@ -52,7 +52,13 @@ async function signIn(email: string, password: string) {
   await userEvent.click(screen.getByRole("button", { name: "Sign in" }));
 }
 
-describe("LoginScreen", { timeout: 20_000 }, () => {
+describe("LoginScreen", () => {
+  // The sheet's code loads when first shown: loading it first keeps its compile, slow on a busy machine,
+  // out of the tests' waits.
+  beforeAll(async () => {
+    await import("./organisation_sheet");
+  });
+
   it.each([
     ["ended", "Your session has ended. Sign in again."],
     ["offlineColdStart", "Can't reach the server. Check your connection and sign in again."],
