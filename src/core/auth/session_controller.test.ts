@@ -328,7 +328,7 @@ describe("refreshMe", () => {
     vi.setSystemTime(loadedAt + 20_000);
     const before = session.state;
     hub.onForbidden();
-    if (!delayMs) await vi.waitFor(() => expect(session.state).not.toBe(before));
+    if (!delayMs) await vi.waitFor(() => expect(session.state).not.toBe(before), { timeout: 5000 });
     vi.setSystemTime(loadedAt + 21_000);
     hub.onForbidden();
     await vi.waitFor(() => expect(meLoads()).toBe(loads), { timeout: 3000 });

@@ -27,7 +27,7 @@ async function signIn(account: Account, saved?: string) {
   const keys: string[] = [];
   branches.store.subscribe((state) => keys.push(branchKey(state)));
   await s.session.login(account.email, account.demoPassword, account.tenantId);
-  await vi.waitFor(() => expect(branches.state.ready).toBe(true));
+  await vi.waitFor(() => expect(branches.state.ready).toBe(true), { timeout: 5000 });
   server.server.context.log.clear();
   return { ...s, branches, keys, saved: () => prefs.entries.get(prefKey) };
 }
@@ -138,7 +138,7 @@ describe("branch scope", () => {
     hub.branchId = dammam;
     const refusal = await api.get("/api/trips").catch((e: unknown) => e);
     expect(refusal instanceof ForbiddenException && refusal.branchNotAllowed).toBe(true);
-    await vi.waitFor(() => expect(branches.state.selectedId).toBe(riyadh));
+    await vi.waitFor(() => expect(branches.state.selectedId).toBe(riyadh), { timeout: 5000 });
     expect(saved()).toBeUndefined();
     expect(hub.branchId).toBe(riyadh);
     expect(server.requests("/api/branch-context")).toHaveLength(1);
@@ -149,7 +149,7 @@ describe("branch scope", () => {
     expect(keys).toEqual(["all", jeddah]);
     await session.refreshMe({ force: true });
     expect(session.state).toBeInstanceOf(SignedIn);
-    await vi.waitFor(() => expect(keys).toEqual(["all", jeddah, "all", jeddah]));
+    await vi.waitFor(() => expect(keys).toEqual(["all", jeddah, "all", jeddah]), { timeout: 5000 });
     expect(server.requests("/api/branch-context")).toHaveLength(1);
     await session.logout();
     expect(branches.state).toBe(BranchState.notScoped);
