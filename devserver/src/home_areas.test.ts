@@ -64,12 +64,21 @@ describe("the live fleet", () => {
   });
 
   it("answers changes since a cursor with a new cursor", async () => {
+    // A clock that every reading moves on: the fleet is seeded and the cursor taken in different
+    // milliseconds, and the next 5 s report comes only when the test moves time.
+    let now = Date.parse("2026-03-01T08:00:01.000Z");
+    const clock = vi.spyOn(Date, "now").mockImplementation(() => now++);
+    onTestFinished(() => clock.mockRestore());
     const server = await inProcessApp();
     const first = await getAs(server, demo.admin, "/api/live/changes");
     expect((first.body.vehicles as Row[]).length).toBeGreaterThan(0);
     expect(typeof first.body.at).toBe("string");
-    const later = await getAs(server, demo.admin, `/api/live/changes?since=${first.body.at}`);
-    expect((later.body.vehicles as Row[]).every((v) => v.state === 1)).toBe(true);
+    const since = `/api/live/changes?since=${first.body.at}`;
+    expect((await getAs(server, demo.admin, since)).body.vehicles).toEqual([]);
+    now += 5000;
+    const later = (await getAs(server, demo.admin, since)).body.vehicles as Row[];
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((v) => v.state === 1)).toBe(true);
     expect((await getAs(server, demo.customer, "/api/live/summary")).status).toBe(403);
   });
 
