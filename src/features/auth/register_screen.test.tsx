@@ -49,7 +49,9 @@ function mount(register: (r: Registration) => Promise<void>) {
   return { auth, session };
 }
 
-async function fillToReview(phone: string) {
+type Auth = ReturnType<typeof mount>["auth"];
+
+async function fillToReview(auth: Auth, phone: string) {
   await userEvent.click(await screen.findByRole("button", { name: "Organisation *" }));
   await userEvent.type(await screen.findByPlaceholderText("Search…"), "AW");
   // The search answers after its pause and replaces the rows: pick from the filtered list, not the first.
@@ -62,14 +64,17 @@ async function fillToReview(phone: string) {
   if (phone) await enter(screen.getByLabelText("Phone (Optional)"), phone);
   await enter(screen.getByLabelText("Password *"), "Huda-Pass-2025");
   await enter(screen.getByLabelText("Confirm password *"), "Huda-Pass-2025");
+  // The availability check runs a pause after the last e-mail or phone change, the phone last: let it
+  // answer now, or its late "free" would land after whatever the registration answers.
+  await waitFor(() => expect(phone ? auth.checkPhone : auth.checkEmail).toHaveBeenCalled());
   await userEvent.click(screen.getByRole("button", { name: "Next" }));
   await screen.findByRole("button", { name: "Create account" });
 }
 
 describe("RegisterScreen", () => {
   it("sends the registration with the chosen organisation and the trimmed phone", async () => {
-    const { session } = mount(async () => {});
-    await fillToReview(" +966 50 111 0009 ");
+    const { auth, session } = mount(async () => {});
+    await fillToReview(auth, " +966 50 111 0009 ");
     expect(screen.getByText("Rawabi Freight")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Create account" }));
     expect(session.register).toHaveBeenCalledWith({
@@ -82,10 +87,10 @@ describe("RegisterScreen", () => {
   });
 
   it("goes back to the details with the phone's message after a phone conflict", async () => {
-    mount(async () => {
+    const { auth } = mount(async () => {
       throw new ConflictException("The phone number is in use.", {}, "PhoneAlreadyTaken");
     });
-    await fillToReview("+966501110001");
+    await fillToReview(auth, "+966501110001");
     await userEvent.click(screen.getByRole("button", { name: "Create account" }));
     expect(
       await screen.findByText("This phone number is already registered in this organisation."),
@@ -95,10 +100,10 @@ describe("RegisterScreen", () => {
   });
 
   it("stays on the review with the offline sentence when the network is gone", async () => {
-    mount(async () => {
+    const { auth } = mount(async () => {
       throw NetworkException.offline;
     });
-    await fillToReview("");
+    await fillToReview(auth, "");
     await userEvent.click(screen.getByRole("button", { name: "Create account" }));
     expect(
       await screen.findByText("You're offline. Check your connection and try again."),
