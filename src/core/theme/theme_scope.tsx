@@ -6,7 +6,8 @@ import "@fontsource/public-sans/800.css";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
+// The plain theme provider: the themes use no CSS variables, so the colour-scheme machinery stays out.
+import { ThemeProvider } from "@mui/system";
 import { type ReactNode, useLayoutEffect } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
 import { appTheme } from "./app_theme";

@@ -204,4 +204,14 @@ describe("snack bar messages", () => {
     const alert = screen.getByRole("alert");
     expect(within(alert).getByText("The server took too long to answer. Try again.")).toBeInTheDocument();
   });
+
+  it("shows the last of two messages sent at once", async () => {
+    mount();
+    act(() => {
+      showMessage("Trip saved");
+      showMessage("Stop added");
+    });
+    expect(await screen.findByText("Stop added")).toBeInTheDocument();
+    expect(screen.queryByText("Trip saved")).toBeNull();
+  });
 });

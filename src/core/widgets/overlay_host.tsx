@@ -1,10 +1,11 @@
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useState } from "react";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useL10n } from "../../l10n/l10n_scope";
 import { useWatch } from "../container_react";
 import { errorText } from "./error_text";
+
+// The snack bar's code loads with the first message, not with the first page.
+const SnackBar = lazy(() => import("./snack_bar"));
 
 /** What an open overlay's view gets: whether it is still open, and how to close it with a result. */
 export interface OverlayControl<T> {
@@ -130,8 +131,9 @@ export function showSnack(content: SnackContent): void {
   else store.setState({ snack: { ...snack, open: false }, nextSnack: content });
 }
 
-function snackLeft(store: StoreApi<OverlayState>): void {
-  const { nextSnack } = store.getState();
+function snackLeft(store: StoreApi<OverlayState>, id: number): void {
+  const { snack, nextSnack } = store.getState();
+  if (snack?.id !== id) return;
   store.setState({
     snack: nextSnack ? { id: nextId++, content: nextSnack, open: true } : null,
     nextSnack: null,
@@ -148,19 +150,15 @@ function SnackView({ store, snack }: { store: StoreApi<OverlayState>; snack: Sna
   const hide = () =>
     store.setState((s) => (s.snack?.id === snack.id ? { snack: { ...snack, open: false } } : s));
   return (
-    <Snackbar
-      key={snack.id}
-      open={snack.open}
-      autoHideDuration={4000}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") hide();
-      }}
-      slotProps={{ transition: { onExited: () => snackLeft(store) } }}
-      sx={{ left: 16, right: 16, bottom: 16 }}
-    >
-      <SnackbarContent message={text} sx={{ width: "100%", maxWidth: 560 }} />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBar
+        key={snack.id}
+        text={text}
+        open={snack.open}
+        onHide={hide}
+        onExited={() => snackLeft(store, snack.id)}
+      />
+    </Suspense>
   );
 }
 
