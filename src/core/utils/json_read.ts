@@ -31,7 +31,8 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
 function fractionalText(n: number): string {
-  const text = String(n);
+  // String(-0) drops the sign, which the shortest text that reads back must keep.
+  const text = Object.is(n, -0) ? "-0" : String(n);
   return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
