@@ -27,7 +27,7 @@ describe("PagedListView", () => {
         <PagedListView fetch={fetch} itemBuilder={(n) => <span>row {n}</span>} emptyIcon={InboxRounded} />
       </div>,
     );
-    // The rows are short of the window here, so the second page is asked for at once.
+    // jsdom lays nothing out: the rows count as short of the window, so page 2 is asked for at once.
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(fetch).toHaveBeenCalledTimes(2);
