@@ -20,7 +20,7 @@ describe("PagedListView", () => {
       // Answers after a turn of the event loop, as a request would, so a loop of requests shows as a count.
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (page === 1) return firstPage();
-      throw new NetworkException("offline");
+      throw NetworkException.offline;
     });
     renderInKit(
       <div style={{ height: 600, display: "flex" }}>
