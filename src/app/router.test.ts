@@ -91,4 +91,14 @@ describe("the router", () => {
     store.setState(new SignedOut("signedOut"), true);
     expect(await settled(router)).toBe("/login");
   });
+
+  it.each<[string, string[], string]>([
+    ["/ops", ["trips.view", "dispatch.view"], "/ops/trips"],
+    ["/ops", ["shipments.view", "trips.view"], "/ops/shipments"],
+    ["/ops", ["alerts.view"], "/home"],
+    ["/more", ["trips.view"], "/home"],
+    ["/more/profile", ["trips.view"], "/more/profile"],
+  ])("forwards staff from %s with %j to %s", async (from, keys, to) => {
+    expect(await settled(start(from, user("tenant", keys), true).router)).toBe(to);
+  });
 });

@@ -172,10 +172,12 @@ function Rows<T>({
     scroller.addEventListener("scroll", nearEnd, { passive: true });
     return () => scroller.removeEventListener("scroll", nearEnd);
   }, [scroller, nearEnd]);
-  // Also after each page: a page too short to scroll would otherwise never ask for the next one.
+  // Also after each page: a page too short to scroll would otherwise never ask for the next one. Not
+  // after a failure, which waits for "Retry" or the next scroll.
+  const settled = !state.loading && state.error === null;
   useEffect(() => {
-    if (!state.loading) nearEnd();
-  }, [state.loading, nearEnd]);
+    if (settled) nearEnd();
+  }, [settled, nearEnd]);
 
   const row = (index: number): ReactNode => {
     if (index === 0) {

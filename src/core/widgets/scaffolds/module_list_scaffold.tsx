@@ -74,6 +74,7 @@ export function ModuleListScaffold({
           display: "flex",
           pl: "env(safe-area-inset-left)",
           pr: "env(safe-area-inset-right)",
+          pb: "env(safe-area-inset-bottom)",
         }}
       >
         <ContentWidth maxWidth={1100}>
