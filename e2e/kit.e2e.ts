@@ -202,6 +202,10 @@ describe("the kit page in Chromium", () => {
     const sheet = page.getByRole("dialog", { name: "Customer" });
     await sheet.getByText("Gulf Foods Co.").waitFor();
     await shoot(page, "sheet-picker");
+    expect(await style(page, ".MuiDrawer-root > .MuiBackdrop-root", "background-color")).toBe(
+      "rgba(0, 0, 0, 0.54)",
+    );
+    expect(await style(page, ".MuiDrawer-paper", "border-radius")).toBe("18px 18px 0px 0px");
     await sheet.getByRole("textbox").fill("red");
     await sheet.getByText("Red Sea Cargo").waitFor();
     await expect.poll(() => sheet.getByRole("button").count()).toBe(1);
