@@ -202,6 +202,10 @@ describe("the kit page in Chromium", () => {
     const sheet = page.getByRole("dialog", { name: "Customer" });
     await sheet.getByText("Gulf Foods Co.").waitFor();
     await shoot(page, "sheet-picker");
+    expect(await style(page, ".MuiDrawer-root > .MuiBackdrop-root", "background-color")).toBe(
+      "rgba(0, 0, 0, 0.54)",
+    );
+    expect(await style(page, ".MuiDrawer-paper", "border-radius")).toBe("18px 18px 0px 0px");
     await sheet.getByRole("textbox").fill("red");
     await sheet.getByText("Red Sea Cargo").waitFor();
     await expect.poll(() => sheet.getByRole("button").count()).toBe(1);
@@ -269,6 +273,36 @@ describe("the kit page in Chromium", () => {
     p = await at();
     await drag(p.x, p.y, p.y + 500);
     await expect.poll(() => page.getByTestId("kit-result").textContent()).toBe("none");
+    expect(problems).toEqual([]);
+  });
+
+  it("dismisses the reason sheet when its handle is dragged down far enough", async () => {
+    const { page, problems } = await openPage(browser, "/?page=kit", {}, kitUrl());
+    const result = page.getByTestId("kit-result");
+    await page.locator('[data-section="dialogs"]').getByRole("button", { name: "Reason" }).click();
+    const sheet = page.getByRole("dialog", { name: "Fail stop" });
+    await sheet.getByRole("button", { name: "Reason *" }).waitFor();
+    await settled(page);
+    const top = async () => (await sheet.boundingBox())?.y ?? 0;
+    const resting = await top();
+    const handle = sheet.getByTestId("sheet-drag-handle");
+    const box = await handle.boundingBox();
+    if (!box) throw new Error("handle not laid out");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const drag = async (...stops: number[]) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const by of stops) await page.mouse.move(x, y + by, { steps: 10 });
+      await page.mouse.up();
+    };
+    const height = (await sheet.boundingBox())?.height ?? 0;
+    // A short drag that ends moving back up lets the sheet settle where it was.
+    await drag(0.3 * height, 0.2 * height);
+    await expect.poll(top).toBeCloseTo(resting, 0);
+    expect(await result.textContent()).not.toBe("none");
+    await drag(0.7 * height);
+    await expect.poll(() => result.textContent()).toBe("none");
     expect(problems).toEqual([]);
   });
 

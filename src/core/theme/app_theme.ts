@@ -30,6 +30,8 @@ const snackSurface = cssColor(0xff2f3349);
 
 /** The scrim under side drawers. */
 export const drawerScrim = cssColor(0x7a2f2b3d);
+/** The barrier under bottom sheets. */
+const sheetBarrier = cssColor(0x8a000000);
 /** The barrier under confirmation dialogs. */
 export const dialogBarrier = cssColor(0x8c2f2b3d);
 
@@ -244,9 +246,14 @@ function build(brightness: Brightness, direction: Direction): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          root: { "& > .MuiBackdrop-root": { backgroundColor: drawerScrim } },
+          // By class: the drawer applies no per-anchor overrides of the theme.
+          root: {
+            "& > .MuiBackdrop-root": { backgroundColor: drawerScrim },
+            // Bottom sheets keep the plain modal barrier; the tinted scrim is the side drawer's.
+            "&.MuiDrawer-anchorBottom > .MuiBackdrop-root": { backgroundColor: sheetBarrier },
+            "&.MuiDrawer-anchorBottom > .MuiDrawer-paper": { borderRadius: "18px 18px 0 0" },
+          },
           paper: { backgroundColor: s.surface, backgroundImage: "none", borderRadius: 0 },
-          anchorBottom: { "& > .MuiDrawer-paper": { borderRadius: "18px 18px 0 0" } },
         },
       },
       MuiDialog: {

@@ -105,11 +105,18 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
         minRows={2}
         maxRows={5}
         error={notesError !== null}
-        helperText={notesError ?? `${notes.length}/${noteMax}`}
-        slotProps={{
-          htmlInput: { maxLength: noteMax },
-          formHelperText: { sx: notesError ? undefined : { textAlign: "end" } },
-        }}
+        helperText={
+          // The counter stays at the end, also while the error shows at the start.
+          <Box component="span" sx={{ display: "flex", gap: "16px" }}>
+            <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+              {notesError}
+            </Box>
+            <Box component="span" data-testid="notes-counter" sx={{ flexShrink: 0 }}>
+              {`${notes.length}/${noteMax}`}
+            </Box>
+          </Box>
+        }
+        slotProps={{ htmlInput: { maxLength: noteMax } }}
       />
       <Box sx={{ height: 12, flexShrink: 0 }} />
       <Button type="submit" variant="contained">

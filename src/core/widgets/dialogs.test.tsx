@@ -121,6 +121,7 @@ describe("askReason", () => {
     await userEvent.type(notes, "   ");
     await userEvent.click(screen.getByRole("button", { name: "Void" }));
     expect(await screen.findByText("This field is required.")).toBeInTheDocument();
+    expect(screen.getByTestId("notes-counter")).toHaveTextContent("3/10");
     await userEvent.type(notes, "duplicate entry");
     expect(notes).toHaveValue("   duplica");
     await userEvent.click(screen.getByRole("button", { name: "Void" }));

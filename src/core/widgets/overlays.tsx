@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import type { SxProps, Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type PointerEvent, type ReactNode, useRef } from "react";
 import { type OverlayControl, type OverlayHandle, showOverlay } from "./overlay_host";
 
 /** Closes the dialog or sheet with a result; none means dismissed. */
@@ -70,6 +70,60 @@ export function DragHandle() {
   );
 }
 
+// A drag released past half the sheet's height, or flung down faster than this, dismisses the sheet.
+const dismissFraction = 0.5;
+const dismissSpeed = 0.7; // px per ms
+// A pointer that rested this long before it was lifted was not flung.
+const restMs = 40;
+
+/** The handle of a modal sheet: dragging it down moves the sheet, and far or fast enough closes it. */
+function DismissHandle({ onDismiss }: { onDismiss: () => void }) {
+  const drag = useRef<{ sheet: HTMLElement; startY: number; y: number; t: number; speed: number } | null>(
+    null,
+  );
+  const moveTo = (sheet: HTMLElement, dy: number) => {
+    sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : "none";
+  };
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    const sheet = e.currentTarget.parentElement;
+    if (!sheet) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    sheet.style.transition = "none";
+    drag.current = { sheet, startY: e.clientY, y: e.clientY, t: e.timeStamp, speed: 0 };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dt = e.timeStamp - d.t;
+    if (dt > 0) d.speed = (e.clientY - d.y) / dt;
+    d.y = e.clientY;
+    d.t = e.timeStamp;
+    moveTo(d.sheet, e.clientY - d.startY);
+  };
+  const end = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    d.sheet.style.transition = "";
+    const dy = d.y - d.startY;
+    const flung = e.timeStamp - d.t < restMs && d.speed > dismissSpeed;
+    if (dy > dismissFraction * d.sheet.offsetHeight || (dy > 0 && flung)) onDismiss();
+    else moveTo(d.sheet, 0);
+  };
+  return (
+    <Box
+      data-testid="sheet-drag-handle"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerCancel={end}
+      sx={{ touchAction: "none", cursor: "grab", flexShrink: 0 }}
+    >
+      <DragHandle />
+    </Box>
+  );
+}
+
 /** Opens a modal bottom sheet and resolves with the value it is closed with (undefined: dismissed). */
 export function openSheet<T>(
   content: (close: CloseWith<T>) => ReactNode,
@@ -99,7 +153,7 @@ export function openSheet<T>(
           },
         }}
       >
-        {dragHandle && <DragHandle />}
+        {dragHandle && (dismissible ? <DismissHandle onDismiss={() => close()} /> : <DragHandle />)}
         {content(close)}
       </Drawer>
     ),
