@@ -1,4 +1,7 @@
+import { AppConfig } from "../config/app_config";
+import { SessionHub } from "./session_hub";
 import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
+import { TokenStore } from "./token_store";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -77,6 +80,16 @@ describe("SessionHub refresh", () => {
     // The next attempt reaches the server again and clears the flag.
     expect(await hub.refreshAccessToken()).toBe(true);
     expect(hub.lastRefreshOffline).toBe(false);
+  });
+
+  it("gives up on an answer that does not come in time, as on none", async () => {
+    const { storage } = await signedInHub();
+    const limits = { connectMs: 100, receiveMs: 300 };
+    const hub = new SessionHub(new AppConfig(server.url, ""), new TokenStore(storage), limits);
+    await hub.restore();
+    server.fault({ path: "/api/auth/refresh", delayMs: 3000 });
+    expect(await hub.refreshAccessToken()).toBe(false);
+    expect([hub.hasRefreshToken, hub.lastRefreshOffline, storage.entries.size]).toEqual([true, true, 4]);
   });
 
   it("stores an expiry 7 days after the answer when the answer has none", async () => {

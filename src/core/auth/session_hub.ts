@@ -2,6 +2,7 @@ import type { AxiosInstance } from "axios";
 import type { AppConfig } from "../config/app_config";
 import type { SessionHooks } from "../network/api_client";
 import { isAxiosError, lazyAxiosInstance } from "../network/lazy_axios";
+import { type TimeLimits, timeLimitedAdapter } from "../network/time_limits";
 import { AuthTokens } from "./auth_models";
 import type { TokenStore } from "./token_store";
 
@@ -25,8 +26,7 @@ export class SessionEvents {
   }
 }
 
-// 15 s to connect and 30 s to receive; the browser cannot tell the two apart, so one total limit.
-const plainTimeoutMs = 15_000 + 30_000;
+const plainTimeLimits: TimeLimits = { connectMs: 15_000, receiveMs: 30_000 };
 
 const refusedStatuses = new Set([401, 403, 423]);
 
@@ -52,9 +52,13 @@ export class SessionHub implements SessionHooks {
   constructor(
     config: AppConfig,
     private readonly store: TokenStore,
+    limits: TimeLimits = plainTimeLimits,
   ) {
     this.http = lazyAxiosInstance((axios) =>
-      axios.default.create({ baseURL: config.apiBaseUrl, timeout: plainTimeoutMs }),
+      axios.default.create({
+        baseURL: config.apiBaseUrl,
+        adapter: timeLimitedAdapter(axios.default, limits),
+      }),
     );
   }
 

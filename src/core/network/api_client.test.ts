@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { branchIds, demo, type SeedAccount } from "../../../devserver/src/seed";
 import { type DevServer, startDevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
@@ -378,5 +380,82 @@ describe("downloads", () => {
     const failure = await caught(download(null));
     expect(failure).toBeInstanceOf(ServerException);
     expect((failure as ServerException).message).toBe("Server error");
+  });
+});
+
+describe("time limits over a slow link", () => {
+  // A piece every 100 ms for 2.5 s: far past the first wait (1.2 s), well within the receive limit (1 s).
+  const limits = { connectMs: 200, receiveMs: 1000, sendMs: 1000 };
+  const pieces = 25;
+  let slow: Server;
+  let slowUrl: string;
+  let token: string;
+
+  const hooks: SessionHooks = {
+    get accessToken() {
+      return token;
+    },
+    language: "en",
+    branchId: null,
+    hasRefreshToken: true,
+    refreshAccessToken: async () => {
+      token = "fresh";
+      return true;
+    },
+    onSessionEnded: () => {},
+    onForbidden: () => {},
+    onBranchNotAllowed: () => {},
+  };
+
+  beforeAll(async () => {
+    slow = createServer((req, res) => {
+      if (req.url === "/trickle") {
+        res.writeHead(200, { "content-type": "application/pdf" });
+        let sent = 0;
+        const tick = setInterval(() => {
+          res.write("x");
+          if (++sent === pieces) {
+            clearInterval(tick);
+            res.end();
+          }
+        }, 100);
+        res.on("close", () => clearInterval(tick));
+      } else if (req.url === "/stall") {
+        res.writeHead(200, { "content-type": "application/json" });
+        res.write("[");
+      } else {
+        // Each attempt answers after 0.8 s: two of them take longer than one attempt may.
+        setTimeout(() => {
+          const fresh = req.headers.authorization === "Bearer fresh";
+          res.writeHead(fresh ? 200 : 401, { "content-type": "application/json" });
+          res.end(fresh ? '{"ok":true}' : "{}");
+        }, 800);
+      }
+    });
+    await new Promise<void>((resolve) => slow.listen(0, "127.0.0.1", resolve));
+    slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    slow.closeAllConnections();
+    await new Promise((resolve) => slow.close(resolve));
+  });
+  beforeEach(() => {
+    token = "stale";
+  });
+
+  const client = () => new ApiClient(new AppConfig(slowUrl, ""), hooks, limits);
+
+  it("a download that keeps arriving succeeds however long it takes in all", async () => {
+    const file = await client().download("/trickle");
+    expect(file.bytes).toHaveLength(pieces);
+    expect(file.isPdf).toBe(true);
+  });
+
+  it("an answer that stops arriving fails as a time-out", async () => {
+    expect(await caught(client().get("/stall"))).toBe(NetworkException.timeout);
+  });
+
+  it("the retry after a token refresh gets limits of its own", async () => {
+    expect(await client().get("/slow")).toEqual({ ok: true });
   });
 });

@@ -11,6 +11,7 @@ import { decodeJson, encodeJson, instant, jsonText } from "../utils/json_read";
 import { ApiException, ForbiddenException } from "./api_exception";
 import { DownloadedFile, filenameFromDisposition } from "./downloaded_file";
 import { type AxiosModule, isAxiosError, lazyAxiosInstance, loadAxios } from "./lazy_axios";
+import { type TimeLimits, timeLimitedAdapter } from "./time_limits";
 
 export { DownloadedFile } from "./downloaded_file";
 
@@ -100,13 +101,7 @@ function fieldText(value: unknown): string {
   return value instanceof Date ? instant(value) : (jsonText(value) ?? "");
 }
 
-// The browser cannot tell a connect from a receive time-out: one total limit stands for connect plus
-// receive (and send, for uploads), and every time-out maps to the same failure anyway.
-const connectMs = 15_000;
-const receiveMs = 30_000;
-const sendMs = 120_000;
-const requestTimeoutMs = connectMs + receiveMs;
-const uploadTimeoutMs = connectMs + sendMs + receiveMs;
+const apiTimeLimits: TimeLimits = { connectMs: 15_000, receiveMs: 30_000, sendMs: 120_000 };
 
 function encodeBody(data: unknown, headers: InternalAxiosRequestConfig["headers"]): unknown {
   // Texts are bodies already encoded (a retried request passes through here again).
@@ -215,14 +210,16 @@ export class ApiClient {
   constructor(
     readonly config: AppConfig,
     readonly hooks: SessionHooks,
+    limits: TimeLimits = apiTimeLimits,
   ) {
     this.http = lazyAxiosInstance((axios) => {
       const http = axios.default.create({
         baseURL: config.apiBaseUrl,
-        timeout: requestTimeoutMs,
+        // Limits on the waits between pieces of the request and its answer, not on the whole: a large
+        // file on a slow link may take minutes, as long as its bytes keep moving.
+        adapter: timeLimitedAdapter(axios.default, limits),
         headers: { Accept: "application/json" },
         responseType: "text",
-        transitional: { clarifyTimeoutError: true },
         transformRequest: [encodeBody],
         transformResponse: [decodeBody],
       });
@@ -275,7 +272,6 @@ export class ApiClient {
       method,
       url: path,
       data: form,
-      timeout: uploadTimeoutMs,
       headers: options.idempotencyKey ? { "Idempotency-Key": options.idempotencyKey } : undefined,
     });
   }

@@ -1,8 +1,11 @@
 import axios from "axios";
 import { futureProvider } from "../container";
+import { type TimeLimits, timeLimitedAdapter } from "../network/time_limits";
 import { appConfigProvider } from "../providers";
 import { appInfoSourceProvider } from "./app_info";
 import { type AppUpdate, type InstalledApp, offeredUpdate } from "./app_update";
+
+const updateCheckLimits: TimeLimits = { connectMs: 8000, receiveMs: 8000 };
 
 /** Asks the server, through a plain client of its own, whether a newer build is offered; never fails. */
 export async function checkForUpdate(
@@ -12,8 +15,11 @@ export async function checkForUpdate(
 ): Promise<AppUpdate | null> {
   try {
     const app = await installed;
-    // The browser cannot time the connection apart from the answer: 8 s covers the whole request.
-    const client = axios.create({ baseURL: apiBaseUrl, timeout: 8000, responseType: "text" });
+    const client = axios.create({
+      baseURL: apiBaseUrl,
+      adapter: timeLimitedAdapter(axios, updateCheckLimits),
+      responseType: "text",
+    });
     const response = await client.get<string>("/api/mobile/android/latest", {
       signal,
       transformResponse: (raw: string) => raw,
