@@ -41,6 +41,7 @@ import {
   type ShipmentSourceKind,
   shipmentStatusText,
 } from "./home_rules";
+import { useHeld } from "./use_held";
 
 const lateRed = "#ff4c51";
 const movingYellow = "#f7c948";
@@ -88,7 +89,7 @@ export function CurrentTracking({ source }: { source: ShipmentSource }) {
   const theme = useTheme();
   const nav = usePageNavigator();
   const rows = useRows(source);
-  const list = rows.data ?? [];
+  const list = useHeld<readonly ShipmentListItem[]>(rows.data, []);
   const picked = pickHeroShipment(list);
 
   let content: ReactNode;
