@@ -56,6 +56,21 @@ describe("the home of each audience", () => {
     await screenshot(page, "home-staff-ar");
   });
 
+  it("puts two half-width panels in one run also when the width is not a whole number of pixels", async () => {
+    const page = await open(1280);
+    // Layout widths are measured rounded: 953.5 px of grid reads as 954, which two half panels fill exactly.
+    await page.addStyleTag({ content: '[data-testid="home-screen"] { width: 985.5px; }' });
+    await signIn(page, staff, "/home");
+    const top = async (name: string) => {
+      const heading = page.getByRole("heading", { name });
+      await heading.waitFor();
+      return (await heading.boundingBox())?.y ?? Number.NaN;
+    };
+    // Side by side their titles stand a few pixels apart (one has a subtitle); a wrapped panel is a run lower.
+    const apart = Math.abs((await top("Distance this week")) - (await top("Shipments by status")));
+    expect(apart).toBeLessThan(20);
+  });
+
   it("refreshes a staff tile on its own period", async () => {
     const page = await open();
     await signIn(page, staff, "/home");

@@ -65,7 +65,7 @@ export const capacitorFileStore: FileStore = {
 };
 
 function isCancel(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
+  return error instanceof Error && (error.name === "AbortError" || /cancel/i.test(error.message));
 }
 
 let pickCounter = 0;
@@ -119,20 +119,29 @@ export const capacitorMediaPicker: MediaPicker = {
   },
 };
 
+async function openShareSheet(path: string, mimeType: string): Promise<void> {
+  if (native()) {
+    await Share.share({ files: [path] });
+    return;
+  }
+  const name = lastSegment(path);
+  const data = await capacitorFileStore.read(path);
+  const file = new File([data], name, { type: mimeType });
+  if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file] });
+    return;
+  }
+  downloadInBrowser(file, name);
+}
+
 export const capacitorShareSheet: ShareSheet = {
   async shareFile(path, mimeType) {
-    if (native()) {
-      await Share.share({ files: [path] });
-      return;
+    try {
+      await openShareSheet(path, mimeType);
+    } catch (error) {
+      // The sheet reports a dismissal as a failure; what the user does there is theirs, not an error.
+      if (!isCancel(error)) throw error;
     }
-    const name = lastSegment(path);
-    const data = await capacitorFileStore.read(path);
-    const file = new File([data], name, { type: mimeType });
-    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
-      await navigator.share({ files: [file] });
-      return;
-    }
-    downloadInBrowser(file, name);
   },
 };
 

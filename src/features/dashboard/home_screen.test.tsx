@@ -129,6 +129,31 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("heading", { name: "Dashboard" })).toBeInTheDocument();
   });
 
+  it("keeps the hero's shipment and the items when another branch's answers fail", async () => {
+    const branches = [new BranchRef("b1", "Riyadh Central"), new BranchRef("b2", "Jeddah Port")];
+    let fail = false;
+    const fake = api({
+      "/api/dashboard/snapshot": () => (fail ? new Error("down") : { widgets: [statItem] }),
+      "/api/shipments": () => (fail ? new Error("down") : { items: shipments }),
+    });
+    const { container, branchStore } = testContainer({
+      api: fake,
+      me: userOf("tenant", staffKeys),
+      branch: new BranchState("b1", branches, false, false, true, true),
+    });
+    renderIn(container, <HomeScreen />);
+    const hero = screen.getByTestId("current-tracking");
+    expect(await within(hero).findByText("#RUH-2")).toBeInTheDocument();
+    expect(await screen.findByText("Trips today")).toBeInTheDocument();
+    fail = true;
+    act(() => branchStore.setState(new BranchState("b2", branches, false, false, true, true)));
+    const recent = screen.getByTestId("recent-shipping");
+    await waitFor(() => expect(within(recent).queryAllByTestId("shipment-chip")).toHaveLength(0));
+    await waitFor(() => expect(within(recent).queryByRole("progressbar")).toBeNull());
+    expect(within(hero).getByText("#RUH-2")).toBeInTheDocument();
+    expect(screen.getByText("Trips today")).toBeInTheDocument();
+  });
+
   it("shows a failed first snapshot with Retry, and keeps shown items when a reload fails", async () => {
     let fail = true;
     const fake = api({

@@ -10,7 +10,7 @@ import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { MeInfo } from "../../core/auth/auth_models";
 import { useMe } from "../../core/auth/session_controller";
 import { useBranchState } from "../../core/branch/branch_controller";
@@ -34,6 +34,7 @@ import { DashboardGrid, DashboardSkeleton, StatGrid } from "./dashboard_grids";
 import { DashboardTile } from "./dashboard_tile";
 import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "./home_rules";
 import { CurrentTracking, LiveFleetCard, RecentShipping, shipmentSources } from "./home_sections";
+import { useHeld } from "./use_held";
 
 const brandPurple = "#7367f0";
 
@@ -188,15 +189,6 @@ function Pair({
   );
 }
 
-/** The items of the latest snapshot, kept while a new one loads or after a failed reload. */
-function useHeldItems(
-  current: readonly DashboardWidgetPayload[] | undefined,
-): readonly DashboardWidgetPayload[] {
-  const held = useRef<readonly DashboardWidgetPayload[]>([]);
-  if (current !== undefined) held.current = current;
-  return held.current;
-}
-
 export interface HomeScreenProps {
   /** Shown inside the scrolling content below the update banner, above the dashboard. */
   readonly lead?: ReactNode;
@@ -211,7 +203,7 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   const perms = usePermissions();
   const layout = homeLayout(me, perms);
   const snapshot = useFuture(dashboardProvider, undefined);
-  const items = useHeldItems(snapshot.data?.widgets);
+  const items = useHeld<readonly DashboardWidgetPayload[]>(snapshot.data?.widgets, []);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const width = size.width;
 

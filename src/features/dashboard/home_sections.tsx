@@ -32,7 +32,7 @@ import { customerRecentShipmentsProvider } from "../customer_portal/portal_data"
 import type { ShipmentListItem } from "../shipments/shipments_data";
 import { recentShipmentsProvider } from "../shipments/shipments_data";
 import { liveFleetProvider, summaryCountText } from "../tracking/live_data";
-import { blockWidth } from "./grid_math";
+import { blockWidth, flowCellSlack } from "./grid_math";
 import {
   homeProgress,
   isMoving,
@@ -41,6 +41,7 @@ import {
   type ShipmentSourceKind,
   shipmentStatusText,
 } from "./home_rules";
+import { useHeld } from "./use_held";
 
 const lateRed = "#ff4c51";
 const movingYellow = "#f7c948";
@@ -88,7 +89,7 @@ export function CurrentTracking({ source }: { source: ShipmentSource }) {
   const theme = useTheme();
   const nav = usePageNavigator();
   const rows = useRows(source);
-  const list = rows.data ?? [];
+  const list = useHeld<readonly ShipmentListItem[]>(rows.data, []);
   const picked = pickHeroShipment(list);
 
   let content: ReactNode;
@@ -295,7 +296,7 @@ export function RecentShipping({ source }: { source: ShipmentSource }) {
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
         {rows.data.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a server row may lack its id
-          <Box key={i} sx={{ width: cardWidth, minWidth: 0 }}>
+          <Box key={i} sx={{ width: cardWidth, minWidth: 0, marginInlineEnd: flowCellSlack }}>
             <ShipmentCard row={row} path={detailPath(source, row.id)} />
           </Box>
         ))}
