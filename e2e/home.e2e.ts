@@ -58,7 +58,7 @@ describe("the home of each audience", () => {
 
   it("puts two half-width panels in one run also when the width is not a whole number of pixels", async () => {
     const page = await open(1280);
-    // Layout widths are measured rounded: 953.5 px of grid reads as 954, which two half panels fill exactly.
+    // 953.5 px of grid must not count as 954, which two half panels would fill exactly.
     await page.addStyleTag({ content: '[data-testid="home-screen"] { width: 985.5px; }' });
     await signIn(page, staff, "/home");
     const top = async (name: string) => {

@@ -13,18 +13,24 @@ export function useElementSize<E extends Element>(): [(element: E | null) => voi
   useLayoutEffect(() => {
     if (!element) return;
     // Layout size, not the painted one: a transform on the element must not feed back into its measure.
+    // Whole pixels rounded down: a rounded-up width (985.5 read as 986) would promise room that is not there.
+    const apply = (width: number, height: number) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     const measure = () => {
-      const r =
-        element instanceof HTMLElement
-          ? { width: element.offsetWidth, height: element.offsetHeight }
-          : element.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      if (element instanceof HTMLElement) apply(element.offsetWidth, element.offsetHeight);
+      else {
+        const r = element.getBoundingClientRect();
+        apply(Math.floor(r.width), Math.floor(r.height));
+      }
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    // The observer reports the exact border box (it always reports once at the start, too).
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) apply(Math.floor(box.inlineSize), Math.floor(box.blockSize));
+      else measure();
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);

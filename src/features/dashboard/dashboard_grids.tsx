@@ -4,16 +4,7 @@ import { useElementSize } from "../../core/widgets/use_element_size";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { DashboardWidgetPayload } from "./dashboard_data";
 import { DashboardTile } from "./dashboard_tile";
-import {
-  blockWidth,
-  flowCellSlack,
-  panelGap,
-  panelSpan,
-  panelWidth,
-  statColumns,
-  statGap,
-  statRows,
-} from "./grid_math";
+import { blockWidth, panelGap, panelSpan, panelWidth, statColumns, statGap, statRows } from "./grid_math";
 
 /** The stat items in rows of equal cells; a short last row keeps the cell width of the rows above. */
 export function StatGrid({ items }: { items: readonly DashboardWidgetPayload[] }) {
@@ -55,7 +46,6 @@ export function DashboardGrid({ items }: { items: readonly DashboardWidgetPayloa
           sx={{
             width: size.width > 0 ? panelWidth(panelSpan(item.size, size.width), size.width) : "100%",
             minWidth: 0,
-            marginInlineEnd: flowCellSlack,
           }}
         >
           <DashboardTile payload={item} />
@@ -90,7 +80,7 @@ export function DashboardSkeleton() {
             // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder blocks
             key={i}
             data-testid="skeleton-stat"
-            sx={{ ...block, height: 74, width: Math.max(0, width), marginInlineEnd: flowCellSlack }}
+            sx={{ ...block, height: 74, width: Math.max(0, width) }}
           />
         ))}
       </Box>

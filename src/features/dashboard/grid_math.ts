@@ -18,13 +18,6 @@ export function statRows<T>(items: readonly T[], width: number): { columns: numb
 
 export const panelGap = 16;
 
-/**
- * The end margin of a cell in a wrapping flow. Widths are measured rounded to whole pixels, up to 0.5 px over
- * the real width, so cells that fill the measured width exactly would wrap; half a pixel less room per cell
- * keeps such a run together, far too little to keep an item that does not fit.
- */
-export const flowCellSlack = "-0.5px";
-
 /** An item's span in twelfths: whole width under 700 px, halves up to 1100 px, its own size beyond. */
 export function panelSpan(size: number, width: number): number {
   if (width < 700) return 12;

@@ -32,7 +32,7 @@ import { customerRecentShipmentsProvider } from "../customer_portal/portal_data"
 import type { ShipmentListItem } from "../shipments/shipments_data";
 import { recentShipmentsProvider } from "../shipments/shipments_data";
 import { liveFleetProvider, summaryCountText } from "../tracking/live_data";
-import { blockWidth, flowCellSlack } from "./grid_math";
+import { blockWidth } from "./grid_math";
 import {
   homeProgress,
   isMoving,
@@ -296,7 +296,7 @@ export function RecentShipping({ source }: { source: ShipmentSource }) {
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
         {rows.data.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a server row may lack its id
-          <Box key={i} sx={{ width: cardWidth, minWidth: 0, marginInlineEnd: flowCellSlack }}>
+          <Box key={i} sx={{ width: cardWidth, minWidth: 0 }}>
             <ShipmentCard row={row} path={detailPath(source, row.id)} />
           </Box>
         ))}
