@@ -151,6 +151,7 @@ export function DraggableSheet({
       }}
     >
       <Box
+        data-testid="sheet-drag-handle"
         onPointerDown={onPointerDown}
         onPointerMove={(e) => height.move(e.clientY)}
         onPointerUp={() => height.end()}
