@@ -126,6 +126,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** A one-finger touch drag from (x, from) to (x, to) in ten steps; the page's context needs `hasTouch`. */
+export async function touchDrag(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++) {
+    const y = from + ((to - from) * i) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Calls a test control of the local API server (only served in test mode). */
 export async function testControl<T = unknown>(
   method: "GET" | "POST" | "DELETE",

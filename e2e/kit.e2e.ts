@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { kitUrl, launchBrowser, openPage } from "./harness";
+import { kitUrl, launchBrowser, openPage, touchDrag } from "./harness";
 
 const sections = [
   "appbar",
@@ -245,15 +245,6 @@ describe("the kit page in Chromium", () => {
 
   it("moves the picker sheet with touch drags on its list", async () => {
     const { page, problems } = await openPage(browser, "/?page=kit", { hasTouch: true }, kitUrl());
-    const cdp = await page.context().newCDPSession(page);
-    const drag = async (x: number, from: number, to: number) => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
-      for (let i = 1; i <= 10; i++) {
-        const y = from + ((to - from) * i) / 10;
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    };
     await page.locator('[data-section="dialogs"]').getByRole("button", { name: "Picker" }).click();
     const sheet = page.getByRole("dialog", { name: "Customer" });
     const row = sheet.getByText("Desert Logistics");
@@ -268,10 +259,10 @@ describe("the kit page in Chromium", () => {
     };
     // Pushing up raises the sheet; pulling the list down past the lowest height dismisses it.
     let p = await at();
-    await drag(p.x, p.y, p.y - 100);
+    await touchDrag(page, p.x, p.y, p.y - 100);
     await expect.poll(height).toBeCloseTo(0.75 * 915 + 100, 0);
     p = await at();
-    await drag(p.x, p.y, p.y + 500);
+    await touchDrag(page, p.x, p.y, p.y + 500);
     await expect.poll(() => page.getByTestId("kit-result").textContent()).toBe("none");
     expect(problems).toEqual([]);
   });

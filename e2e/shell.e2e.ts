@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appPages, type OpenOptions, screenshot, signIn, testControl } from "./harness";
+import { appPages, type OpenOptions, screenshot, signIn, testControl, touchDrag } from "./harness";
 
 const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const customer = { email: "layla.mansour@alnoor-trading.example", password: "AlNoor-Portal-2025" };
@@ -94,6 +94,38 @@ describe("the audience shells", () => {
     expect(requests.every((r) => r.headers["x-branch-id"] === jeddahBranchId)).toBe(true);
     expect(requests.map((r) => r.query.page)).toContain("1");
     await main(page).getByRole("button", { name: "Jeddah Port" }).waitFor();
+  });
+
+  it("opens the branch sheet at 60 % of a phone's height, lowers it by its handle and dismisses it by its list", async () => {
+    const page = await open({ viewport: phone, hasTouch: true });
+    await signIn(page, admin, "/home");
+    await main(page).getByRole("button", { name: "Switch branch: All branches" }).click();
+    const sheet = page.getByRole("dialog", { name: "Switch branch" });
+    const row = sheet.getByRole("button", { name: "Jeddah Port" });
+    await row.waitFor();
+    const top = async () => Math.round((await sheet.boundingBox())?.y ?? 0);
+    const screenAt = (fraction: number) => Math.round((1 - fraction) * phone.height);
+    // Polled until the sheet has slid in, so the handle below is measured where it rests.
+    await expect.poll(top).toBe(screenAt(0.6));
+    await screenshot(page, "shell-branch-sheet-phone");
+
+    const handle = await sheet.getByTestId("sheet-drag-handle").boundingBox();
+    if (!handle) throw new Error("handle not laid out");
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 0.25 * phone.height, { steps: 10 });
+    await page.mouse.up();
+    // Above its lowest height the sheet stays where it was let go.
+    await expect.poll(top).toBe(screenAt(0.35));
+    expect(await sheet.isVisible()).toBe(true);
+
+    const r = await row.boundingBox();
+    if (!r) throw new Error("row not laid out");
+    await touchDrag(page, r.x + r.width / 2, r.y + r.height / 2, r.y + r.height / 2 + 0.2 * phone.height);
+    await sheet.waitFor({ state: "detached" });
+    await main(page).getByRole("button", { name: "Switch branch: All branches" }).waitFor();
   });
 
   it("puts the server's field error under the field and saves a corrected profile", async () => {

@@ -10,16 +10,16 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { Brand, cssColor } from "../theme/color";
-import { type CloseWith, DragHandle, openSheet } from "../widgets/overlays";
+import { DraggableSheet } from "../widgets/draggable_sheet";
+import { showOverlay } from "../widgets/overlay_host";
+import type { CloseWith } from "../widgets/overlays";
 import type { BranchRef, BranchState } from "./branch_controller";
 
-/** More branches than this get a search field. */
+/** From this many branches on, the sheet has a search field. */
 const searchFrom = 8;
-const openHeight = 0.6;
-const maxHeight = 0.95;
 
 /** The branches whose name holds the trimmed query, in any case, in the state's order. */
 export function branchesMatching(branches: readonly BranchRef[], query: string): BranchRef[] {
@@ -38,33 +38,11 @@ interface SheetProps {
 function BranchSheet({ state, allowAll, title, message, close }: SheetProps) {
   const l10n = useL10n();
   const [query, setQuery] = useState("");
-  const [height, setHeight] = useState(openHeight);
-  const drag = useRef<{ y: number; height: number } | null>(null);
   const listed = branchesMatching(state.branches, query);
   const check = <CheckCircleRounded sx={{ color: cssColor(Brand.primary) }} />;
 
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, height };
-    e.currentTarget.setPointerCapture(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!drag.current) return;
-    const grown = drag.current.height + (drag.current.y - e.clientY) / window.innerHeight;
-    setHeight(Math.min(maxHeight, Math.max(openHeight, grown)));
-  };
-
   return (
-    <Box sx={{ height: `${height * 100}vh`, display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={() => {
-          drag.current = null;
-        }}
-        sx={{ touchAction: "none", cursor: "grab" }}
-      >
-        <DragHandle />
-      </Box>
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <Box sx={{ px: "16px", display: "flex", flexDirection: "column", gap: "4px" }}>
         <Typography variant="titleMedium" component="h2">
           {title}
@@ -124,11 +102,17 @@ export async function showBranchSheet(
   title: string,
   { message = null }: { message?: string | null } = {},
 ): Promise<string | null> {
-  const chosen = await openSheet<string>(
-    (close) => (
+  const chosen = await showOverlay<string>(({ open, close, exited }) => (
+    <DraggableSheet
+      open={open}
+      onDismiss={() => close()}
+      onExited={exited}
+      label={title}
+      openAt={0.6}
+      dismissBelow={0.25}
+    >
       <BranchSheet state={state} allowAll={allowAll} title={title} message={message} close={close} />
-    ),
-    { fullHeight: true, dragHandle: false, label: title },
-  );
+    </DraggableSheet>
+  )).result;
   return chosen ?? null;
 }

@@ -3,12 +3,10 @@ import Drawer from "@mui/material/Drawer";
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DragHandle } from "./overlays";
 
-const openAt = 0.75;
-const minHeight = 0.4;
 const maxHeight = 0.95;
 
 /** The sheet's height as a fraction of the screen, moved by a drag from a starting point. */
-function useSheetHeight(onDismiss: () => void) {
+function useSheetHeight(openAt: number, dismissBelow: number, onDismiss: () => void) {
   const [fraction, setFraction] = useState(openAt);
   const current = useRef(openAt);
   const drag = useRef<{ startY: number; start: number } | null>(null);
@@ -29,7 +27,7 @@ function useSheetHeight(onDismiss: () => void) {
     end() {
       if (!drag.current) return;
       drag.current = null;
-      if (current.current < minHeight) onDismiss();
+      if (current.current < dismissBelow) onDismiss();
     },
   };
 }
@@ -103,15 +101,27 @@ export interface DraggableSheetProps {
   onDismiss: () => void;
   onExited: () => void;
   label: string;
+  /** The height it opens at, as a fraction of the screen. */
+  openAt: number;
+  /** The lowest height, as a fraction of the screen: released below it, the sheet goes away. */
+  dismissBelow: number;
   children: ReactNode;
 }
 
 /**
- * A bottom sheet that opens at 0.75 of the screen and is dragged between 0.4 and 0.95 of it, by its
- * handle or by its content; dragged below 0.4 it goes away.
+ * A bottom sheet that opens at `openAt` of the screen and is dragged between `dismissBelow` and 0.95 of
+ * it, by its handle or by its content; released below `dismissBelow` it goes away.
  */
-export function DraggableSheet({ open, onDismiss, onExited, label, children }: DraggableSheetProps) {
-  const height = useSheetHeight(onDismiss);
+export function DraggableSheet({
+  open,
+  onDismiss,
+  onExited,
+  label,
+  openAt,
+  dismissBelow,
+  children,
+}: DraggableSheetProps) {
+  const height = useSheetHeight(openAt, dismissBelow, onDismiss);
   // The drawer mounts its content a render after it opens: follow the element, not a ref read once.
   const [content, setContent] = useState<HTMLElement | null>(null);
   useContentDrag(content, height);
@@ -141,6 +151,7 @@ export function DraggableSheet({ open, onDismiss, onExited, label, children }: D
       }}
     >
       <Box
+        data-testid="sheet-drag-handle"
         onPointerDown={onPointerDown}
         onPointerMove={(e) => height.move(e.clientY)}
         onPointerUp={() => height.end()}

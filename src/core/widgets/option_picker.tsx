@@ -172,7 +172,14 @@ function PickerSheet({
 /** The searchable record picker: the item tapped, or undefined when the sheet was dismissed. */
 export function showOptionPicker(options: OptionPickerOptions): Promise<OptionItem | undefined> {
   return showOverlay<OptionItem>(({ open, close, exited }) => (
-    <DraggableSheet open={open} onDismiss={() => close()} onExited={exited} label={options.title}>
+    <DraggableSheet
+      open={open}
+      onDismiss={() => close()}
+      onExited={exited}
+      label={options.title}
+      openAt={0.75}
+      dismissBelow={0.4}
+    >
       <PickerSheet {...options} open={open} close={close} />
     </DraggableSheet>
   )).result;

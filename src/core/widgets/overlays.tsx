@@ -56,8 +56,6 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** May take the whole height of the screen (default: at most 9/16 of it). */
   fullHeight?: boolean;
-  /** Shows the drag handle at the top (default true). */
-  dragHandle?: boolean;
   label?: string;
 }
 
@@ -127,7 +125,7 @@ function DismissHandle({ onDismiss }: { onDismiss: () => void }) {
 /** Opens a modal bottom sheet and resolves with the value it is closed with (undefined: dismissed). */
 export function openSheet<T>(
   content: (close: CloseWith<T>) => ReactNode,
-  { dismissible = true, fullHeight = false, dragHandle = true, label }: SheetOptions = {},
+  { dismissible = true, fullHeight = false, label }: SheetOptions = {},
 ): Promise<T | undefined> {
   return showOverlay<T>(
     ({ open, close, exited }: OverlayControl<T>) => (
@@ -153,7 +151,7 @@ export function openSheet<T>(
           },
         }}
       >
-        {dragHandle && (dismissible ? <DismissHandle onDismiss={() => close()} /> : <DragHandle />)}
+        {dismissible ? <DismissHandle onDismiss={() => close()} /> : <DragHandle />}
         {content(close)}
       </Drawer>
     ),
