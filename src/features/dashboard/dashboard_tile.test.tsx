@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { ContainerScope } from "../../core/container_react";
 import {
@@ -197,6 +197,15 @@ function StackHome() {
   return <DashboardTile payload={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />;
 }
 
+let giveParentPayload: ((p: DashboardWidgetPayload) => void) | null = null;
+
+/** A home whose snapshot reload hands the tile a new payload. */
+function ReloadingParent({ first }: { first: DashboardWidgetPayload }) {
+  const [p, setP] = useState(first);
+  giveParentPayload = setP;
+  return <DashboardTile payload={p} />;
+}
+
 function StackShell() {
   const top = useRef<StackRoute | null>(null);
   return <ShellNavigator topPage={top} />;
@@ -234,6 +243,28 @@ describe("the tile's own refresh", () => {
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(screen.getByText("2")).toBeInTheDocument();
     expect(api.calls).toHaveLength(2);
+  });
+
+  it("drops a slow answer once a reloaded snapshot gave the tile a newer payload", async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    const api = new FakeApi({ [widgetPath]: () => new Promise((resolve) => answers.push(resolve)) });
+    const { container } = testContainer({ api, me: userOf("tenant") });
+    renderIn(
+      container,
+      <ReloadingParent first={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(answers).toHaveLength(1);
+
+    // A branch switch reloads the snapshot while the tick's request, sent for the old branch, is out.
+    act(() => giveParentPayload?.(payload({ kind: 1, refreshSeconds: 15, data: { value: "5" } })));
+    await act(async () => answers[0]({ key: "k", kind: 1, data: { value: "old" } }));
+    expect(screen.getByText("5")).toBeInTheDocument();
+    expect(screen.queryByText("old")).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    await act(async () => answers[1]({ key: "k", kind: 1, data: { value: "6" } }));
+    expect(screen.getByText("6")).toBeInTheDocument();
   });
 
   it("stops with the tile", async () => {

@@ -304,12 +304,20 @@ function useShownPayload(payload: DashboardWidgetPayload) {
   return [current.shown, setShown] as const;
 }
 
-/** Refreshes the tile on its own period while it is shown, its page is on top and the app in front. */
-function useOwnRefresh(p: DashboardWidgetPayload, show: (p: DashboardWidgetPayload) => void) {
+/**
+ * Refreshes the tile on its own period while it is shown, its page is on top and the app in front. An
+ * answer asked for before the parent gave a new payload (a reloaded snapshot, perhaps of another branch)
+ * is dropped: it would put older figures over newer ones.
+ */
+function useOwnRefresh(
+  parent: DashboardWidgetPayload,
+  p: DashboardWidgetPayload,
+  show: (p: DashboardWidgetPayload) => void,
+) {
   const repository = useRead(dashboardRepositoryProvider);
   const covered = usePageCovered();
-  const live = useRef({ key: p.key, covered, show, mounted: true });
-  live.current = { ...live.current, key: p.key, covered, show };
+  const live = useRef({ parent, key: p.key, covered, show, mounted: true });
+  live.current = { ...live.current, parent, key: p.key, covered, show };
   // The period comes from the first payload only.
   const refreshSeconds = useRef(p.refreshSeconds).current;
   useEffect(() => {
@@ -317,10 +325,15 @@ function useOwnRefresh(p: DashboardWidgetPayload, show: (p: DashboardWidgetPaylo
     state.mounted = true;
     const stop = startTileRefresh({
       refreshSeconds,
-      fetch: () => repository.widget(live.current.key),
+      fetch: async () => {
+        const askedUnder = live.current.parent;
+        return { askedUnder, answer: await repository.widget(live.current.key) };
+      },
       mayTick: () => live.current.mounted && !live.current.covered && !appInBackground(),
       mayShow: () => live.current.mounted,
-      onAnswer: (answer) => live.current.show(answer),
+      onAnswer: ({ askedUnder, answer }) => {
+        if (askedUnder === live.current.parent) live.current.show(answer);
+      },
     });
     return () => {
       state.mounted = false;
@@ -333,7 +346,7 @@ function useOwnRefresh(p: DashboardWidgetPayload, show: (p: DashboardWidgetPaylo
 export function DashboardTile({ payload }: { payload: DashboardWidgetPayload }) {
   const t = useL10n().dashboard;
   const [p, show] = useShownPayload(payload);
-  useOwnRefresh(p, show);
+  useOwnRefresh(payload, p, show);
   const open = useOpenLink();
   const link = linkOf(p.linkUrl);
   const body = <TileBody p={p} onOpen={open} />;
