@@ -317,6 +317,23 @@ describe("refreshMe", () => {
     expect(view(session.state)).toBe("signedOut:signedOut");
   });
 
+  it("keeps the newer user when an older reload answers last", async () => {
+    const { session, hub } = await signedIn();
+    // The older load was answered while the account still read otherwise, and its answer comes in late.
+    server.fault({
+      path: "/api/me",
+      status: 200,
+      delayMs: 300,
+      body: { userId: "u", fullName: "Older Answer", preferredLanguage: "hi", audience: "tenant" },
+    });
+    const older = session.refreshMe({ force: true });
+    await vi.waitFor(() => expect(meLoads()).toBe(1));
+    await session.refreshMe({ force: true });
+    await older;
+    expect(view(session.state)).toBe(`signedIn:${demo.admin.fullName}`);
+    expect(hub.language).toBe("en");
+  });
+
   it.each([
     ["once when the first reload has finished before the second refusal", 0, 1],
     ["twice when it has not", 1500, 2],

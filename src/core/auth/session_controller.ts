@@ -23,6 +23,8 @@ const reloadIntervalMs = 10_000;
 export class SessionController {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
   private meLoadedAt: number | null = null;
+  // Counts the loads of the user, so an answer that a later load has overtaken changes nothing.
+  private meLoads = 0;
   private readonly signOutHooks: SignOutHook[] = [];
 
   constructor(
@@ -104,6 +106,7 @@ export class SessionController {
   }
 
   private async loadMe(reload: boolean): Promise<void> {
+    const load = ++this.meLoads;
     let me: MeInfo;
     try {
       me = await this.auth.me();
@@ -114,6 +117,7 @@ export class SessionController {
       this.apply({ kind: "userRefused", reload });
       return;
     }
+    if (load !== this.meLoads) return;
     if (nextSessionState(this.state, { kind: "userLoaded", me, reload }) === null) return;
     this.meLoadedAt = Date.now();
     this.hub.language = me.preferredLanguage;
