@@ -44,8 +44,10 @@ export interface OpenedPage {
   readonly problems: string[];
 }
 
-// The browser logs every 4xx/5xx answer as a console error; tests that provoke them on purpose are not faulty.
-const httpFailure = /^Failed to load resource: the server responded with a status of/;
+// The browser logs every 4xx/5xx answer and every request cut off by an offline page as a console error;
+// tests that provoke them on purpose are not faulty.
+const httpFailure =
+  /^Failed to load resource: (the server responded with a status of|net::ERR_INTERNET_DISCONNECTED)/;
 
 /** Opens `path` of the app (or of `base`) in a fresh context that records page and console errors. */
 export async function openPage(browser: Browser, path: string, options: OpenOptions = {}, base = appUrl()) {

@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiUrl, appPages, signIn, testControl, waitForPath } from "./harness";
+
+const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+const fault = (f: Record<string, unknown>) => testControl("POST", "/__test/faults", f);
+
+/** Every request to the API server fails as it does without a connection; the app's own files still load. */
+const cutOff = (page: Page) => page.route(`${apiUrl()}/**`, (route) => route.abort("internetdisconnected"));
+const reconnect = (page: Page) => page.unroute(`${apiUrl()}/**`);
+
+async function openShipments(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Shipments" }).click();
+}
+
+describe("the app when the network or the server fails", () => {
+  const pages = appPages();
+
+  it("says in Arabic that it is offline, keeps what was typed and signs in once the server answers", async () => {
+    const page = await pages("/login", { locale: "ar" });
+    await page.getByText("مرحبًا بعودتك").waitFor();
+    await cutOff(page);
+    await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(admin.email);
+    await page.getByLabel("كلمة المرور", { exact: true }).fill(admin.password);
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await page.getByRole("alert").getByText("أنت غير متصل. تحقق من اتصالك وحاول مرة أخرى.").waitFor();
+    expect(await page.getByLabel("البريد الإلكتروني", { exact: true }).inputValue()).toBe(admin.email);
+    expect(await page.getByLabel("كلمة المرور", { exact: true }).inputValue()).toBe(admin.password);
+
+    await reconnect(page);
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await waitForPath(page, "/home");
+  });
+
+  it("shows a failed home dashboard with Retry, which brings the items", async () => {
+    const page = await pages("/login");
+    await fault({ path: "/api/dashboard/snapshot", status: 500, body: { traceId: "trace-7" } });
+    await signIn(page, admin, "/home");
+    await page.getByText("The server could not complete the request (ref: trace-7).").waitFor();
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.getByText("Open shipments").waitFor();
+    expect(await page.getByText("Something went wrong").count()).toBe(0);
+  });
+
+  it("shows a failed first page of a list with Retry, which loads it", async () => {
+    const page = await pages("/login");
+    await signIn(page, admin, "/home");
+    // The home asks for its recent shipments on the same path: let that answer come first.
+    await page.getByTestId("recent-shipping").getByTestId("shipment-chip").first().waitFor();
+    await fault({ path: "/api/shipments", method: "GET", status: 503 });
+    await openShipments(page);
+    const main = page.locator("main").last();
+    await main.getByText("Something went wrong").waitFor();
+    await main.getByRole("button", { name: "Retry" }).click();
+    await main.getByText("300 results").waitFor();
+  });
+
+  it("renews an expired access token unseen, and takes a refused renewal to sign-in with its notice", async () => {
+    const page = await pages("/login");
+    await signIn(page, admin, "/home");
+    await page.getByTestId("recent-shipping").getByTestId("shipment-chip").first().waitFor();
+    await testControl("POST", "/__test/expire-access-tokens");
+    await testControl("DELETE", "/__test/requests");
+    await openShipments(page);
+    await page.locator("main").last().getByText("300 results").waitFor();
+    const sent = await testControl<LoggedRequest[]>("GET", "/__test/requests");
+    const statuses = (path: string) =>
+      sent.filter((r) => r.method !== "OPTIONS" && r.path === path).map((r) => r.status);
+    // One renewal, and the refused list request sent once more with the new token.
+    expect(statuses("/api/auth/refresh")).toEqual([200]);
+    expect(statuses("/api/shipments")).toEqual([401, 200]);
+
+    await testControl("POST", "/__test/expire-access-tokens");
+    await fault({ path: "/api/auth/refresh", status: 401 });
+    await page.locator("main").last().getByRole("textbox", { name: "Search…" }).fill("RUH");
+    await page.getByText("Your session has ended. Sign in again.").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/login");
+  });
+});
