@@ -72,6 +72,9 @@ const themeChoices: readonly [ThemeMode, typeof BrightnessAutoRounded][] = [
   ["dark", DarkModeRounded],
 ];
 
+// The cards keep their usual padding, so their titles line up with the others; rows reach 8 px into it.
+const rowSx = { mx: "-8px", borderRadius: "10px" } as const;
+
 function ProfileContent({ profile }: { profile: UserProfile }) {
   const l10n = useL10n();
   const t = l10n.profile;
@@ -142,8 +145,8 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
             <AccountCard profile={profile} />
             {profile.hasDriverProfile && permissions.has("driver.portal.profile.view") && <DriverCard />}
             {profile.hasCustomerProfile && permissions.has("portal.profile.view") && (
-              <SectionCard title={t.companyDetails} icon={ApartmentRounded} padding="16px 8px">
-                <ListItemButton onClick={() => void navigator.pushForResult("/customer/company")}>
+              <SectionCard title={t.companyDetails} icon={ApartmentRounded}>
+                <ListItemButton sx={rowSx} onClick={() => void navigator.pushForResult("/customer/company")}>
                   <ListItemText primary={t.companyDetails} />
                   <ChevronRightRounded
                     sx={{ transform: (th) => (th.direction === "rtl" ? "scaleX(-1)" : undefined) }}
@@ -168,14 +171,14 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
                 ))}
               </ToggleButtonGroup>
             </SectionCard>
-            <SectionCard title={t.account} icon={ShieldRounded} padding="16px 8px">
-              <ListItemButton onClick={resetPassword}>
+            <SectionCard title={t.account} icon={ShieldRounded}>
+              <ListItemButton sx={rowSx} onClick={resetPassword}>
                 <ListItemIcon>
                   <LockResetRounded />
                 </ListItemIcon>
                 <ListItemText primary={t.resetPasswordByEmail} />
               </ListItemButton>
-              <ListItemButton onClick={() => void signOut()} sx={{ color: cssColor(Brand.red) }}>
+              <ListItemButton onClick={() => void signOut()} sx={{ ...rowSx, color: cssColor(Brand.red) }}>
                 <ListItemIcon sx={{ color: "inherit" }}>
                   <LogoutRounded />
                 </ListItemIcon>

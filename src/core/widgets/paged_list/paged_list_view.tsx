@@ -72,7 +72,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           onChange={(e) => onText(e.target.value)}
           placeholder={props.searchHint ?? l10n.kit.searchHint}
           size="small"
-          sx={{ mx: "16px", my: "8px" }}
+          // A full-width field with side margins would reach past the column's end edge.
+          sx={{ mx: "16px", my: "8px", width: "auto" }}
           slotProps={{
             htmlInput: { enterKeyHint: "search", "aria-label": props.searchHint ?? l10n.kit.searchHint },
             input: {
