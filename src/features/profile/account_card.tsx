@@ -70,7 +70,7 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
           disabled
           fullWidth
           helperText={t.emailFixed}
-          slotProps={{ htmlInput: { dir: "ltr" } }}
+          slotProps={{ htmlInput: { dir: "ltr" }, formHelperText: { dir: "ltr" } }}
         />
         <FormTextField
           label={`${t.fullName}${t.requiredMark}`}
