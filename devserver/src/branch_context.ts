@@ -1,10 +1,11 @@
 import type { AreaModule } from "./context";
 import { currentAccount } from "./guard";
+import { wantsArabic } from "./language";
 
 export const registerBranchContext: AreaModule = (app, dev) => {
   app.get("/api/branch-context", (c) => {
     const account = currentAccount(c);
-    const arabic = (c.req.header("accept-language") ?? "").toLowerCase().startsWith("ar");
+    const arabic = wantsArabic(c);
     const branches = dev.store.branchesOf(account);
     const selected = branches.some((b) => b.id === account.defaultBranchId) ? account.defaultBranchId : null;
     return c.json({

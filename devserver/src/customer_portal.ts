@@ -1,17 +1,18 @@
 import type { Context } from "hono";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { currentAccount, requirePermission } from "./guard";
+import { wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { badRequest, forbidden } from "./problem";
 import {
   isClosedStatus,
   isLate,
+  priorityName,
   type SeedCustomer,
   type StoredShipment,
   seedCustomers,
   shipmentStatusLabel,
   shipmentsOf,
-  wantsArabic,
 } from "./shipments";
 
 const toneByStatus: Readonly<Record<number, string>> = {
@@ -56,7 +57,7 @@ function portalRow(s: StoredShipment, arabic: boolean) {
     statusTone: isLate(s) ? "danger" : (toneByStatus[s.status] ?? "secondary"),
     isLate: isLate(s),
     promisedDeliveryBy: s.promisedDeliveryBy,
-    priorityName: s.priorityName,
+    priorityName: priorityName(s.priority, arabic),
     packageCount: s.packageCount,
     total: s.total,
     currency: s.currency,

@@ -2,7 +2,9 @@ import type { Context } from "hono";
 import { alertsOf } from "./alerts";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { customerShipments, portalCustomer } from "./customer_portal";
+import { type DashboardTexts, dashboardTexts } from "./dashboard_texts";
 import { branchScope, currentAccount, hasPermission } from "./guard";
+import { wantsArabic } from "./language";
 import { liveSummary, scopedVehicles } from "./live";
 import { notFound } from "./problem";
 import { branches } from "./seed";
@@ -21,38 +23,41 @@ function staffShipments(dev: DevContext, c: Context<DevEnv>): StoredShipment[] {
   return shipmentsOf(dev).filter((s) => s.tenantId === account.tenantId && scope.includes(s.branchId));
 }
 
-const quickActions = (actions: { label: string; icon: string; url: string }[]): Widget => ({
+const quickActions = (
+  t: DashboardTexts,
+  actions: { label: string; icon: string; url: string }[],
+): Widget => ({
   key: "quick-actions",
-  title: "Quick actions",
+  title: t.quickActions,
   kind: kind.actions,
   size: 12,
   data: { actions },
 });
 
-function staffWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
+function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
   const account = currentAccount(c);
   const rows = staffShipments(dev, c);
   const open = rows.filter((s) => !isClosedStatus(s.status));
   const late = open.filter(isLate);
   const widgets: Widget[] = [
-    quickActions([
-      { label: "Book a shipment", icon: "plus", url: "/Shipments/Create" },
-      { label: "Plan a trip", icon: "route", url: "/Trips/Create" },
-      { label: "Dispatch board", icon: "truck", url: "/Dispatch" },
+    quickActions(t, [
+      { label: t.bookShipment, icon: "plus", url: "/Shipments/Create" },
+      { label: t.planTrip, icon: "route", url: "/Trips/Create" },
+      { label: t.dispatchBoard, icon: "truck", url: "/Dispatch" },
       // The console's reports have no page in the app, so the app leaves this one out.
-      { label: "Reports", icon: "chart", url: "/Reports" },
+      { label: t.reports, icon: "chart", url: "/Reports" },
     ]),
     {
       key: "shipments-open",
-      title: "Open shipments",
+      title: t.openShipments,
       kind: kind.stat,
       icon: "package",
       linkUrl: "/Shipments",
-      data: { value: String(open.length), label: "Not yet delivered", tone: "primary", trendPercent: 8.4 },
+      data: { value: String(open.length), label: t.notYetDelivered, tone: "primary", trendPercent: 8.4 },
     },
     {
       key: "shipments-late",
-      title: "Late shipments",
+      title: t.lateShipments,
       kind: kind.stat,
       icon: "alarm",
       linkUrl: "/Shipments",
@@ -63,12 +68,12 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
     const summary = liveSummary(scopedVehicles(dev, c));
     widgets.push({
       key: "vehicles-moving",
-      title: "Vehicles moving",
+      title: t.vehiclesMoving,
       kind: kind.stat,
       icon: "truck-delivery",
       linkUrl: "/LiveMap",
       refreshSeconds: 15,
-      data: { value: `${summary.moving} / ${summary.total}`, label: `Updated ${clock()}`, tone: "success" },
+      data: { value: `${summary.moving} / ${summary.total}`, label: t.updatedAt(clock()), tone: "success" },
     });
   }
   if (hasPermission(account, "alerts.view")) {
@@ -78,7 +83,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
     );
     widgets.push({
       key: "alerts-open",
-      title: "Open alerts",
+      title: t.openAlerts,
       kind: kind.stat,
       icon: "alert",
       linkUrl: "/Alerts",
@@ -89,109 +94,114 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
   widgets.push(
     {
       key: "on-time-rate",
-      title: "On-time delivery",
+      title: t.onTimeDelivery,
       kind: kind.stat,
       icon: "gauge",
       data: { value: "—" },
-      error: "The on-time rate could not be computed.",
+      error: t.onTimeRateFailed,
     },
     {
       key: "shipments-by-status",
-      title: "Shipments by status",
-      subtitle: "All open and recent shipments",
+      title: t.shipmentsByStatus,
+      subtitle: t.openAndRecentShipments,
       kind: kind.chart,
       icon: "chart",
       size: 6,
       data: {
         chartType: "donut",
-        valueSuffix: " shipments",
+        valueSuffix: t.shipmentsSuffix,
         series: [
-          { label: "Booked", value: group([1, 2, 3]), tone: "info" },
-          { label: "On the road", value: group([4, 5, 6, 7]), tone: "warning" },
-          { label: "Delivered", value: group([8, 9]), tone: "success" },
-          { label: "Problems", value: group([10, 11]), tone: "danger" },
+          { label: t.booked, value: group([1, 2, 3]), tone: "info" },
+          { label: t.onTheRoad, value: group([4, 5, 6, 7]), tone: "warning" },
+          { label: t.delivered, value: group([8, 9]), tone: "success" },
+          { label: t.problems, value: group([10, 11]), tone: "danger" },
         ],
       },
     },
     {
       key: "distance-by-branch",
-      title: "Distance this week",
+      title: t.distanceThisWeek,
       kind: kind.chart,
       icon: "road",
       size: 6,
       data: {
         chartType: "bar",
-        valueSuffix: " km",
+        valueSuffix: t.kilometresSuffix,
         series: branches
           .filter((b) => branchScope(c).includes(b.id))
-          .map((b) => ({ label: b.name, value: rows.filter((s) => s.branchId === b.id).length * 38.5 })),
-        emptyMessage: "No trips this week",
+          .map((b) => ({
+            label: t.branchName(b),
+            value: rows.filter((s) => s.branchId === b.id).length * 38.5,
+          })),
+        emptyMessage: t.noTripsThisWeek,
       },
     },
     {
       key: "late-shipments",
-      title: "Late shipments",
+      title: t.lateShipments,
       kind: kind.list,
       icon: "clock",
       size: 6,
       linkUrl: "/Shipments",
-      linkText: "All shipments",
+      linkText: t.allShipments,
       data: {
         items: late.slice(0, 5).map((s) => ({
           title: s.trackingNumber,
           subtitle: `${s.customerName} · ${s.pickupCity ?? s.pickupLocationName} → ${s.deliveryCity ?? s.deliveryLocationName}`,
-          value: `${Math.max(1, Math.round((Date.now() - Date.parse(s.promisedDeliveryBy ?? "")) / 3_600_000))} h late`,
+          value: t.hoursLate(
+            Math.max(1, Math.round((Date.now() - Date.parse(s.promisedDeliveryBy ?? "")) / 3_600_000)),
+          ),
           tone: "danger",
           icon: "truck",
           linkUrl: `/Shipments/Details/${s.id}`,
         })),
-        emptyMessage: "Nothing is late.",
+        emptyMessage: t.nothingLate,
       },
     },
     {
       key: "revenue-forecast",
-      title: "Revenue forecast",
+      title: t.revenueForecast,
       kind: kind.custom,
       icon: "cash",
       size: 6,
       data: {},
     },
-    { key: "route-heatmap", title: "Route heat map", kind: 12, icon: "map", size: 4, data: {} },
+    { key: "route-heatmap", title: t.routeHeatMap, kind: 12, icon: "map", size: 4, data: {} },
   );
   return widgets;
 }
 
-function driverWidgets(): Widget[] {
+function driverWidgets(t: DashboardTexts): Widget[] {
   return [
     {
       key: "trips-today",
-      title: "Trips today",
+      title: t.tripsToday,
       kind: kind.stat,
       icon: "route",
       linkUrl: "/DriverPortalTrips",
-      data: { value: "2", label: "1 in progress", tone: "primary" },
+      data: { value: "2", label: t.tripsInProgress(1), tone: "primary" },
     },
     {
       key: "stops-done",
-      title: "Stops done",
+      title: t.stopsDone,
       kind: kind.stat,
       icon: "circle-check",
       data: { value: "5 / 9", tone: "success", trendPercent: 25 },
     },
     {
       key: "licence-expiry",
-      title: "Licence",
+      title: t.licence,
       kind: kind.list,
       icon: "license",
       size: 12,
       linkUrl: "/Profile",
-      linkText: "My profile",
+      linkText: t.myProfile,
       data: {
         items: [
           {
-            title: "Heavy vehicle licence",
-            subtitle: "Expires in 41 days",
-            value: "Valid",
+            title: t.heavyVehicleLicence,
+            subtitle: t.expiresInDays(41),
+            value: t.valid,
             tone: "success",
             icon: "id",
           },
@@ -201,17 +211,17 @@ function driverWidgets(): Widget[] {
   ];
 }
 
-function customerWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
+function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
   const rows = customerShipments(dev, portalCustomer(c));
   const count = (pick: (s: StoredShipment) => boolean) => rows.filter(pick).length;
   return [
-    quickActions([
-      { label: "My shipments", icon: "package", url: "/CustomerPortalShipments" },
-      { label: "My invoices", icon: "receipt", url: "/CustomerPortalInvoices" },
+    quickActions(t, [
+      { label: t.myShipments, icon: "package", url: "/CustomerPortalShipments" },
+      { label: t.myInvoices, icon: "receipt", url: "/CustomerPortalInvoices" },
     ]),
     {
       key: "portal-open",
-      title: "Shipments on the way",
+      title: t.shipmentsOnTheWay,
       kind: kind.stat,
       icon: "truck-delivery",
       linkUrl: "/CustomerPortalShipments",
@@ -219,7 +229,7 @@ function customerWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
     },
     {
       key: "portal-delivered",
-      title: "Delivered",
+      title: t.portalDelivered,
       kind: kind.stat,
       icon: "check",
       data: {
@@ -230,14 +240,14 @@ function customerWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
     },
     {
       key: "portal-late",
-      title: "Running late",
+      title: t.runningLate,
       kind: kind.stat,
       icon: "alarm",
       data: { value: String(count(isLate)), tone: "danger" },
     },
     {
       key: "portal-invoices",
-      title: "Invoices due",
+      title: t.invoicesDue,
       kind: kind.custom,
       icon: "receipt",
       size: 6,
@@ -248,13 +258,14 @@ function customerWidgets(dev: DevContext, c: Context<DevEnv>): Widget[] {
 }
 
 function widgetsFor(dev: DevContext, c: Context<DevEnv>): Widget[] {
+  const t = dashboardTexts(wantsArabic(c));
   switch (currentAccount(c).audience) {
     case "tenant":
-      return staffWidgets(dev, c);
+      return staffWidgets(dev, c, t);
     case "driver":
-      return driverWidgets();
+      return driverWidgets(t);
     case "customer":
-      return customerWidgets(dev, c);
+      return customerWidgets(dev, c, t);
     default:
       return [];
   }

@@ -1,3 +1,4 @@
+import { dashboardTexts } from "./dashboard_texts";
 import { alongLoop } from "./live";
 import { branchIds, demo } from "./seed";
 import { getAs, inProcessApp } from "./test_client";
@@ -42,6 +43,105 @@ describe("the dashboard", () => {
     const { status, body } = await getAs(server, account, "/api/dashboard/snapshot");
     expect(status).toBe(200);
     expect(widgets(body).map((w) => w.key)).toContain(key);
+  });
+});
+
+describe("the dashboard's language", () => {
+  const arabicScript = /\p{Script=Arabic}/u;
+  const worded = new Set([
+    "title",
+    "subtitle",
+    "label",
+    "linkText",
+    "emptyMessage",
+    "valueSuffix",
+    "error",
+    "value",
+  ]);
+
+  /** The body with every worded text cut down to its numbers, and the texts themselves with where they stand. */
+  function split(node: unknown, path = ""): { shape: unknown; texts: [string, string][] } {
+    const texts: [string, string][] = [];
+    const walk = (value: unknown, at: string, member: string): unknown => {
+      if (Array.isArray(value)) return value.map((v, i) => walk(v, `${at}.${i}`, member));
+      if (value !== null && typeof value === "object") {
+        const entries = Object.entries(value as Row);
+        const key = typeof (value as Row).key === "string" ? `${(value as Row).key}` : at;
+        return Object.fromEntries(entries.map(([k, v]) => [k, walk(v, `${key}.${k}`, k)]));
+      }
+      if (typeof value !== "string" || !worded.has(member) || !/\p{L}/u.test(value)) return value;
+      texts.push([at, value]);
+      return value.match(/\d+/g) ?? [];
+    };
+    return { shape: walk(node, path, ""), texts };
+  }
+
+  it.each([
+    ["staff", demo.admin],
+    ["driver", demo.driver],
+    ["customer", demo.customer],
+  ])("words the %s's items in Arabic for an Arabic request and in English otherwise", async (_, account) => {
+    // One frozen clock, so that "Updated" times and hours late agree between the languages.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.parse("2026-03-01T08:00:00Z") });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const server = await inProcessApp();
+    const snapshot = async (language?: string) =>
+      (
+        await getAs(
+          server,
+          account,
+          "/api/dashboard/snapshot",
+          language ? { "Accept-Language": language } : {},
+        )
+      ).body;
+    const [english, arabic] = [await snapshot("en-GB"), await snapshot("ar")];
+
+    expect(await snapshot()).toEqual(english);
+    expect(await snapshot("fr-FR,ar;q=0.5")).toEqual(english);
+    expect(await snapshot("AR-SA,en;q=0.8")).toEqual(arabic);
+    expect(JSON.stringify(english)).not.toMatch(arabicScript);
+    // Keys, kinds, tones, links, icons and every number stay; only the words change.
+    expect(split(arabic).shape).toEqual(split(english).shape);
+    // The late list's rows carry tracking numbers and customer and city names, which stay as they are.
+    const words = split(arabic).texts.filter(([at]) => !at.startsWith("late-shipments.data.items"));
+    expect(words.length).toBeGreaterThan(5);
+    for (const [at, text] of words) {
+      expect({ at, text, arabic: arabicScript.test(text), latin: /[A-Za-z]/.test(text) }).toEqual({
+        at,
+        text,
+        arabic: true,
+        latin: false,
+      });
+    }
+  });
+
+  it("words one item as the snapshot does", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.parse("2026-03-01T08:00:00Z") });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const server = await inProcessApp();
+    const ar = { "Accept-Language": "ar" };
+    const snapshot = await getAs(server, demo.admin, "/api/dashboard/snapshot", ar);
+    const one = await getAs(server, demo.admin, "/api/dashboard/widget/late-shipments", ar);
+    expect(one.body).toEqual(widgets(snapshot.body).find((w) => w.key === "late-shipments"));
+  });
+
+  it.each([
+    ["hoursLate", 1, "متأخرة 1 ساعة"],
+    ["hoursLate", 2, "متأخرة 2 ساعة"],
+    ["hoursLate", 5, "متأخرة 5 ساعات"],
+    ["hoursLate", 10, "متأخرة 10 ساعات"],
+    ["hoursLate", 11, "متأخرة 11 ساعة"],
+    ["hoursLate", 103, "متأخرة 103 ساعات"],
+    ["expiresInDays", 1, "تنتهي خلال 1 يوم"],
+    ["expiresInDays", 3, "تنتهي خلال 3 أيام"],
+    ["expiresInDays", 41, "تنتهي خلال 41 يومًا"],
+    ["expiresInDays", 100, "تنتهي خلال 100 يوم"],
+  ] as const)("words %s of %i in Arabic with the noun the number takes", (text, n, expected) => {
+    expect(dashboardTexts(true)[text](n)).toBe(expected);
   });
 });
 

@@ -2,9 +2,10 @@ import type { Context } from "hono";
 import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { currentAccount, requirePermission } from "./guard";
+import { wantsArabic } from "./language";
 import { notFound, validationFailed } from "./problem";
 import { branchIds, demoId } from "./seed";
-import { seedCustomers, wantsArabic } from "./shipments";
+import { seedCustomers } from "./shipments";
 import type { StoredAccount } from "./store";
 
 const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;

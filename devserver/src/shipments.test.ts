@@ -33,6 +33,20 @@ describe("GET /api/shipments", () => {
     expect((open.body.items as Row[]).every((r) => (r.status as number) < 8)).toBe(true);
   });
 
+  it.each([
+    ["ar-SA", "تم التسليم", ["عادية", "سريعة", "نفس اليوم"]],
+    ["en", "Delivered", ["Standard", "Express", "Same day"]],
+    ["fr", "Delivered", ["Standard", "Express", "Same day"]],
+  ])("words status and priority for Accept-Language %s", async (language, delivered, priorities) => {
+    const server = await inProcessApp();
+    const { body } = await getAs(server, demo.admin, "/api/shipments?status=8&pageSize=100", {
+      "Accept-Language": language,
+    });
+    const items = body.items as Row[];
+    expect(new Set(items.map((r) => r.statusLabel))).toEqual(new Set([delivered]));
+    expect(new Set(items.map((r) => r.priorityName))).toEqual(new Set([...priorities, null]));
+  });
+
   it("refuses an account without the permission", async () => {
     const server = await inProcessApp();
     expect((await getAs(server, demo.customer, "/api/shipments")).status).toBe(403);

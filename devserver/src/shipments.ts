@@ -1,6 +1,6 @@
-import type { Context } from "hono";
 import type { AreaModule, DevContext } from "./context";
 import { branchScope, currentAccount, requirePermission } from "./guard";
+import { wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { branches, branchIds, demoId, tenantIds } from "./seed";
 import { SeededRandom } from "./seeded_random";
@@ -26,7 +26,7 @@ export interface StoredShipment {
   readonly pickupCity: string | null;
   readonly deliveryLocationName: string;
   readonly deliveryCity: string | null;
-  readonly priorityName: string | null;
+  readonly priority: Priority | null;
   readonly packageCount: number;
   readonly total: number;
   readonly currency: string;
@@ -64,15 +64,24 @@ const statusNames: Record<number, { en: string; ar: string }> = {
   11: { en: "Cancelled", ar: "ملغاة" },
 };
 
+type Priority = "standard" | "express" | "sameDay";
+
+const priorityNames: Record<Priority, { en: string; ar: string }> = {
+  standard: { en: "Standard", ar: "عادية" },
+  express: { en: "Express", ar: "سريعة" },
+  sameDay: { en: "Same day", ar: "نفس اليوم" },
+};
+
+export function priorityName(priority: Priority | null, arabic: boolean): string | null {
+  return priority === null ? null : priorityNames[priority][arabic ? "ar" : "en"];
+}
+
 export const isClosedStatus = (status: number) => status >= 8;
 
 export function shipmentStatusLabel(status: number, arabic: boolean): string | null {
   const names = statusNames[status];
   return names ? (arabic ? names.ar : names.en) : null;
 }
-
-export const wantsArabic = (c: Context) =>
-  (c.req.header("accept-language") ?? "").toLowerCase().startsWith("ar");
 
 const cities = [
   "Riyadh",
@@ -87,7 +96,7 @@ const cities = [
   "Khobar",
 ];
 const sites = ["Warehouse", "Distribution Centre", "Depot", "Store", "Plant", "Cold Store"];
-const priorities = ["Standard", "Standard", "Express", "Same day", null];
+const priorities: (Priority | null)[] = ["standard", "standard", "express", "sameDay", null];
 // Weighted so the open statuses dominate, as on a working day.
 const statusPool = [1, 2, 2, 3, 3, 4, 5, 6, 6, 6, 7, 7, 8, 8, 8, 8, 9, 10, 11];
 
@@ -127,7 +136,7 @@ function seedShipments(): StoredShipment[] {
         pickupCity,
         deliveryLocationName: `${random.pick(["North", "South", "East", "West", "Central"])} ${random.pick(sites)}`,
         deliveryCity,
-        priorityName: random.pick(priorities),
+        priority: random.pick(priorities),
         packageCount: random.int(1, 24),
         total: Math.round(random.int(18000, 950000)) / 100,
         currency: "SAR",
@@ -165,7 +174,7 @@ function listRow(s: StoredShipment, arabic: boolean) {
     currency: s.currency,
     packageCount: s.packageCount,
     promisedDeliveryBy: s.promisedDeliveryBy,
-    priorityName: s.priorityName,
+    priorityName: priorityName(s.priority, arabic),
   };
 }
 
