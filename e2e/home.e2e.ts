@@ -53,6 +53,10 @@ describe("the home of each audience", () => {
     await recent.getByTestId("shipment-chip").nth(4).waitFor();
     await expect(recent.getByText(/^#JED-/).count()).resolves.toBe(5);
     await page.getByTestId("live-fleet").getByText("متحركة").waitFor();
+    // The server words its items in the request's language too.
+    await page.getByText("الشحنات المفتوحة", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "حجز شحنة" }).waitFor();
+    await expect(page.getByText("Open shipments").count()).resolves.toBe(0);
     await screenshot(page, "home-staff-ar");
   });
 
@@ -88,12 +92,13 @@ describe("the home of each audience", () => {
 
   it("shows a driver the items and no search, hero or fleet card", async () => {
     const page = await open();
+    // The driver prefers Arabic, so the app and the server's items speak Arabic.
     await signIn(page, driver, "/driver");
-    await page.getByText("Trips today").waitFor();
+    await page.getByText("رحلات اليوم").waitFor();
     await page.getByText("5 / 9").waitFor();
     await expect(page.getByRole("search").count()).resolves.toBe(0);
     await expect(page.getByTestId("current-tracking").count()).resolves.toBe(0);
-    await expect(page.getByRole("button", { name: "Alerts" }).count()).resolves.toBe(0);
+    await expect(page.getByRole("button", { name: "التنبيهات" }).count()).resolves.toBe(0);
     await screenshot(page, "home-driver");
   });
 

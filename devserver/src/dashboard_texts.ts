@@ -114,7 +114,7 @@ const arabic: DashboardTexts = {
   notYetDelivered: "لم تُسلَّم بعد",
   lateShipments: "الشحنات المتأخرة",
   vehiclesMoving: "المركبات المتحركة",
-  updatedAt: (time) => `آخر تحديث ${time}`,
+  updatedAt: (time) => `تحديث ${time}`,
   openAlerts: "التنبيهات المفتوحة",
   onTimeDelivery: "التسليم في الموعد",
   onTimeRateFailed: "تعذّر حساب نسبة التسليم في الموعد.",
