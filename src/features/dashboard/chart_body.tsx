@@ -128,7 +128,8 @@ function Bars({ series, suffix }: { series: JsonObject[]; suffix: string }) {
               <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {JsonRead.s(e, "label")}
               </Typography>
-              <Typography variant="bodyMedium" dir="ltr" sx={{ fontWeight: 700, marginInlineStart: "8px" }}>
+              {/* The suffix's own script decides, so an Arabic unit stands after the number when read. */}
+              <Typography variant="bodyMedium" dir="auto" sx={{ fontWeight: 700, marginInlineStart: "8px" }}>
                 {chartValueText(JsonRead.d(e, "value")) + suffix}
               </Typography>
             </Box>
