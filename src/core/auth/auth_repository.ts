@@ -38,7 +38,7 @@ export class AuthRepository {
   constructor(private readonly api: ApiClient) {}
 
   async me(): Promise<MeInfo> {
-    return MeInfo.fromJson(await this.api.get<unknown>("/api/me"));
+    return MeInfo.fromJson(await this.api.get("/api/me"));
   }
 
   /** Passwords are sent exactly as typed; a 409 that asks for an organisation becomes an outcome. */
@@ -46,9 +46,7 @@ export class AuthRepository {
     const body: Record<string, unknown> = { email: email.trim(), password };
     if (tenantId !== null) body.tenantId = tenantId;
     try {
-      return new LoginSucceeded(
-        AuthTokens.fromJson(await this.api.post<unknown>("/api/auth/login", { body })),
-      );
+      return new LoginSucceeded(AuthTokens.fromJson(await this.api.post("/api/auth/login", { body })));
     } catch (error) {
       if (error instanceof ConflictException && needsTenant(error)) {
         const tenants = error.body.tenants;
@@ -60,7 +58,7 @@ export class AuthRepository {
   }
 
   async organisations(): Promise<TenantChoice[]> {
-    return asJsonList(await this.api.get<unknown>("/api/auth/organisations")).map(TenantChoice.fromJson);
+    return asJsonList(await this.api.get("/api/auth/organisations")).map(TenantChoice.fromJson);
   }
 
   async register(r: Registration): Promise<AuthTokens> {
@@ -72,19 +70,19 @@ export class AuthRepository {
     const phone = r.phoneNumber?.trim();
     if (phone) body.phoneNumber = phone;
     body.tenantId = r.tenantId;
-    return AuthTokens.fromJson(await this.api.post<unknown>("/api/auth/register", { body }));
+    return AuthTokens.fromJson(await this.api.post("/api/auth/register", { body }));
   }
 
   /** The server's message, empty when it gives none. */
   async forgotPassword(email: string): Promise<string> {
-    const answer = await this.api.post<unknown>("/api/auth/forgot-password", {
+    const answer = await this.api.post("/api/auth/forgot-password", {
       body: { email: email.trim() },
     });
     return JsonRead.s(asJson(answer), "message");
   }
 
   async resetPassword(token: string, newPassword: string): Promise<string> {
-    const answer = await this.api.post<unknown>("/api/auth/reset-password", {
+    const answer = await this.api.post("/api/auth/reset-password", {
       body: { token: token.trim(), newPassword },
     });
     return JsonRead.s(asJson(answer), "message");
@@ -92,11 +90,11 @@ export class AuthRepository {
 
   async checkEmail(email: string, tenantId: string): Promise<Availability> {
     const body = { email: email.trim(), tenantId };
-    return availabilityOf(await this.api.post<unknown>("/api/auth/check-email", { body }));
+    return availabilityOf(await this.api.post("/api/auth/check-email", { body }));
   }
 
   async checkPhone(phoneNumber: string, tenantId: string): Promise<Availability> {
     const body = { phoneNumber: phoneNumber.trim(), tenantId };
-    return availabilityOf(await this.api.post<unknown>("/api/auth/check-phone", { body }));
+    return availabilityOf(await this.api.post("/api/auth/check-phone", { body }));
   }
 }

@@ -1,5 +1,6 @@
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
+import { asJson, JsonRead } from "../utils/json_read";
 import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
 import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
@@ -380,8 +381,12 @@ describe("requests failing with 401 together", () => {
     server.expireAccessTokens();
     // The refresh is still running when every 401 has arrived.
     server.fault({ path: "/api/auth/refresh", delayMs: 150 });
-    const answers = await Promise.all([1, 2, 3].map(() => api.get<{ userId: string }>("/api/me")));
-    expect(answers.map((a) => a.userId)).toEqual([demo.admin.id, demo.admin.id, demo.admin.id]);
+    const answers = await Promise.all([1, 2, 3].map(() => api.get("/api/me")));
+    expect(answers.map((a) => JsonRead.s(asJson(a), "userId"))).toEqual([
+      demo.admin.id,
+      demo.admin.id,
+      demo.admin.id,
+    ]);
     expect(server.requests("/api/auth/refresh")).toHaveLength(1);
     const me = server.requests("/api/me");
     expect(me.map((r) => r.status).sort()).toEqual([200, 200, 200, 401, 401, 401]);

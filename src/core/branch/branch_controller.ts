@@ -106,7 +106,7 @@ export class BranchController {
     const generation = ++this.generation;
     this.hub.branchId = null;
     try {
-      const context = asJson(await this.api.get<unknown>("/api/branch-context"));
+      const context = asJson(await this.api.get("/api/branch-context"));
       const branches = JsonRead.list(context, "branches", BranchRef.fromJson);
       let selected = JsonRead.str(context, "selected") || null;
       const saved = await this.prefs.get(prefKey(userId));

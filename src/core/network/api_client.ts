@@ -230,12 +230,12 @@ export class ApiClient {
     });
   }
 
-  get<T>(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<T> {
-    return this.send<T>({ method: "GET", url: path, params: _clean(options.query), signal: options.signal });
+  get(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<unknown> {
+    return this.send({ method: "GET", url: path, params: _clean(options.query), signal: options.signal });
   }
 
-  post<T>(path: string, options: { body?: unknown; idempotencyKey?: string } = {}): Promise<T> {
-    return this.send<T>({
+  post(path: string, options: { body?: unknown; idempotencyKey?: string } = {}): Promise<unknown> {
+    return this.send({
       method: "POST",
       url: path,
       data: options.body,
@@ -243,22 +243,22 @@ export class ApiClient {
     });
   }
 
-  put<T>(path: string, body: unknown): Promise<T> {
-    return this.send<T>({ method: "PUT", url: path, data: body });
+  put(path: string, body: unknown): Promise<unknown> {
+    return this.send({ method: "PUT", url: path, data: body });
   }
 
-  delete<T>(path: string): Promise<T> {
-    return this.send<T>({ method: "DELETE", url: path });
+  delete(path: string): Promise<unknown> {
+    return this.send({ method: "DELETE", url: path });
   }
 
   /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
-  async upload<T>(
+  async upload(
     path: string,
     fields: UploadFields,
     file: MultipartFilePart | null,
     method: "POST" | "PUT",
     options: { idempotencyKey?: string } = {},
-  ): Promise<T> {
+  ): Promise<unknown> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) {
       if (value !== null && value !== undefined) form.append(key, fieldText(value));
@@ -268,7 +268,7 @@ export class ApiClient {
       const typed = blob.type === file.contentType ? blob : new Blob([blob], { type: file.contentType });
       form.append("file", typed, file.filename);
     }
-    return this.send<T>({
+    return this.send({
       method,
       url: path,
       data: form,
@@ -302,10 +302,10 @@ export class ApiClient {
     );
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<T> {
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
     const http = await this.http();
     try {
-      return (await http.request(config)).data as T;
+      return (await http.request(config)).data;
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.from(error);
       throw error;

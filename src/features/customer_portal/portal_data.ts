@@ -101,7 +101,7 @@ export class PortalRecordsRepository {
   constructor(private readonly api: ApiClient) {}
 
   async shipments(page: number, query: PortalListQuery = {}): Promise<Paged<PortalShipment>> {
-    const body = await this.api.get<unknown>("/api/customer-portal/shipments", {
+    const body = await this.api.get("/api/customer-portal/shipments", {
       query: { page, pageSize: query.pageSize ?? 25, q: query.q, state: query.state },
       signal: query.signal,
     });

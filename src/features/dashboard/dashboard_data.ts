@@ -85,11 +85,11 @@ export class DashboardRepository {
   }
 
   async snapshot(): Promise<DashboardSnapshot> {
-    return DashboardSnapshot.fromJson(await this.api.get<unknown>("/api/dashboard/snapshot"));
+    return DashboardSnapshot.fromJson(await this.api.get("/api/dashboard/snapshot"));
   }
 
   async widget(key: string): Promise<DashboardWidgetPayload> {
-    const body = await this.api.get<unknown>(apiPath`/api/dashboard/widget/${key}`);
+    const body = await this.api.get(apiPath`/api/dashboard/widget/${key}`);
     return DashboardWidgetPayload.fromJson(asJson(body));
   }
 }

@@ -106,27 +106,27 @@ export class ProfileRepository {
   }
 
   async get(): Promise<UserProfile> {
-    return UserProfile.fromJson(await this.api.get<unknown>("/api/profile"));
+    return UserProfile.fromJson(await this.api.get("/api/profile"));
   }
 
   async update(update: ProfileUpdate): Promise<UserProfile> {
-    return UserProfile.fromJson(await this.api.put<unknown>("/api/profile", update));
+    return UserProfile.fromJson(await this.api.put("/api/profile", update));
   }
 
   async driver(): Promise<DriverProfile> {
-    return new DriverProfile(asJson(await this.api.get<unknown>("/api/driver-portal/profile")));
+    return new DriverProfile(asJson(await this.api.get("/api/driver-portal/profile")));
   }
 
   async updateDriver(body: JsonObject): Promise<DriverProfile> {
-    return new DriverProfile(asJson(await this.api.put<unknown>("/api/driver-portal/profile", body)));
+    return new DriverProfile(asJson(await this.api.put("/api/driver-portal/profile", body)));
   }
 
   async customer(): Promise<CustomerProfile> {
-    return new CustomerProfile(asJson(await this.api.get<unknown>("/api/customer-portal/profile")));
+    return new CustomerProfile(asJson(await this.api.get("/api/customer-portal/profile")));
   }
 
   async updateCustomer(body: JsonObject): Promise<CustomerProfile> {
-    return new CustomerProfile(asJson(await this.api.put<unknown>("/api/customer-portal/profile", body)));
+    return new CustomerProfile(asJson(await this.api.put("/api/customer-portal/profile", body)));
   }
 }
 

@@ -96,7 +96,7 @@ export class ShipmentsRepository {
   constructor(private readonly api: ApiClient) {}
 
   async list(page: number, query: ShipmentListQuery = {}): Promise<Paged<ShipmentListItem>> {
-    const body = await this.api.get<unknown>("/api/shipments", {
+    const body = await this.api.get("/api/shipments", {
       query: {
         page,
         pageSize: query.pageSize ?? 25,

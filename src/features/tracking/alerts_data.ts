@@ -25,7 +25,7 @@ export class AlertsRepository {
   constructor(private readonly api: ApiClient) {}
 
   async list(page: number, query: AlertListQuery = {}): Promise<Paged<Alert>> {
-    const body = await this.api.get<unknown>("/api/alerts", {
+    const body = await this.api.get("/api/alerts", {
       query: { page, pageSize: 25, q: query.q, status: query.status },
       signal: query.signal,
     });
@@ -33,11 +33,11 @@ export class AlertsRepository {
   }
 
   async get(id: string): Promise<Alert> {
-    return asJson(await this.api.get<unknown>(apiPath`/api/alerts/${id}`));
+    return asJson(await this.api.get(apiPath`/api/alerts/${id}`));
   }
 
   async summary(): Promise<AlertSummary> {
-    return asJson(await this.api.get<unknown>("/api/alerts/summary"));
+    return asJson(await this.api.get("/api/alerts/summary"));
   }
 
   async acknowledge(id: string): Promise<void> {

@@ -81,17 +81,17 @@ export class LiveRepository {
   constructor(private readonly api: ApiClient) {}
 
   async vehicles(): Promise<LiveVehicle[]> {
-    const body = await this.api.get<unknown>("/api/live/vehicles", { query: { take: fleetTake } });
+    const body = await this.api.get("/api/live/vehicles", { query: { take: fleetTake } });
     return asJsonList(body).slice(0, fleetTake).map(LiveVehicle.fromJson);
   }
 
   async changes(since: string): Promise<LiveChanges> {
-    const body = asJson(await this.api.get<unknown>("/api/live/changes", { query: { since } }));
+    const body = asJson(await this.api.get("/api/live/changes", { query: { since } }));
     return { vehicles: JsonRead.list(body, "vehicles", LiveVehicle.fromJson), at: JsonRead.s(body, "at") };
   }
 
   async summary(): Promise<LiveSummary> {
-    return asJson(await this.api.get<unknown>("/api/live/summary"));
+    return asJson(await this.api.get("/api/live/summary"));
   }
 }
 
