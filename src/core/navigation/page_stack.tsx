@@ -20,8 +20,11 @@ import {
   useOutlet,
   useResolvedPath,
 } from "react-router";
+import { PageCoveredContext } from "./page_covered";
 import { nextFrames, type PageFrame, stackMarkOf } from "./page_frames";
 import { PageRouteScope } from "./shell_scope";
+
+export { usePageCovered } from "./page_covered";
 
 /** What a page knows of its place in the shell's page stack. */
 export interface StackRoute {
@@ -159,11 +162,13 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
         return (
           <Layer key={frame.pushId ?? "base"} hidden={!top}>
             <FrameContext.Provider value={scope}>
-              <UNSAFE_LocationContext.Provider
-                value={{ location: top ? location : frame.payload.location, navigationType: action }}
-              >
-                {top ? outlet : frame.payload.element}
-              </UNSAFE_LocationContext.Provider>
+              <PageCoveredContext.Provider value={!top}>
+                <UNSAFE_LocationContext.Provider
+                  value={{ location: top ? location : frame.payload.location, navigationType: action }}
+                >
+                  {top ? outlet : frame.payload.element}
+                </UNSAFE_LocationContext.Provider>
+              </PageCoveredContext.Provider>
             </FrameContext.Provider>
           </Layer>
         );
@@ -212,9 +217,11 @@ export function StackedPage({ children }: { children: ReactNode }) {
     <>
       <Layer hidden={outlet !== null}>
         <StackRouteContext.Provider value={route}>
-          <PageRouteScope canPop={route.canPop} pop={route.pop}>
-            {children}
-          </PageRouteScope>
+          <PageCoveredContext.Provider value={covered}>
+            <PageRouteScope canPop={route.canPop} pop={route.pop}>
+              {children}
+            </PageRouteScope>
+          </PageCoveredContext.Provider>
         </StackRouteContext.Provider>
       </Layer>
       {child}
@@ -230,11 +237,6 @@ function useStackRoute(): StackRoute {
   const frame = useContext(FrameContext);
   if (route) return route;
   return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
-}
-
-/** True while another page covers this one (timers of the page pause then). */
-export function usePageCovered(): boolean {
-  return useStackRoute().covered;
 }
 
 export interface PageNavigator {

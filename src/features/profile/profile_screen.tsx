@@ -45,7 +45,7 @@ const versionProvider = futureProvider(
     const info = await read(appInfoSourceProvider).read();
     return `${info.version}+${info.build}`;
   },
-  { keepAlive: true },
+  { gcTime: Number.POSITIVE_INFINITY },
 );
 
 /** "My profile" of every audience: who the user is, their details, theme, password reset and sign-out. */
