@@ -67,18 +67,24 @@ async function oneRun(browser: Browser, appUrl: string): Promise<RunResult> {
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
     await page.mouse.move(bounds.x, bounds.y);
-    // Wheel until the end stays put: the last page is loaded and the box is scrolled to its bottom.
+    // Wheel until the box stays at its bottom with the last page loaded (no spinner under the rows).
     let wheelSteps = 0;
     let still = 0;
-    let last = -1;
     while (still < 8) {
       await page.mouse.wheel(0, wheelStepPx);
       wheelSteps += 1;
-      const top = await box.evaluate(
-        (el) => new Promise<number>((done) => requestAnimationFrame(() => done(el.scrollTop))),
+      const done = await box.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(
+                el.scrollTop + el.clientHeight >= el.scrollHeight - 1 &&
+                  el.querySelector("[role=progressbar]") === null,
+              ),
+            ),
+          ),
       );
-      still = top === last ? still + 1 : 0;
-      last = top;
+      still = done ? still + 1 : 0;
       if (wheelSteps > 2000) throw new Error("the list never reached its end");
     }
     // Let the last frames and any late page load finish before reading the observer.
