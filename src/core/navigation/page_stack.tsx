@@ -20,6 +20,7 @@ import {
   useOutlet,
   useResolvedPath,
 } from "react-router";
+import { historyIndex } from "./history_index";
 import { PageCoveredContext } from "./page_covered";
 import { nextFrames, type PageFrame, stackMarkOf } from "./page_frames";
 import { PageRouteScope } from "./shell_scope";
@@ -158,7 +159,10 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
           popFrame: (result) => popTop(frame.pushId, result),
           registerTop,
         };
-        // The same tree shape whether covered or not, so covering a page never rebuilds it.
+        // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
+        // page keeps reading the location it was shown at: the router has no public way to give a subtree
+        // a location of its own, so its location context is provided here (and only here). The page stack
+        // tests break if the pinned router changes it.
         return (
           <Layer key={frame.pushId ?? "base"} hidden={!top}>
             <FrameContext.Provider value={scope}>
@@ -240,22 +244,31 @@ function useStackRoute(): StackRoute {
 }
 
 export interface PageNavigator {
-  /** Pushes a page above this one and resolves with what it pops with (undefined: it was left). */
-  pushForResult<T>(path: string): Promise<T | undefined>;
-  /** Leaves this page, handing `result` to the page that pushed it. */
-  popWithResult(result?: unknown): void;
   /** Replaces the location (and every pushed page): the ordinary way of moving between pages. */
   go(path: string): void;
+  /**
+   * Opens a page over this one and resolves with what it pops with (undefined: it was left otherwise).
+   * Outside a shell it is an ordinary step forward in the history and resolves at once.
+   */
+  push<T>(path: string): Promise<T | undefined>;
+  /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
+  pop(result?: unknown): void;
+  /** There is a page below this one to pop to. */
   readonly canPop: boolean;
 }
 
+/** The one way a screen navigates, inside a shell's page stack or outside every shell. */
 export function usePageNavigator(): PageNavigator {
   const navigate = useNavigate();
   const route = useStackRoute();
   const inShell = useContext(FrameContext) !== null;
+  // Outside a shell the history itself is the stack; reading the location re-renders on each step.
+  useLocation();
+  const historyBelow = !inShell && historyIndex() > 0;
   return useMemo(
     () => ({
-      pushForResult: <T,>(path: string) => {
+      go: (path: string) => navigate(path, { replace: true }),
+      push: <T,>(path: string) => {
         if (!inShell) {
           navigate(path);
           return Promise.resolve<T | undefined>(undefined);
@@ -268,10 +281,12 @@ export function usePageNavigator(): PageNavigator {
         navigate(path, { state: { qorPush: pushId } });
         return result;
       },
-      popWithResult: (result?: unknown) => route.pop(result),
-      go: (path: string) => navigate(path, { replace: true }),
-      canPop: route.canPop,
+      pop: (result?: unknown) => {
+        if (inShell) route.pop(result);
+        else if (historyBelow) navigate(-1);
+      },
+      canPop: inShell ? route.canPop : historyBelow,
     }),
-    [navigate, route, inShell],
+    [navigate, route, inShell, historyBelow],
   );
 }

@@ -15,7 +15,7 @@ import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
-import { useMounted } from "../../core/widgets/use_mounted";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { registrationFailureOf } from "./auth_rules";
@@ -55,7 +55,6 @@ export function RegisterScreen() {
   const t = l10n.auth;
   const auth = useRead(authRepositoryProvider);
   const session = useRead(sessionControllerProvider);
-  const mounted = useMounted();
   const organisationForm = useFormModel();
   const detailsForm = useFormModel();
   const [step, setStep] = useState<Step>(0);
@@ -65,7 +64,6 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [busy, setBusy] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -123,29 +121,28 @@ export function RegisterScreen() {
     setStep(step === 0 ? 1 : 2);
   };
 
-  const submit = async () => {
-    if (!org) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.register({
+  // A success signs the user in, and the router moves on: nothing is shown here.
+  const create = useAction({
+    run: (tenantId: string) => {
+      setError(null);
+      return session.register({
         email,
         fullName,
         password,
         phoneNumber: V.nullIfEmpty(phone),
-        tenantId: org.id,
+        tenantId,
       });
-    } catch (failure) {
-      if (!mounted.current) return;
+    },
+    onFailed: (failure) => {
       const refused = registrationFailureOf(failure, t);
       if (refused.step !== null) setStep(refused.step);
       if (refused.emailError !== undefined) setEmailError(refused.emailError);
       if (refused.phoneError !== undefined) setPhoneError(refused.phoneError);
       setError(refused.error ?? errorText(l10n, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+      return true;
+    },
+  });
+  const busy = create.busy;
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
@@ -253,7 +250,13 @@ export function RegisterScreen() {
             variant="contained"
             size="large"
             disabled={busy}
-            onClick={step === 2 ? () => void submit() : next}
+            onClick={
+              step === 2
+                ? () => {
+                    if (org) void create.run(org.id);
+                  }
+                : next
+            }
             sx={{ flex: 1 }}
           >
             {step === 2 ? t.createAccount : t.next}

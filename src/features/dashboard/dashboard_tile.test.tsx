@@ -324,7 +324,7 @@ describe("the tile's own refresh", () => {
         </L10nScope>
       </ContainerScope>,
     );
-    await act(async () => void stackNav?.pushForResult("/detail"));
+    await act(async () => void stackNav?.push("/detail"));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText("detail")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(45_000));
