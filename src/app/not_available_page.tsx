@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useEffect } from "react";
 import { useRouteError } from "react-router";
-import { usePageNavigator } from "../core/navigation/page_stack";
+import { usePageNavigator } from "../core/navigation/page_navigator";
 import { QorAppBar } from "../core/navigation/qor_app_bar";
 import { PageRouteScope } from "../core/navigation/shell_scope";
 import { Tone } from "../core/theme/tone";

@@ -4,14 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
-import {
-  type PageNavigator,
-  ShellNavigator,
-  StackedPage,
-  type StackRoute,
-  usePageCovered,
-  usePageNavigator,
-} from "./page_stack";
+import { type PageNavigator, usePageCovered, usePageNavigator } from "./page_navigator";
+import { ShellNavigator, StackedPage, type StackRoute } from "./page_stack";
 
 let nav: PageNavigator;
 let topPage: { current: StackRoute | null };

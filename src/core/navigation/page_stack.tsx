@@ -20,54 +20,26 @@ import {
   useOutlet,
   useResolvedPath,
 } from "react-router";
-import { historyIndex } from "./history_index";
 import { PageCoveredContext } from "./page_covered";
 import { nextFrames, type PageFrame, stackMarkOf } from "./page_frames";
+import {
+  FrameContext,
+  type FrameScope,
+  handBack,
+  type StackRoute,
+  StackRouteContext,
+  settlePushed,
+} from "./page_navigator";
 import { PageRouteScope } from "./shell_scope";
 
-export { usePageCovered } from "./page_covered";
+export type { StackRoute } from "./page_navigator";
 
-/** What a page knows of its place in the shell's page stack. */
-export interface StackRoute {
-  /** The page stands above another page (pushed, or nested above its parent route's page). */
-  readonly canPop: boolean;
-  /** Another page is shown above this one. */
-  readonly covered: boolean;
-  /** Leaves the page; a pushed page hands `result` to the caller waiting for it. */
-  pop(result?: unknown): void;
-}
-
-interface FrameScope {
-  readonly covered: boolean;
-  readonly pushed: boolean;
-  popFrame(result?: unknown): void;
-  registerTop(route: StackRoute | null, previous?: StackRoute): void;
-}
+const NestContext = createContext<{ readonly parentPath: string } | null>(null);
 
 interface FramePayload {
   readonly location: Location;
   /** The frame's page tree as it was when another page covered it. */
   readonly element: ReactNode;
-}
-
-const FrameContext = createContext<FrameScope | null>(null);
-const NestContext = createContext<{ readonly parentPath: string } | null>(null);
-const StackRouteContext = createContext<StackRoute | null>(null);
-
-// Callers waiting for pushed pages, and the results handed back before the pop arrives.
-const waiting = new Map<string, (value: unknown) => void>();
-const results = new Map<string, unknown>();
-let pushCount = 0;
-
-function settle(frames: readonly PageFrame<FramePayload>[]): void {
-  for (const { pushId } of frames) {
-    if (pushId === null) continue;
-    const resolve = waiting.get(pushId);
-    const result = results.get(pushId);
-    waiting.delete(pushId);
-    results.delete(pushId);
-    resolve?.(result);
-  }
 }
 
 function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -127,7 +99,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
   const removed = current.removed;
   useEffect(() => {
     if (removed.length === 0) return;
-    settle(removed);
+    settlePushed(removed.map((f) => f.pushId));
     setStack((s) => (s.removed === removed ? { ...s, removed: [] } : s));
   }, [removed]);
 
@@ -137,7 +109,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     (pushId: string | null, result: unknown) => {
       if (popping.current === topKey) return;
       popping.current = topKey;
-      if (pushId !== null) results.set(pushId, result);
+      if (pushId !== null) handBack(pushId, result);
       navigate(-1);
     },
     [navigate, topKey],
@@ -230,63 +202,5 @@ export function StackedPage({ children }: { children: ReactNode }) {
       </Layer>
       {child}
     </>
-  );
-}
-
-const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
-
-/** The page's place in the stack; outside every shell a page can never pop and is never covered. */
-function useStackRoute(): StackRoute {
-  const route = useContext(StackRouteContext);
-  const frame = useContext(FrameContext);
-  if (route) return route;
-  return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
-}
-
-export interface PageNavigator {
-  /** Replaces the location (and every pushed page): the ordinary way of moving between pages. */
-  go(path: string): void;
-  /**
-   * Opens a page over this one and resolves with what it pops with (undefined: it was left otherwise).
-   * Outside a shell it is an ordinary step forward in the history and resolves at once.
-   */
-  push<T>(path: string): Promise<T | undefined>;
-  /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
-  pop(result?: unknown): void;
-  /** There is a page below this one to pop to. */
-  readonly canPop: boolean;
-}
-
-/** The one way a screen navigates, inside a shell's page stack or outside every shell. */
-export function usePageNavigator(): PageNavigator {
-  const navigate = useNavigate();
-  const route = useStackRoute();
-  const inShell = useContext(FrameContext) !== null;
-  // Outside a shell the history itself is the stack; reading the location re-renders on each step.
-  useLocation();
-  const historyBelow = !inShell && historyIndex() > 0;
-  return useMemo(
-    () => ({
-      go: (path: string) => navigate(path, { replace: true }),
-      push: <T,>(path: string) => {
-        if (!inShell) {
-          navigate(path);
-          return Promise.resolve<T | undefined>(undefined);
-        }
-        pushCount += 1;
-        const pushId = `push-${pushCount}`;
-        const result = new Promise<T | undefined>((resolve) =>
-          waiting.set(pushId, resolve as (value: unknown) => void),
-        );
-        navigate(path, { state: { qorPush: pushId } });
-        return result;
-      },
-      pop: (result?: unknown) => {
-        if (inShell) route.pop(result);
-        else if (historyBelow) navigate(-1);
-      },
-      canPop: inShell ? route.canPop : historyBelow,
-    }),
-    [navigate, route, inShell, historyBelow],
   );
 }

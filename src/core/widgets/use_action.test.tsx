@@ -54,6 +54,7 @@ describe("useAction", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     await expect(done).resolves.toBe(false);
     expect(write).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     act(() => {
       done = t.action().run();
@@ -72,8 +73,10 @@ describe("useAction", () => {
     act(() => {
       done = t.action().run();
     });
+    await screen.findByRole("dialog");
     await userEvent.keyboard("{Escape}");
     await expect(done).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     act(() => {
       done = t.action().run();

@@ -3,11 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import type { FutureProvider } from "../container";
 import { useContainer } from "../container_react";
 import { ApiException, ValidationException } from "../network/api_exception";
-import { type AskReasonOptions, askReason, type ReasonInput } from "./ask_reason";
-import { type ConfirmOptions, confirmAction } from "./confirm_action";
+import type { AskReasonOptions, ReasonInput } from "./ask_reason";
+import type { ConfirmOptions } from "./confirm_action";
 import type { FormModel } from "./form_scope";
 import { showError, showMessage } from "./messages";
-import { showBusySpinner } from "./run_busy";
 
 export interface ActionContext {
   /** The reason and notes asked for first; null when the action asks none. */
@@ -57,6 +56,20 @@ const given = <I, V>(value: Given<I, V>, input: I): V =>
   typeof value === "function" ? (value as (input: I) => V)(input) : value;
 
 /**
+ * The questions before a write: the reason given (null when none is asked), or undefined when the user
+ * declined or dismissed. The dialogs load with the first action that asks; the sign-in pages never do.
+ */
+async function ask<I, R>(s: ActionSpec<I, R>, input: I): Promise<ReasonInput | null | undefined> {
+  if (s.confirm) {
+    const { confirmAction } = await import("./confirm_action");
+    if (!(await confirmAction(given(s.confirm, input)))) return undefined;
+  }
+  if (!s.reason) return null;
+  const { askReason } = await import("./ask_reason");
+  return askReason(given(s.reason, input));
+}
+
+/**
  * The one way a screen writes: validation, a confirmation or a reason first, the busy state, the write, a
  * success message, the reloads, and nothing shown once the page has gone.
  */
@@ -87,16 +100,13 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
       const shown = () => mounted.current;
       if (running.current > 0 && !s.overlapping) return false;
       if (s.form && !s.form.validate()) return false;
-      if (s.confirm && !(await confirmAction(given(s.confirm, input)))) return false;
-      let reason: ReasonInput | null = null;
-      if (s.reason) {
-        reason = (await askReason(given(s.reason, input))) ?? null;
-        if (reason === null) return false;
-      }
-      if (!shown()) return false;
       running.current += 1;
-      const closeSpinner = s.blocking ? showBusySpinner() : () => {};
+      let closeSpinner = () => {};
       try {
+        // Nothing to ask: the write starts at once, before anything else can happen.
+        const reason = s.confirm || s.reason ? await ask(s, input) : null;
+        if (reason === undefined || !shown()) return false;
+        if (s.blocking) closeSpinner = (await import("./run_busy")).showBusySpinner();
         const result = await mutateAsync({ input, context: { reason, shown } });
         closeSpinner();
         for (const p of s.invalidates ?? []) void container.invalidate(p);

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
 import { BrandMark } from "../../core/navigation/brand_mark";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { RoutePatternPainter } from "../../core/widgets/route_pattern";
 import { useL10n } from "../../l10n/l10n_scope";
 import { RouteIllustration } from "./route_illustration";

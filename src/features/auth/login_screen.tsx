@@ -15,7 +15,7 @@ import type { TenantChoice } from "../../core/auth/auth_models";
 import { sessionControllerProvider, useSessionState } from "../../core/auth/session_controller";
 import { SignedOut } from "../../core/auth/session_state";
 import { useRead } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";

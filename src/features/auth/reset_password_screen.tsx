@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { useRead } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { ValidationException } from "../../core/network/api_exception";
 import { authRepositoryProvider } from "../../core/providers";
 import { V } from "../../core/utils/validators";

@@ -7,7 +7,7 @@ import { useState } from "react";
 import { mapWebLink } from "../../app/incoming_links";
 import { meProvider } from "../../core/auth/session_controller";
 import { useFuture, useRead } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { useWindowWidth } from "../../core/navigation/use_window_width";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";

@@ -16,7 +16,7 @@ import { useMe } from "../../core/auth/session_controller";
 import { useBranchState } from "../../core/branch/branch_controller";
 import { BranchPill } from "../../core/branch/branch_pill";
 import { useContainer, useFuture } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { AppUpdateBanner } from "../../core/update/app_update_banner";

@@ -11,7 +11,7 @@ import type { ReactNode } from "react";
 import type { FutureProvider } from "../../core/container";
 import { useFuture } from "../../core/container_react";
 import { LiveState, liveState, shipmentStatus } from "../../core/enums";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { AppShadow, shadowCss } from "../../core/theme/app_shadow";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";

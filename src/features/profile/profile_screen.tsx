@@ -19,7 +19,7 @@ import type { ReactNode } from "react";
 import { useMe } from "../../core/auth/session_controller";
 import { futureProvider } from "../../core/container";
 import { useContainer, useFuture } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { useSignOut } from "../../core/navigation/use_sign_out";
 import { usePermissions } from "../../core/permissions/permission_set";
