@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { TenantChoice } from "../../core/auth/auth_models";
 import { sessionControllerProvider } from "../../core/auth/session_controller";
 import { useRead } from "../../core/container_react";
@@ -19,7 +19,7 @@ import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { registrationFailureOf } from "./auth_rules";
-import { AvailabilityCheck } from "./availability_check";
+import { useAvailability } from "./availability_check";
 import { ErrorLine } from "./error_line";
 
 type Step = 0 | 1 | 2;
@@ -64,29 +64,21 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [emailError, setEmailError] = useState<string | null>(null);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const emailRule = V.email(l10n, { required: true });
   const phoneRule = V.phone(l10n, 32);
-  // The check reads the fields, rules and texts of the latest render when it fires and when answers arrive.
-  const latest = useRef({ email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t });
-  latest.current = { email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t };
-  const availability = useRef<AvailabilityCheck | null>(null);
-  useEffect(() => {
-    const check = new AvailabilityCheck({
-      current: () => latest.current,
-      emailValid: (text) => latest.current.emailRule(text) === null,
-      phoneValid: (text) => latest.current.phoneRule(text) === null,
-      checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
-      checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
-      emailTaken: (taken) => setEmailError(taken ? latest.current.t.emailTaken : null),
-      phoneTaken: (taken) => setPhoneError(taken ? latest.current.t.phoneTaken : null),
-    });
-    availability.current = check;
-    return () => check.dispose();
-  }, [auth]);
+  const availability = useAvailability({
+    email,
+    phone,
+    tenantId: org?.id ?? null,
+    emailValid: (text) => emailRule(text) === null,
+    phoneValid: (text) => phoneRule(text) === null,
+    checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
+    checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
+    texts: t,
+  });
+  const { emailError, phoneError } = availability;
 
   // The organisations are fetched once they are first asked for; a failed fetch is tried again next time.
   const [loadOrgs] = useState(() => {
@@ -136,8 +128,7 @@ export function RegisterScreen() {
     onFailed: (failure) => {
       const refused = registrationFailureOf(failure, t);
       if (refused.step !== null) setStep(refused.step);
-      if (refused.emailError !== undefined) setEmailError(refused.emailError);
-      if (refused.phoneError !== undefined) setPhoneError(refused.phoneError);
+      availability.show(refused);
       setError(refused.error ?? errorText(l10n, failure));
       return true;
     },
@@ -146,7 +137,7 @@ export function RegisterScreen() {
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
-    availability.current?.changed();
+    availability.changed();
   };
 
   return (
@@ -164,8 +155,7 @@ export function RegisterScreen() {
               search={searchOrgs}
               onChanged={(item) => {
                 setOrg(item);
-                setEmailError(null);
-                setPhoneError(null);
+                availability.clear();
               }}
             />
           </FormScope>
