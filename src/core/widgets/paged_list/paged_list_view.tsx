@@ -184,8 +184,9 @@ const rowBox: CSSProperties = {
   top: 0,
   insetInlineStart: 16,
   insetInlineEnd: 16,
-  // A row laid out, styled and painted on its own: a new row leaves the others alone.
-  contain: "layout style paint",
+  // A row laid out and styled on its own: a new row leaves the others alone. Not painted on its own,
+  // which would cut off the cards' shadows.
+  contain: "layout style",
 };
 const itemGap: CSSProperties = { paddingBottom: 12 };
 
