@@ -1,11 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { apiUrl, appUrl } from "./servers";
 
-export const appUrl = () => inject("appUrl");
-export const kitUrl = () => inject("kitUrl");
-export const apiUrl = () => inject("apiUrl");
+export { apiUrl, appUrl, kitUrl } from "./servers";
 
 /** Debian's Chromium (or CHROMIUM_PATH); browser tests never download a browser. */
 export function chromiumPath(): string {

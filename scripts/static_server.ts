@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
@@ -18,13 +18,24 @@ const types: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
+/** Text put in place of another in every served script, page and style sheet. */
+export interface Rewrite {
+  readonly from: string;
+  readonly to: string;
+}
+
+const rewritable = new Set([".html", ".js", ".mjs", ".css"]);
+
 export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
 }
 
-/** Serves a built single-page app: files as they are, every other path gets index.html. */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+/**
+ * Serves a built single-page app: files as they are, every other path gets index.html. A rewrite lets one
+ * build talk to another server (each browser-test worker has its own API server).
+ */
+export async function serveStatic(root: string, port = 0, rewrite?: Rewrite): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -34,7 +45,14 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       const info = await stat(file).catch(() => null);
       if (info?.isFile()) target = file;
     }
-    res.writeHead(200, { "content-type": types[extname(target)] ?? "application/octet-stream" });
+    const type = types[extname(target)] ?? "application/octet-stream";
+    if (rewrite && rewritable.has(extname(target))) {
+      const body = (await readFile(target, "utf8")).replaceAll(rewrite.from, rewrite.to);
+      res.writeHead(200, { "content-type": type, "content-length": Buffer.byteLength(body) });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { "content-type": type });
     createReadStream(target).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
