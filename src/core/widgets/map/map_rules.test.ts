@@ -3,6 +3,7 @@ import { frameOf } from "./frame";
 import { geofenceLayers } from "./geofence_layers";
 import { geoJsonRings } from "./geojson_rings";
 import { hexColour } from "./hex_colour";
+import { drawableLayer } from "./map_layers";
 
 describe("frameOf", () => {
   const p = (lat: number, lng: number) => ({ lat, lng });
@@ -24,6 +25,61 @@ describe("frameOf", () => {
 
   it("uses the given fallback", () => {
     expect(frameOf([], { fallback: p(1, 2) })).toEqual({ center: p(1, 2), zoom: 6 });
+  });
+
+  it.each([
+    [
+      "only points off the earth",
+      [p(Infinity, 0), p(-Infinity, 0), p(Number.NaN, 1)],
+      p(24.7136, 46.6753),
+      6,
+    ],
+    ["one real point among them", [p(Infinity, 46), p(10, 20), p(95, 20), p(10, 181)], p(10, 20), 12],
+    [
+      "far more points than a call takes",
+      Array.from({ length: 200_000 }, (_, i) => p(i % 2, 0)),
+      p(0.5, 0),
+      7.29,
+    ],
+  ])("frames %s", (_case, points, center, zoom) => {
+    const frame = frameOf(points);
+    expect(frame.center).toEqual(center);
+    expect(frame.zoom).toBeCloseTo(zoom, 1);
+  });
+});
+
+describe("drawableLayer", () => {
+  const p = (lat: number, lng: number) => ({ lat, lng });
+  const style = { fillColor: "", borderColor: "", borderWidth: 1 };
+
+  it("keeps what is on the earth and drops the rest", () => {
+    const marker = (key: string, point: { lat: number; lng: number }) => ({
+      key,
+      point,
+      width: 1,
+      height: 1,
+      child: null,
+    });
+    const markers = drawableLayer({
+      kind: "markers",
+      markers: [marker("a", p(24, 46)), marker("b", p(Number.NaN, 46)), marker("c", p(-91, 0))],
+    });
+    expect(markers.kind === "markers" && markers.markers.map((m) => m.key)).toEqual(["a"]);
+    const polygons = drawableLayer({
+      kind: "polygons",
+      polygons: [{ points: [p(0, 0), p(0, Infinity), p(1, 1), p(1, 0)], ...style }],
+    });
+    expect(polygons.kind === "polygons" && polygons.polygons[0].points).toEqual([p(0, 0), p(1, 1), p(1, 0)]);
+    const circles = drawableLayer({
+      kind: "circles",
+      circles: [
+        { center: p(1, 1), radiusMeters: 100, ...style },
+        { center: p(1, 1), radiusMeters: Number.NaN, ...style },
+        { center: p(1, 1), radiusMeters: -5, ...style },
+        { center: p(1, 400), radiusMeters: 5, ...style },
+      ],
+    });
+    expect(circles.kind === "circles" && circles.circles.map((c) => c.radiusMeters)).toEqual([100]);
   });
 });
 
