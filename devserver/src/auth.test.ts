@@ -287,7 +287,7 @@ describe("the server itself", () => {
   });
 
   it("serves no test controls outside test mode", async () => {
-    const plain = await startDevServer({ quiet: true });
+    const plain = await startDevServer();
     try {
       expect((await fetch(`${plain.url}/__test/reset`, { method: "POST" })).status).toBe(404);
     } finally {
