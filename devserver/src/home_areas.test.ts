@@ -18,6 +18,14 @@ describe("the dashboard", () => {
     expect((await getAs(server, demo.admin, "/api/dashboard/widget/nope")).status).toBe(404);
   });
 
+  it("fails that item only in test mode; a demo shows its figure", async () => {
+    const server = await inProcessApp({ testMode: false });
+    const snapshot = await getAs(server, demo.admin, "/api/dashboard/snapshot");
+    expect(widgets(snapshot.body).filter((w) => w.error !== undefined)).toEqual([]);
+    const rate = await getAs(server, demo.admin, "/api/dashboard/widget/on-time-rate");
+    expect(rate.body.data).toMatchObject({ value: expect.stringMatching(/^\d{1,3}%$/) });
+  });
+
   it("answers for the branch in X-Branch-Id", async () => {
     const server = await inProcessApp();
     const open = async (branch: string) => {
