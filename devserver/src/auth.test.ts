@@ -32,10 +32,10 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 25],
+    [demo.admin, "tenant", 26],
     [demo.branchStaff, "tenant", 9],
     [demo.driver, "driver", 4],
-    [demo.customer, "customer", 3],
+    [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],
   ])("opens $email as %s with its permissions", async (account, audience, permissions) => {
     const tokens = await signIn(account);
