@@ -34,6 +34,17 @@ describe("the test-mode request log", () => {
     });
     expect(maskedToken("a")).not.toBe(maskedToken("b"));
   });
+
+  it("notes a form it cannot read and lets the request go on", async () => {
+    const { app, dev } = await inProcessApp();
+    const answer = await app.request("/api/auth/login", {
+      method: "POST",
+      headers: { "content-type": "multipart/form-data; boundary=x" },
+      body: "not a form",
+    });
+    expect(answer.status).toBe(400);
+    expect(dev.log.list()[0]).toMatchObject({ body: "(unreadable form)", status: 400 });
+  });
 });
 
 describe("the console line per request", () => {

@@ -84,7 +84,9 @@ async function readBody(req: Parameters<MiddlewareHandler<DevEnv>>[0]["req"]): P
     }
   }
   if (type.includes("multipart/form-data")) {
-    const form = await req.parseBody({ all: true });
+    // A form that cannot be read is the handler's to refuse; the log only notes it.
+    const form = await req.parseBody({ all: true }).catch(() => null);
+    if (form === null) return "(unreadable form)";
     return masked(
       Object.fromEntries(
         Object.entries(form).map(([k, v]) => [
