@@ -216,7 +216,10 @@ function driverWidgets(t: DashboardTexts): Widget[] {
 }
 
 function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
-  const rows = customerShipments(dev, portalCustomer(c));
+  const customer = portalCustomer(c);
+  // A new customer's home starts empty until the account is linked to a customer record.
+  if (!customer) return [];
+  const rows = customerShipments(dev, customer);
   const count = (pick: (s: StoredShipment) => boolean) => rows.filter(pick).length;
   return [
     quickActions(t, [

@@ -1,6 +1,6 @@
 import { dashboardTexts } from "./dashboard_texts";
 import { alongLoop } from "./live";
-import { branchIds, demo } from "./seed";
+import { branchIds, demo, tenantIds } from "./seed";
 import { getAs, inProcessApp } from "./test_client";
 
 type Row = Record<string, unknown>;
@@ -51,6 +51,32 @@ describe("the dashboard", () => {
     const { status, body } = await getAs(server, account, "/api/dashboard/snapshot");
     expect(status).toBe(200);
     expect(widgets(body).map((w) => w.key)).toContain(key);
+  });
+});
+
+describe("a self-registered customer not yet linked to a customer record", () => {
+  it("gets an empty dashboard and an empty shipment list, not a refusal", async () => {
+    const { app } = await inProcessApp();
+    const registered = await app.request("/api/auth/register", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        fullName: "Huda Al-Zahrani",
+        email: "huda@example.com",
+        password: "Huda-Pass-2025",
+        tenantId: tenantIds.najm,
+      }),
+    });
+    const { accessToken } = (await registered.json()) as { accessToken: string };
+    const get = async (path: string) => {
+      const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}` } });
+      return [res.status, await res.json()];
+    };
+    expect(await get("/api/dashboard/snapshot")).toEqual([200, { widgets: [] }]);
+    expect(await get("/api/customer-portal/shipments")).toEqual([
+      200,
+      { items: [], page: 1, pageSize: 25, totalCount: 0 },
+    ]);
   });
 });
 
