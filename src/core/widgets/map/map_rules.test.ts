@@ -1,3 +1,4 @@
+import type { LatLng } from "../../location/lat_lng";
 import { frameOf } from "./frame";
 import { geofenceLayers } from "./geofence_layers";
 import { geoJsonRings } from "./geojson_rings";
@@ -57,6 +58,10 @@ describe("geoJsonRings", () => {
   ];
   const polygon = { type: "Polygon", coordinates: [square, hole] };
   const text = (v: unknown) => JSON.stringify(v);
+  const collection = (geometries: unknown[]) => ({
+    type: "FeatureCollection",
+    features: geometries.map((geometry) => ({ type: "Feature", geometry })),
+  });
 
   it.each<[string, string | null, number]>([
     ["none", null, 0],
@@ -86,28 +91,69 @@ describe("geoJsonRings", () => {
       1,
     ],
     ["another type", text({ type: "LineString", coordinates: square }), 0],
+    ["a type in another letter case", text({ ...polygon, type: "polygon" }), 0],
+    ["a collection without features", text({ type: "FeatureCollection" }), 0],
+    ["a collection whose features are null", text({ type: "FeatureCollection", features: null }), 0],
+    [
+      "collections nested in a feature",
+      text({
+        type: "FeatureCollection",
+        features: [
+          { type: "Feature", geometry: { type: "GeometryCollection", geometries: [polygon, polygon] } },
+        ],
+      }),
+      2,
+    ],
+    [
+      "positions with an altitude",
+      text({ type: "Polygon", coordinates: [square.map((p) => [...p, 610])] }),
+      1,
+    ],
   ])("%s gives %i rings", (_case, input, count) => {
     const rings = geoJsonRings(input);
     expect(rings).toHaveLength(count);
     for (const ring of rings) expect(ring).toEqual(squarePoints);
   });
 
-  it("keeps the rings completed before a bad position and drops the one being read", () => {
-    const bad = [
-      [46, 24],
-      ["x", 25],
-      [47, 25],
-    ];
-    const input = text({
-      type: "FeatureCollection",
-      features: [
-        { type: "Feature", geometry: polygon },
-        { type: "Feature", geometry: { type: "Polygon", coordinates: [bad] } },
-        { type: "Feature", geometry: polygon },
-      ],
-    });
-    expect(geoJsonRings(input)).toEqual([squarePoints]);
-    expect(geoJsonRings(text({ type: "Polygon", coordinates: [[[46]]] }))).toEqual([]);
+  it.each<[string, unknown, LatLng[][]]>([
+    ["coordinates [[]]: one empty ring", { type: "Polygon", coordinates: [[]] }, [[]]],
+    ["a position of one number", { type: "Polygon", coordinates: [[[46]]] }, []],
+    [
+      "a text coordinate in the second polygon",
+      {
+        type: "MultiPolygon",
+        coordinates: [
+          [square],
+          [
+            [
+              [46, 24],
+              ["47", 24],
+              [46, 24],
+            ],
+          ],
+          [square],
+        ],
+      },
+      [squarePoints],
+    ],
+    [
+      "a polygon that is no list",
+      { type: "MultiPolygon", coordinates: [[square], 7, [square]] },
+      [squarePoints],
+    ],
+    [
+      "coordinates that are no list, amid good features",
+      collection([polygon, { type: "Polygon", coordinates: "none" }, polygon]),
+      [squarePoints],
+    ],
+    ["features that are no list", { type: "FeatureCollection", features: { 0: polygon } }, []],
+    [
+      "a bad collection deep inside stops the whole walk",
+      collection([polygon, { type: "GeometryCollection", geometries: 3 }, polygon]),
+      [squarePoints],
+    ],
+  ])("stops at an unreadable part, keeping the finished rings: %s", (_case, geo, rings) => {
+    expect(geoJsonRings(text(geo))).toEqual(rings);
   });
 });
 
