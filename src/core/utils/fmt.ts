@@ -88,6 +88,11 @@ export const Fmt = {
     return `${negative ? "-" : ""}${currency} ${digits}`;
   },
 
+  /** A weight with its unit, which reads the same in every language, like the distance's. */
+  kg(value: number, { decimals = 0 }: { decimals?: number } = {}): string {
+    return `${Fmt.number(value, { decimals })} kg`;
+  },
+
   km(value: number | null | undefined): string {
     return value === null || value === undefined ? missing : `${Fmt.number(value, { decimals: 1 })} km`;
   },

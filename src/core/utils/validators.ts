@@ -72,6 +72,13 @@ export const V = {
     };
   },
 
+  /** A time window's check: its end may equal its start but not come before it; an open end passes. */
+  window(l10n: VL10n, start: Date | null, end: Date | null): string | null {
+    return start !== null && end !== null && end.getTime() < start.getTime()
+      ? l10n.validation.endBeforeStart
+      : null;
+  },
+
   /** The trimmed text, or null when nothing is left: an empty field goes to the server as null. */
   nullIfEmpty(text: string | null | undefined): string | null {
     const t = (text ?? "").trim();
