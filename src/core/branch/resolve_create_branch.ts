@@ -22,3 +22,6 @@ export async function resolveCreateBranch(l10n: AppLocalizations, read: Reader):
   });
   return chosen === null || chosen === "" ? null : chosen;
 }
+
+/** The branch id a new record's body carries for a resolved branch: none when the user has no branch scope. */
+export const createBranchId = (resolved: string): string | null => (resolved === "" ? null : resolved);
