@@ -1,5 +1,6 @@
 import { demo, tenantIds } from "../seed";
 import { isOpenPosting } from "./assignments";
+import { invoiceFigures, invoiceStatus } from "./invoices";
 import { isDeliveredStatus, shipmentStatus } from "./shipments";
 import { stopKind, stopStatus, tripShipmentIds, tripStatus, tripsByShipment } from "./trips";
 import { seedWorld, type World } from "./world";
@@ -43,6 +44,7 @@ describe("the seeded world", () => {
     expect(statuses(world.drivers.all())).toEqual(range(1, 4));
     expect(statuses(world.customers.all())).toEqual(range(1, 3));
     expect(statuses(world.simCards.all())).toEqual(range(1, 3));
+    expect(statuses(world.invoices.all())).toEqual(range(1, 6));
     expect(new Set(world.vehicles.all().map((v) => v.fuelType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 9]));
     expect(new Set(world.pods.all().map((p) => p.outcome))).toEqual(new Set([1, 2, 3]));
     expect(world.vehicles.size).toBeGreaterThan(2000);
@@ -98,8 +100,35 @@ describe("the seeded world", () => {
     for (const i of world.installations.all()) {
       expect(world.trackers.get(i.trackerId)?.tenantId).toBe(world.vehicles.get(i.vehicleId)?.tenantId);
     }
-    const rawabi = world.shipments.where((s) => s.tenantId === tenantIds.rawabi);
-    expect(rawabi.length).toBeGreaterThan(0);
+    for (const inv of world.invoices.all()) {
+      expect(world.customers.get(inv.customerId)?.tenantId).toBe(inv.tenantId);
+      for (const line of inv.lines) {
+        if (line.shipmentId) expect(world.shipments.get(line.shipmentId)?.customerId).toBe(inv.customerId);
+      }
+      if (inv.originalInvoiceId)
+        expect(world.invoices.get(inv.originalInvoiceId)?.customerId).toBe(inv.customerId);
+    }
+    for (const tenantId of [tenantIds.najm, tenantIds.rawabi]) {
+      expect(world.shipments.where((s) => s.tenantId === tenantId).length).toBeGreaterThan(0);
+      expect(world.invoices.where((i) => i.tenantId === tenantId).length).toBeGreaterThan(0);
+    }
+  });
+
+  it("figures each invoice from its lines, payments and credit notes", () => {
+    for (const inv of world.invoices.all()) {
+      const f = invoiceFigures(world.invoices, inv);
+      expect(f.total).toBeCloseTo(f.subtotal + (f.taxableBase * inv.taxPercent) / 100, 1);
+      if (inv.status === invoiceStatus.paid) expect(f.balance).toBe(0);
+      if (inv.status === invoiceStatus.partiallyPaid) expect(f.amountPaid).toBeGreaterThan(0);
+      if (inv.status === invoiceStatus.partiallyPaid) expect(f.balance).toBeGreaterThan(0);
+      if (inv.kind === 2 || inv.status === invoiceStatus.draft) expect(f.balance).toBe(0);
+    }
+    const alNoor = world.customers.find((c) => c.portal?.accountId === demo.customer.id);
+    const own = world.invoices.where((i) => i.customerId === alNoor?.id);
+    expect(own.some((i) => i.kind === 2)).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.paid)).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.issued && (i.dueOn ?? "") < "2026-03-01")).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.issued && (i.dueOn ?? "") > "2026-03-01")).toBe(true);
   });
 
   it("gives the demo driver a day of every kind of trip, and links the demo accounts", () => {
