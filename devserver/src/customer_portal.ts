@@ -33,12 +33,14 @@ const toneByStatus: Readonly<Record<number, string>> = {
   11: "secondary",
 };
 
-/** The customer whose portal account signed in; a portal account without one is refused. */
-export function portalCustomer(dev: DevContext, c: Context<DevEnv>): Customer {
+/**
+ * The customer whose portal account signed in: none for a self-registered account not yet linked to one.
+ * Accounts of other audiences are refused.
+ */
+export function portalCustomer(dev: DevContext, c: Context<DevEnv>): Customer | null {
   const account = currentAccount(c);
-  const customer = worldOf(dev).customers.find((x) => x.portal?.accountId === account.id);
-  if (!customer) throw forbidden("This sign-in belongs to no customer.");
-  return customer;
+  if (account.audience !== "customer") throw forbidden("This sign-in belongs to no customer.");
+  return worldOf(dev).customers.find((x) => x.portal?.accountId === account.id) ?? null;
 }
 
 const stateFilters: Readonly<Record<string, (s: Shipment) => boolean>> = {
@@ -70,11 +72,13 @@ function portalRow(w: World, s: Shipment, arabic: boolean) {
   };
 }
 
-/** The signed-in customer's shipments, newest first; drafts are the tenant's own and not shown. */
-export const customerShipments = (dev: DevContext, customer: Customer) =>
-  worldOf(dev)
-    .shipments.where((s) => s.customerId === customer.id && s.status !== shipmentStatus.draft)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+/** The signed-in customer's shipments, newest first (none without a customer); drafts are the tenant's own. */
+export const customerShipments = (dev: DevContext, customer: Customer | null) =>
+  customer
+    ? worldOf(dev)
+        .shipments.where((s) => s.customerId === customer.id && s.status !== shipmentStatus.draft)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    : [];
 
 export const registerCustomerPortal: AreaModule = (app, dev) => {
   app.get("/api/customer-portal/shipments", requirePermission("portal.shipments.view"), (c) => {

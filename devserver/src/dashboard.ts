@@ -9,7 +9,14 @@ import { liveSummary, scopedUnits } from "./live";
 import { notFound } from "./problem";
 import { primaryLicence } from "./world/drivers";
 import { scoped } from "./world/scope";
-import { isClosedStatus, isDeliveredStatus, isLate, type Shipment, shipmentPlaces } from "./world/shipments";
+import {
+  isClosedStatus,
+  isDeliveredStatus,
+  isLate,
+  type Shipment,
+  shipmentPlaces,
+  shipmentStatus,
+} from "./world/shipments";
 import { daysUntil } from "./world/time";
 import { stopsDone, tripStatus } from "./world/trips";
 import { worldOf } from "./world/world";
@@ -34,6 +41,17 @@ const quickActions = (
   size: 12,
   data: { actions },
 });
+
+/** Fully delivered among the finished deliveries; in test mode the item the server failed to compute. */
+function onTimeRate(dev: DevContext, rows: Shipment[], t: DashboardTexts): Widget {
+  const item = { key: "on-time-rate", title: t.onTimeDelivery, kind: kind.stat, icon: "gauge" };
+  // The tests' fixture of a failed item; a demo would show it failing on every staff home.
+  if (dev.settings.testMode) return { ...item, data: { value: "—" }, error: t.onTimeRateFailed };
+  const finished = rows.filter((s) => isClosedStatus(s.status) && s.status !== shipmentStatus.cancelled);
+  const full = finished.filter((s) => s.status === shipmentStatus.delivered).length;
+  const value = finished.length === 0 ? "—" : `${Math.round((100 * full) / finished.length)}%`;
+  return { ...item, data: { value, tone: "success" } };
+}
 
 function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
   const account = currentAccount(c);
@@ -93,14 +111,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
   }
   const group = (statuses: number[]) => rows.filter((s) => statuses.includes(s.status)).length;
   widgets.push(
-    {
-      key: "on-time-rate",
-      title: t.onTimeDelivery,
-      kind: kind.stat,
-      icon: "gauge",
-      data: { value: "—" },
-      error: t.onTimeRateFailed,
-    },
+    onTimeRate(dev, rows, t),
     {
       key: "shipments-by-status",
       title: t.shipmentsByStatus,
@@ -232,7 +243,10 @@ function driverWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): 
 }
 
 function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
-  const rows = customerShipments(dev, portalCustomer(dev, c));
+  const customer = portalCustomer(dev, c);
+  // A new customer's home starts empty until the account is linked to a customer record.
+  if (!customer) return [];
+  const rows = customerShipments(dev, customer);
   const count = (pick: (s: Shipment) => boolean) => rows.filter(pick).length;
   return [
     quickActions(t, [
