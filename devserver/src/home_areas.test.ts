@@ -59,9 +59,7 @@ describe("the dashboard", () => {
     const byKey = new Map(widgets(body).map((w) => [w.key, w.data as Row]));
     expect(byKey.get("trips-today")).toMatchObject({ value: "2", label: "1 in progress" });
     expect(byKey.get("stops-done")).toMatchObject({ value: "5 / 9" });
-    expect((byKey.get("licence-expiry")?.items as Row[])[0]).toMatchObject({
-      subtitle: "Expires in 41 days",
-    });
+    expect(byKey.get("licence-expiry")).toMatchObject({ items: [{ subtitle: "Expires in 41 days" }] });
   });
 
   it.each([

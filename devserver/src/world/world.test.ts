@@ -1,9 +1,10 @@
 import { demo, tenantIds } from "../seed";
+import { inProcessApp } from "../test_client";
 import { isOpenPosting } from "./assignments";
 import { invoiceFigures, invoiceStatus } from "./invoices";
 import { isDeliveredStatus, shipmentStatus } from "./shipments";
 import { stopKind, stopStatus, tripShipmentIds, tripStatus, tripsByShipment } from "./trips";
-import { seedWorld, type World } from "./world";
+import { seedWorld, type World, worldOf } from "./world";
 
 const epoch = Date.parse("2026-03-01T08:00:00.000Z");
 const world = seedWorld(epoch);
@@ -156,5 +157,21 @@ describe("the seeded world", () => {
     expect(
       world.shipments.where((s) => s.customerId === alNoor?.id && s.status !== shipmentStatus.draft).length,
     ).toBeGreaterThan(20);
+  });
+});
+
+describe("the world of a running server", () => {
+  it("goes back to its seed on a reset", async () => {
+    const { app, dev } = await inProcessApp();
+    const first = worldOf(dev);
+    const shipment = first.shipments.all()[0];
+    const seeded = shipment.status;
+    shipment.status = shipmentStatus.cancelled;
+    first.trips.remove(first.trips.all()[0].id);
+    expect((await app.request("/__test/reset", { method: "POST" })).status).toBe(204);
+    const again = worldOf(dev);
+    expect(again).not.toBe(first);
+    expect(again.shipments.get(shipment.id)?.status).toBe(seeded);
+    expect(again.trips.size).toBe(first.trips.size + 1);
   });
 });
