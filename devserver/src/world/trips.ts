@@ -61,7 +61,7 @@ export interface Trip {
   cancellationReasonId: string | null;
   cancellationNote: string | null;
   stops: TripStop[];
-  readonly createdAt: string;
+  createdAt: string;
   updatedAt: string;
 }
 

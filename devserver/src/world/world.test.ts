@@ -75,6 +75,13 @@ describe("the seeded world", () => {
         expect(stop.kind).toBe(picks && drops ? stopKind.both : picks ? stopKind.pickup : stopKind.delivery);
         if (stop.closedAt) expect(Date.parse(stop.closedAt)).toBeLessThan(epoch);
       }
+      const times = [
+        trip.createdAt,
+        trip.dispatchedAt,
+        trip.startedAt,
+        ...trip.stops.flatMap((s) => [s.actualArrival, s.closedAt]),
+      ].filter((t): t is string => t !== null);
+      expect(times, `times of ${trip.tripNumber}`).toEqual([...times].sort());
       for (const id of tripShipmentIds(trip)) {
         const s = world.shipments.get(id);
         expect(s?.tenantId).toBe(trip.tenantId);
