@@ -6,6 +6,7 @@ import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { badRequest, forbidden } from "./problem";
 import type { Customer } from "./world/customers";
 import {
+  byNewest,
   isClosedStatus,
   isDeliveredStatus,
   isLate,
@@ -77,7 +78,7 @@ export const customerShipments = (dev: DevContext, customer: Customer | null) =>
   customer
     ? worldOf(dev)
         .shipments.where((s) => s.customerId === customer.id && s.status !== shipmentStatus.draft)
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .sort(byNewest)
     : [];
 
 export const registerCustomerPortal: AreaModule = (app, dev) => {

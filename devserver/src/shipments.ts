@@ -4,6 +4,7 @@ import { wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { scoped } from "./world/scope";
 import {
+  byNewest,
   isClosedStatus,
   isLate,
   packageCount,
@@ -58,6 +59,7 @@ export const registerShipments: AreaModule = (app, dev) => {
         places.deliveryCity,
       );
     });
+    rows.sort(byNewest);
     const arabic = wantsArabic(c);
     return c.json(pageOf(rows, pageRequest(c), (s) => listRow(w, s, arabic)));
   });

@@ -120,6 +120,10 @@ export const shipmentTotal = (s: Shipment) => cents(s.charges.reduce((sum, c) =>
 export const chargesOfKind = (s: Shipment, kind: ShipmentCharge["kind"]) =>
   cents(s.charges.filter((c) => c.kind === kind).reduce((sum, c) => sum + chargeAmount(c), 0));
 
+/** Newest first. */
+export const byNewest = (a: { readonly createdAt: string }, b: { readonly createdAt: string }) =>
+  a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+
 /** The names a shipment row shows: its customer's and those of its two ends. */
 export function shipmentPlaces(
   w: { readonly customers: Table<Customer>; readonly locations: Table<CustomerLocation> },
