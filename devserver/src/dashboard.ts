@@ -17,8 +17,8 @@ import {
   shipmentPlaces,
   shipmentStatus,
 } from "./world/shipments";
-import { daysUntil } from "./world/time";
-import { stopsDone, tripStatus } from "./world/trips";
+import { day, daysUntil } from "./world/time";
+import { stopsDone, tripDistanceKm, tripStatus } from "./world/trips";
 import { worldOf } from "./world/world";
 
 /** One dashboard item in the server's JSON form. */
@@ -141,10 +141,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
         valueSuffix: t.kilometresSuffix,
         series: dev.store.branches
           .filter((b) => branchScope(c).includes(b.id))
-          .map((b) => ({
-            label: t.branchName(b),
-            value: rows.filter((s) => s.branchId === b.id).length * 38.5,
-          })),
+          .map((b) => ({ label: t.branchName(b), value: distanceThisWeek(dev, b.id) })),
         emptyMessage: t.noTripsThisWeek,
       },
     },
@@ -181,6 +178,17 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
     { key: "route-heatmap", title: t.routeHeatMap, kind: 12, icon: "map", size: 4, data: {} },
   );
   return widgets;
+}
+
+/** The road distance of the branch's runs started in the last seven days. */
+function distanceThisWeek(dev: DevContext, branchId: string): number {
+  const since = Date.now() - 7 * day;
+  const km = worldOf(dev)
+    .trips.where(
+      (trip) => trip.branchId === branchId && trip.startedAt !== null && Date.parse(trip.startedAt) >= since,
+    )
+    .reduce((sum, trip) => sum + tripDistanceKm(trip), 0);
+  return Math.round(km);
 }
 
 const lateSubtitle = (p: ReturnType<typeof shipmentPlaces>) =>
