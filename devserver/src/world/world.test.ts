@@ -1,6 +1,7 @@
 import { demo, tenantIds } from "../seed";
 import { inProcessApp } from "../test_client";
 import { isOpenPosting } from "./assignments";
+import { luhnDigit } from "./devices";
 import { invoiceFigures, invoiceStatus } from "./invoices";
 import { isDeliveredStatus, shipmentStatus } from "./shipments";
 import { stopKind, stopStatus, tripShipmentIds, tripStatus, tripsByShipment } from "./trips";
@@ -92,6 +93,14 @@ describe("the seeded world", () => {
         expect(world.drivers.get(trip.driverId)?.branchId).toBe(trip.branchId);
       }
     }
+  });
+
+  it("numbers devices as the industry does: 15-digit IMEIs and 19-digit ICCIDs with their check digits", () => {
+    const valid = (n: string) => luhnDigit(n.slice(0, -1)) === n.slice(-1);
+    expect(world.trackers.all().every((t) => /^\d{15}$/.test(t.imei) && valid(t.imei))).toBe(true);
+    expect(world.simCards.all().every((s) => /^89966\d{14}$/.test(s.iccid) && valid(s.iccid))).toBe(true);
+    expect(new Set(world.trackers.all().map((t) => t.imei)).size).toBe(world.trackers.size);
+    expect(new Set(world.vehicles.all().map((v) => v.plateNumber)).size).toBe(world.vehicles.size);
   });
 
   it("keeps every link within its tenant", () => {
