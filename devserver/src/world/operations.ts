@@ -379,7 +379,15 @@ export class OperationsSeeder {
       const pick = (weights: Partial<Record<Fate, number>>) => this.random.weighted(weights);
       if (ageHours < 6) return pick({ draft: 30, confirmed: 30, planned: 25, assigned: 15 });
       if (ageHours < 20)
-        return pick({ draft: 8, confirmed: 15, assigned: 15, dispatched: 25, inProgress: 32, cancelled: 5 });
+        return pick({
+          draft: 8,
+          confirmed: 15,
+          planned: 8,
+          assigned: 15,
+          dispatched: 25,
+          inProgress: 32,
+          cancelled: 5,
+        });
       if (ageHours < 40)
         return pick({ draft: 3, inProgress: 40, dispatched: 8, completed: 44, cancelled: 5 });
       return pick({ completed: 80, cancelled: 6, inProgress: 3, confirmed: 3, cancelledTrip: 4, draft: 4 });

@@ -1,4 +1,4 @@
-import { demo, tenantIds } from "../seed";
+import { branchIds, demo, tenantIds } from "../seed";
 import { inProcessApp } from "../test_client";
 import { isOpenPosting } from "./assignments";
 import { luhnDigit } from "./devices";
@@ -40,7 +40,10 @@ describe("the seeded world", () => {
 
   it("holds every status of every record family", () => {
     expect(statuses(world.shipments.all())).toEqual(range(1, 11));
-    expect(statuses(world.trips.all())).toEqual(range(1, 6));
+    for (const branchId of [branchIds.riyadh, branchIds.jeddah]) {
+      expect(statuses(world.trips.where((t) => t.branchId === branchId))).toEqual(range(1, 6));
+      expect(statuses(world.shipments.where((s) => s.branchId === branchId))).toEqual(range(1, 11));
+    }
     expect(statuses(world.trips.all().flatMap((t) => t.stops))).toEqual(range(1, 5));
     expect(statuses(world.vehicles.all())).toEqual(range(1, 4));
     expect(statuses(world.drivers.all())).toEqual(range(1, 4));
