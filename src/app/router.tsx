@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import {
   createBrowserRouter,
   data,
@@ -7,6 +7,7 @@ import {
   type RouteObject,
   replace,
   useLocation,
+  useNavigate,
 } from "react-router";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { provider, type Reader } from "../core/container";
@@ -22,8 +23,19 @@ import { SplashScreen } from "./splash_page";
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 
+/**
+ * The reset page with the token of its link. The token is taken once into the page's state and the address
+ * is replaced without it, so it stays out of the history and of an address copied from the page.
+ */
 function ResetPasswordRoute({ screen: Screen }: { screen: typeof ResetPasswordScreen }) {
-  return <Screen token={queryParameter(useLocation().search, "token")} />;
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  const [token] = useState(() => queryParameter(search, "token"));
+  const inAddress = queryParameter(search, "token") !== null;
+  useEffect(() => {
+    if (inAddress) void navigate(pathname, { replace: true });
+  }, [inAddress, pathname, navigate]);
+  return <Screen token={token} />;
 }
 
 // Past the splash and the sign-in page, each page's code loads when its route first matches; the router
