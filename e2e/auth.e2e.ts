@@ -18,6 +18,29 @@ describe("signing in, resetting a password and registering", () => {
     await signIn(page, admin, "/home");
   });
 
+  it("says that the device storage is full and ends the session it could not keep", async () => {
+    const page = await open("/login");
+    await page.getByText("Welcome back").waitFor();
+    // Fill the page's storage until not one more character fits.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let i = 0; size > 0; i++) {
+        try {
+          window.localStorage.setItem(`filler-${i}`, "x".repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    await testControl("DELETE", "/__test/requests");
+    await signIn(page, admin);
+    await page.getByText("The device storage is full. Free some space and try again.").waitFor();
+    expect(pathOf(page)).toBe("/login");
+    const logouts = await testControl<unknown[]>("GET", "/__test/requests?path=/api/auth/logout&method=POST");
+    expect(logouts).toHaveLength(1);
+    expect(await page.evaluate(() => window.localStorage.getItem("qor.refresh"))).toBeNull();
+  });
+
   it("lets a two-organisation account choose its organisation in the sheet", async () => {
     const page = await open("/login");
     await testControl("DELETE", "/__test/requests");
