@@ -44,6 +44,18 @@ describe("the home of each audience", () => {
     await waitForPath(page, "/ops/shipments?q=RUH%200240001");
   });
 
+  it("opens the tile credit from the fleet card's map, and the live map from anywhere else on it", async () => {
+    const page = await open();
+    await signIn(page, staff, "/home");
+    const map = page.getByTestId("live-fleet-map");
+    await map.locator("img.leaflet-tile-loaded").first().waitFor({ timeout: 15_000 });
+    await map.getByRole("button", { name: "Map data" }).click();
+    await map.getByText("© OpenStreetMap contributors").waitFor();
+    expect(pathOf(page)).toBe("/home");
+    await map.getByRole("button", { name: "Open live map" }).click();
+    await waitForPath(page, "/map");
+  });
+
   it("shows a branch's staff member the home in Arabic, scoped to the branch", async () => {
     const page = await open();
     await signIn(page, jeddahStaff, "/home");

@@ -20,7 +20,7 @@ import { Fmt } from "../../core/utils/fmt";
 import { SoftCard } from "../../core/widgets/cards";
 import { errorText } from "../../core/widgets/error_text";
 import { FitText } from "../../core/widgets/fit_text";
-import { frameOf, type MapMarker, QorMapLazy } from "../../core/widgets/map";
+import { frameOf, type MapMarker, mapOverlayZIndex, QorMapLazy } from "../../core/widgets/map";
 import { ParcelIllustration } from "../../core/widgets/parcel_illustration";
 import { RoutePatternPainter } from "../../core/widgets/route_pattern";
 import { ScallopBadge } from "../../core/widgets/scallop_badge";
@@ -418,7 +418,7 @@ export function LiveFleetCard() {
           <ButtonBase
             aria-label={t.openLiveMap}
             onClick={() => nav.go("/map")}
-            sx={{ position: "absolute", inset: 0, zIndex: 1000 }}
+            sx={{ position: "absolute", inset: 0, zIndex: mapOverlayZIndex }}
           />
         </Box>
       </>
