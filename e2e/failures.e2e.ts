@@ -40,6 +40,29 @@ describe("the app when the network or the server fails", () => {
     await waitForPath(page, "/home");
   });
 
+  it("shows the server's English message on the Arabic sign-in page with its full stop at its end", async () => {
+    const page = await pages("/login", { locale: "ar" });
+    await page.getByText("مرحبًا بعودتك").waitFor();
+    const message = "Sign-in is paused for maintenance.";
+    await fault({ path: "/api/auth/login", status: 422, body: { title: "Paused", detail: message } });
+    await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(admin.email);
+    await page.getByLabel("كلمة المرور", { exact: true }).fill(admin.password);
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    const line = page.getByRole("alert").getByText(message);
+    await line.waitFor();
+    const [first, stop] = await line.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const rectOf = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [rectOf(0), rectOf(text.length - 1)];
+    });
+    expect(stop).toBeGreaterThan(first);
+  });
+
   it("shows a failed home dashboard with Retry, which brings the items", async () => {
     const page = await pages("/login");
     await fault({ path: "/api/dashboard/snapshot", status: 500, body: { traceId: "trace-7" } });

@@ -99,6 +99,9 @@ function build(brightness: Brightness, direction: Direction): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: s.pageBackground, color: s.onSurface, ...uncolored(t.bodyMedium) },
+          // A text shown in its own direction (a server's English on an Arabic page) keeps the alignment
+          // of its parent rather than turning to its own start; zero specificity lets any style override it.
+          ":where([dir='auto'])": { textAlign: "-webkit-match-parent" },
         },
       },
       MuiTypography: {

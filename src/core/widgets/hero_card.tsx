@@ -49,7 +49,12 @@ function HeroFactView({ fact }: { fact: HeroFact }) {
           {fact.label}
         </Typography>
       </Box>
-      <Typography variant="titleSmall" component="p" sx={{ mt: "3px", color: "#ffffff", ...clampLines(2) }}>
+      <Typography
+        variant="titleSmall"
+        component="p"
+        dir="auto"
+        sx={{ mt: "3px", color: "#ffffff", ...clampLines(2) }}
+      >
         {fact.value}
       </Typography>
     </Box>
@@ -89,17 +94,21 @@ export function HeroCard({
                 variant="labelSmall"
                 component="p"
                 noWrap
+                dir="auto"
                 sx={{ color: white70, fontWeight: 600, letterSpacing: "0.9px", textTransform: "uppercase" }}
               >
                 {eyebrow.toUpperCase()}
               </Typography>
             )}
             <Box sx={{ height: "4px" }} />
-            <FitText sx={{ ...theme.text.headlineSmall, color: "#ffffff" }}>{title}</FitText>
+            <FitText sx={{ ...theme.text.headlineSmall, color: "#ffffff" }}>
+              <bdi>{title}</bdi>
+            </FitText>
             {subtitle && (
               <Typography
                 variant="bodyMedium"
                 component="p"
+                dir="auto"
                 sx={{ mt: "4px", color: white70, ...clampLines(2) }}
               >
                 {subtitle}

@@ -17,7 +17,7 @@ export function InfoRow({ label, value, valueWidget, ltr = false }: InfoRowProps
   const theme = useTheme();
   const valueView = valueWidget ?? (
     <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-      {ltr ? <bdi dir="ltr">{value || "—"}</bdi> : value || "—"}
+      <bdi dir={ltr ? "ltr" : "auto"}>{value || "—"}</bdi>
     </Typography>
   );
   return (

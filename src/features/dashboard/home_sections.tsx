@@ -74,7 +74,13 @@ function HeroFact({ label, icon, children }: { label: string; icon: ReactNode; c
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: "5px", minWidth: 0 }}>
         {icon}
-        <Typography variant="titleSmall" noWrap sx={{ color: "#ffffff", fontWeight: 600, minWidth: 0 }}>
+        {/* Mostly the server's words: an English route on an Arabic page is cut at its own end. */}
+        <Typography
+          variant="titleSmall"
+          noWrap
+          dir="auto"
+          sx={{ color: "#ffffff", fontWeight: 600, minWidth: 0 }}
+        >
           {children}
         </Typography>
       </Box>
@@ -200,6 +206,7 @@ export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: strin
         >
           <Box
             data-testid="shipment-chip"
+            dir="auto"
             sx={{
               maxWidth: "100%",
               borderRadius: "999px",
@@ -224,7 +231,7 @@ export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: strin
           >
             {`#${row.trackingNumber}`}
           </Typography>
-          <Typography variant="bodySmall" noWrap sx={{ maxWidth: "100%" }}>
+          <Typography variant="bodySmall" noWrap dir="auto" sx={{ maxWidth: "100%" }}>
             {row.customerName}
           </Typography>
           <Typography variant="labelSmall" component="p" sx={{ mt: "8px" }}>
