@@ -23,6 +23,8 @@ export interface HeroCardProps {
   subtitle?: string;
   /** As a rule a `StatusChip`. */
   trailing?: ReactNode;
+  /** False shows `trailing` as it is, without the surface plate a chip stands on (an avatar). */
+  trailingOnPlate?: boolean;
   facts?: readonly HeroFact[];
   /** A fraction; clamped to 0..1. */
   progress?: number;
@@ -67,6 +69,7 @@ export function HeroCard({
   eyebrow,
   subtitle,
   trailing,
+  trailingOnPlate = true,
   facts = [],
   progress,
   footer,
@@ -120,7 +123,7 @@ export function HeroCard({
               sx={{
                 marginInlineStart: "8px",
                 maxWidth: "50%",
-                bgcolor: theme.scheme.surface,
+                bgcolor: trailingOnPlate ? theme.scheme.surface : undefined,
                 borderRadius: "6px",
                 display: "flex",
                 minWidth: 0,
