@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   createBrowserRouter,
   data,
@@ -16,6 +16,7 @@ import { LoginScreen } from "../features/auth/login_screen";
 import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
 import { queryParameter } from "./incoming_links";
 import { type RedirectContext, resolveRedirect } from "./redirect";
+import { RouteErrorPage } from "./route_error_page";
 import { audienceRoutes } from "./route_tables";
 import { splashGateProvider } from "./splash_gate";
 import { SplashScreen } from "./splash_page";
@@ -53,11 +54,6 @@ const lazyPages = {
   notAvailable: () => import("./not_available_page").then((m) => ({ Component: m.NotAvailableScreen })),
 } satisfies Record<string, RouteObject["lazy"]>;
 
-// The error page stands outside the router's loading: it suspends while its code loads.
-const NotAvailableScreen = lazy(() =>
-  import("./not_available_page").then((m) => ({ default: m.NotAvailableScreen })),
-);
-
 /**
  * Every route of the application under one root whose loader applies the global redirect. The root's "*"
  * child makes every location match, so the redirect also runs for locations that no page has.
@@ -78,11 +74,7 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
       // The redirect runs on every navigation, not only when the root's own match changes.
       shouldRevalidate: () => true,
       element: <Outlet />,
-      errorElement: (
-        <Suspense>
-          <NotAvailableScreen />
-        </Suspense>
-      ),
+      errorElement: <RouteErrorPage />,
       HydrateFallback: () => null,
       children: [
         { path: "splash", element: <SplashScreen /> },
