@@ -196,6 +196,13 @@ describe("the dashboard's language", () => {
   ] as const)("words %s of %i in Arabic with the noun the number takes", (text, n, expected) => {
     expect(dashboardTexts(true)[text](n)).toBe(expected);
   });
+
+  it.each([
+    [1, "Expires in 1 day"],
+    [41, "Expires in 41 days"],
+  ])("words an expiry in %i days in English", (n, expected) => {
+    expect(dashboardTexts(false).expiresInDays(n)).toBe(expected);
+  });
 });
 
 describe("the live fleet", () => {
