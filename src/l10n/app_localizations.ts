@@ -7,11 +7,8 @@ import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
 import { profileAr, profileEn } from "./profile";
-import { recordsAr, recordsEn } from "./records";
 import { shellAr, shellEn } from "./shell";
-import { shipmentsAr, shipmentsEn } from "./shipments";
 import { startupAr, startupEn } from "./startup";
-import { tripsAr, tripsEn } from "./trips";
 import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
@@ -27,11 +24,8 @@ const areas = {
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
   profile: { en: profileEn, ar: profileAr },
-  records: { en: recordsEn, ar: recordsAr },
   shell: { en: shellEn, ar: shellAr },
-  shipments: { en: shipmentsEn, ar: shipmentsAr },
   startup: { en: startupEn, ar: startupAr },
-  trips: { en: tripsEn, ar: tripsAr },
   validation: { en: validationEn, ar: validationAr },
 };
 

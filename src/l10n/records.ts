@@ -1,3 +1,5 @@
+import { featureTexts } from "./feature_texts";
+
 /** Words every record page shares: its menu, its delete question and the form's leave guard. */
 export interface RecordTexts {
   edit: string;
@@ -31,3 +33,5 @@ export const recordsAr: RecordTexts = {
   discardMessage: "لديك تغييرات غير محفوظة في هذا النموذج.",
   discard: "تجاهل",
 };
+
+export const recordTexts = featureTexts(recordsEn, recordsAr);

@@ -1,3 +1,5 @@
+import { featureTexts } from "./feature_texts";
+
 /** Texts of the shipments list and tile, the shipment detail, the package and charge sheets and the booking form. */
 export interface ShipmentTexts {
   title: string;
@@ -278,3 +280,5 @@ export const shipmentsAr: ShipmentTexts = {
   book: "حجز الشحنة",
   shipmentSaved: "تم حفظ الشحنة",
 };
+
+export const shipmentTexts = featureTexts(shipmentsEn, shipmentsAr);

@@ -1,3 +1,5 @@
+import { featureTexts } from "./feature_texts";
+
 /** Texts of the trips list, the trip detail with its load and itinerary, the trip form and the dispatch board. */
 export interface TripTexts {
   title: string;
@@ -213,3 +215,5 @@ export const tripsAr: TripTexts = {
   boardTab: (label, count) => `${label} (${count})`,
   boardRefreshes: "يتم التحديث كل 30 ثانية",
 };
+
+export const tripTexts = featureTexts(tripsEn, tripsAr);

@@ -3,6 +3,7 @@ import { futureProvider } from "../../core/container";
 import { TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { tripTexts } from "../../l10n/trips";
 import type { RunCard } from "../trips/run_card_stand_in";
 import type { TripActionQuestion } from "../trips/trip_rules";
 import { type DispatchBoard, TripsRepository, tripsRepositoryProvider } from "../trips/trips_data";
@@ -27,7 +28,7 @@ export interface BoardColumn {
 
 /** The board's tabs in their order. */
 export function boardColumns(l10n: AppLocalizations): BoardColumn[] {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   return [
     { key: "readyToDispatch", label: t.boardReady, emptyText: t.boardReadyEmpty, ready: true },
     { key: "onTheRoad", label: t.boardOnTheRoad, emptyText: t.boardOnTheRoadEmpty, ready: false },
@@ -44,7 +45,9 @@ export function boardTabLabel(
   column: BoardColumn,
   board: DispatchBoard | null,
 ): string {
-  return board === null ? column.label : l10n.trips.boardTab(column.label, columnCards(board, column).length);
+  return board === null
+    ? column.label
+    : tripTexts(l10n).boardTab(column.label, columnCards(board, column).length);
 }
 
 export interface RunCardAction {
@@ -64,7 +67,7 @@ export function runCardActions(
   permissions: PermissionSet,
 ): RunCardAction[] {
   if (!permissions.has("trips.dispatch")) return [];
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   const ask = (title: string, message: string): TripActionQuestion => ({
     kind: "confirm",
     title,

@@ -4,6 +4,7 @@ import { fractionalText, instant, JsonRead } from "../../core/utils/json_read";
 import { OptionItem } from "../../core/utils/option_item";
 import { V } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { shipmentTexts } from "../../l10n/shipments";
 import type { ShipmentBody, ShipmentDetail } from "./shipments_data";
 
 type L10n = AppLocalizations;
@@ -90,7 +91,7 @@ export const serviceStep = 1;
 export const packagesStep = 2;
 
 export function stepLabels(l10n: L10n, isEdit: boolean): string[] {
-  const t = l10n.shipments;
+  const t = shipmentTexts(l10n);
   return [t.stepRoute, t.stepService, t.stepPackages, t.stepReview].slice(0, stepCount(isEdit));
 }
 
@@ -146,7 +147,7 @@ export function checkStep(l10n: L10n, step: number, v: ShipmentFormValues): Step
     }
     Object.assign(problems, V.all({ reference: rules.reference }, v));
     const same = v.pickup !== null && v.pickup.id === v.delivery?.id;
-    if (Object.keys(problems).length === 0 && same) banner = l10n.shipments.sameLocations;
+    if (Object.keys(problems).length === 0 && same) banner = shipmentTexts(l10n).sameLocations;
   } else if (step === serviceStep) {
     Object.assign(problems, V.all({ declaredValue: rules.declaredValue, codAmount: rules.codAmount }, v));
     const windows = windowErrors(l10n, v);
@@ -243,7 +244,7 @@ const reviewWindow = (l10n: L10n, from: Date | null, to: Date | null) =>
 
 /** The review step's rows, label and value; an empty value shows as a dash. */
 export function reviewRows(l10n: L10n, v: ShipmentFormValues): [string, string][] {
-  const t = l10n.shipments;
+  const t = shipmentTexts(l10n);
   return [
     [t.customer, v.customer?.label ?? ""],
     [t.pickupLocation, v.pickup?.label ?? ""],

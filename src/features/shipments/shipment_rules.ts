@@ -5,6 +5,7 @@ import { Fmt, joinPresent } from "../../core/utils/fmt";
 import { JsonRead } from "../../core/utils/json_read";
 import type { ListFilter, StatDef } from "../../core/widgets/scaffolds/stat_filters";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { shipmentTexts } from "../../l10n/shipments";
 import type {
   ShipmentCharge,
   ShipmentDetail,
@@ -25,7 +26,7 @@ export interface ShipmentFilter extends ListFilter {
 export const noShipmentFilter: ShipmentFilter = { status: null, openOnly: false };
 
 export function shipmentStatDefs(l10n: L10n): StatDef<ShipmentFilter>[] {
-  const t = l10n.shipments;
+  const t = shipmentTexts(l10n);
   return [
     { label: t.statDraft, countKey: "draft", tone: Tone.secondary, filter: { status: 1, openOnly: false } },
     {
@@ -57,12 +58,12 @@ export function shipmentTileFacts(l10n: L10n, row: ShipmentListItem): TileFact[]
   const late = row.isLate ? Tone.danger : null;
   const facts: TileFact[] = [
     { kind: "total", text: Fmt.money(row.total, row.currency), tone: null },
-    { kind: "packages", text: l10n.shipments.packages(row.packageCount), tone: null },
+    { kind: "packages", text: shipmentTexts(l10n).packages(row.packageCount), tone: null },
   ];
   if (row.promisedDeliveryBy) {
     facts.push({ kind: "promised", text: Fmt.dateTime(l10n, row.promisedDeliveryBy), tone: late });
   }
-  if (row.isLate) facts.push({ kind: "late", text: l10n.shipments.late, tone: Tone.danger });
+  if (row.isLate) facts.push({ kind: "late", text: shipmentTexts(l10n).late, tone: Tone.danger });
   return facts;
 }
 
@@ -115,7 +116,7 @@ export const chargeEditable = (rights: ShipmentRights, charge: ShipmentCharge) =
 
 /** The header's facts: total, packages, weight and, when known, the branch. */
 export function shipmentFacts(l10n: L10n, s: ShipmentDetail) {
-  const t = l10n.shipments;
+  const t = shipmentTexts(l10n);
   const facts: { kind: "total" | "packages" | "weight" | "branch"; label: string; value: string }[] = [
     { kind: "total", label: t.factTotal, value: Fmt.money(s.total, s.currency) },
     { kind: "packages", label: t.factPackages, value: Fmt.number(s.totalQuantity) },
@@ -172,7 +173,7 @@ export function packageLine(p: ShipmentPackage): string {
 /** The line under a charge: quantity × unit price, and whether staff added it. */
 export function chargeLine(l10n: L10n, c: ShipmentCharge, currency: string): string {
   const line = `${Fmt.number(c.quantity, { decimals: 2 })} × ${Fmt.money(c.unitPrice, currency)}`;
-  return c.isManual ? `${line} · ${l10n.shipments.manual}` : line;
+  return c.isManual ? `${line} · ${shipmentTexts(l10n).manual}` : line;
 }
 
 /** The line under a timeline entry: when, and who when known. */

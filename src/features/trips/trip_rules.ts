@@ -4,6 +4,8 @@ import { Tone } from "../../core/theme/tone";
 import { Fmt, joinPresent } from "../../core/utils/fmt";
 import type { ListFilter, StatDef } from "../../core/widgets/scaffolds/stat_filters";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { shipmentTexts } from "../../l10n/shipments";
+import { tripTexts } from "../../l10n/trips";
 import type { PlannableShipment, TripDetail, TripListItem, TripShipment, TripStop } from "./trips_data";
 
 type L10n = AppLocalizations;
@@ -20,7 +22,7 @@ export interface TripFilter extends ListFilter {
 export const noTripFilter: TripFilter = { status: null, openOnly: false, warningsOnly: false };
 
 export function tripStatDefs(l10n: L10n): StatDef<TripFilter>[] {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   return [
     {
       label: t.statPlanned,
@@ -47,7 +49,7 @@ export function tripStatDefs(l10n: L10n): StatDef<TripFilter>[] {
 
 /** What one row of the trips list says besides its number and status. */
 export function tripRowTexts(l10n: L10n, row: TripListItem) {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   return {
     tone: row.hasWarnings ? Tone.warning : Tone.accent,
     subtitle: joinPresent([row.vehiclePlate, row.driverName]),
@@ -96,7 +98,7 @@ const actionRules: readonly {
 
 // Each question is titled and confirmed with the action's own label.
 function actionButton(l10n: L10n, action: TripAction): TripActionButton {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   const looks = {
     cancel: { label: t.cancelTrip, style: "danger", ask: "reason", message: t.cancelMessage },
     release: { label: t.release, style: "outlined", ask: null, message: "" },
@@ -136,7 +138,7 @@ export const showsExecution = (trip: TripDetail, permissions: PermissionSet) =>
   (trip.canExecute || trip.status === TripStatus.completed) && permissions.has("trips.view");
 
 export function tripTabs(l10n: L10n, trip: TripDetail, permissions: PermissionSet): string[] {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   return showsExecution(trip, permissions)
     ? [t.tabLoad, t.tabItinerary, t.tabExecution]
     : [t.tabLoad, t.tabItinerary];
@@ -148,7 +150,7 @@ export const canPlanTrip = (trip: TripDetail, permissions: PermissionSet) =>
 
 /** The preview of a trip's manifest, from the detail or a board card: its title and the name a copy gets. */
 export function manifestPreview(l10n: L10n, tripNumber: string) {
-  return { title: l10n.trips.manifestTitle(tripNumber), fallbackName: `${tripNumber}.pdf` };
+  return { title: tripTexts(l10n).manifestTitle(tripNumber), fallbackName: `${tripNumber}.pdf` };
 }
 
 // The load and the itinerary
@@ -163,7 +165,7 @@ export interface Fact {
  * planning problem comes from the server as a warning.
  */
 export function tripFacts(l10n: L10n, trip: TripDetail): Fact[] {
-  const t = l10n.trips;
+  const t = tripTexts(l10n);
   const max = trip.vehicleMaxWeightKg;
   const weight = Fmt.kg(trip.totalWeightKg) + (max === null ? "" : ` / ${Fmt.number(max)}`);
   const facts: Fact[] = [
@@ -181,9 +183,10 @@ export function loadShipmentTexts(l10n: L10n, s: TripShipment) {
   return {
     subtitle: `${s.customerName}\n${s.pickupLocationName} → ${s.deliveryLocationName}`,
     meta: joinPresent([
-      l10n.shipments.packages(s.packageCount),
+      shipmentTexts(l10n).packages(s.packageCount),
       Fmt.kg(s.weightKg, { decimals: 1 }),
-      s.promisedDeliveryBy && `${l10n.trips.promisedDelivery}: ${Fmt.dateTime(l10n, s.promisedDeliveryBy)}`,
+      s.promisedDeliveryBy &&
+        `${tripTexts(l10n).promisedDelivery}: ${Fmt.dateTime(l10n, s.promisedDeliveryBy)}`,
     ]),
   };
 }
@@ -202,17 +205,18 @@ export function stopChips(l10n: L10n, stop: TripStop): Chip[] {
     },
     stopStatus(l10n, stop.status),
   ];
-  if (stop.pickupCount > 0) chips.push({ label: l10n.trips.collect(stop.pickupCount), tone: Tone.secondary });
+  if (stop.pickupCount > 0)
+    chips.push({ label: tripTexts(l10n).collect(stop.pickupCount), tone: Tone.secondary });
   if (stop.deliveryCount > 0)
-    chips.push({ label: l10n.trips.deliver(stop.deliveryCount), tone: Tone.secondary });
+    chips.push({ label: tripTexts(l10n).deliver(stop.deliveryCount), tone: Tone.secondary });
   return chips;
 }
 
 /** The stop's planned arrival line, or null without a readable time. */
 export const stopArrival = (l10n: L10n, stop: TripStop) =>
-  stop.plannedArrival && `${l10n.trips.plannedArrival}: ${Fmt.dateTime(l10n, stop.plannedArrival)}`;
+  stop.plannedArrival && `${tripTexts(l10n).plannedArrival}: ${Fmt.dateTime(l10n, stop.plannedArrival)}`;
 
 /** The two lines of a shipment offered to the trip, below its tracking number. */
 export const plannableSubtitle = (l10n: L10n, s: PlannableShipment) =>
   `${s.customerName} · ${s.pickupCity} → ${s.deliveryCity}\n` +
-  `${l10n.shipments.packages(s.packageCount)} · ${Fmt.kg(s.weightKg, { decimals: 1 })}`;
+  `${shipmentTexts(l10n).packages(s.packageCount)} · ${Fmt.kg(s.weightKg, { decimals: 1 })}`;
