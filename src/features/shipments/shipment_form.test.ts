@@ -6,6 +6,7 @@ import {
   checkStep,
   emptyShipmentForm,
   packageCardTexts,
+  primaryButton,
   reviewRows,
   type ShipmentFormValues,
   serverFieldErrors,
@@ -32,6 +33,16 @@ describe("the booking form's steps", () => {
   it("has four steps for a booking and two for an edit", () => {
     expect(stepLabels(en, false)).toEqual(["Customer & route", "Service", "Packages", "Review"]);
     expect(stepLabels(en, true)).toEqual(["Customer & route", "Service"]);
+  });
+
+  it.each([
+    [false, 0, "Next", false],
+    [false, 2, "Next", false],
+    [false, 3, "Book shipment", true],
+    [true, 0, "Next", false],
+    [true, 1, "Save", true],
+  ])("offers, when editing is %s, at step %s the button %j (saves: %s)", (isEdit, step, label, submits) => {
+    expect(primaryButton(en, isEdit, step)).toEqual({ label, submits });
   });
 
   it.each<[string, number, Partial<ShipmentFormValues>, object, string | null]>([

@@ -4,6 +4,7 @@ import { fractionalText, instant, JsonRead } from "../../core/utils/json_read";
 import { OptionItem } from "../../core/utils/option_item";
 import { V } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { recordTexts } from "../../l10n/records";
 import { shipmentTexts } from "../../l10n/shipments";
 import type { ShipmentBody, ShipmentDetail } from "./shipments_data";
 
@@ -93,6 +94,17 @@ export const packagesStep = 2;
 export function stepLabels(l10n: L10n, isEdit: boolean): string[] {
   const t = shipmentTexts(l10n);
   return [t.stepRoute, t.stepService, t.stepPackages, t.stepReview].slice(0, stepCount(isEdit));
+}
+
+/**
+ * The bottom bar's main button on a step: "Next" until the mode's last step, where it saves ("Book shipment"
+ * for a booking, "Save" for an edit). On a booking's review it submits at once; every other step is checked
+ * first, an edit's last one included.
+ */
+export function primaryButton(l10n: L10n, isEdit: boolean, step: number) {
+  const last = step >= stepCount(isEdit) - 1;
+  const label = !last ? shipmentTexts(l10n).next : isEdit ? recordTexts(l10n).save : shipmentTexts(l10n).book;
+  return { label, submits: last };
 }
 
 /** The rules of the form's text fields. */
