@@ -28,12 +28,17 @@ export const noShipmentFilter: ShipmentFilter = { status: null, openOnly: false 
 export function shipmentStatDefs(l10n: L10n): StatDef<ShipmentFilter>[] {
   const t = shipmentTexts(l10n);
   return [
-    { label: t.statDraft, countKey: "draft", tone: Tone.secondary, filter: { status: 1, openOnly: false } },
+    {
+      label: t.statDraft,
+      countKey: "draft",
+      tone: Tone.secondary,
+      filter: { status: ShipmentStatus.draft, openOnly: false },
+    },
     {
       label: t.statConfirmed,
       countKey: "confirmed",
       tone: Tone.info,
-      filter: { status: 2, openOnly: false },
+      filter: { status: ShipmentStatus.confirmed, openOnly: false },
     },
     {
       label: t.statInProgress,

@@ -28,9 +28,14 @@ export function tripStatDefs(l10n: L10n): StatDef<TripFilter>[] {
       label: t.statPlanned,
       countKey: "planned",
       tone: Tone.secondary,
-      filter: { ...noTripFilter, status: 1 },
+      filter: { ...noTripFilter, status: TripStatus.planned },
     },
-    { label: t.statAssigned, countKey: "assigned", tone: Tone.info, filter: { ...noTripFilter, status: 2 } },
+    {
+      label: t.statAssigned,
+      countKey: "assigned",
+      tone: Tone.info,
+      filter: { ...noTripFilter, status: TripStatus.assigned },
+    },
     {
       label: t.statInProgress,
       countKey: "inProgress",
