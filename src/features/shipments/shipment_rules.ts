@@ -74,14 +74,16 @@ export function shipmentTileFacts(l10n: L10n, row: ShipmentListItem): TileFact[]
 
 // The shipment detail's offers
 
+/** The statuses in which the driver's proof of delivery exists. */
+const closedWithProof: ReadonlySet<number> = new Set([
+  ShipmentStatus.delivered,
+  ShipmentStatus.partiallyDelivered,
+  ShipmentStatus.failed,
+]);
+
 /** What the detail offers, each by the server's flag (where there is one) and the user's permission. */
 export function shipmentRights(s: ShipmentDetail, permissions: PermissionSet) {
   const has = (key: string) => permissions.has(key);
-  const closedWithProof: ReadonlySet<number> = new Set([
-    ShipmentStatus.delivered,
-    ShipmentStatus.partiallyDelivered,
-    ShipmentStatus.failed,
-  ]);
   return {
     edit: s.isEditable && has("shipments.edit"),
     reprice: s.canReprice && has("shipments.price"),
