@@ -7,7 +7,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { hintOption, nameWithCode, optionList } from "../fleet/fleet_rules";
+import { hintOption, nameWithCode, optionList, recordOption } from "../fleet/fleet_rules";
 
 /** Which records of a register a list shows; the lists open on `current`. */
 export const OpenFilter = { current: "current", all: "all", history: "history" } as const;
@@ -87,11 +87,6 @@ function vehicleOption(record: JsonObject): OptionItem | null {
   return id ? new OptionItem(id, label) : null;
 }
 
-function optionOf(record: JsonObject, idKey: string, labelKey: string): OptionItem | null {
-  const id = JsonRead.str(record, idKey);
-  return id ? new OptionItem(id, JsonRead.s(record, labelKey)) : null;
-}
-
 /** What the installation sheet holds. */
 export interface InstallationFormValues {
   readonly tracker: OptionItem | null;
@@ -106,7 +101,7 @@ export interface InstallationFormValues {
 export function installationFormValues(record: JsonObject | null, now: Date): InstallationFormValues {
   const r = record ?? {};
   return {
-    tracker: optionOf(r, "trackerId", "trackerImei"),
+    tracker: recordOption(r, "trackerId", "trackerImei"),
     vehicle: vehicleOption(r),
     installedOn: installField.installedOn(r) ?? now,
     installLocation: JsonRead.i(r, "installLocation", 1),
@@ -140,7 +135,7 @@ export function postingFormValues(record: JsonObject | null, now: Date): Posting
   const r = record ?? {};
   return {
     vehicle: vehicleOption(r),
-    driver: optionOf(r, "driverId", "driverName"),
+    driver: recordOption(r, "driverId", "driverName"),
     role: JsonRead.i(r, "role", 1),
     assignedFrom: postingField.assignedFrom(r) ?? now,
     notes: postingField.notes(r) ?? "",

@@ -9,6 +9,7 @@ import { field } from "../../core/utils/json_record";
 import { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "../fleet/documents_data";
+import { dateTextOrNull, withCreateBranch } from "../fleet/fleet_rules";
 
 /** The members of a driver record (detail and list rows), each with its reader and default. */
 export const driverField = {
@@ -105,27 +106,23 @@ export function driverFormValues(driver: JsonObject | null): DriverFormValues {
   };
 }
 
-const dateOrNull = (date: Date | null) => (date ? dateOnly(date) : null);
-
-/**
- * The JSON body of a driver's save. A create passes the branch that `resolveCreateBranch` gave ("" when no
- * branch scope applies, sent as null); an update passes none and sends no "branchId".
- */
+/** The JSON body of a driver's save; a create passes its branch (see `withCreateBranch`). */
 export function driverBody(values: DriverFormValues, createBranch?: string): JsonObject {
-  const body: JsonObject = {
-    fullName: values.fullName.trim(),
-    email: values.email.trim(),
-    phone: V.nullIfEmpty(values.phone),
-    nationalId: V.nullIfEmpty(values.nationalId),
-    dateOfBirth: dateOrNull(values.dateOfBirth),
-    hireDate: dateOrNull(values.hireDate),
-    employmentType: values.employmentType,
-    emergencyContactName: V.nullIfEmpty(values.emergencyContactName),
-    emergencyContactPhone: V.nullIfEmpty(values.emergencyContactPhone),
-    notes: V.nullIfEmpty(values.notes),
-  };
-  if (createBranch !== undefined) body.branchId = createBranch === "" ? null : createBranch;
-  return body;
+  return withCreateBranch(
+    {
+      fullName: values.fullName.trim(),
+      email: values.email.trim(),
+      phone: V.nullIfEmpty(values.phone),
+      nationalId: V.nullIfEmpty(values.nationalId),
+      dateOfBirth: dateTextOrNull(values.dateOfBirth),
+      hireDate: dateTextOrNull(values.hireDate),
+      employmentType: values.employmentType,
+      emergencyContactName: V.nullIfEmpty(values.emergencyContactName),
+      emergencyContactPhone: V.nullIfEmpty(values.emergencyContactPhone),
+      notes: V.nullIfEmpty(values.notes),
+    },
+    createBranch,
+  );
 }
 
 /** A sign-in handed out once, to be shown and forgotten. */

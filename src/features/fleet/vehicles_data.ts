@@ -4,13 +4,13 @@ import type { ApiClient } from "../../core/network/api_client";
 import { NotFoundException } from "../../core/network/api_exception";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
-import { asJson, asJsonList, dateOnly, type JsonObject } from "../../core/utils/json_read";
+import { asJson, asJsonList, type JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
-import { OptionItem } from "../../core/utils/option_item";
+import type { OptionItem } from "../../core/utils/option_item";
 import { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "./documents_data";
-import { optionList } from "./fleet_rules";
+import { dateTextOrNull, optionList, recordOption, withCreateBranch } from "./fleet_rules";
 
 /** The members of a vehicle record (detail; the list rows carry a part of them), with their readers. */
 export const vehicleField = {
@@ -65,9 +65,6 @@ export interface VehicleFormValues {
   readonly notes: string;
 }
 
-const optionFrom = (id: string | null, name: string | null) =>
-  id === null || id === "" ? null : new OptionItem(id, name ?? "");
-
 /** The form's values for a vehicle being edited, or for a new one. */
 export function vehicleFormValues(vehicle: JsonObject | null): VehicleFormValues {
   const v = vehicle ?? {};
@@ -80,9 +77,9 @@ export function vehicleFormValues(vehicle: JsonObject | null): VehicleFormValues
     model: vehicleField.model(v) ?? "",
     year: year === null ? "" : String(year),
     colour: vehicleField.colour(v) ?? "",
-    vehicleType: optionFrom(vehicleField.vehicleTypeId(v), vehicleField.vehicleTypeName(v)),
-    vehicleCategory: optionFrom(vehicleField.vehicleCategoryId(v), vehicleField.vehicleCategoryName(v)),
-    vehicleCapacity: optionFrom(vehicleField.vehicleCapacityId(v), vehicleField.vehicleCapacityName(v)),
+    vehicleType: recordOption(v, "vehicleTypeId", "vehicleTypeName"),
+    vehicleCategory: recordOption(v, "vehicleCategoryId", "vehicleCategoryName"),
+    vehicleCapacity: recordOption(v, "vehicleCapacityId", "vehicleCapacityName"),
     fuelType: vehicleField.fuelType(v),
     ownershipType: vehicleField.ownershipType(v),
     odometerKm: odometer === null ? "" : String(odometer),
@@ -92,32 +89,28 @@ export function vehicleFormValues(vehicle: JsonObject | null): VehicleFormValues
   };
 }
 
-const dateOrNull = (date: Date | null) => (date ? dateOnly(date) : null);
-
-/**
- * The JSON body of a vehicle's save. A create passes the branch that `resolveCreateBranch` gave ("" when no
- * branch scope applies, sent as null); an update passes none and sends no "branchId".
- */
+/** The JSON body of a vehicle's save; a create passes its branch (see `withCreateBranch`). */
 export function vehicleBody(values: VehicleFormValues, createBranch?: string): JsonObject {
-  const body: JsonObject = {
-    plateNumber: values.plateNumber.trim(),
-    vin: V.nullIfEmpty(values.vin),
-    make: V.nullIfEmpty(values.make),
-    model: V.nullIfEmpty(values.model),
-    year: V.parseInt(values.year),
-    colour: V.nullIfEmpty(values.colour),
-    vehicleTypeId: values.vehicleType?.id ?? null,
-    vehicleCategoryId: values.vehicleCategory?.id ?? null,
-    vehicleCapacityId: values.vehicleCapacity?.id ?? null,
-    fuelType: values.fuelType,
-    ownershipType: values.ownershipType,
-    odometerKm: V.parseNum(values.odometerKm),
-    registrationExpiry: dateOrNull(values.registrationExpiry),
-    insuranceExpiry: dateOrNull(values.insuranceExpiry),
-    notes: V.nullIfEmpty(values.notes),
-  };
-  if (createBranch !== undefined) body.branchId = createBranch === "" ? null : createBranch;
-  return body;
+  return withCreateBranch(
+    {
+      plateNumber: values.plateNumber.trim(),
+      vin: V.nullIfEmpty(values.vin),
+      make: V.nullIfEmpty(values.make),
+      model: V.nullIfEmpty(values.model),
+      year: V.parseInt(values.year),
+      colour: V.nullIfEmpty(values.colour),
+      vehicleTypeId: values.vehicleType?.id ?? null,
+      vehicleCategoryId: values.vehicleCategory?.id ?? null,
+      vehicleCapacityId: values.vehicleCapacity?.id ?? null,
+      fuelType: values.fuelType,
+      ownershipType: values.ownershipType,
+      odometerKm: V.parseNum(values.odometerKm),
+      registrationExpiry: dateTextOrNull(values.registrationExpiry),
+      insuranceExpiry: dateTextOrNull(values.insuranceExpiry),
+      notes: V.nullIfEmpty(values.notes),
+    },
+    createBranch,
+  );
 }
 
 export interface VehicleListQuery {
