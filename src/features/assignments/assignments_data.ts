@@ -5,9 +5,10 @@ import { apiClientProvider } from "../../core/providers";
 import { asJson, dateOnly, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
-import { Paged } from "../../core/utils/paged";
+import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { hintOption, nameWithCode, optionList, recordOption } from "../fleet/fleet_rules";
+import { optionList, recordOption, recordPage } from "../fleet/fleet_data";
+import { hintOption, nameWithCode } from "../fleet/fleet_rules";
 
 /** Which records of a register a list shows; the lists open on `current`. */
 export const OpenFilter = { current: "current", all: "all", history: "history" } as const;
@@ -173,8 +174,6 @@ export interface RegisterQuery {
   readonly signal?: AbortSignal;
 }
 
-const asRecord = (o: JsonObject) => o;
-
 /** The two registers: trackers fitted to vehicles and drivers posted to vehicles. Nothing is caught here. */
 export class AssignmentsRepository {
   constructor(private readonly api: ApiClient) {}
@@ -253,12 +252,8 @@ export class AssignmentsRepository {
     return asJson(await this.api.get("/api/vehicle-driver-assignments/license-check", { query }));
   }
 
-  private async register(path: string, filter: OpenFilter, page: number, query: RegisterQuery) {
-    const body = await this.api.get(path, {
-      query: { page, pageSize: 25, q: query.q, open: openQuery(filter) },
-      signal: query.signal,
-    });
-    return Paged.fromJson(body, asRecord);
+  private register(path: string, filter: OpenFilter, page: number, query: RegisterQuery) {
+    return recordPage(this.api, path, page, { q: query.q, open: openQuery(filter) }, query.signal);
   }
 
   private async _opts(path: string, q: string): Promise<OptionItem[]> {

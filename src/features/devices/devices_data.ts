@@ -5,9 +5,10 @@ import { apiClientProvider } from "../../core/providers";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
-import { Paged } from "../../core/utils/paged";
+import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { dateTextOrNull, joinParts, optionList, recordOption, withCreateBranch } from "../fleet/fleet_rules";
+import { dateTextOrNull, optionList, recordOption, recordPage, withCreateBranch } from "../fleet/fleet_data";
+import { joinParts } from "../fleet/fleet_rules";
 
 /** The members of a tracker record (detail; the list rows carry a part of them), with their readers. */
 export const trackerField = {
@@ -209,8 +210,6 @@ export interface SimListQuery {
   readonly signal?: AbortSignal;
 }
 
-const asRecord = (o: JsonObject) => o;
-
 /**
  * Trackers and their SIM cards. The APN record holds a password: `apn` is a plain call, never kept in a
  * provider or any other shared cache.
@@ -218,12 +217,9 @@ const asRecord = (o: JsonObject) => o;
 export class DevicesRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async trackers(page: number, query: TrackerListQuery = {}): Promise<Paged<JsonObject>> {
-    const body = await this.api.get("/api/trackers", {
-      query: { page, pageSize: 25, q: query.q, statusId: query.statusId },
-      signal: query.signal,
-    });
-    return Paged.fromJson(body, asRecord);
+  trackers(page: number, query: TrackerListQuery = {}): Promise<Paged<JsonObject>> {
+    const filters = { q: query.q, statusId: query.statusId };
+    return recordPage(this.api, "/api/trackers", page, filters, query.signal);
   }
 
   async tracker(id: string): Promise<JsonObject> {
@@ -257,12 +253,8 @@ export class DevicesRepository {
     return this.options("/api/tracker-types/options", { q }, OptionItem.fromJson);
   }
 
-  async sims(page: number, query: SimListQuery = {}): Promise<Paged<JsonObject>> {
-    const body = await this.api.get("/api/sim-cards", {
-      query: { page, pageSize: 25, q: query.q, status: query.status },
-      signal: query.signal,
-    });
-    return Paged.fromJson(body, asRecord);
+  sims(page: number, query: SimListQuery = {}): Promise<Paged<JsonObject>> {
+    return recordPage(this.api, "/api/sim-cards", page, { q: query.q, status: query.status }, query.signal);
   }
 
   async sim(id: string): Promise<JsonObject> {

@@ -6,10 +6,10 @@ import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
 import { asJson, asJsonList, dateOnly, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
-import { Paged } from "../../core/utils/paged";
+import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "../fleet/documents_data";
-import { dateTextOrNull, withCreateBranch } from "../fleet/fleet_rules";
+import { dateTextOrNull, recordPage, withCreateBranch } from "../fleet/fleet_data";
 
 /** The members of a driver record (detail and list rows), each with its reader and default. */
 export const driverField = {
@@ -203,8 +203,6 @@ export interface DriverListQuery {
   readonly signal?: AbortSignal;
 }
 
-const asRecord = (o: JsonObject) => o;
-
 /**
  * Drivers and what hangs on them: status, sign-in, skills, licences, documents and availability. The sign-in
  * answers carry credentials: they are plain calls, never kept in a provider or any other shared cache.
@@ -212,12 +210,8 @@ const asRecord = (o: JsonObject) => o;
 export class DriversRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async list(page: number, query: DriverListQuery = {}): Promise<Paged<JsonObject>> {
-    const body = await this.api.get("/api/drivers", {
-      query: { page, pageSize: 25, q: query.q, status: query.status },
-      signal: query.signal,
-    });
-    return Paged.fromJson(body, asRecord);
+  list(page: number, query: DriverListQuery = {}): Promise<Paged<JsonObject>> {
+    return recordPage(this.api, "/api/drivers", page, { q: query.q, status: query.status }, query.signal);
   }
 
   async get(id: string): Promise<JsonObject> {

@@ -1,7 +1,7 @@
 import type { StatusLabel } from "../../core/enums";
 import { ValidationException } from "../../core/network/api_exception";
 import { Tone } from "../../core/theme/tone";
-import { asJsonList, dateOnly, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { OptionItem } from "../../core/utils/option_item";
 import { errorText } from "../../core/widgets/error_text";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -81,33 +81,6 @@ export function fieldErrorText(errors: FieldErrors, ...keys: readonly string[]):
     if (messages && messages.length > 0) return messages.join("\n");
   }
   return null;
-}
-
-/** The choice a form starts from, read from two members of a loaded record; none without an id. */
-export function recordOption(record: JsonObject, idKey: string, labelKey: string): OptionItem | null {
-  const id = JsonRead.str(record, idKey);
-  return id ? new OptionItem(id, JsonRead.s(record, labelKey)) : null;
-}
-
-/** A calendar day as the bodies send it, or null. */
-export function dateTextOrNull(date: Date | null): string | null {
-  return date ? dateOnly(date) : null;
-}
-
-/**
- * A save's body with the "branchId" of a create: the branch `resolveCreateBranch` gave, "" (no branch scope)
- * sent as null. An update passes no branch and sends no "branchId".
- */
-export function withCreateBranch(body: JsonObject, createBranch: string | undefined): JsonObject {
-  return createBranch === undefined ? body : { ...body, branchId: createBranch === "" ? null : createBranch };
-}
-
-/** An option list answered as a bare list or as a page's "items", each item through `read`. */
-export function optionList(
-  body: unknown,
-  read: (o: JsonObject) => OptionItem = OptionItem.fromJson,
-): OptionItem[] {
-  return asJsonList(body).map(read);
 }
 
 /** An option of the assignment pickers: labelled by "text", else "name"; its "hint" stays in `raw`. */

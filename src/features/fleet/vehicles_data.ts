@@ -7,10 +7,10 @@ import { apiClientProvider } from "../../core/providers";
 import { asJson, asJsonList, type JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import type { OptionItem } from "../../core/utils/option_item";
-import { Paged } from "../../core/utils/paged";
+import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "./documents_data";
-import { dateTextOrNull, optionList, recordOption, withCreateBranch } from "./fleet_rules";
+import { dateTextOrNull, optionList, recordOption, recordPage, withCreateBranch } from "./fleet_data";
 
 /** The members of a vehicle record (detail; the list rows carry a part of them), with their readers. */
 export const vehicleField = {
@@ -120,18 +120,12 @@ export interface VehicleListQuery {
   readonly signal?: AbortSignal;
 }
 
-const asRecord = (o: JsonObject) => o;
-
 /** The vehicles, their papers, their fitted tracker and postings, and the lists of the vehicle form. */
 export class VehiclesRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async list(page: number, query: VehicleListQuery = {}): Promise<Paged<JsonObject>> {
-    const body = await this.api.get("/api/vehicles", {
-      query: { page, pageSize: 25, q: query.q, status: query.status },
-      signal: query.signal,
-    });
-    return Paged.fromJson(body, asRecord);
+  list(page: number, query: VehicleListQuery = {}): Promise<Paged<JsonObject>> {
+    return recordPage(this.api, "/api/vehicles", page, { q: query.q, status: query.status }, query.signal);
   }
 
   async get(id: string): Promise<JsonObject> {
