@@ -3,6 +3,7 @@ import { commonAr, commonEn } from "./common";
 import { dashboardAr, dashboardEn } from "./dashboard";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
+import { fleetAr, fleetEn } from "./fleet";
 import { formatAr, formatEn } from "./format";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
@@ -20,6 +21,7 @@ const areas = {
   dashboard: { en: dashboardEn, ar: dashboardAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },
+  fleet: { en: fleetEn, ar: fleetAr },
   format: { en: formatEn, ar: formatAr },
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
