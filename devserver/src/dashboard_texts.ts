@@ -82,7 +82,7 @@ const english: DashboardTexts = {
   stopsDone: "Stops done",
   licence: "Licence",
   heavyVehicleLicence: "Heavy vehicle licence",
-  expiresInDays: (days) => `Expires in ${days} days`,
+  expiresInDays: (days) => `Expires in ${days} ${days === 1 ? "day" : "days"}`,
   valid: "Valid",
   myProfile: "My profile",
   myShipments: "My shipments",
