@@ -1,3 +1,5 @@
+import { englishCount } from "./english_count";
+
 /** Texts of staff invoicing: invoices, credit notes, payments and their generation. */
 export interface InvoicesTexts {
   /** The balance comes already written as money. */
@@ -12,7 +14,7 @@ export const invoicesEn: InvoicesTexts = {
   amountOverBalance: (balance) => `The amount cannot exceed the balance of ${balance}.`,
   endBeforeStart: "The end must not be before the start.",
   wholeInvoiceCredited: "The whole invoice will be credited.",
-  linesSelected: (count, sum) => `${count} ${count === 1 ? "line" : "lines"} selected · ${sum}`,
+  linesSelected: (count, sum) => `${englishCount(count, "line", "lines")} selected · ${sum}`,
 };
 
 export const invoicesAr: InvoicesTexts = {
