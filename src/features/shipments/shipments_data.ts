@@ -9,26 +9,31 @@ import { field, jsonRecord } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import { Paged } from "../../core/utils/paged";
 
-/** One row of a shipment list: a view over the row's JSON object, read at each access. */
-export class ShipmentListItem extends jsonRecord({
+/** The members every shipment row reads alike, the staff's and the customer portal's. */
+export const shipmentRowFields = {
   id: field.s("id"),
   trackingNumber: field.s("trackingNumber"),
-  customerName: field.s("customerName"),
   /** The shipment status code. */
   status: field.i("status"),
-  /** The server's own wording of the status, when it sends one. */
-  statusLabel: field.str("statusLabel"),
   isLate: field.b("isLate"),
   pickupCity: field.str("pickupCity"),
-  pickupName: field.s("pickupLocationName"),
   deliveryCity: field.str("deliveryCity"),
-  deliveryName: field.s("deliveryLocationName"),
   total: field.d("total"),
-  /** The currency code; empty when absent, never a default currency. */
-  currency: field.s("currency"),
   packageCount: field.i("packageCount"),
   promisedDeliveryBy: field.dt("promisedDeliveryBy"),
   priorityName: field.str("priorityName"),
+} as const;
+
+/** One row of a shipment list: a view over the row's JSON object, read at each access. */
+export class ShipmentListItem extends jsonRecord({
+  ...shipmentRowFields,
+  customerName: field.s("customerName"),
+  /** The server's own wording of the status, when it sends one. */
+  statusLabel: field.str("statusLabel"),
+  pickupName: field.s("pickupLocationName"),
+  deliveryName: field.s("deliveryLocationName"),
+  /** The currency code; empty when absent, never a default currency. */
+  currency: field.s("currency"),
 }) {
   static readonly fromJson = (o: JsonObject) => new ShipmentListItem(o);
 
