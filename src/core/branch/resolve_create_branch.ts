@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Reader } from "../container";
+import type { JsonObject } from "../utils/json_read";
 import { showMessage } from "../widgets/messages";
 import { branchControllerProvider } from "./branch_controller";
 import { showBranchSheet } from "./branch_sheet";
@@ -23,5 +24,10 @@ export async function resolveCreateBranch(l10n: AppLocalizations, read: Reader):
   return chosen === null || chosen === "" ? null : chosen;
 }
 
-/** The branch id a new record's body carries for a resolved branch: none when the user has no branch scope. */
-export const createBranchId = (resolved: string): string | null => (resolved === "" ? null : resolved);
+/**
+ * A save's body with the "branchId" of a create: the branch `resolveCreateBranch` gave, "" (no branch scope)
+ * sent as null. An update passes no branch and keeps the body as it is.
+ */
+export function withCreateBranch(body: JsonObject, createBranch: string | undefined): JsonObject {
+  return createBranch === undefined ? body : { ...body, branchId: createBranch === "" ? null : createBranch };
+}

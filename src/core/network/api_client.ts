@@ -85,7 +85,7 @@ export function newIdempotencyKey(): string {
 }
 
 /** The query rule: nulls and empty texts dropped, instants as UTC ISO-8601, booleans as words. */
-export function cleanQuery(query: QueryMap | null | undefined): Record<string, string | number> | undefined {
+function _clean(query: QueryMap | null | undefined): Record<string, string | number> | undefined {
   if (!query) return undefined;
   const out: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(query)) {
@@ -235,7 +235,7 @@ export class ApiClient {
   }
 
   get(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<unknown> {
-    return this.send({ method: "GET", url: path, params: cleanQuery(options.query), signal: options.signal });
+    return this.send({ method: "GET", url: path, params: _clean(options.query), signal: options.signal });
   }
 
   post(path: string, options: { body?: unknown; idempotencyKey?: string } = {}): Promise<unknown> {
@@ -288,7 +288,7 @@ export class ApiClient {
       response = await http.request({
         method: "GET",
         url: path,
-        params: cleanQuery(options.query),
+        params: _clean(options.query),
         responseType: "arraybuffer",
       });
     } catch (error) {

@@ -60,9 +60,10 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-/** The pieces that are there, joined by a middle dot; a missing or empty piece adds no separator. */
-export const joinPresent = (pieces: readonly (string | null | undefined)[]): string =>
-  pieces.filter((p): p is string => p !== null && p !== undefined && p !== "").join(" · ");
+/** The parts that have something to say, joined by `separator`; empty and blank parts are left out. */
+export function joinParts(parts: readonly (string | null | undefined)[], separator = " · "): string {
+  return parts.filter((part): part is string => part != null && part.trim() !== "").join(separator);
+}
 
 export const Fmt = {
   /** The local calendar date, e.g. "Mar 5, 2024". */

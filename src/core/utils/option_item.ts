@@ -24,9 +24,9 @@ export class OptionItem {
     return new OptionItem(JsonRead.s(o, "id"), label, JsonRead.str(o, "code"), o);
   }
 
-  /** Reads a pick-list answer into options, whether it came as a list or as a page. */
-  static listOf(body: unknown): OptionItem[] {
-    return asJsonList(body).map(OptionItem.fromJson);
+  /** Reads a pick-list answer into options, whether it came as a list or as a page, each item by `read`. */
+  static listOf(body: unknown, read: (o: JsonObject) => OptionItem = OptionItem.fromJson): OptionItem[] {
+    return asJsonList(body).map(read);
   }
 
   /**

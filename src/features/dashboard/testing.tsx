@@ -11,70 +11,42 @@ import {
 } from "../../core/branch/branch_controller";
 import { Container, futureKey, overrideWith } from "../../core/container";
 import { ContainerScope } from "../../core/container_react";
-import { type ApiClient, cleanQuery, type QueryMap } from "../../core/network/api_client";
+import type { ApiClient, QueryMap } from "../../core/network/api_client";
 import { apiClientProvider } from "../../core/providers";
 import { ThemeScope } from "../../core/theme/theme_scope";
 import { appUpdateProvider } from "../../core/update/update_check";
 import { L10nScope } from "../../l10n/l10n_scope";
 
 export interface FakeCall {
-  readonly method: "GET" | "POST" | "PUT" | "DELETE";
   readonly path: string;
   readonly query: QueryMap;
-  readonly body?: unknown;
 }
 
 type Answer = unknown | ((call: FakeCall) => unknown);
 
-/**
- * An API client answering from a table: GETs by path (a missing one fails), other methods by method and path
- * ("POST /api/trips"; a missing one answers null). An Error answer is thrown. Records every call.
- */
+/** An API client answering GETs by path from a table; an Error answer is thrown. Records every call. */
 export class FakeApi {
   readonly calls: FakeCall[] = [];
 
   constructor(readonly answers: Record<string, Answer> = {}) {}
 
   async get<T>(path: string, options: { query?: QueryMap | null } = {}): Promise<T> {
-    return this.answer({ method: "GET", path, query: options.query ?? {} }) as T;
+    const call = { path, query: options.query ?? {} };
+    this.calls.push(call);
+    if (!(path in this.answers)) throw new Error(`no answer for ${path}`);
+    const answer = this.answers[path];
+    const value = typeof answer === "function" ? (answer as (c: FakeCall) => unknown)(call) : answer;
+    if (value instanceof Error) throw value;
+    return value as T;
   }
 
-  async post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
-    return this.answer({ method: "POST", path, query: {}, body: options.body });
-  }
-
-  async put(path: string, body: unknown): Promise<unknown> {
-    return this.answer({ method: "PUT", path, query: {}, body });
-  }
-
-  async delete(path: string): Promise<unknown> {
-    return this.answer({ method: "DELETE", path, query: {} });
-  }
-
-  async download(path: string, options: { query?: QueryMap | null } = {}): Promise<unknown> {
-    return this.answer({ method: "GET", path, query: options.query ?? {} });
+  async post(path: string): Promise<unknown> {
+    this.calls.push({ path, query: {} });
+    return null;
   }
 
   paths(): string[] {
     return this.calls.map((c) => c.path);
-  }
-
-  /** The query of a call as the real client sends it: nulls and empty texts left out, booleans as words. */
-  sentQuery(index = 0): Record<string, string | number> {
-    return cleanQuery(this.calls[index].query) ?? {};
-  }
-
-  private answer(call: FakeCall): unknown {
-    this.calls.push(call);
-    const key = call.method === "GET" ? call.path : `${call.method} ${call.path}`;
-    if (!(key in this.answers)) {
-      if (call.method === "GET") throw new Error(`no answer for ${call.path}`);
-      return null;
-    }
-    const answer = this.answers[key];
-    const value = typeof answer === "function" ? (answer as (c: FakeCall) => unknown)(call) : answer;
-    if (value instanceof Error) throw value;
-    return value;
   }
 }
 

@@ -1,5 +1,5 @@
 import { fieldErrorText } from "../../core/network/api_exception";
-import { Fmt, joinPresent } from "../../core/utils/fmt";
+import { Fmt, joinParts } from "../../core/utils/fmt";
 import { fractionalText, instant, JsonRead } from "../../core/utils/json_read";
 import { OptionItem } from "../../core/utils/option_item";
 import { V } from "../../core/utils/validators";
@@ -246,7 +246,7 @@ export function packageCardTexts(p: ShipmentBody) {
   const weight = storedNumber(p, "weightKg");
   return {
     title: name === null || name === "" ? quantity : `${quantity} × ${name}`,
-    subtitle: joinPresent([JsonRead.str(p, "uomName"), weight && `${weight} kg`]),
+    subtitle: joinParts([JsonRead.str(p, "uomName"), weight && `${weight} kg`]),
   };
 }
 

@@ -1,7 +1,7 @@
 import { ShipmentStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import { Tone } from "../../core/theme/tone";
-import { Fmt, joinPresent } from "../../core/utils/fmt";
+import { Fmt, joinParts } from "../../core/utils/fmt";
 import { JsonRead } from "../../core/utils/json_read";
 import type { ListFilter, StatDef } from "../../core/widgets/scaffolds/stat_filters";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -168,7 +168,7 @@ export function packageLine(p: ShipmentPackage): string {
   const length = wholeCm(p, "lengthCm");
   const dimensions =
     length === null ? null : `${length}×${wholeCm(p, "widthCm") ?? 0}×${wholeCm(p, "heightCm") ?? 0} cm`;
-  return joinPresent([
+  return joinParts([
     p.uomName,
     p.weightKg === null ? null : Fmt.kg(p.weightKg, { decimals: 1 }),
     dimensions,

@@ -5,8 +5,6 @@ import {
   chargeBody,
   chargeFieldsOf,
   chargeProblems,
-  onlyDecimalChars,
-  onlyDigits,
   type PackageFields,
   packageBody,
   packageFieldsOf,
@@ -50,11 +48,6 @@ describe("the package sheet", () => {
     expect(packageProblems(en, { ...withUnit, ...change })).toEqual(problems);
   });
 
-  it("lets only digits and a point be typed where those are asked", () => {
-    expect(onlyDecimalChars("-1,5a.2")).toBe("15.2");
-    expect(onlyDigits("12.5")).toBe("125");
-  });
-
   it("hands back the whole package, names included, with empty fields as null", () => {
     const body = packageBody({ ...withUnit, packageType: new OptionItem("t1", "Pallet"), quantity: " 2.5 " });
     expect(Object.entries(body)).toEqual([
@@ -75,6 +68,7 @@ describe("the package sheet", () => {
   it.each([
     ["a fractional quantity", '{"quantity":2.5}', { quantity: "2.500" }],
     ["a large whole quantity", '{"quantity":1200}', { quantity: "1200" }],
+    ["a quantity that rounds up", '{"quantity":1.0005}', { quantity: "1.001" }],
     ["a quantity written as 3.0", '{"quantity":3.0}', { quantity: "3" }],
     ["no number as quantity", '{"quantity":"many"}', { quantity: "1" }],
     ["a whole weight", '{"weightKg":12}', { weight: "12.0" }],

@@ -1,17 +1,12 @@
 import { fieldErrorText } from "../../core/network/api_exception";
 import { fractionalText, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { fixedNumber, plainNumber } from "../../core/utils/number_text";
 import { OptionItem } from "../../core/utils/option_item";
 import { V, type Validator } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { ShipmentBody } from "./shipments_data";
 
 type L10n = AppLocalizations;
-
-/** What a decimal field lets through as it is typed: digits and the point, no sign. */
-export const onlyDecimalChars = (text: string) => text.replace(/[^0-9.]/g, "");
-
-/** What a whole-number field lets through as it is typed. */
-export const onlyDigits = (text: string) => text.replace(/[^0-9]/g, "");
 
 const textOf = (n: number | null) => (n === null ? "" : String(n));
 
@@ -31,7 +26,8 @@ export interface PackageFields {
 }
 
 /**
- * The sheet's fields for a package: one of the shipment's, or a body handed back earlier by the booking form;
+ * The sheet's fields for a package (its number fields let through `keepChars.decimal`, the dimensions
+ * `keepChars.digits`): one of the shipment's, or a body handed back earlier by the booking form;
  * none for a new one. A fractional quantity starts with three decimals, a weight as a floating-point value.
  */
 export function packageFieldsOf(existing: JsonObject | null): PackageFields {
@@ -41,7 +37,8 @@ export function packageFieldsOf(existing: JsonObject | null): PackageFields {
   return {
     packageType: OptionItem.fromKeys(e, "packageTypeId", "packageTypeName"),
     uom: OptionItem.fromKeys(e, "uomId", "uomName"),
-    quantity: quantity === null ? "1" : quantity.toFixed(Number.isInteger(quantity) ? 0 : 3),
+    quantity:
+      quantity === null ? "1" : Number.isInteger(quantity) ? plainNumber(quantity) : fixedNumber(quantity, 3),
     weight: weight === null ? "" : fractionalText(weight),
     length: textOf(JsonRead.intOrNull(e, "lengthCm")),
     width: textOf(JsonRead.intOrNull(e, "widthCm")),

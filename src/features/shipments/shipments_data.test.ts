@@ -1,17 +1,17 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
+import { RecordingApi } from "../../test/recording_api";
 import { FakeApi, testContainer } from "../dashboard/testing";
 import {
   recentShipmentsProvider,
   ShipmentDetail,
   ShipmentListItem,
-  type ShipmentsRepository,
+  ShipmentsRepository,
   shipmentProgress,
-  shipmentsRepositoryProvider,
 } from "./shipments_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new FakeApi(answers);
-  return { api, shipments: testContainer({ api }).container.read(shipmentsRepositoryProvider) };
+  const api = new RecordingApi(answers);
+  return { api, shipments: new ShipmentsRepository(api.client) };
 }
 
 describe("ShipmentListItem", () => {
@@ -66,7 +66,7 @@ describe("ShipmentsRepository.list", () => {
   ])("page %s with %o sends %o", async (page, query, expected) => {
     const { api, shipments } = repositoryOver({ "/api/shipments": { items: [] } });
     await shipments.list(page, query);
-    expect(api.sentQuery()).toEqual(expected);
+    expect(api.sentQuery).toEqual(expected);
   });
 });
 
@@ -140,7 +140,7 @@ describe("ShipmentsRepository pick lists", () => {
     });
     const options = await shipments.locationOptions("c1", "");
     expect(options.map((o) => [o.id, o.label])).toEqual([["l1", "Main depot"]]);
-    expect(api.sentQuery()).toEqual({ customerId: "c1" });
+    expect(api.sentQuery).toEqual({ customerId: "c1" });
   });
 
   it.each<[string, (r: ShipmentsRepository) => Promise<unknown>]>([
@@ -153,7 +153,7 @@ describe("ShipmentsRepository pick lists", () => {
   ])("asks %s with the search", async (path, call) => {
     const { api, shipments } = repositoryOver({ [path]: { items: [{ id: "o1", text: "One" }] } });
     expect(await call(shipments)).toEqual([expect.objectContaining({ id: "o1", label: "One" })]);
-    expect([api.paths(), api.sentQuery()]).toEqual([[path], { q: "al" }]);
+    expect([api.calls.map((c) => c.path), api.sentQuery]).toEqual([[path], { q: "al" }]);
   });
 });
 

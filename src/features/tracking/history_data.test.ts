@@ -8,7 +8,7 @@ import { historyRepositoryProvider, TrackAnswer } from "./history_data";
 class DownloadingApi extends FakeApi {
   readonly file = new DownloadedFile(new Uint8Array([65]), "text/csv", null);
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
-    this.calls.push({ method: "GET", path, query: options.query ?? {} });
+    this.calls.push({ path, query: options.query ?? {} });
     return this.file;
   }
 }

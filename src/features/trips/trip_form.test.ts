@@ -1,4 +1,4 @@
-import { createBranchId } from "../../core/branch/resolve_create_branch";
+import { withCreateBranch } from "../../core/branch/resolve_create_branch";
 import { OptionItem } from "../../core/utils/option_item";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { inTimeZone, local } from "../../test/time_zone";
@@ -40,8 +40,9 @@ describe("the trip form's body in UTC+3", () => {
   });
 
   it("sends no branch for a user whose requests are not branch-scoped", () => {
-    expect(tripBody({ ...emptyTripForm, branchId: createBranchId("") }).branchId).toBeNull();
-    expect(tripBody({ ...emptyTripForm, branchId: createBranchId("b2") }).branchId).toBe("b2");
+    expect(withCreateBranch(tripBody(emptyTripForm), "").branchId).toBeNull();
+    const scoped = withCreateBranch(tripBody(emptyTripForm), "b2");
+    expect([scoped.branchId, Object.keys(scoped)]).toEqual(["b2", Object.keys(tripBody(emptyTripForm))]);
   });
 
   it("fills an edit from the trip and sends back what was not changed", () => {

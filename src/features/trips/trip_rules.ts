@@ -1,7 +1,7 @@
 import { StopKind, stopKind, stopStatus, TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import { Tone } from "../../core/theme/tone";
-import { Fmt, joinPresent } from "../../core/utils/fmt";
+import { Fmt, joinParts } from "../../core/utils/fmt";
 import type { ListFilter, StatDef } from "../../core/widgets/scaffolds/stat_filters";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { shipmentTexts } from "../../l10n/shipments";
@@ -57,8 +57,8 @@ export function tripRowTexts(l10n: L10n, row: TripListItem) {
   const t = tripTexts(l10n);
   return {
     tone: row.hasWarnings ? Tone.warning : Tone.accent,
-    subtitle: joinPresent([row.vehiclePlate, row.driverName]),
-    meta: joinPresent([
+    subtitle: joinParts([row.vehiclePlate, row.driverName]),
+    meta: joinParts([
       t.stops(row.stopCount),
       t.shipments(row.shipmentCount),
       Fmt.kg(row.totalWeightKg),
@@ -187,7 +187,7 @@ export function tripFacts(l10n: L10n, trip: TripDetail): Fact[] {
 export function loadShipmentTexts(l10n: L10n, s: TripShipment) {
   return {
     subtitle: `${s.customerName}\n${s.pickupLocationName} → ${s.deliveryLocationName}`,
-    meta: joinPresent([
+    meta: joinParts([
       shipmentTexts(l10n).packages(s.packageCount),
       Fmt.kg(s.weightKg, { decimals: 1 }),
       s.promisedDeliveryBy &&

@@ -1,16 +1,10 @@
+import { RecordingApi } from "../../test/recording_api";
 import { FakeApi, testContainer } from "../dashboard/testing";
-import {
-  TripDetail,
-  TripsRepository,
-  tripDetailProvider,
-  tripsRepositoryProvider,
-  vehicleOptionOf,
-} from "./trips_data";
+import { TripDetail, TripsRepository, tripDetailProvider, vehicleOptionOf } from "./trips_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new FakeApi(answers);
-  const { container } = testContainer({ api });
-  return { api, container, trips: container.read(tripsRepositoryProvider) };
+  const api = new RecordingApi(answers);
+  return { api, trips: new TripsRepository(api.client) };
 }
 
 describe("TripsRepository.list", () => {
@@ -23,7 +17,7 @@ describe("TripsRepository.list", () => {
   ])("with %s sends %o", async (_, page, query, sent) => {
     const { api, trips } = repositoryOver({ "/api/trips": { items: [{ id: "t1" }], totalCount: 40 } });
     const result = await trips.list(page, query);
-    expect(api.sentQuery()).toEqual(sent);
+    expect(api.sentQuery).toEqual(sent);
     expect(result.items[0].id).toBe("t1");
     expect(result.totalCount).toBe(40);
   });
@@ -84,7 +78,7 @@ describe("TripsRepository reads", () => {
         ["s1", 12.5, ""],
         ["s2", 0, ""],
       ]);
-      expect(api.sentQuery()).toEqual({});
+      expect(api.sentQuery).toEqual({});
     }
   });
 
@@ -105,8 +99,9 @@ describe("TripsRepository reads", () => {
       "/api/trips/cancellation-reason-options": "no list",
     });
     expect((await trips.routeOptions("riy")).map((o) => o.label)).toEqual(["Riyadh loop"]);
+    expect(api.sentQuery).toEqual({ q: "riy" });
     expect(await trips.cancellationReasons("")).toEqual([]);
-    expect([api.sentQuery(0), api.sentQuery(1)]).toEqual([{ q: "riy" }, {}]);
+    expect(api.sentQuery).toEqual({});
   });
 
   it.each([
