@@ -109,7 +109,7 @@ const median = (values: readonly number[]) => {
 };
 
 async function main() {
-  const api = await startDevServer({ port: 0, quiet: true });
+  const api = await startDevServer({ port: 0 });
   const out = await mkdtemp(join(tmpdir(), "qor-bench-"));
   process.env.VITE_API_BASE_URL = api.url;
   process.env.NODE_ENV = "production";

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { launchBrowser } from "./browser";
 import { apiUrl, appUrl } from "./servers";
 
-export { launchBrowser } from "./browser";
+export { chromiumPath, launchBrowser } from "./browser";
 export { apiUrl, appUrl, kitUrl } from "./servers";
 
 export interface OpenOptions extends BrowserContextOptions {

@@ -195,7 +195,7 @@ const CountLine = memo(function CountLine({ total }: { total: number }) {
   const l10n = useL10n();
   return (
     <Typography variant="bodySmall" component="div" sx={{ pb: "4px" }}>
-      {l10n.shell.results(Fmt.number(total))}
+      {l10n.shell.results(total, Fmt.number(total))}
     </Typography>
   );
 });
