@@ -150,7 +150,7 @@ describe("PagedListView", () => {
     await running.answer(page(1, 25, 60));
     expect(screen.queryByText("row 20")).toBeNull();
     await f.last().answer(page(1, 1, 1));
-    expect(screen.getByText("1 results")).toBeInTheDocument();
+    expect(screen.getByText("1 result")).toBeInTheDocument();
   });
 
   describe("search", () => {
