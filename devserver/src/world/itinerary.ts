@@ -69,6 +69,13 @@ export function arrivalOffsets(layout: readonly StopPlace[]): number[] {
   });
 }
 
+/** Collects, drops, or both. */
+export function stopKindOf(shipments: readonly StopShipment[]): number {
+  const picks = shipments.some((s) => !s.isDelivery);
+  const drops = shipments.some((s) => s.isDelivery);
+  return picks && drops ? stopKind.both : picks ? stopKind.pickup : stopKind.delivery;
+}
+
 /** A call not yet made. */
 export function pendingStop(
   id: string,
@@ -77,12 +84,10 @@ export function pendingStop(
   plannedArrival: string | null,
 ): TripStop {
   const { location, shipments } = place;
-  const picks = shipments.some((s) => !s.isDelivery);
-  const drops = shipments.some((s) => s.isDelivery);
   return {
     id,
     sequence,
-    kind: picks && drops ? stopKind.both : picks ? stopKind.pickup : stopKind.delivery,
+    kind: stopKindOf(shipments),
     status: stopStatus.pending,
     locationId: location.id,
     name: location.name,
