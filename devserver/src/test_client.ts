@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
@@ -5,6 +6,7 @@ import type { SeedAccount } from "./seed";
 import { startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
+import { worldOf } from "./world/world";
 
 /** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
 export async function inProcessApp(
@@ -65,4 +67,22 @@ export async function httpTestServer() {
       return { status: res.status, headers: res.headers, body: decoded as T, bytes };
     };
   return { ...server, as };
+}
+
+/** For a test file: one server over HTTP for all its tests, back to the seed before each. */
+export function seededHttpServer() {
+  let server: Awaited<ReturnType<typeof httpTestServer>> | undefined;
+  beforeAll(async () => {
+    server = await httpTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.context.store.reset());
+  const running = () => {
+    if (!server) throw new Error("The server starts before the tests.");
+    return server;
+  };
+  return {
+    as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
+    world: () => worldOf(running().context),
+  };
 }

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { branchIds, demo, tenantIds } from "../seed";
-import { httpTestServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 import { canDeliver, canPickUp } from "../world/customers";
 import { shipmentStatus } from "../world/shipments";
-import { type World, worldOf } from "../world/world";
+import type { World } from "../world/world";
 
 type Charge = { id: string; description: string; amount: number; isManual: boolean };
 type Detail = {
@@ -30,16 +29,10 @@ type Detail = {
 type Problem = { detail: string; errors?: Record<string, string[]> };
 type Options = { items: { id: string; name: string; code?: string }[] };
 
-let server: Awaited<ReturnType<typeof httpTestServer>>;
-beforeAll(async () => {
-  server = await httpTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.context.store.reset());
-
+const server = seededHttpServer();
 const riyadh = { "X-Branch-Id": branchIds.riyadh };
 const admin = () => server.as(demo.admin, riyadh);
-const world = () => worldOf(server.context);
+const world = server.world;
 
 /** A booking of the demo customer from its Riyadh depot to one of its shops, with two packages. */
 function booking(w: World) {

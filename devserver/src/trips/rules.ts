@@ -44,6 +44,11 @@ function touch(t: Trip, actor: Actor): void {
   t.updatedAt = actor.at;
 }
 
+/** Moves the trip's shipments that stand at `from` on to `to`, each with the event. */
+function moveLoad(w: World, t: Trip, from: number, to: number, message: string, actor: Actor): void {
+  for (const s of loadOf(w, t)) if (s.status === from) recordEvent(s, actor, message, to);
+}
+
 /** Lays the stops out again for the shipments; only while no stop has been visited. */
 function replan(w: World, t: Trip, shipments: readonly Shipment[]): void {
   t.stops = replannedStops(w, () => w.ids.next("stop"), t.stops, shipments, t.plannedStart);
@@ -85,10 +90,8 @@ export function dispatchTrip(w: World, t: Trip, actor: Actor): void {
   t.dispatchedAt = actor.at;
   touch(t, actor);
   const plate = w.vehicles.get(t.vehicleId)?.plateNumber;
-  for (const s of loadOf(w, t)) {
-    if (s.status === shipmentStatus.planned)
-      recordEvent(s, actor, `Dispatched${plate ? ` with ${plate}` : ""}`, shipmentStatus.dispatched);
-  }
+  const message = `Dispatched${plate ? ` with ${plate}` : ""}`;
+  moveLoad(w, t, shipmentStatus.planned, shipmentStatus.dispatched, message, actor);
 }
 
 /** Back from the road before the first stop: the run is assigned again and its load planned. */
@@ -103,10 +106,8 @@ export function recallTrip(w: World, t: Trip, note: string | null, actor: Actor)
   t.dispatchedAt = null;
   t.startedAt = null;
   touch(t, actor);
-  for (const s of loadOf(w, t)) {
-    if (s.status === shipmentStatus.dispatched)
-      recordEvent(s, actor, `Recalled from the road${note ? `: ${note}` : ""}`, shipmentStatus.planned);
-  }
+  const message = `Recalled from the road${note ? `: ${note}` : ""}`;
+  moveLoad(w, t, shipmentStatus.dispatched, shipmentStatus.planned, message, actor);
 }
 
 /** Its shipments wait for another trip; its stops stay as the record of what was planned. */
@@ -123,30 +124,17 @@ export function cancelTrip(
   t.cancellationReasonId = reasonId;
   t.cancellationNote = note;
   touch(t, actor);
-  for (const s of loadOf(w, t)) {
-    if (s.status === shipmentStatus.planned)
-      recordEvent(
-        s,
-        actor,
-        `Trip ${t.tripNumber} was cancelled; the shipment waits for another trip`,
-        shipmentStatus.confirmed,
-      );
-  }
+  const message = `Trip ${t.tripNumber} was cancelled; the shipment waits for another trip`;
+  moveLoad(w, t, shipmentStatus.planned, shipmentStatus.confirmed, message, actor);
 }
 
 export function deleteTrip(w: World, t: Trip, actor: Actor): void {
   if (t.status !== tripStatus.planned && t.status !== tripStatus.cancelled)
     throw businessRule("Only planned and cancelled trips can be deleted.");
+  // A cancelled trip let its shipments go when it was cancelled; some may be planned on another trip since.
   if (t.status === tripStatus.planned) {
-    for (const s of loadOf(w, t)) {
-      if (s.status === shipmentStatus.planned)
-        recordEvent(
-          s,
-          actor,
-          `Trip ${t.tripNumber} was deleted; the shipment waits for another trip`,
-          shipmentStatus.confirmed,
-        );
-    }
+    const message = `Trip ${t.tripNumber} was deleted; the shipment waits for another trip`;
+    moveLoad(w, t, shipmentStatus.planned, shipmentStatus.confirmed, message, actor);
   }
   w.trips.remove(t.id);
 }

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { branchIds, demo } from "../seed";
-import { httpTestServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 import { shipmentStatus } from "../world/shipments";
 import { stopStatus, tripStatus } from "../world/trips";
-import { worldOf } from "../world/world";
 
 type Flags = Record<
   | "canPlan"
@@ -42,16 +40,10 @@ type Card = { id: string; status: number };
 type Board = Record<"readyToDispatch" | "onTheRoad" | "closedToday", Card[]>;
 type Option = { id: string; name?: string; plateNumber?: string };
 
-let server: Awaited<ReturnType<typeof httpTestServer>>;
-beforeAll(async () => {
-  server = await httpTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.context.store.reset());
-
+const server = seededHttpServer();
 const riyadh = { "X-Branch-Id": branchIds.riyadh };
 const admin = () => server.as(demo.admin, riyadh);
-const world = () => worldOf(server.context);
+const world = server.world;
 
 const emptyTrip = {
   vehicleId: null,
@@ -239,8 +231,14 @@ describe("a trip's life", () => {
     );
     const board = (await api<Board>("GET", "/api/dispatch")).body;
     expect(board.closedToday[0].id).toBe(t.id);
+
+    // One of them goes on another trip; deleting the cancelled one leaves it there.
+    const moved = cancelled.body.shipments[0].shipmentId;
+    const next = (await api<TripDetail>("POST", "/api/trips", emptyTrip)).body;
+    await api("POST", `/api/trips/${next.id}/shipments/${moved}`);
     expect((await api("DELETE", `/api/trips/${t.id}`)).status).toBe(204);
     expect((await api("GET", `/api/trips/${t.id}`)).status).toBe(404);
+    expect(world().shipments.get(moved)?.status).toBe(shipmentStatus.planned);
   });
 
   it("lets a trip on the road be recalled only while no stop has been reached", async () => {
