@@ -110,7 +110,7 @@ class DriverQueue {
   /** The texts to write now: the queue always, the others when they changed since they were written. */
   snapshot(): { content: OutboxContent; version: number; text: string }[] {
     const texts: Record<OutboxContent, () => string> = {
-      queue: () => encodeJson(this.state.actions.map((a) => a.toJson())),
+      queue: () => `[${this.state.actions.map((a) => a.toJsonText()).join(",")}]`,
       pods: () => encodeJson(Object.fromEntries(this.podIds)),
       trips: () => encodeJson(Object.fromEntries(this.tripCache)),
     };

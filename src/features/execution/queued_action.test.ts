@@ -23,7 +23,8 @@ describe("QueuedAction in the queue file", () => {
       nextAttemptAt: new Date(Date.UTC(2025, 9, 26, 0, 59, 59, 999)),
       error: "Refused",
     });
-    const text = encodeJson(action.toJson());
+    const text = action.toJsonText();
+    expect(text).toBe(encodeJson(action.toJson()));
     expect(Object.keys(action.toJson())).toHaveLength(14);
     expect(text).toContain('"createdAt":"2025-03-30T00:30:00.005Z"');
     expect(text).toContain('"nextAttemptAt":"2025-10-26T00:59:59.999Z"');
@@ -33,6 +34,9 @@ describe("QueuedAction in the queue file", () => {
       action.createdAt.getTime(),
       action.nextAttemptAt?.getTime(),
     ]);
+    action.attempts += 1;
+    action.error = null;
+    expect(JSON.parse(action.toJsonText())).toMatchObject({ attempts: 4, error: null });
   });
 
   it("reads defaults for what a file leaves out, and local times without a zone", () => {

@@ -1,4 +1,4 @@
-import { instant, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { encodeJson, instant, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { isStopAction, type StopAction } from "./execution_records";
 
 export const queuedKinds = ["stop", "pod", "photo"] as const;
@@ -50,6 +50,9 @@ export class QueuedAction {
   nextAttemptAt: Date | null;
   /** The server's refusal: the action is blocked and holds back the later actions of its trip. */
   error: string | null;
+  // The file text as last encoded, with the delivery state it was encoded with.
+  private encoded: { attempts: number; next: number | null; error: string | null; text: string } | null =
+    null;
 
   constructor(init: QueuedActionInit) {
     this.key = init.key;
@@ -91,6 +94,16 @@ export class QueuedAction {
       nextAttemptAt: this.nextAttemptAt === null ? null : instant(this.nextAttemptAt),
       error: this.error,
     };
+  }
+
+  /** `toJson` as JSON text; encoded again only after delivery has changed the action. */
+  toJsonText(): string {
+    const next = this.nextAttemptAt?.getTime() ?? null;
+    const e = this.encoded;
+    if (e && e.attempts === this.attempts && e.next === next && e.error === this.error) return e.text;
+    const text = encodeJson(this.toJson());
+    this.encoded = { attempts: this.attempts, next, error: this.error, text };
+    return text;
   }
 
   /**
