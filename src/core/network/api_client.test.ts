@@ -7,6 +7,7 @@ import type { MultipartFilePart } from "../files/picked_file";
 import { asJson, JsonRead } from "../utils/json_read";
 import { ApiClient, type SessionHooks } from "./api_client";
 import {
+  ApiException,
   CancelledException,
   ForbiddenException,
   NetworkException,
@@ -222,15 +223,31 @@ describe("query and form values", () => {
 });
 
 describe("answers", () => {
+  const answered = async (body: string) => {
+    const path = "/api/auth/organisations";
+    await fault({ path, status: 200, body, headers: { "content-type": "application/json" } });
+    return asJson(await api.get(path));
+  };
+
   it("keep the integer/fractional distinction of numbers", async () => {
-    await fault({
-      path: "/api/auth/organisations",
-      status: 200,
-      body: '{"s":4.0,"i":42}',
-      headers: { "content-type": "application/json" },
-    });
-    const body = asJson(await api.get("/api/auth/organisations"));
+    const body = await answered('{"s":4.0,"i":42}');
     expect([JsonRead.s(body, "s"), JsonRead.s(body, "i")]).toEqual(["4.0", "42"]);
+  });
+
+  it("a repeated key reads last-wins", async () => {
+    const body = await answered('{"roles":["Dispatcher"],"roles":["TenantAdmin"]}');
+    expect(JsonRead.strs(body, "roles")).toEqual(["TenantAdmin"]);
+  });
+
+  it.each(['{"id":', "<html>Maintenance</html>"])(
+    "a successful answer %j that is no JSON fails as a server failure",
+    async (body) => {
+      expect(await caught(answered(body))).toBeInstanceOf(ServerException);
+    },
+  );
+
+  it.each(["//elsewhere.example/api/trips", "//"])("a path %j fails as an API failure", async (path) => {
+    expect(await caught(api.get(path))).toBeInstanceOf(ApiException);
   });
 
   it("a cancelled request fails as cancelled", async () => {

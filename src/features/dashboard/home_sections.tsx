@@ -382,14 +382,16 @@ export function LiveFleetCard() {
     );
   } else {
     const { summary, vehicles } = fleet.data;
-    const frame = frameOf(vehicles.map((v) => v.pos));
-    const markers: MapMarker[] = vehicles.map((v, i) => ({
+    // A vehicle that never reported a position is neither drawn nor framed.
+    const placed = vehicles.flatMap((v, i) => (v.pos ? [{ v, i, point: v.pos }] : []));
+    const markers: MapMarker[] = placed.map(({ v, i, point }) => ({
       key: v.vehicleId || String(i),
-      point: v.pos,
+      point,
       width: 26,
       height: 26,
       child: <VehicleDot tone={liveState(l10n, v.state).tone} />,
     }));
+    const frame = frameOf(markers.map((m) => m.point));
     content = (
       <>
         <Box sx={{ display: "flex", gap: "8px", p: "12px" }}>

@@ -2,11 +2,27 @@ import { FakeApi, testContainer } from "../dashboard/testing";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
 describe("LiveVehicle", () => {
-  it("places a vehicle without a position at 0, 0 with state 0", () => {
+  it("gives a vehicle that never reported no position and state 0", () => {
     const v = LiveVehicle.fromJson({});
-    expect(v.pos).toEqual({ lat: 0, lng: 0 });
+    expect(v.pos).toBeNull();
     expect(v.state).toBe(0);
     expect(v.speed).toBeNull();
+  });
+
+  it.each([
+    [
+      { lat: 24.7, lng: "46.6" },
+      { lat: 24.7, lng: 46.6 },
+    ],
+    [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 0 },
+    ],
+    [{ lat: null, lng: null }, null],
+    [{ lat: 24.7 }, null],
+    [{ lat: "north", lng: 46.6 }, null],
+  ])("reads the position of %j as %j", (o, pos) => {
+    expect(LiveVehicle.fromJson(o).pos).toEqual(pos);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The map kit without the renderer: screens import from here, and the renderer loads with the first map.
 export { fallbackCenter, frameOf, type MapFrame } from "./frame";
-export { geofenceLayers } from "./geofence_layers";
+export { fenceCentre, fenceCircleCentre, geofenceLayers } from "./geofence_layers";
 export { geoJsonRings } from "./geojson_rings";
 export { defaultGeofenceColour, hexColour } from "./hex_colour";
 export { type MapCamera, MapController } from "./map_controller";
