@@ -60,7 +60,9 @@ window.outboxBench = {
   /** A signed-in driver whose stored queue holds `queued` actions; answers how many the outbox read. */
   async prepare(queued) {
     outbox?.dispose();
-    await Filesystem.rmdir({ directory: Directory.Documents, path: outboxFolder, recursive: true }).catch(() => {});
+    await Filesystem.rmdir({ directory: Directory.Documents, path: outboxFolder, recursive: true }).catch(
+      () => {},
+    );
     await capacitorOutboxFiles.write(
       outboxFileName(userId, "queue"),
       JSON.stringify(Array.from({ length: queued }, () => action().toJson())),
