@@ -328,6 +328,35 @@ describe("the outbox and the signed-in user", () => {
   });
 });
 
+describe("delivery passes", () => {
+  it("asked for while a delivery runs, run once after it, ignoring waits when any request did", async () => {
+    const { outbox, api } = fakeOutbox();
+    await settle(outbox);
+    offline(api);
+    await outbox.perform(stopAction("A", "A1"));
+    online(api);
+    let release = () => {};
+    api.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    const slow = outbox.perform(stopAction("B", "B1"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let passes = 0;
+    outbox.store.subscribe((state, before) => {
+      if (state.syncing && !before.syncing) passes += 1;
+    });
+    const asked = [
+      outbox.syncAll(),
+      outbox.syncAll(),
+      outbox.syncAll({ ignoreWaits: true }),
+      outbox.syncAll(),
+    ];
+    release();
+    await Promise.all([slow, ...asked]);
+    expect([passes, api.keys, outbox.state.count]).toEqual([1, ["A1", "B1", "A1"], 0]);
+  });
+});
+
 describe("the driver's decisions", () => {
   it("discards a proof with its photos, a photo alone, and starts no pass", async () => {
     const { outbox, api } = fakeOutbox();

@@ -48,6 +48,12 @@ export class ActionNotSavedError extends Error {
 
 type Try = "done" | "later" | "blocked";
 
+interface WaitingPass {
+  readonly queue: DriverQueue;
+  ignoreWaits: boolean;
+  done: Promise<void>;
+}
+
 export interface SyncOptions {
   /** Try waiting actions too: the driver asked, or the network is back. Blocked actions still wait. */
   readonly ignoreWaits?: boolean;
@@ -146,6 +152,7 @@ export class Outbox {
   private disk: Promise<unknown> = Promise.resolve();
   private readonly delivered = new WeakSet<QueuedAction>();
   private stopTriggers: (() => void) | null = null;
+  private waitingPass: WaitingPass | null = null;
   private readonly stopFollowing: () => void;
 
   constructor(private readonly deps: OutboxDeps) {
@@ -245,11 +252,27 @@ export class Outbox {
     return result;
   }
 
-  /** Adds a delivery pass to the chain; completes when it has run. Never fails. */
+  /**
+   * Adds a delivery pass to the chain; completes when it has run. Never fails. A pass that has not begun
+   * yet serves the later requests too (it reads the queue when it begins), so passes do not pile up
+   * behind a slow delivery.
+   */
   syncAll(options: SyncOptions = {}): Promise<void> {
     const queue = this.current;
     if (queue === null) return this.delivery.then(() => undefined);
-    return this.onChain(queue, () => this.pass(queue, options.ignoreWaits ?? false));
+    const ignoreWaits = options.ignoreWaits ?? false;
+    const waiting = this.waitingPass;
+    if (waiting?.queue === queue) {
+      waiting.ignoreWaits ||= ignoreWaits;
+      return waiting.done;
+    }
+    const pass: WaitingPass = { queue, ignoreWaits, done: Promise.resolve() };
+    pass.done = this.onChain(queue, () => {
+      if (this.waitingPass === pass) this.waitingPass = null;
+      return this.pass(queue, pass.ignoreWaits);
+    });
+    this.waitingPass = pass;
+    return pass.done;
   }
 
   private onChain<T>(queue: DriverQueue, step: () => Promise<T>): Promise<T> {
@@ -428,7 +451,7 @@ export class Outbox {
   /** Keeps the trip as the server sent it, for when the network is gone; saves without waiting. */
   cacheTrip(trip: TripExecution): void {
     const queue = this.current;
-    if (!queue) return;
+    if (!queue || trip.id === "") return;
     queue.tripCache.set(trip.id, trip.raw);
     queue.changed("trips");
     void this.save(queue);

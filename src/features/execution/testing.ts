@@ -28,24 +28,33 @@ export interface SentWrite {
 export class FakeOutboxApi implements OutboxApi {
   readonly sent: SentWrite[] = [];
   answer: (write: SentWrite) => void = () => undefined;
+  /** While set, every answer waits for it. */
+  hold: Promise<void> | null = null;
 
-  private record(write: SentWrite): void {
+  private async record(write: SentWrite): Promise<void> {
     this.sent.push(write);
+    await this.hold;
     this.answer(write);
   }
 
   async stopAction(tripId: string, stopId: string, action: StopAction, _body: JsonObject, key: string) {
-    this.record({ kind: "stop", tripId, key, path: `${tripId}/${stopId}/${action}` });
+    await this.record({ kind: "stop", tripId, key, path: `${tripId}/${stopId}/${action}` });
     return TripExecution.fromJson({ id: tripId, status: 4, stops: [{ id: stopId, status: 3 }] });
   }
 
   async capturePod(tripId: string, _body: JsonObject, key: string) {
-    this.record({ kind: "pod", tripId, key, path: `${tripId}/pod` });
+    await this.record({ kind: "pod", tripId, key, path: `${tripId}/pod` });
     return `pod-${key}`;
   }
 
   async addPhoto(tripId: string, podId: string, file: MultipartFilePart, key: string) {
-    this.record({ kind: "photo", tripId, key, path: `${tripId}/pod/${podId}/photos`, file: file.filename });
+    await this.record({
+      kind: "photo",
+      tripId,
+      key,
+      path: `${tripId}/pod/${podId}/photos`,
+      file: file.filename,
+    });
     return `photo-${key}`;
   }
 
