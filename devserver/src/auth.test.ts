@@ -32,9 +32,9 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 25],
+    [demo.admin, "tenant", 28],
     [demo.branchStaff, "tenant", 9],
-    [demo.driver, "driver", 4],
+    [demo.driver, "driver", 6],
     [demo.customer, "customer", 3],
     [demo.platform, "platform", 0],
   ])("opens $email as %s with its permissions", async (account, audience, permissions) => {
