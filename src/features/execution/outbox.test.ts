@@ -84,6 +84,35 @@ describe("the outbox across restarts", () => {
     expect(second.outbox.state.count).toBe(0);
   });
 
+  it("keeps a delivered proof's id when a save is cut short, so its queued photos still go after a restart", async () => {
+    const files = new MemoryOutboxFiles();
+    const photos = new FakePhotoFiles();
+    photos.paths.add("/p.jpg");
+    const first = fakeOutbox({ files, photos });
+    await settle(first.outbox);
+    offline(first.api);
+    await first.outbox.perform(podAction("A", "P1"));
+    await first.outbox.perform(photoAction("A", "F1", "P1", "/p.jpg"));
+    // The app stops after the first file of the save that follows the proof's delivery.
+    let writes = 0;
+    files.gate = (operation) => {
+      if (operation === "write" && ++writes >= 2) throw new Error("the app was stopped");
+    };
+    online(first.api);
+    first.api.answer = (write) => {
+      if (write.kind === "photo") throw NetworkException.offline;
+    };
+    await first.outbox.syncAll({ ignoreWaits: true });
+    first.outbox.dispose();
+    files.gate = null;
+
+    const second = fakeOutbox({ files, photos });
+    await settle(second.outbox);
+    await second.outbox.syncAll({ ignoreWaits: true });
+    expect(second.api.sent.map((s) => s.path)).toEqual(["A/pod", "A/pod/pod-P1/photos"]);
+    expect(second.outbox.state.count).toBe(0);
+  });
+
   it("writes exactly the three files of the driver, through a .tmp sibling that does not stay", async () => {
     const { outbox, files } = fakeOutbox();
     await settle(outbox);

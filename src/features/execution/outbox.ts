@@ -74,6 +74,7 @@ export interface OutboxDeps {
 }
 
 const syncIntervalMs = 30_000;
+const saveOrder: readonly OutboxContent[] = ["pods", "trips", "queue"];
 
 const everyInterval = (ms: number, run: () => void) => {
   const id = setInterval(run, ms);
@@ -113,14 +114,18 @@ class DriverQueue {
     return this.state.actions.includes(action);
   }
 
-  /** The texts to write now: the queue always, the others when they changed since they were written. */
+  /**
+   * The texts to write now: the queue always, the others when they changed since they were written. The
+   * queue goes last: a save cut short never leaves a delivered proof out of the queue before its id is
+   * stored, which would strand its photos.
+   */
   snapshot(): { content: OutboxContent; version: number; text: string }[] {
     const texts: Record<OutboxContent, () => string> = {
       queue: () => `[${this.state.actions.map((a) => a.toJsonText()).join(",")}]`,
       pods: () => encodeJson(Object.fromEntries(this.podIds)),
       trips: () => encodeJson(Object.fromEntries(this.tripCache)),
     };
-    return outboxContents
+    return saveOrder
       .filter((c) => c === "queue" || this.contentVersion[c] !== this.writtenVersion[c])
       .map((content) => ({ content, version: this.contentVersion[content], text: texts[content]() }));
   }

@@ -17,6 +17,7 @@ export interface OutboxFiles {
 
 export const outboxFolder = "qor_outbox";
 
+/** The three files of a driver, in the order they are read. */
 export const outboxContents = ["queue", "pods", "trips"] as const;
 export type OutboxContent = (typeof outboxContents)[number];
 
@@ -35,9 +36,6 @@ export function fileNameOfUser(userId: string): string {
 
 export const outboxFileName = (userId: string, content: OutboxContent) =>
   `${fileNameOfUser(userId)}_${content}.json`;
-
-/** The stored queue, proof-of-delivery and trip files of one user, in the order they are written. */
-export const outboxFileNames = (userId: string) => outboxContents.map((c) => outboxFileName(userId, c));
 
 export const isQueueFile = (name: string) => name.endsWith("_queue.json");
 
