@@ -124,6 +124,11 @@ describe("signing in, resetting a password and registering", () => {
     await page.getByText("huda.zahrani@example.com").waitFor();
     await page.getByRole("button", { name: "Create account" }).click();
     await waitForPath(page, "/customer");
+    // A new customer has no company record yet: the first home is empty, not a failure.
+    await page.getByText("Nothing here yet").waitFor();
+    await page.getByTestId("recent-shipping").getByText("No shipments booked yet.").waitFor();
+    await expect(page.getByText("Something went wrong").count()).resolves.toBe(0);
+    await screenshot(page, "home-new-customer");
   });
 
   it("takes a deep link opened while signed out through sign-in to the page it asked for", async () => {

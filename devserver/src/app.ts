@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAlerts } from "./alerts";
 import { registerAuth } from "./auth";
+import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
@@ -42,7 +43,6 @@ const areas: readonly AreaModule[] = [
 
 export function buildApp(dev: DevContext): DevApp {
   const app = new Hono<DevEnv>();
-  app.use("*", logRequests(dev));
   app.use(
     "*",
     cors({
@@ -61,6 +61,9 @@ export function buildApp(dev: DevContext): DevApp {
       maxAge: 600,
     }),
   );
+  // Bodies are limited before the log or any handler reads them.
+  app.use("*", limitBodies());
+  app.use("*", logRequests(dev));
   if (dev.settings.testMode) app.use("*", injectFaults(dev));
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
 

@@ -29,12 +29,14 @@ const toneByStatus: Readonly<Record<number, string>> = {
   11: "secondary",
 };
 
-/** The customer whose portal account signed in; a portal account without one is refused. */
-export function portalCustomer(c: Context<DevEnv>): SeedCustomer {
+/**
+ * The customer whose portal account signed in: none for a self-registered account not yet linked to one.
+ * Accounts of other audiences are refused.
+ */
+export function portalCustomer(c: Context<DevEnv>): SeedCustomer | null {
   const account = currentAccount(c);
-  const customer = seedCustomers.find((x) => x.portalAccountIds.includes(account.id));
-  if (!customer) throw forbidden("This sign-in belongs to no customer.");
-  return customer;
+  if (account.audience !== "customer") throw forbidden("This sign-in belongs to no customer.");
+  return seedCustomers.find((x) => x.portalAccountIds.includes(account.id)) ?? null;
 }
 
 const stateFilters: Readonly<Record<string, (s: StoredShipment) => boolean>> = {
@@ -64,9 +66,9 @@ function portalRow(s: StoredShipment, arabic: boolean) {
   };
 }
 
-/** The signed-in customer's shipments, newest first; drafts are the tenant's own and not shown. */
-export const customerShipments = (dev: DevContext, customer: SeedCustomer) =>
-  shipmentsOf(dev).filter((s) => s.customerId === customer.id && s.status !== 1);
+/** The signed-in customer's shipments, newest first (none without a customer); drafts are the tenant's own. */
+export const customerShipments = (dev: DevContext, customer: SeedCustomer | null) =>
+  customer ? shipmentsOf(dev).filter((s) => s.customerId === customer.id && s.status !== 1) : [];
 
 export const registerCustomerPortal: AreaModule = (app, dev) => {
   app.get("/api/customer-portal/shipments", requirePermission("portal.shipments.view"), (c) => {

@@ -34,6 +34,17 @@ const quickActions = (
   data: { actions },
 });
 
+/** Fully delivered among the finished deliveries; in test mode the item the server failed to compute. */
+function onTimeRate(dev: DevContext, rows: StoredShipment[], t: DashboardTexts): Widget {
+  const item = { key: "on-time-rate", title: t.onTimeDelivery, kind: kind.stat, icon: "gauge" };
+  // The tests' fixture of a failed item; a demo would show it failing on every staff home.
+  if (dev.settings.testMode) return { ...item, data: { value: "—" }, error: t.onTimeRateFailed };
+  const finished = rows.filter((s) => s.status === 8 || s.status === 9 || s.status === 10);
+  const full = finished.filter((s) => s.status === 8).length;
+  const value = finished.length === 0 ? "—" : `${Math.round((100 * full) / finished.length)}%`;
+  return { ...item, data: { value, tone: "success" } };
+}
+
 function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
   const account = currentAccount(c);
   const rows = staffShipments(dev, c);
@@ -92,14 +103,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
   }
   const group = (statuses: number[]) => rows.filter((s) => statuses.includes(s.status)).length;
   widgets.push(
-    {
-      key: "on-time-rate",
-      title: t.onTimeDelivery,
-      kind: kind.stat,
-      icon: "gauge",
-      data: { value: "—" },
-      error: t.onTimeRateFailed,
-    },
+    onTimeRate(dev, rows, t),
     {
       key: "shipments-by-status",
       title: t.shipmentsByStatus,
@@ -212,7 +216,10 @@ function driverWidgets(t: DashboardTexts): Widget[] {
 }
 
 function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
-  const rows = customerShipments(dev, portalCustomer(c));
+  const customer = portalCustomer(c);
+  // A new customer's home starts empty until the account is linked to a customer record.
+  if (!customer) return [];
+  const rows = customerShipments(dev, customer);
   const count = (pick: (s: StoredShipment) => boolean) => rows.filter(pick).length;
   return [
     quickActions(t, [

@@ -1,6 +1,6 @@
 import { dashboardTexts } from "./dashboard_texts";
 import { alongLoop } from "./live";
-import { branchIds, demo } from "./seed";
+import { branchIds, demo, tenantIds } from "./seed";
 import { getAs, inProcessApp } from "./test_client";
 
 type Row = Record<string, unknown>;
@@ -16,6 +16,14 @@ describe("the dashboard", () => {
     const one = await getAs(server, demo.admin, "/api/dashboard/widget/vehicles-moving");
     expect(one.body).toMatchObject({ key: "vehicles-moving", kind: 1, refreshSeconds: 15 });
     expect((await getAs(server, demo.admin, "/api/dashboard/widget/nope")).status).toBe(404);
+  });
+
+  it("fails that item only in test mode; a demo shows its figure", async () => {
+    const server = await inProcessApp({ testMode: false });
+    const snapshot = await getAs(server, demo.admin, "/api/dashboard/snapshot");
+    expect(widgets(snapshot.body).filter((w) => w.error !== undefined)).toEqual([]);
+    const rate = await getAs(server, demo.admin, "/api/dashboard/widget/on-time-rate");
+    expect(rate.body.data).toMatchObject({ value: expect.stringMatching(/^\d{1,3}%$/) });
   });
 
   it("answers for the branch in X-Branch-Id", async () => {
@@ -43,6 +51,32 @@ describe("the dashboard", () => {
     const { status, body } = await getAs(server, account, "/api/dashboard/snapshot");
     expect(status).toBe(200);
     expect(widgets(body).map((w) => w.key)).toContain(key);
+  });
+});
+
+describe("a self-registered customer not yet linked to a customer record", () => {
+  it("gets an empty dashboard and an empty shipment list, not a refusal", async () => {
+    const { app } = await inProcessApp();
+    const registered = await app.request("/api/auth/register", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        fullName: "Huda Al-Zahrani",
+        email: "huda@example.com",
+        password: "Huda-Pass-2025",
+        tenantId: tenantIds.najm,
+      }),
+    });
+    const { accessToken } = (await registered.json()) as { accessToken: string };
+    const get = async (path: string) => {
+      const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}` } });
+      return [res.status, await res.json()];
+    };
+    expect(await get("/api/dashboard/snapshot")).toEqual([200, { widgets: [] }]);
+    expect(await get("/api/customer-portal/shipments")).toEqual([
+      200,
+      { items: [], page: 1, pageSize: 25, totalCount: 0 },
+    ]);
   });
 });
 

@@ -16,6 +16,7 @@ export const allPermissionKeys: readonly string[] = [
   "pod.capture",
   "pod.view",
   "portal.invoices.view",
+  "portal.profile.edit",
   "portal.profile.view",
   "portal.shipments.view",
   "shipments.view",
@@ -39,6 +40,7 @@ export const driverPermissionKeys: readonly string[] = [
   "driver.portal.profile.edit",
 ];
 
+/** What a customer's portal sign-in may do; a company's own portal user also edits its profile. */
 export const customerPermissionKeys: readonly string[] = [
   "portal.shipments.view",
   "portal.invoices.view",

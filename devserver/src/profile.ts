@@ -225,7 +225,7 @@ export const registerProfile: AreaModule = (app, dev) => {
     c.json(companyBody(dev, currentAccount(c), companyRecord(c, dev))),
   );
 
-  app.put("/api/customer-portal/profile", requirePermission("portal.profile.view"), async (c) => {
+  app.put("/api/customer-portal/profile", requirePermission("portal.profile.edit"), async (c) => {
     const company = companyRecord(c, dev);
     const body = await jsonBody(c);
     const check = new FieldErrors();

@@ -161,7 +161,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     fullName: "Layla Mansour",
     audience: "customer",
     roles: ["CustomerUser"],
-    permissions: customerPermissionKeys,
+    permissions: [...customerPermissionKeys, "portal.profile.edit"],
     branchIds: [],
     defaultBranchId: null,
     preferredLanguage: "en",

@@ -1,15 +1,17 @@
 import { buildApp } from "./app";
-import type { DevApp, DevContext } from "./context";
+import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
 
-/** An in-process app for area tests: requests go straight to `app.request`, no socket. */
-export async function inProcessApp(): Promise<{ app: DevApp; dev: DevContext }> {
+/** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
+export async function inProcessApp(
+  settings: Partial<DevSettings> = {},
+): Promise<{ app: DevApp; dev: DevContext }> {
   const dev: DevContext = {
     store: await DevStore.create(900),
-    settings: { testMode: true, accessTokenTtlSeconds: 900, quiet: true },
+    settings: { testMode: true, accessTokenTtlSeconds: 900, logRequests: false, ...settings },
     log: new RequestLog(),
     faults: new FaultQueue(),
   };

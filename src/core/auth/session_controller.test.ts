@@ -1,3 +1,4 @@
+import { maskedToken } from "../../../devserver/src/request_log";
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
@@ -246,7 +247,7 @@ describe("logout", () => {
     ]);
     expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
     expect((server.requests("/api/auth/logout")[0].body as { refreshToken: string }).refreshToken).toBe(
-      refreshToken,
+      maskedToken(refreshToken ?? ""),
     );
   });
 

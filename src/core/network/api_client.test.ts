@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { maskedToken } from "../../../devserver/src/request_log";
 import { branchIds, demo, type SeedAccount } from "../../../devserver/src/seed";
 import { type DevServer, startDevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
@@ -114,6 +115,8 @@ const caught = (p: Promise<unknown>) =>
     () => null,
     (e: unknown) => e,
   );
+/** The Authorization header as the server's request log shows it. */
+const bearer = (token: string | null) => `Bearer ${maskedToken(token ?? "")}`;
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeAll(async () => {
@@ -152,7 +155,7 @@ describe("headers per path", () => {
     expect(request.headers.accept).toBe("application/json");
     expect(request.headers["accept-language"]).toBe("ar");
     expect(request.headers["x-correlation-id"]).toMatch(uuidV4);
-    expect(request.headers.authorization).toBe(token ? `Bearer ${session.accessToken}` : undefined);
+    expect(request.headers.authorization).toBe(token ? bearer(session.accessToken) : undefined);
     expect(request.headers["x-branch-id"]).toBe(branch ? "all" : undefined);
   });
 
@@ -279,10 +282,10 @@ describe("recovery from an expired access token", () => {
     expect(await received("/api/auth/refresh")).toHaveLength(1);
     const attempts = await received("/api/me");
     expect(attempts.map((r) => r.headers.authorization)).toEqual([
-      `Bearer ${expired}`,
-      `Bearer ${expired}`,
-      `Bearer ${session.accessToken}`,
-      `Bearer ${session.accessToken}`,
+      bearer(expired),
+      bearer(expired),
+      bearer(session.accessToken),
+      bearer(session.accessToken),
     ]);
     expect(new Set(attempts.map((r) => r.headers["x-correlation-id"])).size).toBe(4);
     expect(session.events).toEqual([]);
