@@ -33,6 +33,11 @@ export class FaultQueue {
     this.faults = [];
   }
 
+  /** Drops the faults queued for one path. */
+  drop(path: string): void {
+    this.faults = this.faults.filter((f) => f.path !== path);
+  }
+
   /** The first fault matching the request, used up by one. */
   take(method: string, path: string): Fault | null {
     const fault = this.faults.find(
