@@ -43,6 +43,25 @@ describe("the dashboard", () => {
     expect(riyadh).toBeGreaterThan(0);
   });
 
+  it("counts as late the open shipments that the list marks late", async () => {
+    const server = await inProcessApp();
+    const tile = await getAs(server, demo.admin, "/api/dashboard/widget/shipments-late");
+    const open = await getAs(server, demo.admin, "/api/shipments?openOnly=true&pageSize=100");
+    expect(open.body.totalCount).toBeLessThan(100);
+    const late = (open.body.items as Row[]).filter((r) => r.isLate === true).length;
+    expect(late).toBeGreaterThan(0);
+    expect((tile.body.data as Row).value).toBe(String(late));
+  });
+
+  it("gives the demo driver the stops of the runs on the road and the primary licence", async () => {
+    const server = await inProcessApp();
+    const { body } = await getAs(server, demo.driver, "/api/dashboard/snapshot");
+    const byKey = new Map(widgets(body).map((w) => [w.key, w.data as Row]));
+    expect(byKey.get("trips-today")).toMatchObject({ value: "2", label: "1 in progress" });
+    expect(byKey.get("stops-done")).toMatchObject({ value: "5 / 9" });
+    expect(byKey.get("licence-expiry")).toMatchObject({ items: [{ subtitle: "Expires in 41 days" }] });
+  });
+
   it.each([
     ["driver", demo.driver, "trips-today"],
     ["customer", demo.customer, "portal-open"],
@@ -177,22 +196,36 @@ describe("the dashboard's language", () => {
   ] as const)("words %s of %i in Arabic with the noun the number takes", (text, n, expected) => {
     expect(dashboardTexts(true)[text](n)).toBe(expected);
   });
+
+  it.each([
+    [1, "Expires in 1 day"],
+    [41, "Expires in 41 days"],
+  ])("words an expiry in %i days in English", (n, expected) => {
+    expect(dashboardTexts(false).expiresInDays(n)).toBe(expected);
+  });
 });
 
 describe("the live fleet", () => {
-  it("counts and lists the vehicles of the branch scope, moving ones along their loops", async () => {
+  it("counts and lists the tracked vehicles of the branch scope, at most as many as asked for", async () => {
     const server = await inProcessApp();
-    const summary = await getAs(server, demo.branchStaff, "/api/live/summary", {
-      "X-Branch-Id": branchIds.jeddah,
-    });
-    const vehicles = await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", {
-      "X-Branch-Id": branchIds.jeddah,
-    });
-    const list = vehicles.body as unknown as Row[];
-    expect(list).toHaveLength(10);
-    const { moving, idle, stopped, offline } = summary.body as Record<string, number>;
-    expect(moving + idle + stopped + offline).toBe(list.filter((v) => v.state !== 0).length);
-    expect(list.every((v) => v.state === 0 || (typeof v.lat === "number" && typeof v.lng === "number"))).toBe(
+    const jeddah = { "X-Branch-Id": branchIds.jeddah };
+    const summary = (await getAs(server, demo.branchStaff, "/api/live/summary", jeddah)).body as Record<
+      string,
+      number
+    >;
+    const list = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", jeddah))
+      .body as unknown as Row[];
+    const few = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=40", jeddah))
+      .body as unknown as Row[];
+    expect(summary.total).toBeGreaterThan(1000);
+    expect([list.length, few.length]).toEqual([1000, 40]);
+    expect(new Set(list.map((v) => v.branchName))).toEqual(new Set(["Jeddah Port"]));
+    const { moving, idle, stopped, offline } = summary;
+    expect(moving).toBeGreaterThan(0);
+    expect(moving + idle + stopped + offline).toBeLessThan(summary.total);
+    const reported = list.filter((v) => v.state !== 0);
+    expect(reported.every((v) => typeof v.lat === "number" && typeof v.lng === "number")).toBe(true);
+    expect(list.filter((v) => v.state === 0).every((v) => v.lat === null && v.driverName === null)).toBe(
       true,
     );
   });

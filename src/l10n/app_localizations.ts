@@ -1,9 +1,12 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
+import { customersAr, customersEn } from "./customers";
 import { dashboardAr, dashboardEn } from "./dashboard";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
+import { fleetAr, fleetEn } from "./fleet";
 import { formatAr, formatEn } from "./format";
+import { invoicesAr, invoicesEn } from "./invoices";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
 import { profileAr, profileEn } from "./profile";
@@ -17,10 +20,13 @@ import { validationAr, validationEn } from "./validation";
 const areas = {
   auth: { en: authEn, ar: authAr },
   common: { en: commonEn, ar: commonAr },
+  customers: { en: customersEn, ar: customersAr },
   dashboard: { en: dashboardEn, ar: dashboardAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },
+  fleet: { en: fleetEn, ar: fleetAr },
   format: { en: formatEn, ar: formatAr },
+  invoices: { en: invoicesEn, ar: invoicesAr },
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
   profile: { en: profileEn, ar: profileAr },

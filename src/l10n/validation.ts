@@ -1,3 +1,5 @@
+import { englishCount } from "./english_count";
+
 /** Messages of the form validators; counts and bounds come already written. */
 export interface ValidationTexts {
   required: string;
@@ -11,8 +13,8 @@ export interface ValidationTexts {
 
 export const validationEn: ValidationTexts = {
   required: "This field is required.",
-  atMostChars: (max) => `Use at most ${max} characters.`,
-  atLeastChars: (min) => `Use at least ${min} characters.`,
+  atMostChars: (max) => `Use at most ${englishCount(max, "character", "characters")}.`,
+  atLeastChars: (min) => `Use at least ${englishCount(min, "character", "characters")}.`,
   invalidEmail: "Enter a valid e-mail address.",
   invalidPhone: "Enter a valid phone number.",
   invalidNumber: "Enter a valid number.",

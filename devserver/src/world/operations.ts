@@ -379,7 +379,15 @@ export class OperationsSeeder {
       const pick = (weights: Partial<Record<Fate, number>>) => this.random.weighted(weights);
       if (ageHours < 6) return pick({ draft: 30, confirmed: 30, planned: 25, assigned: 15 });
       if (ageHours < 20)
-        return pick({ draft: 8, confirmed: 15, assigned: 15, dispatched: 25, inProgress: 32, cancelled: 5 });
+        return pick({
+          draft: 8,
+          confirmed: 15,
+          planned: 8,
+          assigned: 15,
+          dispatched: 25,
+          inProgress: 32,
+          cancelled: 5,
+        });
       if (ageHours < 40)
         return pick({ draft: 3, inProgress: 40, dispatched: 8, completed: 44, cancelled: 5 });
       return pick({ completed: 80, cancelled: 6, inProgress: 3, confirmed: 3, cancelledTrip: 4, draft: 4 });
@@ -634,16 +642,25 @@ export class OperationsSeeder {
       trip.startedAt = iso(Math.min(this.epoch - 30 * minute, start + r.int(-10, 20) * minute));
     }
     const outcomes = [...(plan.outcomes ?? [])];
-    const latest =
-      plan.status === tripStatus.inProgress
-        ? this.epoch - (stops.length - closedCount + 1) * 4 * minute
-        : Number.POSITIVE_INFINITY;
-    stops.slice(0, closedCount).forEach((stop, i) => {
-      const arrival =
-        Math.min(latest - 20 * minute, Date.parse(stop.plannedArrival ?? "") + r.int(-10, 35) * minute) +
-        i * minute;
-      stop.actualArrival = iso(arrival);
-      stop.closedAt = iso(arrival + r.int(8, 20) * minute);
+    const closed = stops.slice(0, closedCount);
+    // Each stop is reached after the one before was closed; then the whole run is moved back if it ran past
+    // what may have happened by now.
+    let cursor = Date.parse(trip.startedAt ?? trip.plannedStart ?? "");
+    const times = closed.map((stop) => {
+      const arrival = Math.max(
+        cursor + 5 * minute,
+        Date.parse(stop.plannedArrival ?? "") + r.int(-10, 35) * minute,
+      );
+      cursor = arrival + r.int(8, 20) * minute;
+      return [arrival, cursor] as const;
+    });
+    const bound =
+      this.epoch -
+      (plan.status === tripStatus.inProgress ? (stops.length - closedCount + 1) * 5 : 10) * minute;
+    const overflow = Math.max(0, cursor - bound);
+    closed.forEach((stop, i) => {
+      stop.actualArrival = iso(times[i][0] - overflow);
+      stop.closedAt = iso(times[i][1] - overflow);
       const drops = stop.shipments.filter((x) => x.isDelivery);
       const outcome: Outcome =
         drops.length === 0
@@ -665,6 +682,17 @@ export class OperationsSeeder {
       if (outcome === "failed") stop.deliveryReasonId = r.pick(catalog.deliveryReasons.slice(0, 5)).id;
       for (const x of drops) this.closeDelivery(trip, stop, x.shipmentId, outcome);
     });
+    // The trip's own times come before its first arrival, in the order they happened.
+    let before = times.length > 0 ? times[0][0] - overflow : Number.POSITIVE_INFINITY;
+    for (const key of ["startedAt", "dispatchedAt"] as const) {
+      const at = trip[key];
+      if (at === null) continue;
+      before = Math.min(Date.parse(at), before - 5 * minute);
+      trip[key] = iso(before);
+    }
+    if (Date.parse(trip.createdAt) > before - 5 * minute) {
+      trip.createdAt = iso(Math.max(newest, before - 5 * minute));
+    }
     if (plan.arrivedNext && stops[closedCount]) {
       stops[closedCount].status = stopStatus.arrived;
       stops[closedCount].actualArrival = iso(this.epoch - 6 * minute);

@@ -1,3 +1,7 @@
+import type { Catalog } from "./catalog";
+import type { Customer, CustomerLocation } from "./customers";
+import type { Table } from "./table";
+
 export interface ShipmentPackage {
   readonly id: string;
   packageTypeId: string | null;
@@ -103,8 +107,8 @@ export const isDeliveredStatus = (status: number) =>
   status === shipmentStatus.delivered || status === shipmentStatus.partiallyDelivered;
 
 /** Late: still open after its promised delivery. */
-export const isLate = (s: Shipment, now = Date.now()) =>
-  !isClosedStatus(s.status) && s.promisedDeliveryBy !== null && Date.parse(s.promisedDeliveryBy) < now;
+export const isLate = (s: Shipment) =>
+  !isClosedStatus(s.status) && s.promisedDeliveryBy !== null && Date.parse(s.promisedDeliveryBy) < Date.now();
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 
@@ -115,3 +119,28 @@ export const shipmentWeightKg = (s: Shipment) =>
 export const shipmentTotal = (s: Shipment) => cents(s.charges.reduce((sum, c) => sum + chargeAmount(c), 0));
 export const chargesOfKind = (s: Shipment, kind: ShipmentCharge["kind"]) =>
   cents(s.charges.filter((c) => c.kind === kind).reduce((sum, c) => sum + chargeAmount(c), 0));
+
+/** Newest first. */
+export const byNewest = (a: { readonly createdAt: string }, b: { readonly createdAt: string }) =>
+  a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+
+/** The names a shipment row shows: its customer's and those of its two ends. */
+export function shipmentPlaces(
+  w: { readonly customers: Table<Customer>; readonly locations: Table<CustomerLocation> },
+  s: Shipment,
+) {
+  const pickup = w.locations.get(s.pickupLocationId);
+  const delivery = w.locations.get(s.deliveryLocationId);
+  return {
+    customerName: w.customers.get(s.customerId)?.name ?? "",
+    pickupName: pickup?.name ?? "",
+    pickupCity: pickup?.city ?? null,
+    deliveryName: delivery?.name ?? "",
+    deliveryCity: delivery?.city ?? null,
+  };
+}
+
+export const priorityName = (catalog: Catalog, s: Shipment, arabic: boolean) => {
+  const priority = catalog.priorities.find((p) => p.id === s.priorityId);
+  return priority ? (arabic ? priority.nameAr : priority.name) : null;
+};

@@ -2,6 +2,7 @@ import { licenceWarning } from "./assignments";
 import type { Catalog } from "./catalog";
 import type { Driver, DriverLicence } from "./drivers";
 import type { Vehicle } from "./fleet";
+import { roadKm } from "./geo";
 import { packageCount, type Shipment, shipmentWeightKg } from "./shipments";
 import type { Table } from "./table";
 
@@ -61,7 +62,7 @@ export interface Trip {
   cancellationReasonId: string | null;
   cancellationNote: string | null;
   stops: TripStop[];
-  readonly createdAt: string;
+  createdAt: string;
   updatedAt: string;
 }
 
@@ -81,6 +82,19 @@ export const isOpenTrip = (t: Trip) => t.status !== tripStatus.completed && t.st
 export const isClosedStop = (s: TripStop) => s.status >= stopStatus.completed;
 export const stopsDone = (t: Trip) => t.stops.filter(isClosedStop).length;
 export const nextStop = (t: Trip) => t.stops.find((s) => !isClosedStop(s));
+
+/** The road distance from stop to stop, of the stops that have a position. */
+export function tripDistanceKm(t: Trip): number {
+  let km = 0;
+  let from: { lat: number; lng: number } | null = null;
+  for (const stop of t.stops) {
+    if (stop.lat === null || stop.lng === null) continue;
+    const here = { lat: stop.lat, lng: stop.lng };
+    if (from) km += roadKm(from, here);
+    from = here;
+  }
+  return Math.round(km * 10) / 10;
+}
 
 /** The trip's shipments, each once, in the order the stops first touch them. */
 export function tripShipmentIds(t: Trip): string[] {

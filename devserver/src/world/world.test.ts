@@ -1,8 +1,11 @@
-import { demo, tenantIds } from "../seed";
+import { branchIds, demo, tenantIds } from "../seed";
+import { inProcessApp } from "../test_client";
 import { isOpenPosting } from "./assignments";
+import { luhnDigit } from "./devices";
+import { invoiceFigures, invoiceStatus } from "./invoices";
 import { isDeliveredStatus, shipmentStatus } from "./shipments";
 import { stopKind, stopStatus, tripShipmentIds, tripStatus, tripsByShipment } from "./trips";
-import { seedWorld, type World } from "./world";
+import { seedWorld, type World, worldOf } from "./world";
 
 const epoch = Date.parse("2026-03-01T08:00:00.000Z");
 const world = seedWorld(epoch);
@@ -37,12 +40,16 @@ describe("the seeded world", () => {
 
   it("holds every status of every record family", () => {
     expect(statuses(world.shipments.all())).toEqual(range(1, 11));
-    expect(statuses(world.trips.all())).toEqual(range(1, 6));
+    for (const branchId of [branchIds.riyadh, branchIds.jeddah]) {
+      expect(statuses(world.trips.where((t) => t.branchId === branchId))).toEqual(range(1, 6));
+      expect(statuses(world.shipments.where((s) => s.branchId === branchId))).toEqual(range(1, 11));
+    }
     expect(statuses(world.trips.all().flatMap((t) => t.stops))).toEqual(range(1, 5));
     expect(statuses(world.vehicles.all())).toEqual(range(1, 4));
     expect(statuses(world.drivers.all())).toEqual(range(1, 4));
     expect(statuses(world.customers.all())).toEqual(range(1, 3));
     expect(statuses(world.simCards.all())).toEqual(range(1, 3));
+    expect(statuses(world.invoices.all())).toEqual(range(1, 6));
     expect(new Set(world.vehicles.all().map((v) => v.fuelType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 9]));
     expect(new Set(world.pods.all().map((p) => p.outcome))).toEqual(new Set([1, 2, 3]));
     expect(world.vehicles.size).toBeGreaterThan(2000);
@@ -72,6 +79,13 @@ describe("the seeded world", () => {
         expect(stop.kind).toBe(picks && drops ? stopKind.both : picks ? stopKind.pickup : stopKind.delivery);
         if (stop.closedAt) expect(Date.parse(stop.closedAt)).toBeLessThan(epoch);
       }
+      const times = [
+        trip.createdAt,
+        trip.dispatchedAt,
+        trip.startedAt,
+        ...trip.stops.flatMap((s) => [s.actualArrival, s.closedAt]),
+      ].filter((t): t is string => t !== null);
+      expect(times, `times of ${trip.tripNumber}`).toEqual([...times].sort());
       for (const id of tripShipmentIds(trip)) {
         const s = world.shipments.get(id);
         expect(s?.tenantId).toBe(trip.tenantId);
@@ -82,6 +96,14 @@ describe("the seeded world", () => {
         expect(world.drivers.get(trip.driverId)?.branchId).toBe(trip.branchId);
       }
     }
+  });
+
+  it("numbers devices as the industry does: 15-digit IMEIs and 19-digit ICCIDs with their check digits", () => {
+    const valid = (n: string) => luhnDigit(n.slice(0, -1)) === n.slice(-1);
+    expect(world.trackers.all().every((t) => /^\d{15}$/.test(t.imei) && valid(t.imei))).toBe(true);
+    expect(world.simCards.all().every((s) => /^89966\d{14}$/.test(s.iccid) && valid(s.iccid))).toBe(true);
+    expect(new Set(world.trackers.all().map((t) => t.imei)).size).toBe(world.trackers.size);
+    expect(new Set(world.vehicles.all().map((v) => v.plateNumber)).size).toBe(world.vehicles.size);
   });
 
   it("keeps every link within its tenant", () => {
@@ -98,8 +120,35 @@ describe("the seeded world", () => {
     for (const i of world.installations.all()) {
       expect(world.trackers.get(i.trackerId)?.tenantId).toBe(world.vehicles.get(i.vehicleId)?.tenantId);
     }
-    const rawabi = world.shipments.where((s) => s.tenantId === tenantIds.rawabi);
-    expect(rawabi.length).toBeGreaterThan(0);
+    for (const inv of world.invoices.all()) {
+      expect(world.customers.get(inv.customerId)?.tenantId).toBe(inv.tenantId);
+      for (const line of inv.lines) {
+        if (line.shipmentId) expect(world.shipments.get(line.shipmentId)?.customerId).toBe(inv.customerId);
+      }
+      if (inv.originalInvoiceId)
+        expect(world.invoices.get(inv.originalInvoiceId)?.customerId).toBe(inv.customerId);
+    }
+    for (const tenantId of [tenantIds.najm, tenantIds.rawabi]) {
+      expect(world.shipments.where((s) => s.tenantId === tenantId).length).toBeGreaterThan(0);
+      expect(world.invoices.where((i) => i.tenantId === tenantId).length).toBeGreaterThan(0);
+    }
+  });
+
+  it("figures each invoice from its lines, payments and credit notes", () => {
+    for (const inv of world.invoices.all()) {
+      const f = invoiceFigures(world.invoices, inv);
+      expect(f.total).toBeCloseTo(f.subtotal + (f.taxableBase * inv.taxPercent) / 100, 1);
+      if (inv.status === invoiceStatus.paid) expect(f.balance).toBe(0);
+      if (inv.status === invoiceStatus.partiallyPaid) expect(f.amountPaid).toBeGreaterThan(0);
+      if (inv.status === invoiceStatus.partiallyPaid) expect(f.balance).toBeGreaterThan(0);
+      if (inv.kind === 2 || inv.status === invoiceStatus.draft) expect(f.balance).toBe(0);
+    }
+    const alNoor = world.customers.find((c) => c.portal?.accountId === demo.customer.id);
+    const own = world.invoices.where((i) => i.customerId === alNoor?.id);
+    expect(own.some((i) => i.kind === 2)).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.paid)).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.issued && (i.dueOn ?? "") < "2026-03-01")).toBe(true);
+    expect(own.some((i) => i.status === invoiceStatus.issued && (i.dueOn ?? "") > "2026-03-01")).toBe(true);
   });
 
   it("gives the demo driver a day of every kind of trip, and links the demo accounts", () => {
@@ -127,5 +176,21 @@ describe("the seeded world", () => {
     expect(
       world.shipments.where((s) => s.customerId === alNoor?.id && s.status !== shipmentStatus.draft).length,
     ).toBeGreaterThan(20);
+  });
+});
+
+describe("the world of a running server", () => {
+  it("goes back to its seed on a reset", async () => {
+    const { app, dev } = await inProcessApp();
+    const first = worldOf(dev);
+    const shipment = first.shipments.all()[0];
+    const seeded = shipment.status;
+    shipment.status = shipmentStatus.cancelled;
+    first.trips.remove(first.trips.all()[0].id);
+    expect((await app.request("/__test/reset", { method: "POST" })).status).toBe(204);
+    const again = worldOf(dev);
+    expect(again).not.toBe(first);
+    expect(again.shipments.get(shipment.id)?.status).toBe(seeded);
+    expect(again.trips.size).toBe(first.trips.size + 1);
   });
 });

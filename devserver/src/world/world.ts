@@ -28,6 +28,7 @@ import {
 } from "./drivers";
 import { seedFleet, seedVehicleDocuments, type Vehicle, type VehicleDocument } from "./fleet";
 import { Ids } from "./ids";
+import { type Invoice, seedInvoices } from "./invoices";
 import { type Crew, OperationsSeeder } from "./operations";
 import type { ProofOfDelivery } from "./pods";
 import type { Shipment } from "./shipments";
@@ -60,6 +61,7 @@ export interface World {
   readonly shipments: Table<Shipment>;
   readonly trips: Table<Trip>;
   readonly pods: Table<ProofOfDelivery>;
+  readonly invoices: Table<Invoice>;
 }
 
 const once = <T>(make: () => T) => {
@@ -114,6 +116,8 @@ export function seedWorld(epoch: number, branches: readonly Branch[] = seededBra
   if (demoVehicle && demoDriver) planDriverDay(seeder, { vehicle: demoVehicle, driver: demoDriver });
   seeder.planTheRest();
   seeder.run();
+  const operations = seeder.result();
+  const invoices = seedInvoices(ids, epoch, branches, customers.customers, operations.shipments);
 
   // The leaves below are seeded when first asked for, from the records as they were seeded.
   const seededVehicles = vehicles.all().map((v) => ({ ...v }));
@@ -135,7 +139,8 @@ export function seedWorld(epoch: number, branches: readonly Branch[] = seededBra
     drivers,
     licences,
     postings,
-    ...seeder.result(),
+    ...operations,
+    invoices,
     get vehicleDocuments() {
       return vehicleDocuments();
     },

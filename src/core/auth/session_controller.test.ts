@@ -4,6 +4,7 @@ import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
 import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
+import { StorageFullException } from "./storage_full";
 import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
 import { MemorySecureStorage } from "./testing";
 
@@ -217,6 +218,47 @@ describe("login and registration", () => {
     expect(view(session.state)).toBe("signedOut:null");
     expect(storage.entries.size).toBe(4);
   });
+
+  it.each<[string, (s: ReturnType<typeof sessionContainer>) => Promise<unknown>]>([
+    ["sign-in", (s) => s.session.login(demo.admin.email, demo.admin.demoPassword)],
+    [
+      "registration",
+      async (s) => {
+        const [tenant] = await s.container.read(authRepositoryProvider).organisations();
+        return s.session.register({
+          email: "full.device@example.com",
+          fullName: "Full Device",
+          password: "A-long-password-1",
+          phoneNumber: null,
+          tenantId: tenant.tenantId,
+        });
+      },
+    ],
+  ])(
+    "after a %s that the full device cannot store, ends the new session and forgets it",
+    async (_, start) => {
+      const s = sessionContainer(server.url);
+      await s.session.boot();
+      s.storage.failWrites = true;
+      s.storage.writeError = new StorageFullException();
+      await expect(start(s)).rejects.toBeInstanceOf(StorageFullException);
+      expect([view(s.session.state), s.hub.accessToken, s.hub.hasRefreshToken]).toEqual([
+        "signedOut:null",
+        null,
+        false,
+      ]);
+      expect(s.storage.entries.size).toBe(0);
+      // The server was told to end the session whose tokens could not be kept: they no longer refresh.
+      const [logout] = server.requests("/api/auth/logout");
+      const { refreshToken } = logout.body as { refreshToken: string };
+      const refresh = await fetch(`${server.url}/api/auth/refresh`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken }),
+      });
+      expect(refresh.status).toBe(401);
+    },
+  );
 
   it("signs a new user in at once after registration", async () => {
     const { container, session } = sessionContainer(server.url);

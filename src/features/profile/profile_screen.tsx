@@ -117,9 +117,11 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
               title={profile.fullName}
               eyebrow={profile.tenantName}
               subtitle={profile.email}
+              trailingOnPlate={false}
               trailing={
                 <Box
                   aria-hidden
+                  data-testid="profile-initials"
                   sx={{
                     width: 52,
                     height: 52,

@@ -33,11 +33,19 @@ describe("ShipmentListItem", () => {
 
 describe("shipmentProgress", () => {
   it.each([
+    [0, null],
+    [1, null],
+    [2, null],
     [3, null],
-    [10, null],
     [4, 0.1],
+    [5, 0.35],
+    [6, 0.55],
     [7, 0.8],
+    [8, 1],
     [9, 1],
+    [10, null],
+    [11, null],
+    [12, null],
   ])("of status %s is %s", (status, progress) => {
     expect(shipmentProgress(status)).toBe(progress);
   });

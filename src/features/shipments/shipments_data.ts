@@ -2,65 +2,38 @@ import { watchBranchKey } from "../../core/branch/branch_controller";
 import { futureProvider, provider } from "../../core/container";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiClientProvider } from "../../core/providers";
-import { type JsonObject, JsonRead } from "../../core/utils/json_read";
+import type { JsonObject } from "../../core/utils/json_read";
+import { field, jsonRecord } from "../../core/utils/json_record";
 import { Paged } from "../../core/utils/paged";
 
-/** One row of a shipment list: a view over the row's JSON object, read at each access. */
-export class ShipmentListItem {
-  private constructor(readonly raw: JsonObject) {}
-
-  static fromJson(o: JsonObject): ShipmentListItem {
-    return new ShipmentListItem(o);
-  }
-
-  get id(): string {
-    return JsonRead.s(this.raw, "id");
-  }
-  get trackingNumber(): string {
-    return JsonRead.s(this.raw, "trackingNumber");
-  }
-  get customerName(): string {
-    return JsonRead.s(this.raw, "customerName");
-  }
+/** The members every shipment row reads alike, the staff's and the customer portal's. */
+export const shipmentRowFields = {
+  id: field.s("id"),
+  trackingNumber: field.s("trackingNumber"),
   /** The shipment status code. */
-  get status(): number {
-    return JsonRead.i(this.raw, "status");
-  }
+  status: field.i("status"),
+  isLate: field.b("isLate"),
+  pickupCity: field.str("pickupCity"),
+  deliveryCity: field.str("deliveryCity"),
+  total: field.d("total"),
+  packageCount: field.i("packageCount"),
+  promisedDeliveryBy: field.dt("promisedDeliveryBy"),
+  priorityName: field.str("priorityName"),
+} as const;
+
+/** One row of a shipment list: a view over the row's JSON object, read at each access. */
+export class ShipmentListItem extends jsonRecord({
+  ...shipmentRowFields,
+  customerName: field.s("customerName"),
   /** The server's own wording of the status, when it sends one. */
-  get statusLabel(): string | null {
-    return JsonRead.str(this.raw, "statusLabel");
-  }
-  get isLate(): boolean {
-    return JsonRead.b(this.raw, "isLate");
-  }
-  get pickupCity(): string | null {
-    return JsonRead.str(this.raw, "pickupCity");
-  }
-  get pickupName(): string {
-    return JsonRead.s(this.raw, "pickupLocationName");
-  }
-  get deliveryCity(): string | null {
-    return JsonRead.str(this.raw, "deliveryCity");
-  }
-  get deliveryName(): string {
-    return JsonRead.s(this.raw, "deliveryLocationName");
-  }
-  get total(): number {
-    return JsonRead.d(this.raw, "total");
-  }
+  statusLabel: field.str("statusLabel"),
+  pickupName: field.s("pickupLocationName"),
+  deliveryName: field.s("deliveryLocationName"),
   /** The currency code; empty when absent, never a default currency. */
-  get currency(): string {
-    return JsonRead.s(this.raw, "currency");
-  }
-  get packageCount(): number {
-    return JsonRead.i(this.raw, "packageCount");
-  }
-  get promisedDeliveryBy(): Date | null {
-    return JsonRead.dt(this.raw, "promisedDeliveryBy");
-  }
-  get priorityName(): string | null {
-    return JsonRead.str(this.raw, "priorityName");
-  }
+  currency: field.s("currency"),
+}) {
+  static readonly fromJson = (o: JsonObject) => new ShipmentListItem(o);
+
   /** The pickup city, else the pickup location's name. */
   get pickupLabel(): string {
     return this.pickupCity ?? this.pickupName;

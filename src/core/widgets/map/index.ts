@@ -4,6 +4,14 @@ export { fenceCentre, fenceCircleCentre, geofenceLayers } from "./geofence_layer
 export { geoJsonRings } from "./geojson_rings";
 export { defaultGeofenceColour, hexColour } from "./hex_colour";
 export { type MapCamera, MapController } from "./map_controller";
-export type { LatLngBox, MapCircle, MapLayer, MapMarker, MapPolygon, MapPolyline } from "./map_layers";
+export {
+  type LatLngBox,
+  type MapCircle,
+  type MapLayer,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+  mapOverlayZIndex,
+} from "./map_layers";
 export type { QorMapProps } from "./qor_map";
 export { QorMapLazy } from "./qor_map_lazy";

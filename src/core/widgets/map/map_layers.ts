@@ -1,6 +1,13 @@
 import type { ReactNode } from "react";
 import { isOnEarth, type LatLng } from "../../location/lat_lng";
 
+/**
+ * The stacking level of a view that an owner lays over a still map, such as a tap target: above the tiles and
+ * the layers (the renderer's panes stop at 700), below the map's own controls (1000), so that the attribution
+ * button stays reachable.
+ */
+export const mapOverlayZIndex = 999;
+
 /** A latitude/longitude box. */
 export interface LatLngBox {
   readonly south: number;
