@@ -41,11 +41,13 @@ export const registerDeskExecution: AreaModule = (app, dev) => {
   const deliveringTrip = (c: Context<DevEnv>, shipmentId: string | undefined) => {
     if (!shipmentId) throw validationFailed({ ShipmentId: ["The shipment is required."] });
     const running = (t: Trip) => t.status === tripStatus.dispatched || t.status === tripStatus.inProgress;
-    const trip = worldOf(dev).trips.find(
+    const w = worldOf(dev);
+    const trip = w.trips.find(
       (t) => visible(c, t) && running(t) && deliveryStop(t, shipmentId) !== undefined,
     );
-    if (!trip) throw businessRule("The shipment is not delivered on a running trip.");
-    return trip;
+    const shipment = w.shipments.get(shipmentId);
+    if (!trip || !shipment) throw businessRule("The shipment is not delivered on a running trip.");
+    return { trip, shipment };
   };
 
   const capture = requirePermission("pod.capture");
@@ -75,18 +77,15 @@ export const registerDeskExecution: AreaModule = (app, dev) => {
 
   app.post("/api/proof-of-delivery/otp", capture, async (c) => {
     const shipmentId = textField(await jsonBody(c), "shipmentId");
-    deliveringTrip(c, shipmentId);
-    const w = worldOf(dev);
-    const shipment = w.shipments.get(shipmentId);
-    if (!shipment || !shipmentId) throw notFound("The shipment was not found.");
-    executionOf(dev).codes.set(shipmentId, newDeliveryCode());
-    return c.json({ sentTo: codeRecipient(w, shipment) });
+    const { shipment } = deliveringTrip(c, shipmentId);
+    executionOf(dev).codes.set(shipment.id, newDeliveryCode());
+    return c.json({ sentTo: codeRecipient(worldOf(dev), shipment) });
   });
 
   // Staff are not asked for the receiver's code.
   app.post("/api/proof-of-delivery", capture, idempotent(dev), async (c) => {
     const body = await jsonBody(c);
-    const trip = deliveringTrip(c, textField(body, "shipmentId"));
+    const { trip } = deliveringTrip(c, textField(body, "shipmentId"));
     const pod = capturePod(worldOf(dev), trip, body, actor(c), { required: false, issued: () => undefined });
     journal(dev, c, "pod", trip.id);
     return c.json({ id: pod.id });
