@@ -44,14 +44,19 @@ function stopView(w: World, trip: Trip, stop: TripStop) {
   };
 }
 
+/** What every view of a trip begins with. */
+const heading = (w: World, trip: Trip) => ({
+  id: trip.id,
+  status: trip.status,
+  tripNumber: trip.tripNumber,
+  vehiclePlate: w.vehicles.get(trip.vehicleId)?.plateNumber ?? null,
+  driverName: w.drivers.get(trip.driverId)?.fullName ?? null,
+});
+
 /** The execution view of a trip, as the run view reads it. */
 export function tripExecutionView(w: World, trip: Trip) {
   return {
-    id: trip.id,
-    status: trip.status,
-    tripNumber: trip.tripNumber,
-    vehiclePlate: w.vehicles.get(trip.vehicleId)?.plateNumber ?? null,
-    driverName: w.drivers.get(trip.driverId)?.fullName ?? null,
+    ...heading(w, trip),
     branchName: w.branches.find((b) => b.id === trip.branchId)?.name ?? null,
     plannedStart: trip.plannedStart,
     canExecute: executable(trip),
@@ -63,11 +68,7 @@ export function tripExecutionView(w: World, trip: Trip) {
 export function runCardView(w: World, trip: Trip) {
   const load = tripLoad(w.shipments, trip);
   return {
-    id: trip.id,
-    status: trip.status,
-    tripNumber: trip.tripNumber,
-    vehiclePlate: w.vehicles.get(trip.vehicleId)?.plateNumber ?? null,
-    driverName: w.drivers.get(trip.driverId)?.fullName ?? null,
+    ...heading(w, trip),
     stopCount: trip.stops.length,
     stopsDone: stopsDone(trip),
     shipmentCount: load.shipments.length,
