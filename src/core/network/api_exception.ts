@@ -45,9 +45,14 @@ export class ValidationException extends ApiException {
 
   /** The messages of a form field joined by line feeds, or null when the server named none. */
   fieldError(key: string): string | null {
-    const messages = this.errors.get(key);
-    return messages && messages.length > 0 ? messages.join("\n") : null;
+    return fieldErrorText(this.errors, key);
   }
+}
+
+/** A field's messages from a refusal kept by a form, one a line; null when the field has none. */
+export function fieldErrorText(errors: ReadonlyMap<string, readonly string[]>, key: string): string | null {
+  const messages = errors.get(key);
+  return messages && messages.length > 0 ? messages.join("\n") : null;
 }
 
 export class BusinessRuleException extends ApiException {
