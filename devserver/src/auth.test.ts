@@ -41,9 +41,9 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 41],
+    [demo.admin, "tenant", 44],
     [demo.branchStaff, "tenant", 21],
-    [demo.driver, "driver", 4],
+    [demo.driver, "driver", 6],
     [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],
   ])("opens $email as %s with its permissions", async (account, audience, permissions) => {

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import { jsonBody } from "../body";
 import type { AreaModule, DevEnv } from "../context";
+import { runCardView } from "../execution/views";
 import { FieldErrors } from "../fields";
 import { currentAccount, requirePermission } from "../guard";
 import { wantsArabic } from "../language";
@@ -28,7 +29,7 @@ import {
   replanTimes,
   requireEditable,
 } from "./rules";
-import { plannableRow, runCard, tripDetail, tripRow } from "./views";
+import { plannableRow, tripDetail, tripRow } from "./views";
 
 const trip = `/api/trips/${idParam("id")}`;
 
@@ -276,7 +277,7 @@ export const registerDispatch: AreaModule = (app, dev) => {
           : null;
     const closed = rows.filter((t) => (closedAt(t) ?? "") >= since);
     closed.sort((a, b) => (closedAt(b) ?? "").localeCompare(closedAt(a) ?? ""));
-    const cards = (list: Trip[]) => list.map((t) => runCard(w, t));
+    const cards = (list: Trip[]) => list.map((t) => runCardView(w, t));
     return c.json({
       readyToDispatch: cards(rows.filter((t) => t.status === tripStatus.assigned).sort(byStart)),
       onTheRoad: cards(rows.filter(isRunning).sort(byStart)),

@@ -1,6 +1,6 @@
 import { itemName } from "../world/catalog";
 import { packageCount, type Shipment, shipmentPlaces, shipmentWeightKg } from "../world/shipments";
-import { nextPromise, stopsDone, type Trip, tripLoad, tripWarnings } from "../world/trips";
+import { type Trip, tripLoad, tripWarnings } from "../world/trips";
 import type { World } from "../world/world";
 import { tripFlags } from "./rules";
 
@@ -81,25 +81,6 @@ export function tripDetail(w: World, t: Trip, arabic: boolean) {
       deliveryCount: stop.shipments.filter((x) => x.isDelivery).length,
       plannedArrival: stop.plannedArrival,
     })),
-  };
-}
-
-/** The run summary the dispatch board shows. */
-export function runCard(w: World, t: Trip) {
-  const load = tripLoad(w.shipments, t);
-  return {
-    id: t.id,
-    status: t.status,
-    tripNumber: t.tripNumber,
-    vehiclePlate: plateOf(w, t),
-    driverName: driverNameOf(w, t),
-    stopCount: t.stops.length,
-    stopsDone: stopsDone(t),
-    shipmentCount: load.shipments.length,
-    totalWeightKg: load.weightKg,
-    plannedStart: t.plannedStart,
-    nextPromise: nextPromise(w.shipments, t),
-    warnings: tripWarnings(w, t),
   };
 }
 
