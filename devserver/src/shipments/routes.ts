@@ -31,7 +31,7 @@ import {
   requireEditable,
   requireManual,
 } from "./rules";
-import { listRow, shipmentDetail } from "./views";
+import { listRow, shipmentDetail, shipmentMatches } from "./views";
 
 const shipment = `/api/shipments/${idParam("id")}`;
 
@@ -51,19 +51,12 @@ export const registerShipments: AreaModule = (app, dev) => {
     const q = c.req.query("q");
     const status = c.req.query("status");
     const openOnly = c.req.query("openOnly") === "true";
-    const rows = scoped(c, w.shipments.all()).filter((s) => {
-      if ((status !== undefined && String(s.status) !== status) || (openOnly && isClosedStatus(s.status)))
-        return false;
-      const places = shipmentPlaces(w, s);
-      return matchesSearch(
-        q,
-        s.trackingNumber,
-        places.customerName,
-        s.reference,
-        places.pickupCity,
-        places.deliveryCity,
-      );
-    });
+    const rows = scoped(c, w.shipments.all()).filter(
+      (s) =>
+        (status === undefined || String(s.status) === status) &&
+        (!openOnly || !isClosedStatus(s.status)) &&
+        shipmentMatches(w, s, q),
+    );
     rows.sort(byNewest);
     const arabic = wantsArabic(c);
     return c.json(pageOf(rows, pageRequest(c), (s) => listRow(w, s, arabic)));

@@ -1,3 +1,4 @@
+import { matchesSearch } from "../paging";
 import { itemName } from "../world/catalog";
 import { locationZone } from "../world/customers";
 import { addressText } from "../world/places";
@@ -16,6 +17,19 @@ import {
 } from "../world/shipments";
 import type { World } from "../world/world";
 import { shipmentFlags } from "./rules";
+
+/** The staff search over shipments: tracking number, customer, reference and the two cities. */
+export function shipmentMatches(w: World, s: Shipment, q: string | undefined): boolean {
+  const places = shipmentPlaces(w, s);
+  return matchesSearch(
+    q,
+    s.trackingNumber,
+    places.customerName,
+    s.reference,
+    places.pickupCity,
+    places.deliveryCity,
+  );
+}
 
 export function listRow(w: World, s: Shipment, arabic: boolean) {
   const places = shipmentPlaces(w, s);

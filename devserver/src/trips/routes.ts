@@ -9,8 +9,9 @@ import { catalogOptions, firstMatches } from "../options";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { notFound } from "../problem";
 import { attachment } from "../sample_files";
+import { shipmentMatches } from "../shipments/views";
 import { inScope, scoped } from "../world/scope";
-import { shipmentPlaces, shipmentStatus } from "../world/shipments";
+import { shipmentStatus } from "../world/shipments";
 import { day } from "../world/time";
 import { type Trip, tripStatus, tripsByShipment, tripWarnings } from "../world/trips";
 import { type World, worldOf } from "../world/world";
@@ -83,18 +84,9 @@ export const registerTrips: AreaModule = (app, dev) => {
     const w = worldOf(dev);
     const q = c.req.query("q");
     const onTrips = tripsByShipment(w.trips);
-    const rows = scoped(c, w.shipments.all()).filter((s) => {
-      if (s.status !== shipmentStatus.confirmed || onTrips.has(s.id)) return false;
-      const places = shipmentPlaces(w, s);
-      return matchesSearch(
-        q,
-        s.trackingNumber,
-        s.reference,
-        places.customerName,
-        places.pickupCity,
-        places.deliveryCity,
-      );
-    });
+    const rows = scoped(c, w.shipments.all()).filter(
+      (s) => s.status === shipmentStatus.confirmed && !onTrips.has(s.id) && shipmentMatches(w, s, q),
+    );
     // The longest waiting first.
     rows.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
     return c.json({ items: rows.map((s) => plannableRow(w, s)) });
