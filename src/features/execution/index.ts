@@ -1,0 +1,14 @@
+// What other features may use of trip execution: the records, the runners, the outbox and the run screens.
+export { driverExecutionApiProvider } from "./execution_api";
+export {
+  ExecStop,
+  OtpIssued,
+  PodDraft,
+  RunCard,
+  type StopAction,
+  StopShipment,
+  TripExecution,
+} from "./execution_records";
+export { ActionNotSavedError, OutboxState, outboxProvider } from "./outbox";
+export { deskRunnerProvider, driverRunnerProvider, type ExecutionRunner, type RunWrite } from "./runners";
+export { RunHero, RunTile, type RunTileProps } from "./widgets/run_tile";
