@@ -10,5 +10,8 @@ export {
   TripExecution,
 } from "./execution_records";
 export { ActionNotSavedError, OutboxState, outboxProvider } from "./outbox";
+export type { QueuedAction } from "./queued_action";
+export { queuedMessage } from "./run_rules";
 export { deskRunnerProvider, driverRunnerProvider, type ExecutionRunner, type RunWrite } from "./runners";
+export { RunView, type RunViewProps } from "./screens/run_view";
 export { RunHero, RunTile, type RunTileProps } from "./widgets/run_tile";
