@@ -1,6 +1,5 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { registerAlerts } from "./alerts";
 import { registerAuth } from "./auth";
 import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
@@ -8,7 +7,6 @@ import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
 import { authenticate, scopeBranch } from "./guard";
-import { registerLive } from "./live";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
@@ -18,6 +16,10 @@ import { registerSampleFiles } from "./sample_files";
 import { registerShipments } from "./shipments";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
+import { registerAlerts } from "./tracking/alerts";
+import { registerGeofences } from "./tracking/geofences";
+import { registerHistory } from "./tracking/history";
+import { registerLive } from "./tracking/live";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -28,6 +30,8 @@ const areas: readonly AreaModule[] = [
   registerDashboard,
   registerLive,
   registerAlerts,
+  registerGeofences,
+  registerHistory,
   registerCustomerPortal,
   registerProfile,
   registerMobile,

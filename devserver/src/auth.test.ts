@@ -41,8 +41,8 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 26],
-    [demo.branchStaff, "tenant", 9],
+    [demo.admin, "tenant", 29],
+    [demo.branchStaff, "tenant", 10],
     [demo.driver, "driver", 4],
     [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],

@@ -1,5 +1,7 @@
 /** Every permission key the client knows; the all-permissions staff user holds each of them. */
 export const allPermissionKeys: readonly string[] = [
+  "alerts.acknowledge",
+  "alerts.close",
   "alerts.view",
   "customers.view",
   "dispatch.view",
@@ -24,6 +26,7 @@ export const allPermissionKeys: readonly string[] = [
   "trips.create",
   "trips.view",
   "vehicle.assignments.view",
+  "vehicle.history.export",
   "vehicle.history.view",
   "vehicles.view",
 ];
