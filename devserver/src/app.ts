@@ -20,6 +20,7 @@ import { registerAlerts } from "./tracking/alerts";
 import { registerGeofences } from "./tracking/geofences";
 import { registerHistory } from "./tracking/history";
 import { registerLive } from "./tracking/live";
+import { registerTrackingControls } from "./tracking/test_controls";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -66,7 +67,10 @@ export function buildApp(dev: DevContext): DevApp {
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
 
   for (const register of areas) register(app, dev);
-  if (dev.settings.testMode) registerTestControls(app, dev);
+  if (dev.settings.testMode) {
+    registerTestControls(app, dev);
+    registerTrackingControls(app, dev);
+  }
 
   app.notFound((c) =>
     problem(c, 404, { title: "Not Found", detail: `No endpoint ${c.req.method} ${c.req.path}.` }),

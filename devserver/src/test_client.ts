@@ -2,6 +2,7 @@ import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
+import type { DevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
 
@@ -28,4 +29,28 @@ export async function getAs(
   const { accessToken } = dev.store.tokens.issue(account.id);
   const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}`, ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A caller of a real server in test mode, over HTTP, as a seeded account (or none); `T` is the answer's form. */
+export function httpCaller(server: DevServer) {
+  return async <T = Record<string, unknown>>(
+    account: SeedAccount | null,
+    method: string,
+    path: string,
+    options: { body?: unknown; headers?: Record<string, string> } = {},
+  ) => {
+    const token = account ? server.context.store.tokens.issue(account.id).accessToken : null;
+    const res = await fetch(server.url + path, {
+      method,
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(options.body === undefined ? {} : { "Content-Type": "application/json" }),
+        ...options.headers,
+      },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    const json = (res.headers.get("content-type") ?? "").includes("json") && text !== "";
+    return { status: res.status, headers: res.headers, text, body: (json ? JSON.parse(text) : null) as T };
+  };
 }

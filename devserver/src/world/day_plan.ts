@@ -274,11 +274,11 @@ class DayBuilder {
     return stop;
   }
 
-  /** Drives to a site, stays a while, and sometimes stands a little with the engine on before leaving. */
+  /** Drives to a site, stays a while, and often stands with the engine on before leaving. */
   visit(site: Site): void {
     this.drive(site.point, false);
     this.stop(this.r.int(10, 50), site);
-    if (this.r.chance(0.3)) this.idle(this.r.int(2, 6));
+    if (this.r.chance(0.5)) this.idle(this.r.int(3, 12));
   }
 
   /** Makes an activity last at least `minutes`, moving everything after it. */
@@ -356,9 +356,12 @@ export function planDay(basis: VehicleBasis, sites: BranchSites, dayIndex: numbe
   const startMinute = kinds.includes(alertKind.afterHours) ? r.int(250, 290) : r.int(from, to);
   const start = localDayStart(dayIndex) + startMinute * minute;
   const b = new DayBuilder(r, start, basis.yard.point);
-  const town = sites.towns.length > 0 && r.chance(0.15) ? r.pick(sites.towns) : null;
+  // Night shifts are mostly the long runs out of town.
+  const town =
+    sites.towns.length > 0 && r.chance(basis.shift === "night" ? 0.4 : 0.15) ? r.pick(sites.towns) : null;
 
-  const firstIdle = b.idle(r.int(3, 8));
+  // A reefer runs its cooling unit at the yard first, so that the load goes out cold.
+  const firstIdle = b.idle(basis.temperatureSensor ? r.int(45, 90) : r.int(3, 8));
   if (town) layOutTownDay(b, r, town, basis.yard.point);
   else {
     const fenceFirst =

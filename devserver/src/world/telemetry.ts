@@ -172,7 +172,7 @@ export class Telemetry {
       basis: {
         seed,
         yard,
-        shift: r.weighted({ day: 70, evening: 18, night: 12 }),
+        shift: r.weighted({ day: 64, evening: 18, night: 18 }),
         fuelSensor: type?.supportsFuel ?? false,
         temperatureSensor: type?.supportsTemperature ?? false,
         lastDrivingDay,
