@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { AreaModule, DevContext, DevEnv } from "../context";
 import { branchScope, currentAccount, requirePermission } from "../guard";
+import { wantsArabic } from "../language";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { notFound, validationFailed } from "../problem";
 import type { Point } from "../world/geo";
@@ -46,7 +47,7 @@ function positions(dev: DevContext, c: Context<DevEnv>, now: number): { unit: Tr
 const insideOf = (f: Geofence, at: ReturnType<typeof positions>) =>
   f.isActive ? at.filter((p) => fenceHolds(f, p.point)) : [];
 
-function row(w: World, f: Geofence, inside: number) {
+function row(w: World, f: Geofence, inside: number, arabic: boolean) {
   const branch = w.branches.find((b) => b.id === f.branchId);
   return {
     id: f.id,
@@ -56,7 +57,7 @@ function row(w: World, f: Geofence, inside: number) {
     shape: f.shape,
     isActive: f.isActive,
     radiusMeters: f.radiusMeters,
-    branchName: branch?.name ?? null,
+    branchName: (arabic ? branch?.nameAr : branch?.name) ?? null,
     ruleCount: f.rules.length,
     vehiclesInside: inside,
   };
@@ -88,7 +89,8 @@ export const registerGeofences: AreaModule = (app, dev) => {
     const shown = fences.slice((page.page - 1) * page.pageSize, page.page * page.pageSize);
     const at = shown.length > 0 ? positions(dev, c, trackingNow(dev)) : [];
     const counts = new Map(shown.map((f) => [f.id, insideOf(f, at).length]));
-    return c.json(pageOf(fences, page, (f) => row(w, f, counts.get(f.id) ?? 0)));
+    const arabic = wantsArabic(c);
+    return c.json(pageOf(fences, page, (f) => row(w, f, counts.get(f.id) ?? 0, arabic)));
   });
 
   app.get("/api/geofences/map", (c) =>
@@ -123,7 +125,7 @@ export const registerGeofences: AreaModule = (app, dev) => {
       })
       .sort((a, b) => (a.plate < b.plate ? -1 : a.plate > b.plate ? 1 : 0));
     return c.json({
-      ...row(w, f, inside.length),
+      ...row(w, f, inside.length, wantsArabic(c)),
       ...centre(f),
       geoJson: f.geoJson,
       colourHex: f.colourHex,

@@ -109,6 +109,21 @@ describe("the live fleet", () => {
     expect(ahead).toEqual({ vehicles: [], at: expect.any(String) });
   });
 
+  it("names, for browser tests, a vehicle of the branch in each state as the live list has it", async () => {
+    await toWorkingMorning();
+    type Named = { vehicleId: string } | null;
+    const named = (await call<Record<string, Named>>(null, "GET", "/__test/tracking/examples?branch=JED"))
+      .body;
+    const all = (await changes(null, demo.admin)).body.vehicles;
+    const stateOf = (n: Named) => all.find((v) => v.vehicleId === n?.vehicleId)?.state;
+    expect([named.moving, named.idle, named.stopped, named.offline].map(stateOf)).toEqual([1, 2, 3, 4]);
+    expect(stateOf(named.neverReported)).toBeUndefined();
+    expect(named).toMatchObject({
+      openAlert: { id: expect.any(String) },
+      fenceWithVehicles: { id: expect.any(String) },
+    });
+  });
+
   it("answers only staff with live.map.view", async () => {
     expect((await call(demo.customer, "GET", "/api/live/summary")).status).toBe(403);
     expect((await call(demo.driver, "GET", "/api/live/changes")).status).toBe(403);

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { AreaModule, DevContext, DevEnv } from "../context";
 import { requirePermission } from "../guard";
+import { wantsArabic } from "../language";
 import { validationFailed } from "../problem";
 import { round6 } from "../world/geo";
 import { scoped } from "../world/scope";
@@ -50,8 +51,9 @@ export class LiveWriter {
   constructor(
     private readonly w: World,
     private readonly now: number,
+    private readonly arabic: boolean,
   ) {
-    this.types = new Map(w.catalog.vehicleTypes.map((t) => [t.id, t.name]));
+    this.types = new Map(w.catalog.vehicleTypes.map((t) => [t.id, arabic ? t.nameAr : t.name]));
   }
 
   private driverOf(vehicleId: string): string | null {
@@ -82,7 +84,7 @@ export class LiveWriter {
       imei: u.tracker.imei,
       vehicleTypeName: this.types.get(vehicle.vehicleTypeId ?? "") ?? null,
       inStateFor: fix.since === null ? null : spanText(this.now - fix.since),
-      branchName: u.branch.name,
+      branchName: this.arabic ? u.branch.nameAr : u.branch.name,
     };
   }
 }
@@ -124,7 +126,7 @@ export const registerLive: AreaModule = (app, dev) => {
     const w = worldOf(dev);
     const now = trackingNow(dev);
     const telemetry = telemetryOf(w);
-    const writer = new LiveWriter(w, now);
+    const writer = new LiveWriter(w, now, wantsArabic(c));
     return c.json(
       scopedUnits(dev, c)
         .slice(0, limit)
@@ -138,7 +140,7 @@ export const registerLive: AreaModule = (app, dev) => {
     const now = trackingNow(dev);
     const since = cursorOf(c.req.query("since"));
     const telemetry = telemetryOf(w);
-    const writer = new LiveWriter(w, now);
+    const writer = new LiveWriter(w, now, wantsArabic(c));
     const changed = [];
     if (since < now) {
       for (const u of scopedUnits(dev, c)) {
