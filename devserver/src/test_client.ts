@@ -2,7 +2,7 @@ import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
-import type { DevServer } from "./server";
+import { type DevServer, startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
 
@@ -52,5 +52,24 @@ export function httpCaller(server: DevServer) {
     const text = await res.text();
     const json = (res.headers.get("content-type") ?? "").includes("json") && text !== "";
     return { status: res.status, headers: res.headers, text, body: (json ? JSON.parse(text) : null) as T };
+  };
+}
+
+/**
+ * A real server in test mode for the calling test file, reset before each test, and a caller of it over HTTP.
+ * Call it at the top of the file: it registers the hooks that start and stop the server.
+ */
+export function testServer() {
+  let server: DevServer;
+  let call: ReturnType<typeof httpCaller>;
+  beforeAll(async () => {
+    server = await startDevServer({ testMode: true });
+    call = httpCaller(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => fetch(`${server.url}/__test/reset`, { method: "POST" }));
+  return {
+    call: ((...args: Parameters<typeof call>) => call(...args)) as ReturnType<typeof httpCaller>,
+    server: () => server,
   };
 }

@@ -1,20 +1,12 @@
 import { branchIds, demo } from "../seed";
-import { type DevServer, startDevServer } from "../server";
-import { httpCaller } from "../test_client";
+import { testServer } from "../test_client";
 import { seedWorld } from "../world/world";
 import { AlertBook } from "./alert_book";
 
 type Alert = Record<string, unknown> & { id: string; status: number; branchName: string; occurredAt: string };
 type Page = { items: Alert[]; totalCount: number; errors?: unknown };
 
-let server: DevServer;
-let call: ReturnType<typeof httpCaller>;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-  call = httpCaller(server);
-});
-afterAll(() => server.close());
-beforeEach(() => call(null, "POST", "/__test/reset"));
+const { call } = testServer();
 
 const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
 const list = (query: string, account = demo.admin, options = {}) =>

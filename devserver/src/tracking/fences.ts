@@ -12,7 +12,7 @@ export type FenceKind = 1 | 2 | 3 | 4 | 9;
 export type Ring = readonly (readonly [number, number])[];
 export type Polygon = readonly Ring[];
 
-export interface WatchRule {
+interface WatchRule {
   readonly isActive: boolean;
   /** The one vehicle it watches; null for every vehicle. */
   readonly vehicleId: string | null;
@@ -49,7 +49,7 @@ export interface Geofence {
 }
 
 /** A circle without a radius is taken as this wide, as the map draws it. */
-export const defaultRadiusMeters = 100;
+const defaultRadiusMeters = 100;
 
 const colours: Record<FenceKind, string> = {
   1: "#1e88e5",

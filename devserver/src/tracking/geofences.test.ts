@@ -1,6 +1,5 @@
 import { branchIds, demo } from "../seed";
-import { type DevServer, startDevServer } from "../server";
-import { httpCaller } from "../test_client";
+import { testServer } from "../test_client";
 import { distanceKm } from "../world/geo";
 
 type Fence = Record<string, unknown> & { id: string; name: string; kind: number; vehiclesInside: number };
@@ -10,14 +9,7 @@ type Detail = Fence & {
   vehicleRules: Record<string, unknown>[];
 };
 
-let server: DevServer;
-let call: ReturnType<typeof httpCaller>;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-  call = httpCaller(server);
-});
-afterAll(() => server.close());
-beforeEach(() => call(null, "POST", "/__test/reset"));
+const { call } = testServer();
 
 const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
 const fences = async (query = "", account = demo.admin, options = {}) =>

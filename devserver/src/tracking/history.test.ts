@@ -1,6 +1,5 @@
 import { branchIds, demo, demoId } from "../seed";
-import { type DevServer, startDevServer } from "../server";
-import { httpCaller } from "../test_client";
+import { testServer } from "../test_client";
 
 type Row = {
   vehicleId: string;
@@ -23,14 +22,7 @@ type Track = {
   thinned: boolean;
 };
 
-let server: DevServer;
-let call: ReturnType<typeof httpCaller>;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-  call = httpCaller(server);
-});
-afterAll(() => server.close());
-beforeEach(() => call(null, "POST", "/__test/reset"));
+const { call, server } = testServer();
 
 // Rawabi runs one small branch: its whole history is quick to walk.
 const rawabi = demo.twoOrgsRawabi;
@@ -227,7 +219,7 @@ describe("the exports", () => {
 
   it("are refused to a user who may look at the history but not export it", async () => {
     const viewer = { ...rawabi, id: demoId("a0", 99), permissions: ["vehicle.history.view"] };
-    server.context.store.accounts.push({ ...viewer, passwordHash: "" });
+    server().context.store.accounts.push({ ...viewer, passwordHash: "" });
     const { from, to } = await lastWeek();
     expect((await call(viewer, "GET", `/api/vehicle-history/totals?from=${from}&to=${to}`)).status).toBe(200);
     expect(

@@ -1,6 +1,5 @@
 import { branchIds, demo } from "../seed";
-import { type DevServer, startDevServer } from "../server";
-import { httpCaller } from "../test_client";
+import { testServer } from "../test_client";
 
 type Vehicle = {
   vehicleId: string;
@@ -15,14 +14,7 @@ type Vehicle = {
 };
 type Changes = { vehicles: Vehicle[]; at: string; errors?: Record<string, string[]> };
 
-let server: DevServer;
-let call: ReturnType<typeof httpCaller>;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-  call = httpCaller(server);
-});
-afterAll(() => server.close());
-beforeEach(() => call(null, "POST", "/__test/reset"));
+const { call } = testServer();
 
 const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
 const advance = (seconds: number) =>

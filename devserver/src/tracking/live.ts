@@ -17,7 +17,7 @@ import { type World, worldOf } from "../world/world";
 import { trackingNow } from "./clock";
 
 /** How far back the change feed reaches; an older cursor is refused and the client loads the fleet again. */
-export const changeFeedKeepsMs = 60 * 60_000;
+const changeFeedKeepsMs = 60 * 60_000;
 
 /** The tracked vehicles of the request's tenant and branch scope. */
 export const scopedUnits = (dev: DevContext, c: Context<DevEnv>) => scoped(c, trackedUnits(worldOf(dev)));

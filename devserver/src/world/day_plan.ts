@@ -173,17 +173,26 @@ const dropPoint = (town: City, random: SeededRandom): Site => ({
   fenceKey: null,
 });
 
-/** Alert kinds by how often they come; sensor alerts only from trackers with the sensor. */
+/** How often each kind of alert comes, by its code. */
+const alertKindWeights: Record<string, number> = {
+  1: 24,
+  2: 10,
+  3: 8,
+  4: 8,
+  5: 12,
+  6: 5,
+  7: 7,
+  8: 7,
+  9: 8,
+  10: 11,
+};
+
+/** A day's alert kinds; sensor alerts only from trackers with the sensor. */
 function alertKindsOf(random: SeededRandom, basis: VehicleBasis): number[] {
   const count = random.int(1, 3);
   const kinds: number[] = [];
   for (let i = 0; i < count; i++) {
-    let kind = Number(
-      random.weighted({ 1: 24, 2: 10, 3: 8, 4: 8, 5: 12, 6: 5, 7: 7, 8: 7, 9: 8, 10: 11 } as Record<
-        string,
-        number
-      >),
-    );
+    let kind = Number(random.weighted(alertKindWeights));
     if (kind === alertKind.lowFuel && !basis.fuelSensor) kind = alertKind.harshBraking;
     if (kind === alertKind.temperature && !basis.temperatureSensor) kind = alertKind.speeding;
     if (kind === alertKind.afterHours && basis.shift !== "day") kind = alertKind.speeding;

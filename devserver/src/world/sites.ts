@@ -48,17 +48,14 @@ const townsByCity: Readonly<Record<string, readonly City[]>> = {
 };
 
 /** How many of a city's customer sites have a geofence round them. */
-export const fencedSitesPerBranch = 8;
+const fencedSitesPerBranch = 8;
 
-export const yardKey = (branch: Branch, n: number) => `yard:${branch.code}-${n + 1}`;
-export const siteKey = (location: CustomerLocation) => `site:${location.id}`;
+const yardKey = (branch: Branch, n: number) => `yard:${branch.code}-${n + 1}`;
+const siteKey = (location: CustomerLocation) => `site:${location.id}`;
 
-export function yardsOf(branch: Branch): Site[] {
-  return (yardsByCity[branch.city] ?? []).map(([name, lat, lng], n) => ({
-    name,
-    point: { lat, lng },
-    fenceKey: yardKey(branch, n),
-  }));
+function yardsOf(branch: Branch, city: City): Site[] {
+  const yards = yardsByCity[branch.city] ?? [[`${branch.name} depot`, city.lat, city.lng]];
+  return yards.map(([name, lat, lng], n) => ({ name, point: { lat, lng }, fenceKey: yardKey(branch, n) }));
 }
 
 function customerSites(
@@ -80,7 +77,7 @@ export function branchSites(branch: Branch, locations: Table<CustomerLocation>):
   const city = cityOf(branch.city) ?? cities.riyadh;
   const customers = customerSites(locations, branch.tenantId, city.name, fencedSitesPerBranch);
   return {
-    yards: yardsOf(branch),
+    yards: yardsOf(branch, city),
     city,
     customers,
     fenced: customers.filter((s) => s.fenceKey !== null),

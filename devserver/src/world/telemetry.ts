@@ -152,17 +152,22 @@ export class Telemetry {
     )
       return known;
     const seed = vehicleSeed(u.vehicle.id);
-    const r = new SeededRandom(seed);
     const sites = this.sitesOf(u.branch);
     const type = this.w.catalog.trackerTypes.find((t) => t.id === u.tracker.trackerTypeId);
     const status = u.vehicle.status;
-    const lastDrivingDay =
-      status === 1 ? null : this.epochDay - (status === 2 ? r.int(1, 20) : r.int(15, 80));
+    // Every draw is made whatever the status, so that a change of status changes nothing else of the vehicle.
+    const r = new SeededRandom(seed);
+    const daysOut = status === 2 ? r.int(1, 20) : r.int(15, 80);
     const yard = sites.yards[r.chance(0.6) ? 0 : r.int(0, sites.yards.length - 1)];
     const neverReported = r.chance(0.03);
-    const silentSince = r.chance(0.04)
-      ? this.w.epoch - r.int(180, 10 * 1440) * minute
-      : status === 3 && r.chance(0.5) && lastDrivingDay !== null
+    const faulty = r.chance(0.04);
+    const silentFor = r.int(180, 10 * 1440) * minute;
+    const unplugged = r.chance(0.5);
+    const shift = r.weighted({ day: 64, evening: 18, night: 18 });
+    const lastDrivingDay = status === 1 ? null : this.epochDay - daysOut;
+    const silentSince = faulty
+      ? this.w.epoch - silentFor
+      : status === 3 && unplugged && lastDrivingDay !== null
         ? localDayStart(lastDrivingDay + 1)
         : null;
     const life: Life = {
@@ -172,7 +177,7 @@ export class Telemetry {
       basis: {
         seed,
         yard,
-        shift: r.weighted({ day: 64, evening: 18, night: 18 }),
+        shift,
         fuelSensor: type?.supportsFuel ?? false,
         temperatureSensor: type?.supportsTemperature ?? false,
         lastDrivingDay,
@@ -501,11 +506,6 @@ export class Telemetry {
     }
     const f = this.dayFigures(u, dayIndex, now);
     return f.km > 0 || f.movingMinutes > 0;
-  }
-
-  /** Whether the tracker ever sent anything. */
-  reports(u: TrackedUnit): boolean {
-    return !this.lifeOf(u).neverReported;
   }
 }
 
