@@ -6,6 +6,9 @@ import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
+import { registerDeskExecution } from "./execution/desk";
+import { registerDriverExecution } from "./execution/driver_portal";
+import { registerExecutionTestControls } from "./execution/test_trips";
 import { authenticate, scopeBranch } from "./guard";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
@@ -13,7 +16,7 @@ import { Problem, problem, problemResponse } from "./problem";
 import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
 import { registerSampleFiles } from "./sample_files";
-import { registerShipments } from "./shipments";
+import { registerShipments } from "./shipments/routes";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
 import { registerAlerts } from "./tracking/alerts";
@@ -21,6 +24,7 @@ import { registerGeofences } from "./tracking/geofences";
 import { registerHistory } from "./tracking/history";
 import { registerLive } from "./tracking/live";
 import { registerTrackingControls } from "./tracking/test_controls";
+import { registerDispatch, registerTrips } from "./trips/routes";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -28,6 +32,11 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
+  registerDriverExecution,
+  registerDeskExecution,
+  registerTrips,
+  registerDispatch,
   registerDashboard,
   registerLive,
   registerAlerts,
@@ -70,6 +79,7 @@ export function buildApp(dev: DevContext): DevApp {
   if (dev.settings.testMode) {
     registerTestControls(app, dev);
     registerTrackingControls(app, dev);
+    registerExecutionTestControls(app, dev);
   }
 
   app.notFound((c) =>

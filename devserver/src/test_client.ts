@@ -1,10 +1,12 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
-import { type DevServer, startDevServer } from "./server";
+import { startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
+import { worldOf } from "./world/world";
 
 /** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
 export async function inProcessApp(
@@ -31,45 +33,57 @@ export async function getAs(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** A caller of a real server in test mode, over HTTP, as a seeded account (or none); `T` is the answer's form. */
-export function httpCaller(server: DevServer) {
-  return async <T = Record<string, unknown>>(
-    account: SeedAccount | null,
-    method: string,
-    path: string,
-    options: { body?: unknown; headers?: Record<string, string> } = {},
-  ) => {
-    const token = account ? server.context.store.tokens.issue(account.id).accessToken : null;
-    const res = await fetch(server.url + path, {
-      method,
-      headers: {
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...(options.body === undefined ? {} : { "Content-Type": "application/json" }),
-        ...options.headers,
-      },
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await res.text();
-    const json = (res.headers.get("content-type") ?? "").includes("json") && text !== "";
-    return { status: res.status, headers: res.headers, text, body: (json ? JSON.parse(text) : null) as T };
-  };
+export interface HttpAnswer<T> {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The decoded JSON of the answer; null for an empty or non-JSON one. */
+  readonly body: T;
+  readonly bytes: Uint8Array;
 }
 
-/**
- * A real server in test mode for the calling test file, reset before each test, and a caller of it over HTTP.
- * Call it at the top of the file: it registers the hooks that start and stop the server.
- */
-export function testServer() {
-  let server: DevServer;
-  let call: ReturnType<typeof httpCaller>;
+/** A test-mode server on a free port, spoken to over HTTP as a signed-in account (none for its test controls). */
+export async function httpTestServer() {
+  const server = await startDevServer({ testMode: true });
+  const as =
+    (account: SeedAccount | null, headers: Record<string, string> = {}) =>
+    async <T = Record<string, unknown>>(
+      method: string,
+      path: string,
+      body?: unknown,
+    ): Promise<HttpAnswer<T>> => {
+      const accessToken = account && server.context.store.tokens.issue(account.id).accessToken;
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
+      const decoded = json ? JSON.parse(new TextDecoder().decode(bytes)) : null;
+      return { status: res.status, headers: res.headers, body: decoded as T, bytes };
+    };
+  return { ...server, as };
+}
+
+/** For a test file: one server over HTTP for all its tests, back to the seed before each. */
+export function seededHttpServer() {
+  let server: Awaited<ReturnType<typeof httpTestServer>> | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ testMode: true });
-    call = httpCaller(server);
+    server = await httpTestServer();
   });
-  afterAll(() => server.close());
-  beforeEach(() => fetch(`${server.url}/__test/reset`, { method: "POST" }));
+  afterAll(() => server?.close());
+  beforeEach(() => server?.context.store.reset());
+  const running = () => {
+    if (!server) throw new Error("The server starts before the tests.");
+    return server;
+  };
   return {
-    call: ((...args: Parameters<typeof call>) => call(...args)) as ReturnType<typeof httpCaller>,
-    server: () => server,
+    as: (account: SeedAccount | null, headers: Record<string, string> = {}) => running().as(account, headers),
+    world: () => worldOf(running().context),
+    context: () => running().context,
   };
 }

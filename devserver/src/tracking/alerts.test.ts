@@ -1,16 +1,16 @@
 import { branchIds, demo } from "../seed";
-import { testServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 import { seedWorld } from "../world/world";
 import { AlertBook } from "./alert_book";
 
 type Alert = Record<string, unknown> & { id: string; status: number; branchName: string; occurredAt: string };
 type Page = { items: Alert[]; totalCount: number; errors?: unknown };
 
-const { call } = testServer();
+const server = seededHttpServer();
 
-const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
-const list = (query: string, account = demo.admin, options = {}) =>
-  call<Page>(account, "GET", `/api/alerts?${query}`, options);
+const jeddah = { "X-Branch-Id": branchIds.jeddah };
+const list = (query: string, account = demo.admin, headers: Record<string, string> = {}) =>
+  server.as(account, headers)<Page>("GET", `/api/alerts?${query}`);
 /** Every page of a listing. */
 async function everyPage(query: string): Promise<Alert[]> {
   const items: Alert[] = [];
@@ -20,12 +20,14 @@ async function everyPage(query: string): Promise<Alert[]> {
     if (items.length >= body.totalCount) return items;
   }
 }
-const summary = async (account = demo.admin, options = {}) =>
-  (await call<Record<string, number>>(account, "GET", "/api/alerts/summary", options)).body;
+const summary = async (account = demo.admin, headers: Record<string, string> = {}) =>
+  (await server.as(account, headers)<Record<string, number>>("GET", "/api/alerts/summary")).body;
 const act = (account: typeof demo.admin, id: string, action: string, body?: unknown) =>
-  call<Alert & { errors?: Record<string, string[]> }>(account, "POST", `/api/alerts/${id}/${action}`, {
+  server.as(account)<Alert & { errors?: Record<string, string[]> }>(
+    "POST",
+    `/api/alerts/${id}/${action}`,
     body,
-  });
+  );
 
 describe("the seeded alerts", () => {
   it("come in every kind, status and severity in every branch, some without a position", () => {
@@ -71,14 +73,15 @@ describe("the alert list", () => {
     const own = (await list("pageSize=100", demo.branchStaff, jeddah)).body;
     expect(new Set(own.items.map((a) => a.branchName))).toEqual(new Set(["Jeddah Port"]));
     expect((await summary(demo.branchStaff, jeddah)).open).toBeLessThan((await summary()).open);
-    const arabic = (await list("pageSize=5", demo.admin, { headers: { "Accept-Language": "ar" } })).body
-      .items;
+    const arabic = (await list("pageSize=5", demo.admin, { "Accept-Language": "ar" })).body.items;
     expect(arabic.every((a) => /[\u0600-\u06ff]/.test(a.message as string))).toBe(true);
     const riyadhAlert = (await list("pageSize=100")).body.items.find(
       (a) => a.branchName === "Riyadh Central",
     );
-    expect((await call(demo.branchStaff, "GET", `/api/alerts/${riyadhAlert?.id}`, jeddah)).status).toBe(404);
-    expect((await call(demo.driver, "GET", "/api/alerts/summary")).status).toBe(403);
+    expect((await server.as(demo.branchStaff, jeddah)("GET", `/api/alerts/${riyadhAlert?.id}`)).status).toBe(
+      404,
+    );
+    expect((await server.as(demo.driver)("GET", "/api/alerts/summary")).status).toBe(403);
   });
 });
 
@@ -93,7 +96,7 @@ describe("acknowledging and closing", () => {
       acknowledgedBy: demo.admin.fullName,
       acknowledgedAt: expect.any(String),
     });
-    expect((await call<Alert>(demo.admin, "GET", `/api/alerts/${alert.id}`)).body.status).toBe(2);
+    expect((await server.as(demo.admin)<Alert>("GET", `/api/alerts/${alert.id}`)).body.status).toBe(2);
     expect(await summary()).toMatchObject({ open: before.open - 1, acknowledged: before.acknowledged + 1 });
     const again = await act(demo.admin, alert.id, "acknowledge");
     expect([again.status, again.body.detail]).toEqual([422, "Only an open alert can be acknowledged."]);
@@ -116,6 +119,6 @@ describe("acknowledging and closing", () => {
     expect([long.status, Object.keys(long.body.errors ?? {})]).toEqual([400, ["resolution"]]);
     expect((await act(demo.branchStaff, alert.id, "close", { resolution: null })).status).toBe(403);
     expect((await act(demo.branchStaff, alert.id, "acknowledge")).status).toBe(200);
-    expect((await call<Alert>(demo.admin, "GET", `/api/alerts/${alert.id}`)).body.status).toBe(2);
+    expect((await server.as(demo.admin)<Alert>("GET", `/api/alerts/${alert.id}`)).body.status).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { branchIds, demo } from "../seed";
-import { testServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 import { distanceKm } from "../world/geo";
 
 type Fence = Record<string, unknown> & { id: string; name: string; kind: number; vehiclesInside: number };
@@ -9,12 +9,13 @@ type Detail = Fence & {
   vehicleRules: Record<string, unknown>[];
 };
 
-const { call } = testServer();
+const server = seededHttpServer();
 
-const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
-const fences = async (query = "", account = demo.admin, options = {}) =>
-  (await call<Page>(account, "GET", `/api/geofences?pageSize=100${query}`, options)).body;
-const detail = (id: string, account = demo.admin) => call<Detail>(account, "GET", `/api/geofences/${id}`);
+const jeddah = { "X-Branch-Id": branchIds.jeddah };
+const fences = async (query = "", account = demo.admin, headers: Record<string, string> = {}) =>
+  (await server.as(account, headers)<Page>("GET", `/api/geofences?pageSize=100${query}`)).body;
+const detail = (id: string, account = demo.admin) =>
+  server.as(account)<Detail>("GET", `/api/geofences/${id}`);
 const named = (page: Page, name: string) => page.items.find((f) => f.name === name) as Fence;
 
 describe("the geofence list", () => {
@@ -32,15 +33,15 @@ describe("the geofence list", () => {
     expect(all.items.map((f) => f.name)).toEqual(
       [...all.items.map((f) => f.name)].sort((a, b) => a.localeCompare(b)),
     );
-    expect((await call(demo.admin, "GET", "/api/geofences?kind=5")).status).toBe(400);
+    expect((await server.as(demo.admin)("GET", "/api/geofences?kind=5")).status).toBe(400);
   });
 
   it("shows a branch its own fences and those of the whole tenant, and another tenant none of them", async () => {
     const own = await fences("", demo.admin, jeddah);
     expect(new Set(own.items.map((f) => f.branchName))).toEqual(new Set(["Jeddah Port", null]));
     const riyadhDepot = named(await fences(), "Riyadh Central depot");
-    expect((await call(demo.twoOrgsRawabi, "GET", `/api/geofences/${riyadhDepot.id}`)).status).toBe(404);
-    expect((await call(demo.branchStaff, "GET", "/api/geofences")).status).toBe(403);
+    expect((await server.as(demo.twoOrgsRawabi)("GET", `/api/geofences/${riyadhDepot.id}`)).status).toBe(404);
+    expect((await server.as(demo.branchStaff)("GET", "/api/geofences")).status).toBe(403);
   });
 });
 
@@ -53,14 +54,9 @@ describe("a geofence", () => {
     expect(fence.inside.every((v) => /^(\d+\.)?\d\d:\d\d:\d\d$/.test(v.insideFor))).toBe(true);
 
     const live = (
-      await call<{ vehicles: { plate: string; lat: number; lng: number }[] }>(
-        demo.admin,
-        "GET",
-        "/api/live/changes",
-        {
-          headers: { "X-Branch-Id": branchIds.riyadh },
-        },
-      )
+      await server.as(demo.admin, { "X-Branch-Id": branchIds.riyadh })<{
+        vehicles: { plate: string; lat: number; lng: number }[];
+      }>("GET", "/api/live/changes")
     ).body.vehicles;
     const centre = { lat: fence.centreLat as number, lng: fence.centreLng as number };
     const within = live.filter((v) => distanceKm(centre, v) * 1000 <= (fence.radiusMeters as number));
@@ -81,12 +77,12 @@ describe("a geofence", () => {
 
 describe("the geofence map", () => {
   it("draws every fence of the scope: circles with and without a radius, and outlines of every form", async () => {
-    const map = (await call<Fence[]>(demo.admin, "GET", "/api/geofences/map")).body;
+    const map = (await server.as(demo.admin)<Fence[]>("GET", "/api/geofences/map")).body;
     expect(map.length).toBe((await fences()).totalCount);
     const circles = map.filter((f) => f.shape === 2);
     expect(new Set(circles.map((f) => f.radiusMeters === null))).toEqual(new Set([true, false]));
     expect(circles.some((f) => typeof f.centreLat === "string")).toBe(true);
-    const rawabi = (await call<Fence[]>(demo.twoOrgsRawabi, "GET", "/api/geofences/map")).body;
+    const rawabi = (await server.as(demo.twoOrgsRawabi)<Fence[]>("GET", "/api/geofences/map")).body;
     const forms = [...map, ...rawabi].map((f) => {
       try {
         return JSON.parse(f.geoJson as string).type as string;

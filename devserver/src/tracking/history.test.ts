@@ -1,5 +1,5 @@
 import { branchIds, demo, demoId } from "../seed";
-import { testServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 
 type Row = {
   vehicleId: string;
@@ -22,7 +22,7 @@ type Track = {
   thinned: boolean;
 };
 
-const { call, server } = testServer();
+const server = seededHttpServer();
 
 // Rawabi runs one small branch: its whole history is quick to walk.
 const rawabi = demo.twoOrgsRawabi;
@@ -33,7 +33,7 @@ const dayWindow = (day: string) =>
   `from=${new Date(midnight(day)).toISOString()}&to=${new Date(midnight(day) + dayMs).toISOString()}`;
 
 async function lastWeek() {
-  const now = Date.parse((await call<{ now: string }>(null, "GET", "/__test/clock")).body.now);
+  const now = Date.parse((await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now);
   return { from: localDay(now - 6 * dayMs), to: localDay(now), yesterday: localDay(now - dayMs) };
 }
 
@@ -41,8 +41,7 @@ async function everyRow(query: string, account = rawabi): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
     const body = (
-      await call<{ items: Row[]; totalCount: number }>(
-        account,
+      await server.as(account)<{ items: Row[]; totalCount: number }>(
         "GET",
         `/api/vehicle-history/summaries?${query}&pageSize=100&page=${page}`,
       )
@@ -52,8 +51,8 @@ async function everyRow(query: string, account = rawabi): Promise<Row[]> {
   }
 }
 
-const track = (vehicleId: string, query: string, account = rawabi, options = {}) =>
-  call<Track>(account, "GET", `/api/vehicle-history/${vehicleId}?${query}`, options);
+const track = (vehicleId: string, query: string, account = rawabi, headers: Record<string, string> = {}) =>
+  server.as(account, headers)<Track>("GET", `/api/vehicle-history/${vehicleId}?${query}`);
 
 describe("the day summaries", () => {
   it("list each vehicle's driving days, newest first and by plate, each the figures of that day's track", async () => {
@@ -81,7 +80,10 @@ describe("the day summaries", () => {
     }
 
     const totals = (
-      await call<Record<string, number>>(rawabi, "GET", `/api/vehicle-history/totals?from=${from}&to=${to}`)
+      await server.as(rawabi)<Record<string, number>>(
+        "GET",
+        `/api/vehicle-history/totals?from=${from}&to=${to}`,
+      )
     ).body;
     const sum = (pick: (r: Row) => number) => rows.reduce((s, r) => s + pick(r), 0);
     expect(totals.vehicleCount).toBe(new Set(rows.map((r) => r.vehicleId)).size);
@@ -99,7 +101,8 @@ describe("the day summaries", () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((r) => r.plate === plate)).toBe(true);
     const refused = async (query: string) =>
-      (await call<{ errors: unknown }>(rawabi, "GET", `/api/vehicle-history/summaries?${query}`)).body.errors;
+      (await server.as(rawabi)<{ errors: unknown }>("GET", `/api/vehicle-history/summaries?${query}`)).body
+        .errors;
     expect(await refused(`from=${to}&to=${from}`)).toEqual({ to: [expect.any(String)] });
     expect(await refused("from=2026-02-30&to=2026-03-01")).toEqual({ from: [expect.any(String)] });
   });
@@ -129,8 +132,9 @@ describe("a vehicle's track", () => {
     ["no start", "to=2026-03-01T00:00:00Z", "from"],
     ["maxPoints of 1", "from=2026-03-01T00:00:00Z&to=2026-03-02T00:00:00Z&maxPoints=1", "maxPoints"],
   ])("refuses a window with %s", async (_, query, field) => {
-    const vehicleId = (await call<{ id: string }[]>(rawabi, "GET", "/api/vehicle-history/vehicle-options"))
-      .body[0].id;
+    const vehicleId = (
+      await server.as(rawabi)<{ id: string }[]>("GET", "/api/vehicle-history/vehicle-options")
+    ).body[0].id;
     const answer = await track(vehicleId, query);
     expect([answer.status, Object.keys((answer.body as unknown as { errors: object }).errors)]).toEqual([
       400,
@@ -140,15 +144,15 @@ describe("a vehicle's track", () => {
 
   it("is found only for a tracked vehicle of the scope", async () => {
     const riyadhVehicle = (
-      await call<{ vehicleId: string; branchName: string }[]>(demo.admin, "GET", "/api/live/vehicles", {
-        headers: { "X-Branch-Id": branchIds.riyadh },
-      })
+      await server.as(demo.admin, { "X-Branch-Id": branchIds.riyadh })<
+        { vehicleId: string; branchName: string }[]
+      >("GET", "/api/live/vehicles")
     ).body[0].vehicleId;
     const day = "from=2026-03-01T00:00:00Z&to=2026-03-02T00:00:00Z";
     expect((await track(riyadhVehicle, day, demo.admin)).status).toBe(200);
-    expect(
-      (await track(riyadhVehicle, day, demo.admin, { headers: { "X-Branch-Id": branchIds.jeddah } })).status,
-    ).toBe(404);
+    expect((await track(riyadhVehicle, day, demo.admin, { "X-Branch-Id": branchIds.jeddah })).status).toBe(
+      404,
+    );
     expect((await track(riyadhVehicle, day)).status).toBe(404);
     expect((await track(riyadhVehicle, day, demo.branchStaff)).status).toBe(403);
   });
@@ -157,8 +161,7 @@ describe("a vehicle's track", () => {
 describe("the vehicle options", () => {
   it("answer at most 50 tracked vehicles of the scope by plate, with the plate as label and the model as code", async () => {
     const all = (
-      await call<{ id: string; plate: string; name: string }[]>(
-        demo.admin,
+      await server.as(demo.admin)<{ id: string; plate: string; name: string }[]>(
         "GET",
         "/api/vehicle-history/vehicle-options",
       )
@@ -168,7 +171,7 @@ describe("the vehicle options", () => {
     expect(all[0]).toEqual({ id: expect.any(String), plate: expect.any(String), name: expect.any(String) });
     const q = encodeURIComponent(all[3].plate.toLowerCase());
     const found = (
-      await call<{ plate: string }[]>(demo.admin, "GET", `/api/vehicle-history/vehicle-options?q=${q}`)
+      await server.as(demo.admin)<{ plate: string }[]>("GET", `/api/vehicle-history/vehicle-options?q=${q}`)
     ).body;
     expect(found.map((o) => o.plate)).toEqual([all[3].plate]);
   });
@@ -179,8 +182,7 @@ describe("the exports", () => {
     // Days that are over, so that nothing changes between the calls.
     const { from, yesterday: to } = await lastWeek();
     const rows = await everyRow(`from=${from}&to=${to}`);
-    const summaries = await call(
-      rawabi,
+    const summaries = await server.as(rawabi)(
       "GET",
       `/api/vehicle-history/summaries/export?from=${from}&to=${to}`,
     );
@@ -188,7 +190,7 @@ describe("the exports", () => {
     expect(summaries.headers.get("content-disposition")).toBe(
       `attachment; filename="vehicle-history_${from}_${to}.csv"; filename*=UTF-8''vehicle-history_${from}_${to}.csv`,
     );
-    const lines = summaries.text.trimEnd().split("\r\n");
+    const lines = new TextDecoder().decode(summaries.bytes).trimEnd().split("\r\n");
     expect(lines[0]).toBe("Day,Plate,Distance (km),Moving (min),Idle (min),Max speed (km/h),Stops,Alerts");
     expect(lines).toHaveLength(rows.length + 1);
     const first = rows[0];
@@ -207,11 +209,14 @@ describe("the exports", () => {
 
     const window = dayWindow(first.day);
     const full = (await track(first.vehicleId, `${window}&maxPoints=20000`)).body;
-    const trackCsv = await call(rawabi, "GET", `/api/vehicle-history/${first.vehicleId}/export?${window}`);
+    const trackCsv = await server.as(rawabi)(
+      "GET",
+      `/api/vehicle-history/${first.vehicleId}/export?${window}`,
+    );
     expect(trackCsv.headers.get("content-disposition")).toMatch(
       /^attachment; filename="vehicle-track_[\w-]+_\d{4}-\d\d-\d\d\.csv"/,
     );
-    const points = trackCsv.text.trimEnd().split("\r\n");
+    const points = new TextDecoder().decode(trackCsv.bytes).trimEnd().split("\r\n");
     expect(points[0]).toBe("Time (UTC),Local time,Latitude,Longitude,Speed (km/h)");
     expect(points).toHaveLength(full.track.length + 1);
     expect(points[1].split(",")[0]).toBe(full.track[0].at);
@@ -219,11 +224,13 @@ describe("the exports", () => {
 
   it("are refused to a user who may look at the history but not export it", async () => {
     const viewer = { ...rawabi, id: demoId("a0", 99), permissions: ["vehicle.history.view"] };
-    server().context.store.accounts.push({ ...viewer, passwordHash: "" });
+    server.context().store.accounts.push({ ...viewer, passwordHash: "" });
     const { from, to } = await lastWeek();
-    expect((await call(viewer, "GET", `/api/vehicle-history/totals?from=${from}&to=${to}`)).status).toBe(200);
+    expect((await server.as(viewer)("GET", `/api/vehicle-history/totals?from=${from}&to=${to}`)).status).toBe(
+      200,
+    );
     expect(
-      (await call(viewer, "GET", `/api/vehicle-history/summaries/export?from=${from}&to=${to}`)).status,
+      (await server.as(viewer)("GET", `/api/vehicle-history/summaries/export?from=${from}&to=${to}`)).status,
     ).toBe(403);
   });
 });

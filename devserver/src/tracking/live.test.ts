@@ -1,5 +1,5 @@
 import { branchIds, demo } from "../seed";
-import { testServer } from "../test_client";
+import { seededHttpServer } from "../test_client";
 
 type Vehicle = {
   vehicleId: string;
@@ -14,22 +14,20 @@ type Vehicle = {
 };
 type Changes = { vehicles: Vehicle[]; at: string; errors?: Record<string, string[]> };
 
-const { call } = testServer();
+const server = seededHttpServer();
 
-const jeddah = { headers: { "X-Branch-Id": branchIds.jeddah } };
-const advance = (seconds: number) =>
-  call(null, "POST", "/__test/clock", { body: { advanceSeconds: seconds } });
+const jeddah = { "X-Branch-Id": branchIds.jeddah };
+const advance = (seconds: number) => server.as(null)("POST", "/__test/clock", { advanceSeconds: seconds });
 
 /** Moves the clock to 10:00 of the next working day in Saudi time, when the whole fleet is out. */
 async function toWorkingMorning() {
-  const now = Date.parse((await call<{ now: string }>(null, "GET", "/__test/clock")).body.now);
+  const now = Date.parse((await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now);
   let target = Math.floor((now + 3 * 3_600_000) / 86_400_000) * 86_400_000 + 7 * 3_600_000;
   while (target <= now || new Date(target + 3 * 3_600_000).getUTCDay() === 5) target += 86_400_000;
   await advance((target - now) / 1000);
 }
 const changes = (since: string | null, account = demo.admin) =>
-  call<Changes>(
-    account,
+  server.as(account)<Changes>(
     "GET",
     `/api/live/changes${since === null ? "" : `?since=${encodeURIComponent(since)}`}`,
   );
@@ -37,11 +35,13 @@ const changes = (since: string | null, account = demo.admin) =>
 describe("the live fleet", () => {
   it("lists the scope's tracked vehicles in every state, at most as many as asked for", async () => {
     await toWorkingMorning();
-    const summary = (await call<Record<string, number>>(demo.branchStaff, "GET", "/api/live/summary", jeddah))
+    const summary = (
+      await server.as(demo.branchStaff, jeddah)<Record<string, number>>("GET", "/api/live/summary")
+    ).body;
+    const list = (await server.as(demo.branchStaff, jeddah)<Vehicle[]>("GET", "/api/live/vehicles?take=1000"))
       .body;
-    const list = (await call<Vehicle[]>(demo.branchStaff, "GET", "/api/live/vehicles?take=1000", jeddah))
+    const few = (await server.as(demo.branchStaff, jeddah)<Vehicle[]>("GET", "/api/live/vehicles?take=40"))
       .body;
-    const few = (await call<Vehicle[]>(demo.branchStaff, "GET", "/api/live/vehicles?take=40", jeddah)).body;
     expect([list.length, few.length]).toEqual([1000, 40]);
     expect(summary.total).toBeGreaterThan(1000);
     expect(new Set(list.map((v) => v.branchName))).toEqual(new Set(["Jeddah Port"]));
@@ -59,7 +59,7 @@ describe("the live fleet", () => {
   });
 
   it("answers the vehicles that reported since the cursor, and they move on as time passes", async () => {
-    const clock = (await call<{ now: string }>(null, "GET", "/__test/clock")).body.now;
+    const clock = (await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now;
     const first = (await changes(new Date(Date.parse(clock) - 600_000).toISOString())).body;
     expect(first.vehicles.length).toBeGreaterThan(100);
     const again = (await changes(first.at)).body;
@@ -104,8 +104,9 @@ describe("the live fleet", () => {
   it("names, for browser tests, a vehicle of the branch in each state as the live list has it", async () => {
     await toWorkingMorning();
     type Named = { vehicleId: string } | null;
-    const named = (await call<Record<string, Named>>(null, "GET", "/__test/tracking/examples?branch=JED"))
-      .body;
+    const named = (
+      await server.as(null)<Record<string, Named>>("GET", "/__test/tracking/examples?branch=JED")
+    ).body;
     const all = (await changes(null, demo.admin)).body.vehicles;
     const stateOf = (n: Named) => all.find((v) => v.vehicleId === n?.vehicleId)?.state;
     expect([named.moving, named.idle, named.stopped, named.offline].map(stateOf)).toEqual([1, 2, 3, 4]);
@@ -117,8 +118,8 @@ describe("the live fleet", () => {
   });
 
   it("answers only staff with live.map.view", async () => {
-    expect((await call(demo.customer, "GET", "/api/live/summary")).status).toBe(403);
-    expect((await call(demo.driver, "GET", "/api/live/changes")).status).toBe(403);
-    expect((await call(demo.twoOrgsNajm, "GET", "/api/live/vehicles")).status).toBe(403);
+    expect((await server.as(demo.customer)("GET", "/api/live/summary")).status).toBe(403);
+    expect((await server.as(demo.driver)("GET", "/api/live/changes")).status).toBe(403);
+    expect((await server.as(demo.twoOrgsNajm)("GET", "/api/live/vehicles")).status).toBe(403);
   });
 });
