@@ -18,7 +18,7 @@ import {
 } from "./day_plan";
 import type { Tracker } from "./devices";
 import type { Vehicle } from "./fleet";
-import type { Point } from "./geo";
+import { type Point, round6 } from "./geo";
 import { type BranchSites, branchSites } from "./sites";
 import { day, localDayIndex, localDayStart, minute } from "./time";
 import type { World } from "./world";
@@ -164,6 +164,16 @@ export class Telemetry {
     const silentFor = r.int(180, 10 * 1440) * minute;
     const unplugged = r.chance(0.5);
     const shift = r.weighted({ day: 64, evening: 18, night: 18 });
+    // Its own bay in the yard, a little way from the yard's middle.
+    const angle = r.next() * 2 * Math.PI;
+    const apart = 0.0013 * Math.sqrt(r.next());
+    const bay = {
+      ...yard,
+      point: {
+        lat: round6(yard.point.lat + apart * Math.sin(angle)),
+        lng: round6(yard.point.lng + apart * Math.cos(angle)),
+      },
+    };
     const lastDrivingDay = status === 1 ? null : this.epochDay - daysOut;
     const silentSince = faulty
       ? this.w.epoch - silentFor
@@ -176,7 +186,7 @@ export class Telemetry {
       trackerId: u.tracker.id,
       basis: {
         seed,
-        yard,
+        yard: bay,
         shift,
         fuelSensor: type?.supportsFuel ?? false,
         temperatureSensor: type?.supportsTemperature ?? false,
