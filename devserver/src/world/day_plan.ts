@@ -174,25 +174,35 @@ const dropPoint = (town: City, random: SeededRandom): Site => ({
 });
 
 /** How often each kind of alert comes, by its code. */
-const alertKindWeights: Record<string, number> = {
-  1: 24,
-  2: 10,
-  3: 8,
-  4: 8,
-  5: 12,
-  6: 5,
-  7: 7,
-  8: 7,
-  9: 8,
-  10: 11,
-};
+const alertKindWeights: readonly [kind: number, weight: number][] = [
+  [1, 24],
+  [2, 10],
+  [3, 8],
+  [4, 8],
+  [5, 12],
+  [6, 5],
+  [7, 7],
+  [8, 7],
+  [9, 8],
+  [10, 11],
+];
+const alertWeightTotal = alertKindWeights.reduce((sum, [, w]) => sum + w, 0);
+
+function pickAlertKind(random: SeededRandom): number {
+  let roll = random.next() * alertWeightTotal;
+  for (const [kind, weight] of alertKindWeights) {
+    roll -= weight;
+    if (roll < 0) return kind;
+  }
+  return alertKindWeights[0][0];
+}
 
 /** A day's alert kinds; sensor alerts only from trackers with the sensor. */
 function alertKindsOf(random: SeededRandom, basis: VehicleBasis): number[] {
   const count = random.int(1, 3);
   const kinds: number[] = [];
   for (let i = 0; i < count; i++) {
-    let kind = Number(random.weighted(alertKindWeights));
+    let kind = pickAlertKind(random);
     if (kind === alertKind.lowFuel && !basis.fuelSensor) kind = alertKind.harshBraking;
     if (kind === alertKind.temperature && !basis.temperatureSensor) kind = alertKind.speeding;
     if (kind === alertKind.afterHours && basis.shift !== "day") kind = alertKind.speeding;
@@ -201,13 +211,24 @@ function alertKindsOf(random: SeededRandom, basis: VehicleBasis): number[] {
   return kinds;
 }
 
-/** The first draws of a day: whether the vehicle drives, and which alerts the day raises. */
-export function openDay(basis: VehicleBasis, dayIndex: number) {
+const driveShare = (dayIndex: number) => ((dayIndex + 4) % 7 === 5 ? 0.25 : 0.9);
+const alertDayShare = 0.04;
+const inService = (basis: VehicleBasis, dayIndex: number) =>
+  basis.lastDrivingDay === null || dayIndex <= basis.lastDrivingDay;
+
+/** Whether the vehicle drives on a day: the day's first draw, read without working out the day. */
+export const drivesOn = (basis: VehicleBasis, dayIndex: number) =>
+  inService(basis, dayIndex) && SeededRandom.nth(mix(basis.seed, dayIndex), 1) < driveShare(dayIndex);
+
+/** Whether a day the vehicle drives raises alerts: its second draw. */
+export const raisesAlertsOn = (basis: VehicleBasis, dayIndex: number) =>
+  drivesOn(basis, dayIndex) && SeededRandom.nth(mix(basis.seed, dayIndex), 2) < alertDayShare;
+
+/** The first draws of a day, as `drivesOn` and `raisesAlertsOn` read them, and which alerts it raises. */
+function openDay(basis: VehicleBasis, dayIndex: number) {
   const random = new SeededRandom(mix(basis.seed, dayIndex));
-  const friday = (dayIndex + 4) % 7 === 5;
-  const inService = basis.lastDrivingDay === null || dayIndex <= basis.lastDrivingDay;
-  const drives = random.chance(friday ? 0.25 : 0.9) && inService;
-  const alerts = random.chance(0.04) ? alertKindsOf(random, basis) : [];
+  const drives = random.chance(driveShare(dayIndex)) && inService(basis, dayIndex);
+  const alerts = random.chance(alertDayShare) ? alertKindsOf(random, basis) : [];
   return { random, drives, alerts };
 }
 

@@ -8,11 +8,12 @@ import {
   type Drive,
   drivePoint,
   driveReportMs,
+  drivesOn,
   idleReportMs,
-  openDay,
   type PlannedAlert,
   planDay,
   planPoint,
+  raisesAlertsOn,
   speedAt,
   type VehicleBasis,
 } from "./day_plan";
@@ -222,7 +223,7 @@ export class Telemetry {
     const today = localDayIndex(t);
     let next = localDayStart(today + 1);
     for (let d = today; d > today - historyDays; d--) {
-      if (d < today - 1 && !openDay(life.basis, d).drives) continue;
+      if (d < today - 1 && !drivesOn(life.basis, d)) continue;
       const plan = this.plan(life, d);
       if (plan && plan.start <= t) return { plan, next };
       if (plan) next = plan.start;
@@ -342,7 +343,7 @@ export class Telemetry {
     const plans: DayPlan[] = [];
     const first = localDayIndex(from) - (life.basis.shift === "day" ? 0 : 1);
     for (let d = first; d <= localDayIndex(to - 1); d++) {
-      if (!openDay(life.basis, d).drives) continue;
+      if (!drivesOn(life.basis, d)) continue;
       const plan = keep ? this.plan(life, d) : this.passingPlan(life, d);
       if (plan && plan.end > from && plan.start < to) plans.push(plan);
     }
@@ -403,8 +404,7 @@ export class Telemetry {
     const found: PlannedAlert[] = [];
     const first = localDayIndex(from) - (life.basis.shift === "day" ? 0 : 1);
     for (let d = first; d <= localDayIndex(end - 1); d++) {
-      const opened = openDay(life.basis, d);
-      if (!opened.drives || opened.alerts.length === 0) continue;
+      if (!raisesAlertsOn(life.basis, d)) continue;
       const plan = keep ? this.plan(life, d) : this.passingPlan(life, d);
       for (const a of plan?.alerts ?? []) if (a.at >= from && a.at < end && a.at < quiet) found.push(a);
     }
@@ -477,7 +477,7 @@ export class Telemetry {
     // Stepping back from `until`: each plan's yard time after it, then its activities backwards.
     let later = until;
     for (let d = localDayIndex(until); d >= localDayIndex(earliest) - 1; d--) {
-      if (!openDay(life.basis, d).drives) continue;
+      if (!drivesOn(life.basis, d)) continue;
       const plan = this.plan(life, d);
       if (!plan || plan.start >= later) continue;
       if (plan.end < later && !holds(plan.yard.point)) return later;
@@ -511,8 +511,8 @@ export class Telemetry {
     if (start >= this.reportingUntil(life, now)) return false;
     const exact = end > now || (life.silentSince !== null && life.silentSince < end);
     if (!exact) {
-      if (openDay(life.basis, dayIndex).drives) return true;
-      if (life.basis.shift === "day" || !openDay(life.basis, dayIndex - 1).drives) return false;
+      if (drivesOn(life.basis, dayIndex)) return true;
+      if (life.basis.shift === "day" || !drivesOn(life.basis, dayIndex - 1)) return false;
     }
     const f = this.dayFigures(u, dayIndex, now);
     return f.km > 0 || f.movingMinutes > 0;
