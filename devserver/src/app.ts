@@ -7,6 +7,7 @@ import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
+import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
 import { registerLive } from "./live";
 import { registerMe } from "./me";
@@ -25,6 +26,7 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  registerFleet,
   registerDashboard,
   registerLive,
   registerAlerts,
