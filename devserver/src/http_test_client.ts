@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { SeedAccount } from "./seed";
 import { type DevServer, startDevServer } from "./server";
 
@@ -48,9 +49,8 @@ export async function httpTestServer() {
     };
   }
 
-  /** Requests as the account; `headers` go on each (e.g. X-Branch-Id, Accept-Language). */
-  function as(account: Pick<SeedAccount, "id">, headers: Record<string, string> = {}): Caller {
-    const { accessToken } = server.context.store.tokens.issue(account.id);
+  /** Requests with the access token; `headers` go on each (e.g. X-Branch-Id, Accept-Language). */
+  function withToken(accessToken: string, headers: Record<string, string> = {}): Caller {
     return {
       get: (path) => call(accessToken, headers, "GET", path),
       post: (path, body) => call(accessToken, headers, "POST", path, body),
@@ -59,7 +59,22 @@ export async function httpTestServer() {
     };
   }
 
-  return { server, dev: server.context, as, close: () => server.close() };
+  /** Requests as the account, signed in afresh. */
+  const as = (account: Pick<SeedAccount, "id">, headers: Record<string, string> = {}) =>
+    withToken(server.context.store.tokens.issue(account.id).accessToken, headers);
+
+  /** Signs in as the driver app or the web console would; answers the status and the access token. */
+  async function signIn(email: string, password: string) {
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await res.json()) as Json;
+    return { status: res.status, accessToken: body.accessToken as string | undefined };
+  }
+
+  return { server, dev: server.context, as, withToken, signIn, close: () => server.close() };
 }
 
 /** A multipart form of text fields and, when given, the file part "file". */
@@ -71,4 +86,25 @@ export function formOf(
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (file) form.append("file", new Blob([file.content], { type: file.type ?? "" }), file.name);
   return form;
+}
+
+export type HttpTestServer = Awaited<ReturnType<typeof httpTestServer>>;
+
+/**
+ * One server for the test file, back to its seed before each test. The answer stands for the server once the
+ * file's tests run.
+ */
+export function httpTestServerPerFile(): HttpTestServer {
+  let current: HttpTestServer | undefined;
+  beforeAll(async () => {
+    current = await httpTestServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.dev.store.reset());
+  return new Proxy({} as HttpTestServer, {
+    get: (_, member) => {
+      if (!current) throw new Error("The test server starts before the tests.");
+      return current[member as keyof HttpTestServer];
+    },
+  });
 }

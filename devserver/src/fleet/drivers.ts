@@ -29,15 +29,7 @@ import {
   tripsRefusal,
   visible,
 } from "./common";
-import {
-  checkPaperDates,
-  type DocumentFields,
-  documentFields,
-  documentMembers,
-  formFlag,
-  paperMembers,
-  registerPapers,
-} from "./papers";
+import { checkPaperDates, documentKind, formFlag, registerPapers } from "./papers";
 import { closeSignIn, emailInUse, issueSignIn, signInAccount, syncSignIn } from "./sign_ins";
 
 type Ctx = Context<DevEnv>;
@@ -212,6 +204,13 @@ function licenceFields(e: FieldErrors, form: JsonBody): LicenceFields {
   checkPaperDates(e, fields.issuedOn, fields.expiresOn);
   return fields;
 }
+
+const driverOwned = {
+  ownerField: "driverId",
+  ownerWhat: "driver",
+  owners: (w: World) => w.drivers,
+  ownerName: (w: World, driverId: string) => w.drivers.get(driverId)?.fullName ?? "",
+} as const;
 
 export const registerDrivers: AreaModule = (app, dev) => {
   app.get("/api/drivers", requirePermission("drivers.view"), (c) => {
@@ -405,41 +404,20 @@ export const registerDrivers: AreaModule = (app, dev) => {
   registerPapers<DriverLicence, LicenceFields>(app, dev, {
     path: "/api/driver-licenses",
     what: "licence",
-    keys: {
-      view: "driver.licenses.view",
-      create: "driver.licenses.create",
-      edit: "driver.licenses.edit",
-      delete: "driver.licenses.delete",
-    },
-    ownerField: "driverId",
-    ownerWhat: "driver",
-    owners: (w) => w.drivers,
-    ownerOf: (l) => l.driverId,
+    keyPrefix: "driver.licenses",
+    idKind: "licence",
+    ...driverOwned,
     papers: (w) => w.licences,
     fields: licenceFields,
-    create: (w, tenantId, driverId, fields, file) => ({
-      id: w.ids.next("licence"),
-      tenantId,
-      driverId,
-      ...fields,
-      file,
-    }),
-    record: (_w, l) => ({
-      id: l.id,
-      driverId: l.driverId,
+    members: (l) => ({
       licenseNumber: l.licenseNumber,
       licenseClass: l.licenseClass,
       issuingCountry: l.issuingCountry,
       isPrimary: l.isPrimary,
       notes: l.notes,
-      ...paperMembers(l),
     }),
-    fileLines: (w, l) => [
-      `Driving licence, class ${l.licenseClass}`,
-      w.drivers.get(l.driverId)?.fullName ?? "",
-      `Number ${l.licenseNumber}`,
-      `Expires ${l.expiresOn ?? "-"}`,
-    ],
+    heading: (l) => `Driving licence, class ${l.licenseClass}`,
+    number: (l) => l.licenseNumber,
     // One licence is the primary one, checked against vehicle types.
     saved: (w, l) => {
       if (!l.isPrimary) return;
@@ -448,34 +426,15 @@ export const registerDrivers: AreaModule = (app, dev) => {
     },
   });
 
-  registerPapers<DriverDocument, DocumentFields>(app, dev, {
-    path: "/api/driver-documents",
-    what: "document",
-    keys: {
-      view: "driver.documents.view",
-      create: "driver.documents.create",
-      edit: "driver.documents.edit",
-      delete: "driver.documents.delete",
-    },
-    ownerField: "driverId",
-    ownerWhat: "driver",
-    owners: (w) => w.drivers,
-    ownerOf: (d) => d.driverId,
-    papers: (w) => w.driverDocuments,
-    fields: documentFields,
-    create: (w, tenantId, driverId, fields, file) => ({
-      id: w.ids.next("driverDocument"),
-      tenantId,
-      driverId,
-      ...fields,
-      file,
+  registerPapers(
+    app,
+    dev,
+    documentKind<DriverDocument>({
+      path: "/api/driver-documents",
+      keyPrefix: "driver.documents",
+      idKind: "driverDocument",
+      ...driverOwned,
+      papers: (w) => w.driverDocuments,
     }),
-    record: (_w, d) => ({ ...documentMembers(d), driverId: d.driverId }),
-    fileLines: (w, d) => [
-      d.title,
-      w.drivers.get(d.driverId)?.fullName ?? "",
-      `Number ${d.number ?? "-"}`,
-      `Expires ${d.expiresOn ?? "-"}`,
-    ],
-  });
+  );
 };

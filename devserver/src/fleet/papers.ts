@@ -3,11 +3,11 @@ import type { JsonBody } from "../body";
 import type { DevApp, DevContext, DevEnv } from "../context";
 import { FieldErrors } from "../field_errors";
 import { currentAccount, requirePermission } from "../guard";
-import { wantsArabic } from "../language";
 import { pageOf, pageRequest } from "../paging";
 import { badRequest, notFound } from "../problem";
 import { attachment } from "../sample_files";
-import { fileBytes, type StoredFile } from "../world/files";
+import { fileBytes, type Paper, type StoredFile } from "../world/files";
+import type { IdKind } from "../world/ids";
 import { inScope, type Owned } from "../world/scope";
 import type { Table } from "../world/table";
 import { daysUntil } from "../world/time";
@@ -15,37 +15,32 @@ import { type World, worldOf } from "../world/world";
 
 type Ctx = Context<DevEnv>;
 
-/** A paper as every kind keeps it: an owner, the dates judged for expiry and an optional file. */
-export interface StoredPaper {
-  readonly id: string;
-  readonly tenantId: string;
-  issuedOn: string | null;
-  expiresOn: string | null;
-  file: StoredFile | null;
-}
+/** What every kind of paper keeps: the dates judged for expiry and an optional file. */
+export type StoredPaper = Pick<Paper, "id" | "tenantId" | "issuedOn" | "expiresOn" | "file">;
+
+type OwnerField = "vehicleId" | "driverId";
 
 /** What one kind of paper (vehicle document, driver document, licence) needs to be served. */
-export interface PaperKind<P extends StoredPaper, F> {
+export interface PaperKind<P extends StoredPaper, F extends object> {
   readonly path: string;
   readonly what: string;
-  readonly keys: {
-    readonly view: string;
-    readonly create: string;
-    readonly edit: string;
-    readonly delete: string;
-  };
+  /** The permission keys are the prefix and ".view", ".create", ".edit", ".delete". */
+  readonly keyPrefix: string;
+  readonly idKind: IdKind;
   /** The query member and form field naming the owner ("vehicleId" for the "VehicleId" part). */
-  readonly ownerField: string;
+  readonly ownerField: OwnerField;
   readonly ownerWhat: string;
   readonly owners: (w: World) => Table<Owned & { readonly id: string }>;
-  readonly ownerOf: (paper: P) => string;
+  /** The owner as a seeded paper's drawn file names it. */
+  readonly ownerName: (w: World, ownerId: string) => string;
   readonly papers: (w: World) => Table<P>;
   /** The paper's own fields from the form; their errors go under the form's field names. */
   readonly fields: (e: FieldErrors, form: JsonBody) => F;
-  readonly create: (w: World, tenantId: string, ownerId: string, fields: F, file: StoredFile | null) => P;
-  readonly record: (w: World, paper: P, arabic: boolean) => Record<string, unknown>;
-  /** The lines drawn on a seeded paper's file. */
-  readonly fileLines: (w: World, paper: P) => string[];
+  /** The answer's members besides the id, the owner, the dates and the file. */
+  readonly members: (paper: P) => Record<string, unknown>;
+  /** The heading and the number a seeded paper's drawn file shows. */
+  readonly heading: (paper: P) => string;
+  readonly number: (paper: P) => string | null;
   /** Keeps the owner's other papers in step after a write (one primary licence). */
   readonly saved?: (w: World, paper: P) => void;
 }
@@ -120,7 +115,7 @@ async function storedFile(e: FieldErrors, file: File | null): Promise<StoredFile
 }
 
 /** The members every paper answers: its dates, the days left and its file. */
-export function paperMembers(p: StoredPaper) {
+function paperMembers(p: StoredPaper) {
   return {
     issuedOn: p.issuedOn,
     expiresOn: p.expiresOn,
@@ -142,32 +137,44 @@ export function registerPapers<P extends StoredPaper, F extends object>(
   dev: DevContext,
   kind: PaperKind<P, F>,
 ): void {
+  const keys = (action: string) => `${kind.keyPrefix}.${action}`;
+  const ownerOf = (paper: P) => (paper as unknown as Record<OwnerField, string>)[kind.ownerField];
+  const record = (paper: P) => ({
+    id: paper.id,
+    [kind.ownerField]: ownerOf(paper),
+    ...kind.members(paper),
+    ...paperMembers(paper),
+  });
   const ownerVisible = (c: Ctx, w: World, ownerId: string | undefined) => {
     const owner = kind.owners(w).get(ownerId);
     return owner && inScope(c, owner) ? owner : undefined;
   };
   const paperOf = (c: Ctx, w: World) => {
     const paper = kind.papers(w).get(c.req.param("id"));
-    if (!paper || paper.tenantId !== currentAccount(c).tenantId || !ownerVisible(c, w, kind.ownerOf(paper)))
+    if (!paper || paper.tenantId !== currentAccount(c).tenantId || !ownerVisible(c, w, ownerOf(paper)))
       throw notFound(`No such ${kind.what}.`);
     return paper;
   };
 
-  app.get(kind.path, requirePermission(kind.keys.view), (c) => {
+  app.get(kind.path, requirePermission(keys("view")), (c) => {
     const w = worldOf(dev);
     const ownerId = c.req.query(kind.ownerField);
     if (!ownerId) throw badRequest(`Say whose papers to list in ${kind.ownerField}.`);
     if (!ownerVisible(c, w, ownerId)) throw notFound(`No such ${kind.ownerWhat}.`);
-    const arabic = wantsArabic(c);
-    const rows = kind.papers(w).where((p) => kind.ownerOf(p) === ownerId);
-    return c.json(pageOf(rows, pageRequest(c), (p) => kind.record(w, p, arabic)));
+    const rows = kind.papers(w).where((p) => ownerOf(p) === ownerId);
+    return c.json(pageOf(rows, pageRequest(c), record));
   });
 
-  app.get(`${kind.path}/:id/view`, requirePermission(kind.keys.view), (c) => {
+  app.get(`${kind.path}/:id/view`, requirePermission(keys("view")), (c) => {
     const w = worldOf(dev);
     const paper = paperOf(c, w);
     if (!paper.file) throw notFound(`This ${kind.what} has no file.`);
-    const bytes = fileBytes(paper.file, kind.fileLines(w, paper));
+    const bytes = fileBytes(paper.file, [
+      kind.heading(paper),
+      kind.ownerName(w, ownerOf(paper)),
+      `Number ${kind.number(paper) ?? "-"}`,
+      `Expires ${paper.expiresOn ?? "-"}`,
+    ]);
     return c.body(new Uint8Array(bytes), 200, {
       "Content-Type": paper.file.contentType,
       "Content-Disposition": attachment(paper.file.fileName),
@@ -175,7 +182,7 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     });
   });
 
-  app.post(kind.path, requirePermission(kind.keys.create), async (c) => {
+  app.post(kind.path, requirePermission(keys("create")), async (c) => {
     const w = worldOf(dev);
     const form = await readForm(c);
     const e = new FieldErrors();
@@ -185,13 +192,19 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     const fields = kind.fields(e, form.fields);
     const file = await storedFile(e, form.file);
     e.throwIfAny();
-    const paper = kind.create(w, currentAccount(c).tenantId ?? "", ownerId ?? "", fields, file);
+    const paper = {
+      id: w.ids.next(kind.idKind),
+      tenantId: currentAccount(c).tenantId ?? "",
+      [kind.ownerField]: ownerId,
+      ...fields,
+      file,
+    } as unknown as P;
     kind.papers(w).add(paper);
     kind.saved?.(w, paper);
-    return c.json(kind.record(w, paper, wantsArabic(c)), 201);
+    return c.json(record(paper), 201);
   });
 
-  app.put(`${kind.path}/:id`, requirePermission(kind.keys.edit), async (c) => {
+  app.put(`${kind.path}/:id`, requirePermission(keys("edit")), async (c) => {
     const w = worldOf(dev);
     const paper = paperOf(c, w);
     const form = await readForm(c);
@@ -205,10 +218,10 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     if (file) paper.file = file;
     else if (removeFile) paper.file = null;
     kind.saved?.(w, paper);
-    return c.json(kind.record(w, paper, wantsArabic(c)));
+    return c.json(record(paper));
   });
 
-  app.delete(`${kind.path}/:id`, requirePermission(kind.keys.delete), (c) => {
+  app.delete(`${kind.path}/:id`, requirePermission(keys("delete")), (c) => {
     const w = worldOf(dev);
     kind.papers(w).remove(paperOf(c, w).id);
     return c.body(null, 204);
@@ -216,15 +229,7 @@ export function registerPapers<P extends StoredPaper, F extends object>(
 }
 
 /** The fields of a document (vehicle or driver): type, title, number, authority, dates and notes. */
-export interface DocumentFields {
-  documentType: number;
-  title: string;
-  number: string | null;
-  issuingAuthority: string | null;
-  issuedOn: string | null;
-  expiresOn: string | null;
-  notes: string | null;
-}
+export type DocumentFields = Omit<Paper, "id" | "tenantId" | "file">;
 
 export const documentTypeCodes = [1, 2, 3, 4, 9] as const;
 
@@ -243,13 +248,25 @@ export function documentFields(e: FieldErrors, form: JsonBody): DocumentFields {
   return fields;
 }
 
-/** The members of a document's answer besides its owner. */
-export const documentMembers = (d: DocumentFields & StoredPaper) => ({
-  id: d.id,
-  title: d.title,
-  documentType: d.documentType,
-  number: d.number,
-  issuingAuthority: d.issuingAuthority,
-  notes: d.notes,
-  ...paperMembers(d),
-});
+/** A kind of document: a vehicle's or a driver's, alike but for their owner. */
+export function documentKind<D extends DocumentFields & StoredPaper>(
+  kind: Pick<
+    PaperKind<D, DocumentFields>,
+    "path" | "keyPrefix" | "idKind" | "ownerField" | "ownerWhat" | "owners" | "ownerName" | "papers"
+  >,
+): PaperKind<D, DocumentFields> {
+  return {
+    ...kind,
+    what: "document",
+    fields: documentFields,
+    members: (d) => ({
+      title: d.title,
+      documentType: d.documentType,
+      number: d.number,
+      issuingAuthority: d.issuingAuthority,
+      notes: d.notes,
+    }),
+    heading: (d) => d.title,
+    number: (d) => d.number,
+  };
+}

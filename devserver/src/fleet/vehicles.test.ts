@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { formOf, httpTestServer, itemsOf, type Json } from "../http_test_client";
+import { describe, expect, it } from "vitest";
+import { formOf, httpTestServerPerFile, itemsOf, type Json } from "../http_test_client";
 import { branchIds, demo } from "../seed";
 import { isOpenInstallation } from "../world/assignments";
 import { worldOf } from "../world/world";
 
-let t: Awaited<ReturnType<typeof httpTestServer>>;
-beforeAll(async () => {
-  t = await httpTestServer();
-});
-afterAll(() => t.close());
-beforeEach(() => t.dev.store.reset());
+const t = httpTestServerPerFile();
 
 const world = () => worldOf(t.dev);
 const jeddah = { "X-Branch-Id": branchIds.jeddah };

@@ -12,7 +12,7 @@ import { scoped } from "../world/scope";
 import { iso } from "../world/time";
 import { type World, worldOf } from "../world/world";
 import { branchName, catalogOptions, createBranch, removeWhere, tripsRefusal, visible } from "./common";
-import { type DocumentFields, documentFields, documentMembers, registerPapers } from "./papers";
+import { documentKind, registerPapers } from "./papers";
 
 const fuelCodes = [1, 2, 3, 4, 5, 6, 9] as const;
 const ownershipCodes = [1, 2, 3] as const;
@@ -257,34 +257,18 @@ export const registerVehicles: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  registerPapers<VehicleDocument, DocumentFields>(app, dev, {
-    path: "/api/vehicle-documents",
-    what: "document",
-    keys: {
-      view: "vehicle.documents.view",
-      create: "vehicle.documents.create",
-      edit: "vehicle.documents.edit",
-      delete: "vehicle.documents.delete",
-    },
-    ownerField: "vehicleId",
-    ownerWhat: "vehicle",
-    owners: (w) => w.vehicles,
-    ownerOf: (d) => d.vehicleId,
-    papers: (w) => w.vehicleDocuments,
-    fields: documentFields,
-    create: (w, tenantId, vehicleId, fields, file) => ({
-      id: w.ids.next("vehicleDocument"),
-      tenantId,
-      vehicleId,
-      ...fields,
-      file,
+  registerPapers(
+    app,
+    dev,
+    documentKind<VehicleDocument>({
+      path: "/api/vehicle-documents",
+      keyPrefix: "vehicle.documents",
+      idKind: "vehicleDocument",
+      ownerField: "vehicleId",
+      ownerWhat: "vehicle",
+      owners: (w) => w.vehicles,
+      ownerName: (w, vehicleId) => `Vehicle ${w.vehicles.get(vehicleId)?.plateNumber ?? ""}`,
+      papers: (w) => w.vehicleDocuments,
     }),
-    record: (_w, d) => ({ ...documentMembers(d), vehicleId: d.vehicleId }),
-    fileLines: (w, d) => [
-      d.title,
-      `Vehicle ${w.vehicles.get(d.vehicleId)?.plateNumber ?? ""}`,
-      `Number ${d.number ?? "-"}`,
-      `Expires ${d.expiresOn ?? "-"}`,
-    ],
-  });
+  );
 };
