@@ -137,7 +137,7 @@ export function registerTestControls(app: DevApp, dev: DevContext): void {
   });
 
   // The account's permission keys: all of them replaced, or some taken away.
-  app.put("/__test/accounts/:id/permissions", async (c) => {
+  app.post("/__test/accounts/:id/permissions", async (c) => {
     const account = dev.store.account(c.req.param("id"));
     if (!account) throw notFound("No such account.");
     const body = await jsonBody(c);

@@ -83,7 +83,7 @@ describe("SIM cards", () => {
     await t.server.context.store.reset();
     const seeded = world().simCards.find((s) => s.apnPassword !== null && s.tenantId === demo.admin.tenantId);
     const control = await fetch(`${t.server.url}/__test/accounts/${demo.admin.id}/permissions`, {
-      method: "PUT",
+      method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ revoke: ["sim.cards.credentials"] }),
     });
