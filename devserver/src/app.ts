@@ -7,6 +7,9 @@ import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
+import { registerDeskExecution } from "./execution/desk";
+import { registerDriverExecution } from "./execution/driver_portal";
+import { registerExecutionTestControls } from "./execution/test_trips";
 import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
 import { registerLive } from "./live";
@@ -16,9 +19,10 @@ import { Problem, problem, problemResponse } from "./problem";
 import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
 import { registerSampleFiles } from "./sample_files";
-import { registerShipments } from "./shipments";
+import { registerShipments } from "./shipments/routes";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
+import { registerDispatch, registerTrips } from "./trips/routes";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -26,6 +30,11 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
+  registerDriverExecution,
+  registerDeskExecution,
+  registerTrips,
+  registerDispatch,
   registerFleet,
   registerDashboard,
   registerLive,
@@ -64,7 +73,10 @@ export function buildApp(dev: DevContext): DevApp {
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
 
   for (const register of areas) register(app, dev);
-  if (dev.settings.testMode) registerTestControls(app, dev);
+  if (dev.settings.testMode) {
+    registerTestControls(app, dev);
+    registerExecutionTestControls(app, dev);
+  }
 
   app.notFound((c) =>
     problem(c, 404, { title: "Not Found", detail: `No endpoint ${c.req.method} ${c.req.path}.` }),

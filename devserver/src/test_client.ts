@@ -1,9 +1,12 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
+import { startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
+import { worldOf } from "./world/world";
 
 /** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
 export async function inProcessApp(
@@ -28,4 +31,95 @@ export async function getAs(
   const { accessToken } = dev.store.tokens.issue(account.id);
   const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}`, ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+export interface HttpAnswer<T> {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The decoded JSON of the answer; null for an empty or non-JSON one. */
+  readonly body: T;
+  readonly bytes: Uint8Array;
+}
+
+/** The items of a paged answer, or of one that is a bare list. */
+export const itemsOf = (answer: HttpAnswer<unknown>): Record<string, unknown>[] => {
+  const body = answer.body as { items?: unknown } | unknown[] | null;
+  return ((Array.isArray(body) ? body : body?.items) ?? []) as Record<string, unknown>[];
+};
+
+/** A multipart form of text fields and, when given, the file part "file". */
+export function formOf(
+  fields: Record<string, string>,
+  file?: { name: string; content: string; type?: string },
+) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) form.append("file", new Blob([file.content], { type: file.type ?? "" }), file.name);
+  return form;
+}
+
+/** A test-mode server on a free port, spoken to over HTTP as a signed-in account. */
+export async function httpTestServer() {
+  const server = await startDevServer({ testMode: true });
+  /** Requests with the access token; a FormData body goes as a multipart form, any other as JSON. */
+  const withToken =
+    (accessToken: string, headers: Record<string, string> = {}) =>
+    async <T = Record<string, unknown>>(
+      method: string,
+      path: string,
+      body?: unknown,
+    ): Promise<HttpAnswer<T>> => {
+      const form = body instanceof FormData;
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${accessToken}`,
+          ...(body === undefined || form ? {} : { "Content-Type": "application/json" }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : form ? body : JSON.stringify(body),
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
+      const decoded = json ? JSON.parse(new TextDecoder().decode(bytes)) : null;
+      return { status: res.status, headers: res.headers, body: decoded as T, bytes };
+    };
+  const as =
+    (account: SeedAccount, headers: Record<string, string> = {}) =>
+    <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
+      withToken(server.context.store.tokens.issue(account.id).accessToken, headers)<T>(method, path, body);
+  /** Signs in as an app would; answers the status and the access token. */
+  const signIn = async (email: string, password: string) => {
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await res.json()) as { accessToken?: string };
+    return { status: res.status, accessToken: body.accessToken ?? "" };
+  };
+  return { ...server, as, withToken, signIn };
+}
+
+/** For a test file: one server over HTTP for all its tests, back to the seed before each. */
+export function seededHttpServer() {
+  let server: Awaited<ReturnType<typeof httpTestServer>> | undefined;
+  beforeAll(async () => {
+    server = await httpTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.context.store.reset());
+  const running = () => {
+    if (!server) throw new Error("The server starts before the tests.");
+    return server;
+  };
+  return {
+    as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
+    withToken: (accessToken: string, headers: Record<string, string> = {}) =>
+      running().withToken(accessToken, headers),
+    signIn: (email: string, password: string) => running().signIn(email, password),
+    world: () => worldOf(running().context),
+    context: () => running().context,
+    url: () => running().url,
+  };
 }

@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { httpTestServerPerFile, itemsOf } from "../http_test_client";
 import { branchIds, demo } from "../seed";
+import { itemsOf, seededHttpServer } from "../test_client";
 import { isOpenInstallation, isOpenPosting } from "../world/assignments";
 import { byCode } from "../world/catalog";
 import { primaryLicence } from "../world/drivers";
 import { dateText, day } from "../world/time";
-import { worldOf } from "../world/world";
 
-const t = httpTestServerPerFile();
+const t = seededHttpServer();
 
-const world = () => worldOf(t.dev);
+const world = () => t.world();
 const jeddah = { "X-Branch-Id": branchIds.jeddah };
 
 /** A spare tracker and a vehicle without one, both of Jeddah. */
@@ -41,9 +40,9 @@ const install = (trackerId: string, vehicleId: string, installedOn = "2025-01-10
 describe("tracker installations", () => {
   it("lists the register by open state, the literal paths before the record's", async () => {
     const admin = t.as(demo.admin, jeddah);
-    const open = await admin.get("/api/tracker-assignments?page=1&pageSize=25&open=true");
-    const ended = await admin.get("/api/tracker-assignments?page=1&pageSize=25&open=false");
-    const all = await admin.get("/api/tracker-assignments?page=1&pageSize=25");
+    const open = await admin("GET", "/api/tracker-assignments?page=1&pageSize=25&open=true");
+    const ended = await admin("GET", "/api/tracker-assignments?page=1&pageSize=25&open=false");
+    const all = await admin("GET", "/api/tracker-assignments?page=1&pageSize=25");
     expect(
       itemsOf(open).every((i) => i.isOpen && i.removedOn === null && i.branchName === "Jeddah Port"),
     ).toBe(true);
@@ -54,7 +53,7 @@ describe("tracker installations", () => {
       vehiclePlate: expect.any(String),
     });
 
-    const vehicles = itemsOf(await admin.get("/api/tracker-assignments/vehicle-options?q=JED"));
+    const vehicles = itemsOf(await admin("GET", "/api/tracker-assignments/vehicle-options?q=JED"));
     expect(vehicles.length).toBeGreaterThan(0);
     const fitted = new Set(
       world()
@@ -66,11 +65,13 @@ describe("tracker installations", () => {
       text: expect.stringMatching(/ \(JED-V\d{4}\)$/),
       hint: expect.stringContaining(" · "),
     });
-    const trackers = itemsOf(await admin.get("/api/tracker-assignments/tracker-options"));
+    const trackers = itemsOf(await admin("GET", "/api/tracker-assignments/tracker-options"));
     expect(trackers.every((x) => /^\d{15}$/.test(x.text as string) && (x.hint as string).length > 0)).toBe(
       true,
     );
-    expect((await t.as(demo.branchStaff).get("/api/tracker-assignments/vehicle-options")).status).toBe(403);
+    expect((await t.as(demo.branchStaff)("GET", "/api/tracker-assignments/vehicle-options")).status).toBe(
+      403,
+    );
   });
 
   it("fits one tracker per vehicle at a time, each tracker to one vehicle", async () => {
@@ -80,7 +81,8 @@ describe("tracker installations", () => {
     const taken = w.installations.find((i) => isOpenInstallation(i) && i.branchId === branchIds.jeddah);
     const takenPlate = w.vehicles.get(taken?.vehicleId)?.plateNumber;
 
-    const refused = await admin.post(
+    const refused = await admin(
+      "POST",
       "/api/tracker-assignments",
       install(taken?.trackerId ?? "", taken?.vehicleId ?? ""),
     );
@@ -90,7 +92,7 @@ describe("tracker installations", () => {
     });
     const riyadhVehicle = w.vehicles.find((v) => v.branchId === branchIds.riyadh && v.status === 4);
     expect(
-      (await admin.post("/api/tracker-assignments", install(tracker.id, riyadhVehicle?.id ?? ""))).body
+      (await admin("POST", "/api/tracker-assignments", install(tracker.id, riyadhVehicle?.id ?? ""))).body
         .errors,
     ).toEqual({
       TrackerId: ["The tracker belongs to another branch than the vehicle."],
@@ -102,31 +104,31 @@ describe("tracker installations", () => {
         x.trackerStatusId === byCode(w.catalog.trackerStatuses, "FAULTY").id,
     );
     expect(
-      (await admin.post("/api/tracker-assignments", install(faulty?.id ?? "", vehicle.id))).body.errors,
+      (await admin("POST", "/api/tracker-assignments", install(faulty?.id ?? "", vehicle.id))).body.errors,
     ).toEqual({
       TrackerId: ["A faulty, in-repair or retired tracker cannot be fitted."],
     });
 
-    const created = await admin.post("/api/tracker-assignments", install(tracker.id, vehicle.id));
+    const created = await admin("POST", "/api/tracker-assignments", install(tracker.id, vehicle.id));
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ isOpen: true, installedBy: "Najm workshop", installLocation: 2 });
-    const fitted = await admin.get(`/api/tracker-assignments/by-vehicle/${vehicle.id}`);
+    const fitted = await admin("GET", `/api/tracker-assignments/by-vehicle/${vehicle.id}`);
     expect(fitted.body).toMatchObject({
       id: created.body.id,
       trackerImei: tracker.imei,
       vehiclePlate: vehicle.plateNumber,
     });
-    const options = itemsOf(await admin.get(`/api/tracker-assignments/vehicle-options?q=${vehicle.code}`));
+    const options = itemsOf(await admin("GET", `/api/tracker-assignments/vehicle-options?q=${vehicle.code}`));
     expect(options).toEqual([]);
   });
 
   it("removes a tracker on a day from its fitting to today, and keeps the removed record as it was", async () => {
     const admin = t.as(demo.admin);
     const { tracker, vehicle } = freePair();
-    const id = (await admin.post("/api/tracker-assignments", install(tracker.id, vehicle.id))).body
+    const id = (await admin("POST", "/api/tracker-assignments", install(tracker.id, vehicle.id))).body
       .id as string;
     const end = (removedOn: string) =>
-      admin.post(`/api/tracker-assignments/${id}/end`, { removedOn, notes: "Moved" });
+      admin("POST", `/api/tracker-assignments/${id}/end`, { removedOn, notes: "Moved" });
 
     expect((await end("2025-01-09")).body.errors).toEqual({
       RemovedOn: ["The end must not be before the start."],
@@ -135,29 +137,29 @@ describe("tracker installations", () => {
       RemovedOn: ["The end must not lie in the future."],
     });
     expect((await end("2025-02-01")).status).toBe(204);
-    expect((await admin.get(`/api/tracker-assignments/${id}`)).body).toMatchObject({
+    expect((await admin("GET", `/api/tracker-assignments/${id}`)).body).toMatchObject({
       isOpen: false,
       removedOn: "2025-02-01",
       notes: "Moved",
     });
-    expect((await admin.get(`/api/tracker-assignments/by-vehicle/${vehicle.id}`)).status).toBe(404);
+    expect((await admin("GET", `/api/tracker-assignments/by-vehicle/${vehicle.id}`)).status).toBe(404);
     expect((await end("2025-02-02")).status).toBe(422);
-    expect((await admin.put(`/api/tracker-assignments/${id}`, install(tracker.id, vehicle.id))).status).toBe(
-      422,
-    );
+    expect(
+      (await admin("PUT", `/api/tracker-assignments/${id}`, install(tracker.id, vehicle.id))).status,
+    ).toBe(422);
 
     // The next installation of the vehicle starts when the last one ended, at the earliest.
     expect(
-      (await admin.post("/api/tracker-assignments", install(tracker.id, vehicle.id, "2025-01-31"))).body
+      (await admin("POST", "/api/tracker-assignments", install(tracker.id, vehicle.id, "2025-01-31"))).body
         .errors,
     ).toEqual({
       InstalledOn: ["The tracker or the vehicle had another installation until 2025-02-01."],
     });
     expect(
-      (await admin.post("/api/tracker-assignments", install(tracker.id, vehicle.id, "2025-02-01"))).status,
+      (await admin("POST", "/api/tracker-assignments", install(tracker.id, vehicle.id, "2025-02-01"))).status,
     ).toBe(201);
-    expect((await admin.delete(`/api/tracker-assignments/${id}`)).status).toBe(204);
-    expect((await admin.get(`/api/tracker-assignments/${id}`)).status).toBe(404);
+    expect((await admin("DELETE", `/api/tracker-assignments/${id}`)).status).toBe(204);
+    expect((await admin("GET", `/api/tracker-assignments/${id}`)).status).toBe(404);
   });
 });
 
@@ -203,7 +205,10 @@ describe("driver postings", () => {
     const admin = t.as(demo.admin);
     const { vehicle, light, heavy } = crew();
     const check = (driverId: string | undefined) =>
-      admin.get(`/api/vehicle-driver-assignments/license-check?vehicleId=${vehicle.id}&driverId=${driverId}`);
+      admin(
+        "GET",
+        `/api/vehicle-driver-assignments/license-check?vehicleId=${vehicle.id}&driverId=${driverId}`,
+      );
     expect((await check(heavy?.id)).body).toEqual({
       ok: true,
       requiresLicenseClass: "CE",
@@ -216,12 +221,14 @@ describe("driver postings", () => {
       driverLicenseClass: "B",
     });
     expect(
-      (await admin.get(`/api/vehicle-driver-assignments/license-check?vehicleId=${vehicle.id}`)).body.errors,
+      (await admin("GET", `/api/vehicle-driver-assignments/license-check?vehicleId=${vehicle.id}`)).body
+        .errors,
     ).toEqual({
       DriverId: ["The field driverId is required."],
     });
 
-    const secondary = await admin.post(
+    const secondary = await admin(
+      "POST",
       "/api/vehicle-driver-assignments",
       post(vehicle.id, light?.id ?? "", 2),
     );
@@ -238,28 +245,29 @@ describe("driver postings", () => {
     const admin = t.as(demo.admin);
     const { vehicle, primary, heavy } = crew();
     expect(
-      (await admin.post("/api/vehicle-driver-assignments", post(vehicle.id, heavy?.id ?? "", 1))).body.errors,
+      (await admin("POST", "/api/vehicle-driver-assignments", post(vehicle.id, heavy?.id ?? "", 1))).body
+        .errors,
     ).toEqual({
       Role: [
         `${primary?.fullName} is the primary driver of this vehicle; end that posting first or post this driver as secondary.`,
       ],
     });
     expect(
-      (await admin.post("/api/vehicle-driver-assignments", post(vehicle.id, primary?.id ?? "", 2))).body
+      (await admin("POST", "/api/vehicle-driver-assignments", post(vehicle.id, primary?.id ?? "", 2))).body
         .errors,
     ).toEqual({
       DriverId: ["This driver is already posted to this vehicle."],
     });
     const suspended = w.drivers.find((d) => d.branchId === branchIds.jeddah && d.status === 3);
     expect(
-      (await admin.post("/api/vehicle-driver-assignments", post(vehicle.id, suspended?.id ?? "", 2))).body
+      (await admin("POST", "/api/vehicle-driver-assignments", post(vehicle.id, suspended?.id ?? "", 2))).body
         .errors,
     ).toEqual({
       DriverId: ["A suspended or terminated driver cannot be posted to a vehicle."],
     });
 
-    await admin.post("/api/vehicle-driver-assignments", post(vehicle.id, heavy?.id ?? "", 2));
-    const onBoard = itemsOf(await admin.get(`/api/vehicle-driver-assignments/by-vehicle/${vehicle.id}`));
+    await admin("POST", "/api/vehicle-driver-assignments", post(vehicle.id, heavy?.id ?? "", 2));
+    const onBoard = itemsOf(await admin("GET", `/api/vehicle-driver-assignments/by-vehicle/${vehicle.id}`));
     expect(onBoard.map((p) => [p.driverName, p.role])).toEqual([
       [primary?.fullName, 1],
       [heavy?.fullName, 2],
@@ -271,24 +279,24 @@ describe("driver postings", () => {
     const { posting, vehicle } = crew();
     const path = `/api/vehicle-driver-assignments/${posting.id}`;
     const before = dateText(Date.parse(posting.assignedFrom) - day);
-    expect((await admin.post(`${path}/end`, { assignedTo: before, notes: null })).body.errors).toEqual({
+    expect((await admin("POST", `${path}/end`, { assignedTo: before, notes: null })).body.errors).toEqual({
       AssignedTo: ["The end must not be before the start."],
     });
-    expect((await admin.post(`${path}/end`, { assignedTo: posting.assignedFrom, notes: null })).status).toBe(
-      204,
-    );
-    expect((await admin.get(path)).body).toMatchObject({
+    expect(
+      (await admin("POST", `${path}/end`, { assignedTo: posting.assignedFrom, notes: null })).status,
+    ).toBe(204);
+    expect((await admin("GET", path)).body).toMatchObject({
       isOpen: false,
       assignedTo: posting.assignedFrom,
       days: 1,
     });
-    expect((await admin.put(path, post(vehicle.id, posting.driverId, 1))).status).toBe(422);
+    expect((await admin("PUT", path, post(vehicle.id, posting.driverId, 1))).status).toBe(422);
     const history = itemsOf(
-      await admin.get(`/api/vehicle-driver-assignments?page=1&pageSize=25&open=false&q=${vehicle.code}`),
+      await admin("GET", `/api/vehicle-driver-assignments?page=1&pageSize=25&open=false&q=${vehicle.code}`),
     );
     expect(history.map((p) => p.id)).toContain(posting.id);
 
-    const drivers = itemsOf(await admin.get("/api/vehicle-driver-assignments/driver-options?q=otaibi"));
+    const drivers = itemsOf(await admin("GET", "/api/vehicle-driver-assignments/driver-options?q=otaibi"));
     expect(drivers).toContainEqual(
       expect.objectContaining({ text: "Khalid Al-Otaibi", hint: "DRV-0001 · Class C licence · Jeddah Port" }),
     );

@@ -1,9 +1,10 @@
 import type { Context } from "hono";
 import { type JsonBody, jsonBody } from "../body";
 import type { AreaModule, DevEnv } from "../context";
-import { FieldErrors } from "../field_errors";
+import { FieldErrors } from "../fields";
 import { requirePermission } from "../guard";
 import { wantsArabic } from "../language";
+import { optionLimit } from "../options";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { businessRule, notFound } from "../problem";
 import {
@@ -20,15 +21,8 @@ import { type Vehicle, vehicleTypeOf } from "../world/fleet";
 import { scoped } from "../world/scope";
 import { dateText } from "../world/time";
 import { type World, worldOf } from "../world/world";
-import {
-  branchName,
-  daysBetween,
-  openFilter,
-  optionLimit,
-  pointedAt,
-  refuseFutureDay,
-  visible,
-} from "./common";
+import { idParam } from "../writes";
+import { branchName, daysBetween, openFilter, pointedAt, recordId, refuseFutureDay, visible } from "./common";
 
 type Ctx = Context<DevEnv>;
 
@@ -261,13 +255,17 @@ export const registerAssignments: AreaModule = (app, dev) => {
     );
   });
 
-  app.get(`${installs}/by-vehicle/:vehicleId`, requirePermission("tracker.assignments.view"), (c) => {
-    const w = worldOf(dev);
-    const vehicle = visible(c, w.vehicles, c.req.param("vehicleId"), "vehicle");
-    const open = fittings(w).byVehicle.get(vehicle.id);
-    if (!open) throw notFound("No tracker is fitted to this vehicle.");
-    return c.json(installationRecord(w, open, wantsArabic(c)));
-  });
+  app.get(
+    `${installs}/by-vehicle/${idParam("vehicleId")}`,
+    requirePermission("tracker.assignments.view"),
+    (c) => {
+      const w = worldOf(dev);
+      const vehicle = visible(c, w.vehicles, c.req.param("vehicleId"), "vehicle");
+      const open = fittings(w).byVehicle.get(vehicle.id);
+      if (!open) throw notFound("No tracker is fitted to this vehicle.");
+      return c.json(installationRecord(w, open, wantsArabic(c)));
+    },
+  );
 
   app.get(installs, requirePermission("tracker.assignments.view"), (c) => {
     const w = worldOf(dev);
@@ -283,7 +281,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (i) => installationRecord(w, i, arabic)));
   });
 
-  app.get(`${installs}/:id`, requirePermission("tracker.assignments.view"), (c) => {
+  app.get(`${installs}/${recordId}`, requirePermission("tracker.assignments.view"), (c) => {
     const w = worldOf(dev);
     return c.json(installationRecord(w, installationOf(c, w), wantsArabic(c)));
   });
@@ -303,7 +301,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(installationRecord(w, installation, wantsArabic(c)), 201);
   });
 
-  app.put(`${installs}/:id`, requirePermission("tracker.assignments.edit"), async (c) => {
+  app.put(`${installs}/${recordId}`, requirePermission("tracker.assignments.edit"), async (c) => {
     const w = worldOf(dev);
     const installation = installationOf(c, w);
     if (!isOpenInstallation(installation))
@@ -317,7 +315,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(installationRecord(w, installation, wantsArabic(c)));
   });
 
-  app.post(`${installs}/:id/end`, requirePermission("tracker.assignments.end"), async (c) => {
+  app.post(`${installs}/${recordId}/end`, requirePermission("tracker.assignments.end"), async (c) => {
     const w = worldOf(dev);
     const installation = installationOf(c, w);
     if (!isOpenInstallation(installation)) throw businessRule("The tracker has already been removed.");
@@ -332,7 +330,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete(`${installs}/:id`, requirePermission("tracker.assignments.delete"), (c) => {
+  app.delete(`${installs}/${recordId}`, requirePermission("tracker.assignments.delete"), (c) => {
     const w = worldOf(dev);
     w.installations.remove(installationOf(c, w).id);
     return c.body(null, 204);
@@ -410,15 +408,19 @@ export const registerAssignments: AreaModule = (app, dev) => {
     });
   });
 
-  app.get(`${postings}/by-vehicle/:vehicleId`, requirePermission("vehicle.assignments.view"), (c) => {
-    const w = worldOf(dev);
-    const vehicle = visible(c, w.vehicles, c.req.param("vehicleId"), "vehicle");
-    const arabic = wantsArabic(c);
-    const rows = w.postings
-      .where((p) => p.vehicleId === vehicle.id && isOpenPosting(p))
-      .sort((a, b) => a.role - b.role || a.assignedFrom.localeCompare(b.assignedFrom));
-    return c.json({ items: rows.map((p) => postingRecord(w, p, arabic)) });
-  });
+  app.get(
+    `${postings}/by-vehicle/${idParam("vehicleId")}`,
+    requirePermission("vehicle.assignments.view"),
+    (c) => {
+      const w = worldOf(dev);
+      const vehicle = visible(c, w.vehicles, c.req.param("vehicleId"), "vehicle");
+      const arabic = wantsArabic(c);
+      const rows = w.postings
+        .where((p) => p.vehicleId === vehicle.id && isOpenPosting(p))
+        .sort((a, b) => a.role - b.role || a.assignedFrom.localeCompare(b.assignedFrom));
+      return c.json({ items: rows.map((p) => postingRecord(w, p, arabic)) });
+    },
+  );
 
   app.get(postings, requirePermission("vehicle.assignments.view"), (c) => {
     const w = worldOf(dev);
@@ -434,7 +436,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (p) => postingRecord(w, p, arabic)));
   });
 
-  app.get(`${postings}/:id`, requirePermission("vehicle.assignments.view"), (c) => {
+  app.get(`${postings}/${recordId}`, requirePermission("vehicle.assignments.view"), (c) => {
     const w = worldOf(dev);
     return c.json(postingRecord(w, postingOf(c, w), wantsArabic(c)));
   });
@@ -454,7 +456,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(postingRecord(w, posting, wantsArabic(c)), 201);
   });
 
-  app.put(`${postings}/:id`, requirePermission("vehicle.assignments.edit"), async (c) => {
+  app.put(`${postings}/${recordId}`, requirePermission("vehicle.assignments.edit"), async (c) => {
     const w = worldOf(dev);
     const posting = postingOf(c, w);
     if (!isOpenPosting(posting))
@@ -468,7 +470,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.json(postingRecord(w, posting, wantsArabic(c)));
   });
 
-  app.post(`${postings}/:id/end`, requirePermission("vehicle.assignments.end"), async (c) => {
+  app.post(`${postings}/${recordId}/end`, requirePermission("vehicle.assignments.end"), async (c) => {
     const w = worldOf(dev);
     const posting = postingOf(c, w);
     if (!isOpenPosting(posting)) throw businessRule("The posting has already ended.");
@@ -483,7 +485,7 @@ export const registerAssignments: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete(`${postings}/:id`, requirePermission("vehicle.assignments.delete"), (c) => {
+  app.delete(`${postings}/${recordId}`, requirePermission("vehicle.assignments.delete"), (c) => {
     const w = worldOf(dev);
     w.postings.remove(postingOf(c, w).id);
     return c.body(null, 204);

@@ -1,18 +1,19 @@
 import type { Context } from "hono";
 import type { JsonBody } from "../body";
 import type { DevEnv } from "../context";
-import type { FieldErrors } from "../field_errors";
-import { branchScope } from "../guard";
-import { wantsArabic } from "../language";
+import type { FieldErrors } from "../fields";
 import { notFound } from "../problem";
-import { type CatalogItem, itemName } from "../world/catalog";
 import { inScope, type Owned } from "../world/scope";
 import type { Table } from "../world/table";
 import { dateText, hour } from "../world/time";
 import type { Trip } from "../world/trips";
 import type { World } from "../world/world";
+import { idParam } from "../writes";
 
 type Ctx = Context<DevEnv>;
+
+/** A record's id in its paths; a literal segment beside it ("options") never reads as one. */
+export const recordId = idParam("id");
 
 export const branchName = (w: World, branchId: string, arabic: boolean) => {
   const branch = w.branches.find((b) => b.id === branchId);
@@ -51,48 +52,11 @@ export function pointedAt<T extends Owned & { readonly id: string }>(
   return null;
 }
 
-/**
- * The branch of a record being created: the body's "branchId" when the request may work in it; without one,
- * the one branch of the request's scope.
- */
-export function createBranch(c: Ctx, e: FieldErrors, body: JsonBody): string | null {
-  const scope = branchScope(c);
-  const id = e.text(body, "branchId", 100);
-  if (id !== null) {
-    if (scope.includes(id)) return id;
-    e.add("branchId", "Choose one of your branches.");
-    return null;
-  }
-  if (scope.length === 1) return scope[0];
-  e.add("branchId", "Choose the branch this record belongs to.");
-  return null;
-}
-
 export function removeWhere<T extends { readonly id: string }>(
   table: Table<T>,
   test: (row: T) => boolean,
 ): void {
   for (const row of table.where(test)) table.remove(row.id);
-}
-
-/** A picker shows the first matches; the search narrows them down. */
-export const optionLimit = 50;
-
-/** The active entries of a catalog list matching "q", as options in the request's language. */
-export function catalogOptions<T extends CatalogItem>(
-  c: Ctx,
-  items: readonly T[],
-  extra: (item: T) => Record<string, unknown> = () => ({}),
-) {
-  const q = (c.req.query("q") ?? "").trim().toLowerCase();
-  const arabic = wantsArabic(c);
-  return items
-    .filter(
-      (i) =>
-        i.isActive && (q === "" || [i.name, i.nameAr, i.code].some((text) => text.toLowerCase().includes(q))),
-    )
-    .slice(0, optionLimit)
-    .map((i) => ({ id: i.id, name: itemName(i, arabic), code: i.code, ...extra(i) }));
 }
 
 /** "open" of a register's query: true keeps the running records, false the ended ones, anything else all. */

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { httpTestServerPerFile, itemsOf, type Json } from "../http_test_client";
 import { branchIds, demo } from "../seed";
+import { itemsOf, seededHttpServer } from "../test_client";
 import { isOpenInstallation } from "../world/assignments";
 import { byCode } from "../world/catalog";
-import { worldOf } from "../world/world";
 
-const t = httpTestServerPerFile();
+type Json = Record<string, unknown>;
 
-const world = () => worldOf(t.dev);
+const t = seededHttpServer();
+
+const world = () => t.world();
 const jeddah = { "X-Branch-Id": branchIds.jeddah };
 
 const simBody = (overrides: Json = {}): Json => ({
@@ -45,15 +46,15 @@ describe("SIM cards", () => {
   it("answers the APN password from the APN path only, and only with sim.cards.credentials", async () => {
     const admin = t.as(demo.admin);
     const secret = " Apn pass 9 ";
-    const created = await admin.post("/api/sim-cards", simBody({ apnPassword: secret }));
+    const created = await admin("POST", "/api/sim-cards", simBody({ apnPassword: secret }));
     expect(created.status).toBe(201);
     const id = created.body.id as string;
 
     const reads = [
       created,
-      await admin.get(`/api/sim-cards/${id}`),
-      await admin.get("/api/sim-cards?page=1&pageSize=25&q=8996601000000000017"),
-      await admin.get("/api/sim-cards/options?q=8996601000000000017"),
+      await admin("GET", `/api/sim-cards/${id}`),
+      await admin("GET", "/api/sim-cards?page=1&pageSize=25&q=8996601000000000017"),
+      await admin("GET", "/api/sim-cards/options?q=8996601000000000017"),
     ];
     for (const read of reads) expect(JSON.stringify(read.body)).not.toContain("Apn pass");
     expect(reads[1].body).toMatchObject({
@@ -63,7 +64,7 @@ describe("SIM cards", () => {
     });
     expect(reads[1].body).not.toHaveProperty("apnPassword");
 
-    const apn = await admin.get(`/api/sim-cards/${id}/apn`);
+    const apn = await admin("GET", `/api/sim-cards/${id}/apn`);
     expect(apn.body).toEqual({
       iccid: "8996601000000000017",
       apnName: "fleet.najm.m2m.stc.sa",
@@ -74,40 +75,40 @@ describe("SIM cards", () => {
     expect(apn.headers.get("cache-control")).toBe("no-store");
 
     // The test-mode log keeps what was sent, the password masked and the removal flag as it was.
-    expect(t.dev.log.list({ path: "/api/sim-cards", method: "POST" })[0].body).toMatchObject({
+    expect(t.context().log.list({ path: "/api/sim-cards", method: "POST" })[0].body).toMatchObject({
       apnPassword: "***",
       clearApnPassword: false,
     });
-    expect(JSON.stringify(t.dev.log.list())).not.toContain("Apn pass");
+    expect(JSON.stringify(t.context().log.list())).not.toContain("Apn pass");
 
-    await t.server.context.store.reset();
+    await t.context().store.reset();
     const seeded = world().simCards.find((s) => s.apnPassword !== null && s.tenantId === demo.admin.tenantId);
-    const control = await fetch(`${t.server.url}/__test/accounts/${demo.admin.id}/permissions`, {
+    const control = await fetch(`${t.url()}/__test/accounts/${demo.admin.id}/permissions`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ revoke: ["sim.cards.credentials"] }),
     });
     expect(control.status).toBe(200);
-    const refused = await t.as(demo.admin).get(`/api/sim-cards/${seeded?.id}/apn`);
+    const refused = await t.as(demo.admin)("GET", `/api/sim-cards/${seeded?.id}/apn`);
     expect(refused.status).toBe(403);
     expect(JSON.stringify(refused.body)).not.toContain(seeded?.apnPassword);
-    const page = await t.as(demo.admin).get(`/api/sim-cards?page=1&pageSize=25&q=${seeded?.iccid}`);
+    const page = await t.as(demo.admin)("GET", `/api/sim-cards?page=1&pageSize=25&q=${seeded?.iccid}`);
     expect(itemsOf(page)).toEqual([expect.objectContaining({ id: seeded?.id, apnUser: seeded?.apnUser })]);
     expect(JSON.stringify(page.body)).not.toContain(seeded?.apnPassword);
   });
 
   it("keeps, replaces or removes the stored APN password as the form asks", async () => {
     const admin = t.as(demo.admin);
-    const id = (await admin.post("/api/sim-cards", simBody({ apnPassword: "first" }))).body.id as string;
-    const stored = async () => (await admin.get(`/api/sim-cards/${id}/apn`)).body.apnPassword;
+    const id = (await admin("POST", "/api/sim-cards", simBody({ apnPassword: "first" }))).body.id as string;
+    const stored = async () => (await admin("GET", `/api/sim-cards/${id}/apn`)).body.apnPassword;
 
-    await admin.put(`/api/sim-cards/${id}`, simBody({ carrier: "Zain" }));
+    await admin("PUT", `/api/sim-cards/${id}`, simBody({ carrier: "Zain" }));
     expect(await stored()).toBe("first");
-    await admin.put(`/api/sim-cards/${id}`, simBody({ apnPassword: "second", clearApnPassword: true }));
+    await admin("PUT", `/api/sim-cards/${id}`, simBody({ apnPassword: "second", clearApnPassword: true }));
     expect(await stored()).toBe("second");
-    await admin.put(`/api/sim-cards/${id}`, simBody({ clearApnPassword: true }));
+    await admin("PUT", `/api/sim-cards/${id}`, simBody({ clearApnPassword: true }));
     expect(await stored()).toBeNull();
-    expect((await admin.get(`/api/sim-cards/${id}`)).body).toMatchObject({
+    expect((await admin("GET", `/api/sim-cards/${id}`)).body).toMatchObject({
       hasApnPassword: false,
       carrier: "STC",
     });
@@ -116,7 +117,8 @@ describe("SIM cards", () => {
   it("refuses bad fields, a known ICCID and the deletion of a fitted card", async () => {
     const w = world();
     const admin = t.as(demo.admin);
-    const refused = await admin.post(
+    const refused = await admin(
+      "POST",
       "/api/sim-cards",
       simBody({
         iccid: "89966010000000000",
@@ -135,30 +137,30 @@ describe("SIM cards", () => {
     });
     expect(JSON.stringify(refused.body)).not.toContain("xxxx");
     const known = w.simCards.all()[0].iccid;
-    expect((await admin.post("/api/sim-cards", simBody({ iccid: known }))).body.errors).toEqual({
+    expect((await admin("POST", "/api/sim-cards", simBody({ iccid: known }))).body.errors).toEqual({
       Iccid: ["A SIM card with this ICCID already exists."],
     });
 
     const holder = w.trackers.find((x) => x.simCardId !== null && x.tenantId === demo.admin.tenantId);
-    const fitted = await admin.delete(`/api/sim-cards/${holder?.simCardId}`);
+    const fitted = await admin("DELETE", `/api/sim-cards/${holder?.simCardId}`);
     expect(fitted.status).toBe(422);
     expect(fitted.body.detail).toContain(holder?.imei);
-    const free = (await admin.post("/api/sim-cards", simBody())).body.id;
-    expect((await admin.delete(`/api/sim-cards/${free}`)).status).toBe(204);
+    const free = (await admin("POST", "/api/sim-cards", simBody())).body.id;
+    expect((await admin("DELETE", `/api/sim-cards/${free}`)).status).toBe(204);
   });
 
   it("offers the active cards not fitted anywhere, and the one already chosen first", async () => {
     const w = world();
     const admin = t.as(demo.admin, jeddah);
     const fitted = new Set(w.trackers.all().map((x) => x.simCardId));
-    const options = itemsOf(await admin.get("/api/sim-cards/options"));
+    const options = itemsOf(await admin("GET", "/api/sim-cards/options"));
     expect(options.length).toBeGreaterThan(0);
     for (const option of options) {
       const sim = w.simCards.get(option.id as string);
       expect(sim?.status === 1 && !fitted.has(sim.id) && sim.branchId === branchIds.jeddah).toBe(true);
     }
     const chosen = w.trackers.find((x) => x.simCardId !== null && x.branchId === branchIds.jeddah)?.simCardId;
-    const withChosen = itemsOf(await admin.get(`/api/sim-cards/options?selected=${chosen}`));
+    const withChosen = itemsOf(await admin("GET", `/api/sim-cards/options?selected=${chosen}`));
     expect(withChosen[0]).toEqual({
       id: chosen,
       iccid: w.simCards.get(chosen)?.iccid,
@@ -173,7 +175,7 @@ describe("trackers", () => {
     const w = world();
     const fitting = w.installations.find((i) => isOpenInstallation(i) && i.branchId === branchIds.jeddah);
     const tracker = w.trackers.get(fitting?.trackerId);
-    const record = (await t.as(demo.admin).get(`/api/trackers/${tracker?.id}`)).body;
+    const record = (await t.as(demo.admin)("GET", `/api/trackers/${tracker?.id}`)).body;
     expect(record).toMatchObject({
       imei: tracker?.imei,
       trackerStatusCode: "ACTIVE",
@@ -187,12 +189,12 @@ describe("trackers", () => {
     if (tracker?.simCardId) expect(record.simIccid).toBe(w.simCards.get(tracker.simCardId)?.iccid);
 
     const faulty = byCode(w.catalog.trackerStatuses, "FAULTY").id;
-    const list = await t.as(demo.admin, jeddah).get(`/api/trackers?page=1&pageSize=25&statusId=${faulty}`);
+    const list = await t.as(demo.admin, jeddah)("GET", `/api/trackers?page=1&pageSize=25&statusId=${faulty}`);
     expect(itemsOf(list).length).toBeGreaterThan(0);
     expect(itemsOf(list).every((x) => x.trackerStatusCode === "FAULTY" && x.lastSeenAt === null)).toBe(true);
-    const statuses = itemsOf(await t.as(demo.admin).get("/api/tracker-statuses/options"));
+    const statuses = itemsOf(await t.as(demo.admin)("GET", "/api/tracker-statuses/options"));
     expect(statuses.map((s) => s.code)).toEqual(["ACTIVE", "INACTIVE", "FAULTY", "INREPAIR", "RETIRED"]);
-    expect((await t.as(demo.branchStaff).get("/api/tracker-types/options")).status).toBe(403);
+    expect((await t.as(demo.branchStaff)("GET", "/api/tracker-types/options")).status).toBe(403);
   });
 
   it("fits a SIM card in one tracker at a time, and frees it when the tracker is deleted", async () => {
@@ -200,7 +202,8 @@ describe("trackers", () => {
     const admin = t.as(demo.admin);
     const taken = w.trackers.find((x) => x.simCardId !== null && x.branchId === branchIds.jeddah);
     const suspended = w.simCards.find((s) => s.status === 2 && s.branchId === branchIds.jeddah);
-    const refused = await admin.post(
+    const refused = await admin(
+      "POST",
       "/api/trackers",
       trackerBody({ imei: "35693803564380", simCardId: taken?.simCardId, warrantyUntil: "2024-12-31" }),
     );
@@ -210,15 +213,15 @@ describe("trackers", () => {
       WarrantyUntil: ["The end must not be before the start."],
     });
     expect(
-      (await admin.post("/api/trackers", trackerBody({ imei: taken?.imei, simCardId: suspended?.id }))).body
-        .errors,
+      (await admin("POST", "/api/trackers", trackerBody({ imei: taken?.imei, simCardId: suspended?.id })))
+        .body.errors,
     ).toEqual({
       Imei: ["A tracker with this IMEI already exists."],
       SimCardId: ["Only an active SIM card can be fitted."],
     });
 
-    const sim = (await admin.post("/api/sim-cards", simBody())).body.id as string;
-    const created = await admin.post("/api/trackers", trackerBody({ simCardId: sim }));
+    const sim = (await admin("POST", "/api/sim-cards", simBody())).body.id as string;
+    const created = await admin("POST", "/api/trackers", trackerBody({ simCardId: sim }));
     expect(created.body).toMatchObject({
       trackerStatusCode: "ACTIVE",
       simCardId: sim,
@@ -226,14 +229,14 @@ describe("trackers", () => {
       vehicleId: null,
     });
     const id = created.body.id as string;
-    expect((await admin.get(`/api/sim-cards/${sim}`)).body.fittedTrackerImei).toBe("356938035643809");
-    expect(itemsOf(await admin.get("/api/sim-cards/options?q=8996601000000000017"))).toEqual([]);
+    expect((await admin("GET", `/api/sim-cards/${sim}`)).body.fittedTrackerImei).toBe("356938035643809");
+    expect(itemsOf(await admin("GET", "/api/sim-cards/options?q=8996601000000000017"))).toEqual([]);
 
-    expect((await admin.delete(`/api/trackers/${id}`)).status).toBe(204);
-    expect((await admin.get(`/api/sim-cards/${sim}`)).body.fittedTrackerId).toBeNull();
-    expect(itemsOf(await admin.get("/api/sim-cards/options?q=8996601000000000017")).map((s) => s.id)).toEqual(
-      [sim],
-    );
+    expect((await admin("DELETE", `/api/trackers/${id}`)).status).toBe(204);
+    expect((await admin("GET", `/api/sim-cards/${sim}`)).body.fittedTrackerId).toBeNull();
+    expect(
+      itemsOf(await admin("GET", "/api/sim-cards/options?q=8996601000000000017")).map((s) => s.id),
+    ).toEqual([sim]);
   });
 
   it("changes the status to a known one, and keeps a fitted tracker from retiring or being deleted", async () => {
@@ -241,16 +244,16 @@ describe("trackers", () => {
     const admin = t.as(demo.admin);
     const fitting = w.installations.find((i) => isOpenInstallation(i) && i.tenantId === demo.admin.tenantId);
     const path = `/api/trackers/${fitting?.trackerId}`;
-    expect((await admin.post(`${path}/status`, { trackerStatusId: "nope" })).body.errors).toEqual({
+    expect((await admin("POST", `${path}/status`, { trackerStatusId: "nope" })).body.errors).toEqual({
       TrackerStatusId: ["Choose a tracker status."],
     });
     const retired = byCode(w.catalog.trackerStatuses, "RETIRED").id;
-    expect((await admin.post(`${path}/status`, { trackerStatusId: retired })).status).toBe(422);
+    expect((await admin("POST", `${path}/status`, { trackerStatusId: retired })).status).toBe(422);
     const repair = byCode(w.catalog.trackerStatuses, "INREPAIR").id;
-    expect((await admin.post(`${path}/status`, { trackerStatusId: repair })).status).toBe(204);
-    expect((await admin.get(path)).body.trackerStatusName).toBe("In repair");
-    expect((await admin.delete(path)).status).toBe(422);
-    expect((await t.as(demo.branchStaff).post(`${path}/status`, { trackerStatusId: repair })).status).toBe(
+    expect((await admin("POST", `${path}/status`, { trackerStatusId: repair })).status).toBe(204);
+    expect((await admin("GET", path)).body.trackerStatusName).toBe("In repair");
+    expect((await admin("DELETE", path)).status).toBe(422);
+    expect((await t.as(demo.branchStaff)("POST", `${path}/status`, { trackerStatusId: repair })).status).toBe(
       403,
     );
   });

@@ -1,11 +1,13 @@
 import type { Context } from "hono";
 import { type JsonBody, jsonBody } from "../body";
 import type { AreaModule, DevEnv } from "../context";
-import { FieldErrors } from "../field_errors";
+import { FieldErrors } from "../fields";
 import { currentAccount, requirePermission } from "../guard";
 import { wantsArabic } from "../language";
+import { catalogOptions, optionLimit } from "../options";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { businessRule } from "../problem";
+import { recordBranch } from "../record_branch";
 import { isOpenInstallation, type TrackerInstallation } from "../world/assignments";
 import { itemName } from "../world/catalog";
 import type { SimCard, Tracker } from "../world/devices";
@@ -13,15 +15,7 @@ import { inScope, scoped } from "../world/scope";
 import { motionOf } from "../world/telemetry";
 import { daysUntil } from "../world/time";
 import { type World, worldOf } from "../world/world";
-import {
-  branchName,
-  catalogOptions,
-  createBranch,
-  noStore,
-  optionLimit,
-  removeWhere,
-  visible,
-} from "./common";
+import { branchName, noStore, recordId, removeWhere, visible } from "./common";
 
 type Ctx = Context<DevEnv>;
 
@@ -200,11 +194,11 @@ function simFields(w: World, e: FieldErrors, body: JsonBody, self: SimCard | nul
 
 export const registerDevices: AreaModule = (app, dev) => {
   app.get("/api/tracker-statuses/options", requirePermission("tracker.statuses.view"), (c) =>
-    c.json(catalogOptions(c, worldOf(dev).catalog.trackerStatuses)),
+    c.json(catalogOptions(worldOf(dev).catalog.trackerStatuses, c.req.query("q"), wantsArabic(c))),
   );
   app.get("/api/tracker-types/options", requirePermission("tracker.types.view"), (c) =>
     c.json(
-      catalogOptions(c, worldOf(dev).catalog.trackerTypes, (t) => ({
+      catalogOptions(worldOf(dev).catalog.trackerTypes, c.req.query("q"), wantsArabic(c), (t) => ({
         manufacturerName: t.manufacturerName,
         protocol: t.protocol,
       })),
@@ -227,7 +221,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (t) => trackerRecord(w, t, arabic)));
   });
 
-  app.get("/api/trackers/:id", requirePermission("trackers.view"), (c) => {
+  app.get(`/api/trackers/${recordId}`, requirePermission("trackers.view"), (c) => {
     const w = worldOf(dev);
     return c.json(trackerRecord(w, trackerOf(c, w), wantsArabic(c)));
   });
@@ -237,7 +231,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     const body = await jsonBody(c);
     const e = new FieldErrors();
     const fields = trackerFields(c, w, e, body, null);
-    const branchId = createBranch(c, e, body);
+    const branchId = recordBranch(c, e, body);
     e.throwIfAny();
     const tracker = w.trackers.add({
       id: w.ids.next("tracker"),
@@ -249,7 +243,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(trackerRecord(w, tracker, wantsArabic(c)), 201);
   });
 
-  app.put("/api/trackers/:id", requirePermission("trackers.edit"), async (c) => {
+  app.put(`/api/trackers/${recordId}`, requirePermission("trackers.edit"), async (c) => {
     const w = worldOf(dev);
     const tracker = trackerOf(c, w);
     const e = new FieldErrors();
@@ -259,7 +253,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(trackerRecord(w, tracker, wantsArabic(c)));
   });
 
-  app.post("/api/trackers/:id/status", requirePermission("trackers.activate"), async (c) => {
+  app.post(`/api/trackers/${recordId}/status`, requirePermission("trackers.activate"), async (c) => {
     const w = worldOf(dev);
     const tracker = trackerOf(c, w);
     const e = new FieldErrors();
@@ -273,7 +267,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete("/api/trackers/:id", requirePermission("trackers.delete"), (c) => {
+  app.delete(`/api/trackers/${recordId}`, requirePermission("trackers.delete"), (c) => {
     const w = worldOf(dev);
     const tracker = trackerOf(c, w);
     const fitting = openFittingOf(w, tracker.id);
@@ -320,7 +314,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (s) => simRecord(w, s, arabic, fitted.get(s.id))));
   });
 
-  app.get("/api/sim-cards/:id/apn", requirePermission("sim.cards.credentials"), (c) => {
+  app.get(`/api/sim-cards/${recordId}/apn`, requirePermission("sim.cards.credentials"), (c) => {
     const w = worldOf(dev);
     const sim = simOf(c, w);
     noStore(c);
@@ -333,7 +327,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     });
   });
 
-  app.get("/api/sim-cards/:id", requirePermission("sim.cards.view"), (c) => {
+  app.get(`/api/sim-cards/${recordId}`, requirePermission("sim.cards.view"), (c) => {
     const w = worldOf(dev);
     const sim = simOf(c, w);
     return c.json(simRecord(w, sim, wantsArabic(c), fittedIn(w).get(sim.id)));
@@ -344,7 +338,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     const body = await jsonBody(c);
     const e = new FieldErrors();
     const { fields, apnPassword } = simFields(w, e, body, null);
-    const branchId = createBranch(c, e, body);
+    const branchId = recordBranch(c, e, body);
     e.throwIfAny();
     const sim = w.simCards.add({
       id: w.ids.next("simCard"),
@@ -356,7 +350,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(simRecord(w, sim, wantsArabic(c), undefined), 201);
   });
 
-  app.put("/api/sim-cards/:id", requirePermission("sim.cards.edit"), async (c) => {
+  app.put(`/api/sim-cards/${recordId}`, requirePermission("sim.cards.edit"), async (c) => {
     const w = worldOf(dev);
     const sim = simOf(c, w);
     const e = new FieldErrors();
@@ -366,7 +360,7 @@ export const registerDevices: AreaModule = (app, dev) => {
     return c.json(simRecord(w, sim, wantsArabic(c), fittedIn(w).get(sim.id)));
   });
 
-  app.delete("/api/sim-cards/:id", requirePermission("sim.cards.delete"), (c) => {
+  app.delete(`/api/sim-cards/${recordId}`, requirePermission("sim.cards.delete"), (c) => {
     const w = worldOf(dev);
     const sim = simOf(c, w);
     const holder = fittedIn(w).get(sim.id);

@@ -1,12 +1,13 @@
 import type { Context } from "hono";
 import { type JsonBody, jsonBody } from "../body";
 import type { AreaModule, DevContext, DevEnv } from "../context";
-import { FieldErrors } from "../field_errors";
+import { FieldErrors } from "../fields";
 import { currentAccount, requirePermission } from "../guard";
 import { wantsArabic } from "../language";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { driverPermissionKeys } from "../permissions";
 import { businessRule, notFound } from "../problem";
+import { recordBranch } from "../record_branch";
 import { itemName } from "../world/catalog";
 import {
   type AvailabilityPeriod,
@@ -21,10 +22,10 @@ import { iso } from "../world/time";
 import { type World, worldOf } from "../world/world";
 import {
   branchName,
-  createBranch,
   latestToday,
   noStore,
   pointedAt,
+  recordId,
   removeWhere,
   tripsRefusal,
   visible,
@@ -227,7 +228,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (d) => driverRecord(w, d, arabic)));
   });
 
-  app.get("/api/drivers/:id", requirePermission("drivers.view"), (c) => {
+  app.get(`/api/drivers/${recordId}`, requirePermission("drivers.view"), (c) => {
     const w = worldOf(dev);
     return c.json(driverRecord(w, driverOf(c, w), wantsArabic(c)));
   });
@@ -238,7 +239,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     const tenantId = currentAccount(c).tenantId ?? "";
     const e = new FieldErrors();
     const fields = driverFields(dev, w, tenantId, e, body, null);
-    const branchId = createBranch(c, e, body);
+    const branchId = recordBranch(c, e, body);
     e.throwIfAny();
     const d = w.drivers.add({
       id: w.ids.next("driver"),
@@ -255,7 +256,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.json({ ...driverRecord(w, d, wantsArabic(c)), login }, 201);
   });
 
-  app.put("/api/drivers/:id", requirePermission("drivers.edit"), async (c) => {
+  app.put(`/api/drivers/${recordId}`, requirePermission("drivers.edit"), async (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     const body = await jsonBody(c);
@@ -267,7 +268,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.json(driverRecord(w, d, wantsArabic(c)));
   });
 
-  app.post("/api/drivers/:id/status", requirePermission("drivers.deactivate"), async (c) => {
+  app.post(`/api/drivers/${recordId}/status`, requirePermission("drivers.deactivate"), async (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     const e = new FieldErrors();
@@ -283,7 +284,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete("/api/drivers/:id", requirePermission("drivers.delete"), (c) => {
+  app.delete(`/api/drivers/${recordId}`, requirePermission("drivers.delete"), (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     const refusal = tripsRefusal(
@@ -303,7 +304,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.get("/api/drivers/:id/credentials", requirePermission("drivers.credentials"), (c) => {
+  app.get(`/api/drivers/${recordId}/credentials`, requirePermission("drivers.credentials"), (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     if (!d.login) throw notFound("This driver has no sign-in yet.");
@@ -317,7 +318,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     });
   });
 
-  app.post("/api/drivers/:id/credentials", requirePermission("drivers.credentials"), async (c) => {
+  app.post(`/api/drivers/${recordId}/credentials`, requirePermission("drivers.credentials"), async (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     if (d.status === terminated) throw businessRule("A terminated driver cannot be given a sign-in.");
@@ -329,7 +330,7 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.json(answer);
   });
 
-  app.get("/api/drivers/:id/skills", requirePermission("drivers.view"), (c) => {
+  app.get(`/api/drivers/${recordId}/skills`, requirePermission("drivers.view"), (c) => {
     const w = worldOf(dev);
     const d = driverOf(c, w);
     const arabic = wantsArabic(c);
@@ -385,17 +386,21 @@ export const registerDrivers: AreaModule = (app, dev) => {
     return c.json(periodRecord(period), 201);
   });
 
-  app.put("/api/driver-availability/:id", requirePermission("driver.availability.edit"), async (c) => {
-    const w = worldOf(dev);
-    const period = periodOf(c, w);
-    const e = new FieldErrors();
-    const fields = periodFields(e, await jsonBody(c));
-    e.throwIfAny();
-    Object.assign(period, fields);
-    return c.json(periodRecord(period));
-  });
+  app.put(
+    `/api/driver-availability/${recordId}`,
+    requirePermission("driver.availability.edit"),
+    async (c) => {
+      const w = worldOf(dev);
+      const period = periodOf(c, w);
+      const e = new FieldErrors();
+      const fields = periodFields(e, await jsonBody(c));
+      e.throwIfAny();
+      Object.assign(period, fields);
+      return c.json(periodRecord(period));
+    },
+  );
 
-  app.delete("/api/driver-availability/:id", requirePermission("driver.availability.delete"), (c) => {
+  app.delete(`/api/driver-availability/${recordId}`, requirePermission("driver.availability.delete"), (c) => {
     const w = worldOf(dev);
     w.availability.remove(periodOf(c, w).id);
     return c.body(null, 204);

@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { JsonBody } from "../body";
 import type { DevApp, DevContext, DevEnv } from "../context";
-import { FieldErrors } from "../field_errors";
+import { FieldErrors } from "../fields";
 import { currentAccount, requirePermission } from "../guard";
 import { pageOf, pageRequest } from "../paging";
 import { badRequest, notFound } from "../problem";
@@ -12,6 +12,7 @@ import { inScope, type Owned } from "../world/scope";
 import type { Table } from "../world/table";
 import { daysUntil } from "../world/time";
 import { type World, worldOf } from "../world/world";
+import { recordId } from "./common";
 
 type Ctx = Context<DevEnv>;
 
@@ -165,7 +166,7 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     return c.json(pageOf(rows, pageRequest(c), record));
   });
 
-  app.get(`${kind.path}/:id/view`, requirePermission(keys("view")), (c) => {
+  app.get(`${kind.path}/${recordId}/view`, requirePermission(keys("view")), (c) => {
     const w = worldOf(dev);
     const paper = paperOf(c, w);
     if (!paper.file) throw notFound(`This ${kind.what} has no file.`);
@@ -204,7 +205,7 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     return c.json(record(paper), 201);
   });
 
-  app.put(`${kind.path}/:id`, requirePermission(keys("edit")), async (c) => {
+  app.put(`${kind.path}/${recordId}`, requirePermission(keys("edit")), async (c) => {
     const w = worldOf(dev);
     const paper = paperOf(c, w);
     const form = await readForm(c);
@@ -221,7 +222,7 @@ export function registerPapers<P extends StoredPaper, F extends object>(
     return c.json(record(paper));
   });
 
-  app.delete(`${kind.path}/:id`, requirePermission(keys("delete")), (c) => {
+  app.delete(`${kind.path}/${recordId}`, requirePermission(keys("delete")), (c) => {
     const w = worldOf(dev);
     kind.papers(w).remove(paperOf(c, w).id);
     return c.body(null, 204);

@@ -1,17 +1,19 @@
 import { type JsonBody, jsonBody } from "../body";
 import type { AreaModule } from "../context";
-import { FieldErrors } from "../field_errors";
+import { FieldErrors } from "../fields";
 import { currentAccount, requirePermission } from "../guard";
 import { wantsArabic } from "../language";
+import { catalogOptions } from "../options";
 import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { businessRule } from "../problem";
+import { recordBranch } from "../record_branch";
 import { isOpenInstallation } from "../world/assignments";
 import { itemName } from "../world/catalog";
 import type { Vehicle, VehicleDocument } from "../world/fleet";
 import { scoped } from "../world/scope";
 import { iso } from "../world/time";
 import { type World, worldOf } from "../world/world";
-import { branchName, catalogOptions, createBranch, removeWhere, tripsRefusal, visible } from "./common";
+import { branchName, recordId, removeWhere, tripsRefusal, visible } from "./common";
 import { documentKind, registerPapers } from "./papers";
 
 const fuelCodes = [1, 2, 3, 4, 5, 6, 9] as const;
@@ -148,17 +150,19 @@ const documentCount = (w: World, vehicleId: string) =>
 export const registerVehicles: AreaModule = (app, dev) => {
   app.get("/api/vehicle-types/options", requirePermission("vehicle.types.view"), (c) =>
     c.json(
-      catalogOptions(c, worldOf(dev).catalog.vehicleTypes, (t) => ({
+      catalogOptions(worldOf(dev).catalog.vehicleTypes, c.req.query("q"), wantsArabic(c), (t) => ({
         requiresLicenseClass: t.requiresLicenseClass,
       })),
     ),
   );
   app.get("/api/vehicle-categories/options", requirePermission("vehicle.categories.view"), (c) =>
-    c.json(catalogOptions(c, worldOf(dev).catalog.vehicleCategories)),
+    c.json(catalogOptions(worldOf(dev).catalog.vehicleCategories, c.req.query("q"), wantsArabic(c))),
   );
   app.get("/api/vehicle-capacities/options", requirePermission("vehicle.capacities.view"), (c) =>
     c.json(
-      catalogOptions(c, worldOf(dev).catalog.vehicleCapacities, (x) => ({ maxWeightKg: x.maxWeightKg })),
+      catalogOptions(worldOf(dev).catalog.vehicleCapacities, c.req.query("q"), wantsArabic(c), (x) => ({
+        maxWeightKg: x.maxWeightKg,
+      })),
     ),
   );
 
@@ -184,7 +188,7 @@ export const registerVehicles: AreaModule = (app, dev) => {
     });
   });
 
-  app.get("/api/vehicles/:id", requirePermission("vehicles.view"), (c) => {
+  app.get(`/api/vehicles/${recordId}`, requirePermission("vehicles.view"), (c) => {
     const w = worldOf(dev);
     const v = visible(c, w.vehicles, c.req.param("id"), "vehicle");
     return c.json(vehicleRecord(w, v, wantsArabic(c), documentCount(w, v.id)));
@@ -196,7 +200,7 @@ export const registerVehicles: AreaModule = (app, dev) => {
     const tenantId = currentAccount(c).tenantId ?? "";
     const e = new FieldErrors();
     const fields = vehicleFields(w, tenantId, e, body, null);
-    const branchId = createBranch(c, e, body);
+    const branchId = recordBranch(c, e, body);
     e.throwIfAny();
     const now = iso(Date.now());
     const v = w.vehicles.add({
@@ -212,7 +216,7 @@ export const registerVehicles: AreaModule = (app, dev) => {
     return c.json(vehicleRecord(w, v, wantsArabic(c), 0), 201);
   });
 
-  app.put("/api/vehicles/:id", requirePermission("vehicles.edit"), async (c) => {
+  app.put(`/api/vehicles/${recordId}`, requirePermission("vehicles.edit"), async (c) => {
     const w = worldOf(dev);
     const v = visible(c, w.vehicles, c.req.param("id"), "vehicle");
     const body = await jsonBody(c);
@@ -223,7 +227,7 @@ export const registerVehicles: AreaModule = (app, dev) => {
     return c.json(vehicleRecord(w, v, wantsArabic(c), documentCount(w, v.id)));
   });
 
-  app.post("/api/vehicles/:id/status", requirePermission("vehicles.deactivate"), async (c) => {
+  app.post(`/api/vehicles/${recordId}/status`, requirePermission("vehicles.deactivate"), async (c) => {
     const w = worldOf(dev);
     const v = visible(c, w.vehicles, c.req.param("id"), "vehicle");
     const e = new FieldErrors();
@@ -238,7 +242,7 @@ export const registerVehicles: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete("/api/vehicles/:id", requirePermission("vehicles.delete"), (c) => {
+  app.delete(`/api/vehicles/${recordId}`, requirePermission("vehicles.delete"), (c) => {
     const w = worldOf(dev);
     const v = visible(c, w.vehicles, c.req.param("id"), "vehicle");
     const refusal = tripsRefusal(

@@ -4,7 +4,7 @@ import { TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { tripTexts } from "../../l10n/trips";
-import type { RunCard } from "../trips/run_card_stand_in";
+import type { RunCard } from "../execution/execution_records";
 import type { TripActionQuestion } from "../trips/trip_rules";
 import { type DispatchBoard, TripsRepository, tripsRepositoryProvider } from "../trips/trips_data";
 
