@@ -81,7 +81,7 @@ describe("vehicles", () => {
         vehicleTypeId: "no-such-type",
         odometerKm: 10_000_000.5,
         fuelType: 7,
-        registrationExpiry: "2027-13-40",
+        registrationExpiry: "2027-02-30",
         branchId: branchIds.jeddah,
       }),
     );
