@@ -9,6 +9,7 @@ import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
 import { registerExecutionTestControls } from "./execution/test_trips";
+import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
@@ -37,6 +38,7 @@ const areas: readonly AreaModule[] = [
   registerDeskExecution,
   registerTrips,
   registerDispatch,
+  registerFleet,
   registerDashboard,
   registerLive,
   registerAlerts,

@@ -33,7 +33,7 @@ const dayWindow = (day: string) =>
   `from=${new Date(midnight(day)).toISOString()}&to=${new Date(midnight(day) + dayMs).toISOString()}`;
 
 async function lastWeek() {
-  const now = Date.parse((await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now);
+  const now = Date.parse((await server.withToken(null)<{ now: string }>("GET", "/__test/clock")).body.now);
   return { from: localDay(now - 6 * dayMs), to: localDay(now), yesterday: localDay(now - dayMs) };
 }
 

@@ -17,11 +17,12 @@ type Changes = { vehicles: Vehicle[]; at: string; errors?: Record<string, string
 const server = seededHttpServer();
 
 const jeddah = { "X-Branch-Id": branchIds.jeddah };
-const advance = (seconds: number) => server.as(null)("POST", "/__test/clock", { advanceSeconds: seconds });
+const advance = (seconds: number) =>
+  server.withToken(null)("POST", "/__test/clock", { advanceSeconds: seconds });
 
 /** Moves the clock to 10:00 of the next working day in Saudi time, when the whole fleet is out. */
 async function toWorkingMorning() {
-  const now = Date.parse((await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now);
+  const now = Date.parse((await server.withToken(null)<{ now: string }>("GET", "/__test/clock")).body.now);
   let target = Math.floor((now + 3 * 3_600_000) / 86_400_000) * 86_400_000 + 7 * 3_600_000;
   while (target <= now || new Date(target + 3 * 3_600_000).getUTCDay() === 5) target += 86_400_000;
   await advance((target - now) / 1000);
@@ -59,7 +60,7 @@ describe("the live fleet", () => {
   });
 
   it("answers the vehicles that reported since the cursor, and they move on as time passes", async () => {
-    const clock = (await server.as(null)<{ now: string }>("GET", "/__test/clock")).body.now;
+    const clock = (await server.withToken(null)<{ now: string }>("GET", "/__test/clock")).body.now;
     const first = (await changes(new Date(Date.parse(clock) - 600_000).toISOString())).body;
     expect(first.vehicles.length).toBeGreaterThan(100);
     const again = (await changes(first.at)).body;
@@ -105,7 +106,7 @@ describe("the live fleet", () => {
     await toWorkingMorning();
     type Named = { vehicleId: string } | null;
     const named = (
-      await server.as(null)<Record<string, Named>>("GET", "/__test/tracking/examples?branch=JED")
+      await server.withToken(null)<Record<string, Named>>("GET", "/__test/tracking/examples?branch=JED")
     ).body;
     const all = (await changes(null, demo.admin)).body.vehicles;
     const stateOf = (n: Named) => all.find((v) => v.vehicleId === n?.vehicleId)?.state;
