@@ -54,7 +54,8 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        visibility: hidden ? "hidden" : "visible",
+        // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        visibility: hidden ? "hidden" : undefined,
       }}
     >
       {children}
