@@ -4,7 +4,9 @@ import { pngImage } from "../devserver/src/sample_files";
 import { apiUrl, appPages, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
+const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const phone = { width: 412, height: 915 };
+const jeddah = { latitude: 21.5433, longitude: 39.1728 };
 
 interface StopView {
   readonly id: string;
@@ -15,10 +17,22 @@ interface TripView {
   readonly tripNumber: string;
   readonly stops: StopView[];
 }
+interface JournalEntry {
+  readonly key: string;
+  readonly kind: string;
+  readonly tripId: string;
+}
+interface LoggedRequest {
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: Record<string, unknown> | null;
+}
 
 const newTrip = (stops: number) => testControl<TripView>("POST", "/__test/driver-trips", { stops });
+const journal = async (tripId: string) =>
+  (await testControl<JournalEntry[]>("GET", "/__test/execution-journal")).filter((j) => j.tripId === tripId);
 
-/** The demo driver reads Arabic; these tests read the English texts, the screenshots the Arabic ones. */
+/** The demo driver reads Arabic; most tests read the English texts. */
 async function driverSpeaks(language: "en" | "ar"): Promise<void> {
   const login = await fetch(`${apiUrl()}/api/auth/login`, {
     method: "POST",
@@ -37,14 +51,15 @@ async function driverSpeaks(language: "en" | "ar"): Promise<void> {
 // Pages covered by another stay mounted but hidden, and role queries skip them.
 const main = (page: Page) => page.locator("main");
 const card = (page: Page, stopId: string) => main(page).locator(`[data-stop="${stopId}"]`).last();
+const notice = (page: Page) => main(page).getByRole("status");
 
-async function openRun(page: Page, trip: TripView): Promise<void> {
-  await page.getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: "My trips" }).click();
+async function openRun(page: Page, trip: TripView, menu = "Open navigation menu", trips = "My trips") {
+  await page.getByRole("button", { name: menu }).click();
+  await page.getByRole("navigation").getByRole("button", { name: trips }).click();
   await waitForPath(page, "/driver/trips");
   await main(page).getByText(trip.tripNumber).click();
   await waitForPath(page, `/driver/trips/${trip.id}`);
-  await main(page).getByRole("heading", { name: "All stops" }).waitFor();
+  await card(page, trip.stops[0].id).waitFor();
 }
 
 const photo = pngImage(640, 480, (x, y) => [(x * 7) % 256, (y * 3) % 256, 120]);
@@ -62,44 +77,119 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+async function sendCode(page: Page, shipmentId: string): Promise<void> {
+  const form = page.getByRole("dialog");
+  await form.getByRole("button", { name: /^Send (a new )?code$/ }).click();
+  await form.getByText(/^Code sent to /).waitFor();
+  const { code } = await testControl<{ code: string }>(
+    "GET",
+    `/__test/delivery-code?shipmentId=${shipmentId}`,
+  );
+  await form.getByLabel("6-digit code *").fill(code);
+}
+
+/** Waits until the full-screen page has faded in, so a screenshot shows it alone. */
+async function shownAlone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator(".MuiDialog-container").evaluate((e) => getComputedStyle(e).opacity))
+    .toBe("1");
+}
+
 describe("the driver's run", () => {
   const pages = appPages();
 
-  it("runs stops online with a proof of photo, signature and code", async () => {
+  it("runs a trip online with proofs of photo, signature and code, which staff then read", async () => {
     await driverSpeaks("en");
     await testControl("PUT", "/__test/driver-settings", { requirePodOtp: true });
     const trip = await newTrip(3);
-    const [pickup, first] = trip.stops;
-    const page = await pages("/login", { viewport: phone });
+    const [pickup, first, second] = trip.stops;
+    const page = await pages("/login", {
+      viewport: phone,
+      permissions: ["geolocation"],
+      geolocation: jeddah,
+    });
     await signIn(page, driver, "/driver");
     await openRun(page, trip);
 
     await card(page, pickup.id).getByRole("button", { name: "Arrived" }).click();
     await card(page, pickup.id).getByRole("button", { name: "Collect" }).click();
+    await card(page, pickup.id).getByText("Completed").waitFor();
     await card(page, first.id).getByRole("button", { name: "Arrived" }).click();
     await card(page, first.id).getByRole("button", { name: "Capture proof (1)" }).click();
 
     const form = page.getByRole("dialog");
-    await form.getByText("Proof of delivery").first().waitFor();
-    await screenshot(page, "pod-capture-en");
     await form.getByLabel("Receiver name *").fill("Lina Saleh");
     const chooser = page.waitForEvent("filechooser");
     await form.getByRole("button", { name: "Camera" }).click();
     await (await chooser).setFiles({ name: "door.png", mimeType: "image/png", buffer: photo });
     await form.getByTestId("pod-photo").waitFor();
     await sign(page);
-    await form.getByRole("button", { name: "Send code" }).click();
-    await form.getByText(/^Code sent to /).waitFor();
-    const { code } = await testControl<{ code: string }>(
-      "GET",
-      `/__test/delivery-code?shipmentId=${first.shipments[0].shipmentId}`,
-    );
-    await form.getByLabel("6-digit code *").fill(code);
-    await screenshot(page, "pod-capture-filled-en");
+    // Without the code the form refuses to send anything.
+    await form.getByRole("button", { name: "Save proof" }).click();
+    await form.getByText("This field is required.").waitFor();
+    await sendCode(page, first.shipments[0].shipmentId);
     await form.getByRole("button", { name: "Save proof" }).click();
     await page.getByText("Proof captured").waitFor();
     await card(page, first.id).getByText("Delivered").waitFor();
     await card(page, first.id).getByRole("button", { name: "Deliver" }).click();
-    await screenshot(page, "run-view-en");
+    await card(page, first.id).getByText("Completed").waitFor();
+
+    // A partial delivery asks for the count handed over and a reason.
+    await card(page, second.id).getByRole("button", { name: "Arrived" }).click();
+    await card(page, second.id).getByRole("button", { name: "Capture proof (1)" }).click();
+    await form.getByRole("button", { name: "Partially delivered" }).click();
+    await form.getByLabel("Packages delivered *").fill("9");
+    await form.getByRole("button", { name: "Save proof" }).click();
+    await form.getByText("Enter a value between 1 and 6.").waitFor();
+    await form.getByLabel("Packages delivered *").fill("5");
+    await form.getByRole("button", { name: "Reason *" }).click();
+    await page.getByRole("dialog", { name: "Reason" }).getByText("Short shipment").click();
+    await page.getByRole("dialog", { name: "Reason" }).waitFor({ state: "detached" });
+    await sendCode(page, second.shipments[0].shipmentId);
+    await form.getByRole("button", { name: "Save proof" }).click();
+    await page.getByText("Proof captured").waitFor();
+    await card(page, second.id).getByText("Partially delivered").waitFor();
+    await card(page, second.id).getByRole("button", { name: "Deliver" }).click();
+    await page.getByText("Run completed — well done!").first().waitFor();
+    await expect.poll(() => notice(page).filter({ hasText: "Run completed — well done!" }).count()).toBe(1);
+
+    // Each write reached the server once, with its own key; positions went with them.
+    const writes = await journal(trip.id);
+    expect(writes.map((w) => w.kind)).toEqual([
+      "stop",
+      "stop",
+      "stop",
+      "pod",
+      "photo",
+      "stop",
+      "stop",
+      "pod",
+      "stop",
+    ]);
+    expect(new Set(writes.map((w) => w.key)).size).toBe(writes.length);
+    const arrive = await testControl<LoggedRequest[]>(
+      "GET",
+      `/__test/requests?path=/api/driver-portal/trips/${trip.id}/stops/${pickup.id}/arrive`,
+    );
+    expect(arrive[0].body).toMatchObject({ latitude: jeddah.latitude, longitude: jeddah.longitude });
+    expect(typeof arrive[0].body?.occurredAt).toBe("string");
+
+    // Staff read the proof with the signature and the photo the driver sent.
+    const desk = await pages("/login", { viewport: phone });
+    await signIn(desk, admin, "/home");
+    await desk.goto(`${new URL(desk.url()).origin}/ops/pod`);
+    await main(desk)
+      .getByRole("textbox", { name: "Tracking no., receiver, trip…" })
+      .fill(first.shipments[0].trackingNumber);
+    await main(desk).getByText("Lina Saleh", { exact: false }).click();
+    await desk.waitForURL((url) => url.pathname.startsWith("/ops/pod/"));
+    const loaded = (name: string | RegExp) =>
+      main(desk)
+        .getByRole("img", { name })
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => loaded("Signature")).toBe(true);
+    await expect.poll(() => loaded(/^img_\d+\.jpg$/)).toBe(true);
+    await main(desk).getByRole("button", { name: "PDF" }).waitFor();
+    await screenshot(desk, "pod-detail-en");
   });
 });
