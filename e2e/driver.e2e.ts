@@ -192,4 +192,69 @@ describe("the driver's run", () => {
     await main(desk).getByRole("button", { name: "PDF" }).waitFor();
     await screenshot(desk, "pod-detail-en");
   });
+
+  it("keeps offline actions through a reload and delivers each once, in order, with its key", async () => {
+    await driverSpeaks("en");
+    const trip = await newTrip(3);
+    const [pickup, first, second] = trip.stops;
+    const page = await pages("/login", { viewport: phone });
+    const attempts: string[] = [];
+    page.context().on("request", (request) => {
+      if (request.method() === "POST" && request.url().includes(`/trips/${trip.id}/stops/`))
+        attempts.push(request.headers()["idempotency-key"]);
+    });
+    await signIn(page, driver, "/driver");
+    await openRun(page, trip);
+
+    await page.context().setOffline(true);
+    await card(page, pickup.id).getByRole("button", { name: "Arrived" }).click();
+    await page.getByText("Saved on this phone. It will be sent when you are back online.").waitFor();
+    await card(page, pickup.id).getByText("Pending sync").waitFor();
+    await card(page, pickup.id).getByRole("button", { name: "Collect" }).click();
+    await card(page, first.id).getByRole("button", { name: "Can't complete" }).click();
+    const sheet = page.getByRole("dialog", { name: "Why can't this stop be completed?" });
+    await sheet.getByRole("button", { name: "Can't complete" }).click();
+    await sheet.getByText("This field is required.").waitFor();
+    await sheet.getByRole("button", { name: "Reason *" }).click();
+    await page.getByRole("dialog", { name: "Reason" }).getByText("Site closed").click();
+    await sheet.getByRole("textbox", { name: "Notes" }).fill("Gate locked");
+    await sheet.getByRole("button", { name: "Can't complete" }).click();
+    await card(page, first.id).getByText("Failed").waitFor();
+    await card(page, second.id).getByRole("button", { name: "Skip stop" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Skip stop" }).click();
+    await card(page, second.id).getByText("Skipped").waitFor();
+    await notice(page).filter({ hasText: "4 actions waiting to sync" }).waitFor();
+
+    // A reload with the server out of reach: the phone's copy, with what the driver did laid over it.
+    await page.route(`${apiUrl()}/api/driver-portal/**`, (route) => route.abort("internetdisconnected"));
+    await page.context().setOffline(false);
+    await page.reload();
+    await notice(page).filter({ hasText: "Offline — showing what was last loaded" }).waitFor();
+    await notice(page).filter({ hasText: "4 actions waiting to sync" }).waitFor();
+    for (const stop of trip.stops) await card(page, stop.id).getByText("Pending sync").waitFor();
+    await card(page, first.id).getByText("Failed").waitFor();
+    expect(await journal(trip.id)).toEqual([]);
+
+    // Back online: the connection's return delivers the queue.
+    await page.unroute(`${apiUrl()}/api/driver-portal/**`);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await journal(trip.id)).length).toBe(4);
+    await notice(page).filter({ hasText: "waiting to sync" }).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("navigation").getByRole("button", { name: "Pending actions" }).click();
+    await main(page).getByText("Everything is synced.").waitFor();
+
+    const writes = await journal(trip.id);
+    const firstAttempts = [...new Set(attempts)];
+    expect(writes.map((w) => w.key)).toEqual(firstAttempts);
+    expect(attempts.length).toBeGreaterThan(firstAttempts.length);
+    const fail = await testControl<LoggedRequest[]>(
+      "GET",
+      `/__test/requests?path=/api/driver-portal/trips/${trip.id}/stops/${first.id}/fail`,
+    );
+    expect(fail.map((r) => r.body?.notes)).toEqual(["Gate locked"]);
+    expect(typeof fail[0].body?.deliveryReasonId).toBe("string");
+  });
 });

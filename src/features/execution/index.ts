@@ -1,4 +1,5 @@
 // What other features may use of trip execution: the records, the runners, the outbox and the run screens.
+export { driverReasonsProvider, useReasonSearch } from "./cached_reasons";
 export { driverExecutionApiProvider } from "./execution_api";
 export {
   ExecStop,

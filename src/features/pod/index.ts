@@ -7,6 +7,13 @@ import type { PodCaptureOptions } from "./pod_capture_screen";
 export type { PodCaptureOptions } from "./pod_capture_screen";
 export { podRoutes } from "./pod_routes";
 
+const loadCapture = () => import("./pod_capture_screen");
+
+/** Fetches the form's code ahead of its first use, for a run that goes on without a network. */
+export function preloadPodCapture(): void {
+  void loadCapture().catch(() => undefined);
+}
+
 /** Opens the proof-of-delivery form as a full-screen page; resolves with the save's result, if any. */
 export const openPodCapture = (options: PodCaptureOptions): Promise<RunWrite | undefined> =>
-  import("./pod_capture_screen").then((m) => m.PodCaptureScreen.open(options));
+  loadCapture().then((m) => m.PodCaptureScreen.open(options));

@@ -1,5 +1,5 @@
 import { futureProvider } from "../../core/container";
-import { deskRunnerProvider, driverRunnerProvider } from "../execution";
+import { deskRunnerProvider, driverReasonsProvider, driverRunnerProvider } from "../execution";
 
 // Both are asked when the form opens and never fail it: a failed answer counts as "no code asked" and
 // "no reasons offered".
@@ -18,9 +18,10 @@ export const podReasonsOfferedProvider = futureProvider<boolean, boolean>(
   "podReasonsOffered",
   async ({ read, arg: driver }) => {
     try {
-      return (
-        (await read(driver ? driverRunnerProvider : deskRunnerProvider).api.deliveryReasons("")).length > 0
-      );
+      const reasons = driver
+        ? await read(driverReasonsProvider).search("")
+        : await read(deskRunnerProvider).api.deliveryReasons("");
+      return reasons.length > 0;
     } catch {
       return false;
     }

@@ -55,6 +55,7 @@ import {
   PodDraft,
   type RunWrite,
   type StopShipment,
+  useReasonSearch,
 } from "../execution";
 import { podCodeRequiredProvider, podReasonsOfferedProvider } from "./pod_capture_data";
 import { codeRule, needsCode, outcomeChoices, signatureTooSmall } from "./pod_rules";
@@ -124,6 +125,7 @@ export function PodCaptureScreen({ tripId, shipment, driver, onClose }: PodCaptu
   const t = podTexts(l10n);
   const runner = useRead(driver ? driverRunnerProvider : deskRunnerProvider);
   const location = useRead(locationServiceProvider);
+  const reasons = useReasonSearch(driver);
   const requireOtp = useFuture(podCodeRequiredProvider, driver).data ?? null;
   const hasReasons = useFuture(podReasonsOfferedProvider, driver).data ?? false;
   const form = useFormModel();
@@ -294,7 +296,7 @@ export function PodCaptureScreen({ tripId, shipment, driver, onClose }: PodCaptu
                           label={t.reason}
                           value={reason}
                           onChanged={setReason}
-                          search={(q) => runner.api.deliveryReasons(q)}
+                          search={reasons}
                           required={hasReasons}
                         />
                       )}

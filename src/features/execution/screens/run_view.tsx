@@ -6,7 +6,7 @@ import SyncRounded from "@mui/icons-material/SyncRounded";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { createStore } from "zustand/vanilla";
 import { useContainer, useFuture, useRead, useWatch } from "../../../core/container_react";
 import { TripStatus, tripStatus } from "../../../core/enums";
@@ -22,10 +22,11 @@ import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
 import { showError, showMessage } from "../../../core/widgets/messages";
 import { PullToRefresh } from "../../../core/widgets/paged_list/pull_to_refresh";
 import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
-import { type ActionContext, useAction } from "../../../core/widgets/use_action";
+import { type ActionContext, preloadActionViews, useAction } from "../../../core/widgets/use_action";
 import { type ExecutionTexts, executionTexts } from "../../../l10n/execution";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { openPodCapture } from "../../pod";
+import { openPodCapture, preloadPodCapture } from "../../pod";
+import { driverReasonsProvider, useReasonSearch } from "../cached_reasons";
 import type { ExecStop, StopAction, StopShipment, TripExecution } from "../execution_records";
 import { ActionNotSavedError, OutboxState, outboxProvider } from "../outbox";
 import { applyOverlay } from "../overlay";
@@ -81,6 +82,7 @@ function useStopActions(key: RunKey, outbox: () => OutboxState) {
   const t = executionTexts(l10n);
   const runner = useRead(key.driver ? driverRunnerProvider : deskRunnerProvider);
   const location = useRead(locationServiceProvider);
+  const reasons = useReasonSearch(key.driver);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const mark = (stopId: string, on: boolean) =>
     setBusy((current) => {
@@ -129,7 +131,7 @@ function useStopActions(key: RunKey, outbox: () => OutboxState) {
       title: t.failTitle,
       message: t.failMessage,
       submitLabel: t.cantComplete,
-      reasons: (q) => runner.api.deliveryReasons(q),
+      reasons: (q) => reasons(q),
       reasonRequired: true,
     },
     run: (i, c) => write(i.stop, i.action, c),
@@ -253,6 +255,13 @@ export function RunView({ tripId, driver, embedded }: RunViewProps) {
   const outbox = useWatch(outboxOf?.store ?? noOutbox, (s) => s);
   const load = useFuture(runTripProvider, key);
   const actions = useStopActions(key, () => outboxOf?.state ?? OutboxState.empty);
+  // A driver's run goes on without a network: what it may open then is fetched while there is one.
+  useEffect(() => {
+    if (!driver) return;
+    preloadActionViews();
+    preloadPodCapture();
+    container.read(driverReasonsProvider).warm();
+  }, [container, driver]);
 
   const shown = load.data;
   const trip = useMemo(
