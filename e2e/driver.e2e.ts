@@ -1,6 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pngImage } from "../devserver/src/sample_files";
+import { driverAr } from "../src/l10n/driver";
+import { executionAr } from "../src/l10n/execution";
+import { kitAr } from "../src/l10n/kit";
+import { podAr } from "../src/l10n/pod";
+import { shellAr } from "../src/l10n/shell";
 import { apiUrl, appPages, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
@@ -27,6 +32,17 @@ interface LoggedRequest {
   readonly headers: Record<string, string>;
   readonly body: Record<string, unknown> | null;
 }
+
+const refuse = (path: string, count: number) =>
+  testControl("POST", "/__test/faults", {
+    path,
+    method: "POST",
+    status: 422,
+    count,
+    body: { title: "Refused", detail: "The office closed this stop." },
+  });
+
+const savedOffline = "Saved on this phone. It will be sent when you are back online.";
 
 const newTrip = (stops: number) => testControl<TripView>("POST", "/__test/driver-trips", { stops });
 const journal = async (tripId: string) =>
@@ -86,6 +102,11 @@ async function sendCode(page: Page, shipmentId: string): Promise<void> {
     `/__test/delivery-code?shipmentId=${shipmentId}`,
   );
   await form.getByLabel("6-digit code *").fill(code);
+}
+
+/** Waits until the navigation drawer has slid away, so a screenshot shows the page alone. */
+async function drawerClosed(page: Page): Promise<void> {
+  await expect.poll(() => page.getByRole("navigation").isVisible()).toBe(false);
 }
 
 /** Waits until the full-screen page has faded in, so a screenshot shows it alone. */
@@ -208,7 +229,7 @@ describe("the driver's run", () => {
 
     await page.context().setOffline(true);
     await card(page, pickup.id).getByRole("button", { name: "Arrived" }).click();
-    await page.getByText("Saved on this phone. It will be sent when you are back online.").waitFor();
+    await page.getByText(savedOffline).waitFor();
     await card(page, pickup.id).getByText("Pending sync").waitFor();
     await card(page, pickup.id).getByRole("button", { name: "Collect" }).click();
     await card(page, first.id).getByRole("button", { name: "Can't complete" }).click();
@@ -256,5 +277,102 @@ describe("the driver's run", () => {
     );
     expect(fail.map((r) => r.body?.notes)).toEqual(["Gate locked"]);
     expect(typeof fail[0].body?.deliveryReasonId).toBe("string");
+  });
+
+  it("holds a trip's later actions behind a refused one, and tries it again or discards it", async () => {
+    await driverSpeaks("en");
+    const trip = await newTrip(2);
+    const [pickup, delivery] = trip.stops;
+    const stopPath = (stop: StopView, action: string) =>
+      `/api/driver-portal/trips/${trip.id}/stops/${stop.id}/${action}`;
+    const page = await pages("/login", { viewport: phone });
+    await signIn(page, driver, "/driver");
+    await openRun(page, trip);
+    const pending = async () => {
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Open navigation menu" }).click();
+      await page.getByRole("navigation").getByRole("button", { name: "Pending actions" }).click();
+      await waitForPath(page, "/driver/sync");
+    };
+
+    await page.context().setOffline(true);
+    await card(page, pickup.id).getByRole("button", { name: "Arrived" }).click();
+    await page.getByText(savedOffline).waitFor();
+    await refuse(stopPath(pickup, "arrive"), 2);
+    await page.context().setOffline(false);
+    const waiting = notice(page).filter({ hasText: "1 action waiting to sync" });
+    await expect.poll(() => waiting.getAttribute("data-tone")).toBe("danger");
+
+    // Online, a new action of the trip waits behind the refused one, and says so.
+    await card(page, delivery.id).getByRole("button", { name: "Skip stop" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Skip stop" }).click();
+    await page.getByText(/^Saved on this phone\. It waits behind an action the server refused/).waitFor();
+    await notice(page).filter({ hasText: "2 actions waiting to sync" }).waitFor();
+
+    await pending();
+    const rows = main(page).getByTestId("record-tile");
+    await expect.poll(() => rows.count()).toBe(2);
+    await rows.nth(0).getByText("Refused by the server: The office closed this stop.").waitFor();
+    await rows.nth(1).getByText("Pending sync").waitFor();
+    await drawerClosed(page);
+    await screenshot(page, "pending-actions-en");
+    await rows.nth(0).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Try again" }).click();
+    await main(page).getByText("Everything is synced.").waitFor();
+    expect((await journal(trip.id)).map((j) => j.kind)).toEqual(["stop", "stop"]);
+
+    // A refused action the driver gives up on is dropped, after a question.
+    await openRun(page, trip);
+    await page.context().setOffline(true);
+    await card(page, pickup.id).getByRole("button", { name: "Collect" }).click();
+    await page.getByText(savedOffline).waitFor();
+    await refuse(stopPath(pickup, "complete"), 1);
+    await page.context().setOffline(false);
+    await expect.poll(() => notice(page).first().getAttribute("data-tone")).toBe("danger");
+    await pending();
+    await main(page).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Discard" }).click();
+    const question = page.getByRole("dialog");
+    await question.getByText("Discard this action? It will not be sent.").waitFor();
+    await question.getByRole("button", { name: "Cancel" }).click();
+    await main(page).getByText("Completed stop").waitFor();
+    await main(page).getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Discard" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Discard" }).click();
+    await main(page).getByText("Everything is synced.").waitFor();
+    expect((await journal(trip.id)).length).toBe(2);
+  });
+
+  it("looks right in Arabic and in the dark theme", async () => {
+    const trip = await newTrip(3);
+    const [pickup, first] = trip.stops;
+    const page = await pages("/login", { viewport: phone, colorScheme: "dark" });
+    await signIn(page, driver, "/driver");
+    await openRun(page, trip, kitAr.openMenu, shellAr.navMyTrips);
+    await card(page, pickup.id).getByRole("button", { name: executionAr.arrived }).click();
+    await card(page, pickup.id).getByRole("button", { name: executionAr.collect }).click();
+    await page.context().setOffline(true);
+    await card(page, first.id).getByRole("button", { name: executionAr.arrived }).click();
+    await page.getByText(executionAr.savedOnPhone).waitFor();
+    await card(page, first.id).getByText(executionAr.pendingSync).waitFor();
+    await page.getByText(executionAr.savedOnPhone).waitFor({ state: "detached", timeout: 15_000 });
+    await screenshot(page, "run-view-ar-dark");
+
+    await card(page, first.id).getByRole("button", { name: executionAr.captureProof(1) }).click();
+    await shownAlone(page);
+    await page.getByRole("dialog").getByRole("button", { name: podAr.partiallyDelivered }).click();
+    await screenshot(page, "pod-capture-ar-dark");
+    await page.getByRole("dialog").getByRole("button", { name: kitAr.back }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await refuse(`/api/driver-portal/trips/${trip.id}/stops/${first.id}/arrive`, 1);
+    await page.context().setOffline(false);
+    await expect.poll(() => notice(page).first().getAttribute("data-tone")).toBe("danger");
+    await page.getByRole("button", { name: kitAr.back }).click();
+    await page.getByRole("button", { name: kitAr.openMenu }).click();
+    await page.getByRole("navigation").getByRole("button", { name: shellAr.navPendingActions }).click();
+    await main(page).getByText(driverAr.refused, { exact: true }).waitFor();
+    await drawerClosed(page);
+    await screenshot(page, "pending-actions-ar-dark");
   });
 });

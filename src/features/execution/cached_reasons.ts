@@ -3,8 +3,8 @@ import { provider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
 import { ApiException, NetworkException } from "../../core/network/api_exception";
 import type { OptionItem } from "../../core/utils/option_item";
-import { driverExecutionApiProvider, type TripExecutionApi } from "./execution_api";
-import { deskRunnerProvider } from "./runners";
+import type { TripExecutionApi } from "./execution_api";
+import { deskRunnerProvider, driverRunnerProvider } from "./runners";
 
 const matches = (option: OptionItem, needle: string) =>
   [option.label, option.code ?? ""].some((text) => text.toLowerCase().includes(needle));
@@ -39,7 +39,7 @@ export class CachedReasons {
 
 export const driverReasonsProvider = provider(
   "driverReasons",
-  (read) => new CachedReasons(() => read(driverExecutionApiProvider)),
+  (read) => new CachedReasons(() => read(driverRunnerProvider).api),
 );
 
 /** The delivery reasons of the view's audience; the driver's come from the phone's list when offline. */
