@@ -358,7 +358,9 @@ describe("the driver's run", () => {
     await page.getByText(executionAr.savedOnPhone).waitFor({ state: "detached", timeout: 15_000 });
     await screenshot(page, "run-view-ar-dark");
 
-    await card(page, first.id).getByRole("button", { name: executionAr.captureProof(1) }).click();
+    await card(page, first.id)
+      .getByRole("button", { name: executionAr.captureProof(1) })
+      .click();
     await shownAlone(page);
     await page.getByRole("dialog").getByRole("button", { name: podAr.partiallyDelivered }).click();
     await screenshot(page, "pod-capture-ar-dark");
