@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
+import { MemoryRouter, useLocation } from "react-router";
 import { vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { type Audience, MeInfo } from "../../core/auth/auth_models";
@@ -72,6 +72,10 @@ export function fixedLocation(fix: LatLng | null): LocationService {
   return service;
 }
 
+function LocationProbe() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
 /** Renders a screen of the run with English texts, the overlays and the given providers. */
 export function renderRunScreen(
   ui: ReactNode,
@@ -91,7 +95,10 @@ export function renderRunScreen(
     <ContainerScope container={container}>
       <L10nScope locale={locale}>
         <ThemeScope mode="light" rtl={locale === "ar"}>
-          <MemoryRouter>{ui}</MemoryRouter>
+          <MemoryRouter>
+            {ui}
+            <LocationProbe />
+          </MemoryRouter>
           <OverlayHost />
         </ThemeScope>
       </L10nScope>
