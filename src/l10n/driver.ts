@@ -1,6 +1,6 @@
 import { featureTexts } from "./feature_texts";
 
-/** Texts of the driver's today, trips, pending actions and documents pages. */
+/** Texts of the driver's own pages: today, trips, what waits to be sent, and papers. */
 export interface DriverTexts {
   myTrips: string;
   pendingActions: string;

@@ -14,7 +14,7 @@ export interface SignatureHandle {
 const height = 180;
 
 /**
- * A white pad the receiver signs on with a finger or a pen, laid out left to right in every language.
+ * Where the receiver signs, always left to right so a signature never comes out mirrored.
  * The canvas follows the pad's width and the screen's pixel density; a resize keeps the strokes.
  */
 export function SignaturePadBox({

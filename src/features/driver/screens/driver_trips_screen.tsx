@@ -90,7 +90,7 @@ function HistoryList() {
   );
 }
 
-/** The driver's runs in three tabs: open, upcoming and history. */
+/** Every run of the driver: what is on the road, what is coming, and what is done. */
 export function DriverTripsScreen() {
   const l10n = useL10n();
   const t = driverTexts(l10n);

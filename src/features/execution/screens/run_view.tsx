@@ -73,8 +73,8 @@ function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 /**
- * The stop actions of one run view: each stop has its own busy mark, so stops act independently; the
- * questions come before the mark, the position fix after it.
+ * What a run view's stop cards can do. Each stop is marked busy on its own, so two stops may be acted on
+ * at once; any question is asked before the mark and the position is taken after it.
  */
 function useStopActions(key: RunKey, outbox: () => OutboxState) {
   const container = useContainer();

@@ -5,7 +5,7 @@ import type { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import type { AppIcon } from "../../../core/widgets/app_icon";
 
-/** A notice row on its tone's soft colour: the icon in the tone's colour, then the text. */
+/** A one-line notice above the run, tinted by its tone. */
 export function Notice({ text, tone, icon: Icon }: { text: string; tone: Tone; icon: AppIcon }) {
   const theme = useTheme();
   return (

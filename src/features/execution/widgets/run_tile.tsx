@@ -48,13 +48,13 @@ function Meta({ icon: Icon, text }: { icon: AppIcon; text: string }) {
 
 export interface RunTileProps {
   readonly run: RunCard;
-  /** Without it the tile does not react to taps. */
+  /** None: a plain card, with no ripple. */
   readonly onTap?: () => void;
   /** Shown at the bottom, across the tile (the dispatch board's buttons). */
   readonly actions?: ReactNode;
 }
 
-/** One run in the driver's lists and on the dispatch board. */
+/** A run as a card: its number and status, crew, progress, facts and warnings. */
 export function RunTile({ run, onTap, actions }: RunTileProps) {
   const l10n = useL10n();
   const t = executionTexts(l10n);
