@@ -2,8 +2,7 @@ import BrokenImageRounded from "@mui/icons-material/BrokenImageRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
-import { useQuery } from "@tanstack/react-query";
-import { useEffect, useId } from "react";
+import { useBlobUrl } from "../../core/files/use_blob_url";
 import type { DownloadedFile } from "../../core/network/api_client";
 
 /**
@@ -20,23 +19,11 @@ export function AuthImage({
   label: string;
 }) {
   const theme = useTheme();
-  const image = useQuery({
-    queryKey: ["authImage", useId()],
-    queryFn: async () => {
-      const file = await load();
-      return URL.createObjectURL(
-        new Blob([file.bytes as BlobPart], { type: file.contentType ?? "image/png" }),
-      );
-    },
-    gcTime: 0,
+  const image = useBlobUrl(async () => {
+    const file = await load();
+    return new Blob([file.bytes as BlobPart], { type: file.contentType ?? "image/png" });
   });
   const url = image.data;
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
   const frame = {
     height,
     width: "100%",

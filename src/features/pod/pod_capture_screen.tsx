@@ -18,13 +18,13 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useQuery } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useFuture, useRead } from "../../core/container_react";
 import { PodOutcome } from "../../core/enums";
 import { FileTooLargeException } from "../../core/files/file_exceptions";
 import { FileService } from "../../core/files/file_service";
 import type { PickedFile } from "../../core/files/picked_file";
+import { useBlobUrl } from "../../core/files/use_blob_url";
 import { locationServiceProvider } from "../../core/location/location_service";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { PageRouteScope } from "../../core/navigation/shell_scope";
@@ -75,18 +75,7 @@ const fixTimeoutMs = 6000;
 
 /** A picked photo's thumbnail, from the local file. */
 function Thumbnail({ file, label, onRemove }: { file: PickedFile; label: string; onRemove: () => void }) {
-  const image = useQuery({
-    queryKey: ["podPhoto", file.path],
-    queryFn: async () => URL.createObjectURL(await file.toMultipart().read()),
-    gcTime: 0,
-  });
-  const url = image.data;
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
+  const url = useBlobUrl(() => file.toMultipart().read()).data;
   return (
     <Box
       data-testid="pod-photo"
