@@ -73,6 +73,11 @@ async function openRun(page: Page, trip: TripView, menu = "Open navigation menu"
   await page.getByRole("button", { name: menu }).click();
   await page.getByRole("navigation").getByRole("button", { name: trips }).click();
   await waitForPath(page, "/driver/trips");
+  await main(page).getByText(trip.tripNumber).waitFor();
+  if (menu !== "Open navigation menu") {
+    await drawerClosed(page);
+    await screenshot(page, "driver-trips-ar-dark");
+  }
   await main(page).getByText(trip.tripNumber).click();
   await waitForPath(page, `/driver/trips/${trip.id}`);
   await card(page, trip.stops[0].id).waitFor();
@@ -202,6 +207,8 @@ describe("the driver's run", () => {
     await main(desk)
       .getByRole("textbox", { name: "Tracking no., receiver, trip…" })
       .fill(first.shipments[0].trackingNumber);
+    await main(desk).getByText("Lina Saleh", { exact: false }).waitFor();
+    await screenshot(desk, "pod-list-en");
     await main(desk).getByText("Lina Saleh", { exact: false }).click();
     await desk.waitForURL((url) => url.pathname.startsWith("/ops/pod/"));
     const loaded = (name: string | RegExp) =>
@@ -348,6 +355,13 @@ describe("the driver's run", () => {
     const [pickup, first] = trip.stops;
     const page = await pages("/login", { viewport: phone, colorScheme: "dark" });
     await signIn(page, driver, "/driver");
+    await main(page).getByRole("button", { name: executionAr.openRun }).first().waitFor();
+    await screenshot(page, "driver-today-ar-dark");
+    await page.getByRole("button", { name: kitAr.openMenu }).click();
+    await page.getByRole("navigation").getByRole("button", { name: shellAr.navMyDocuments }).click();
+    await main(page).getByText(driverAr.keptByOffice).waitFor();
+    await drawerClosed(page);
+    await screenshot(page, "paperwork-ar-dark");
     await openRun(page, trip, kitAr.openMenu, shellAr.navMyTrips);
     await card(page, pickup.id).getByRole("button", { name: executionAr.arrived }).click();
     await card(page, pickup.id).getByRole("button", { name: executionAr.collect }).click();

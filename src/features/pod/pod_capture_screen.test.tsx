@@ -70,7 +70,7 @@ describe("PodCaptureScreen", () => {
     // A failed delivery asks for neither the receiver nor a code.
     await userEvent.click(button("Failed"));
     expect(screen.queryByLabelText("6-digit code *")).toBeNull();
-    expect(screen.queryByText("Signature")).toBeNull();
+    expect(screen.getByText("Signature")).not.toBeVisible();
     expect(runner.pods).toEqual([]);
   });
 

@@ -323,7 +323,8 @@ export function PodCaptureScreen({ tripId, shipment, driver, onClose }: PodCaptu
                       </Button>
                     </Box>
                   </SectionCard>
-                  {handsOver && (
+                  {/* Hidden, not removed, for a failed delivery: what was signed stays on the pad. */}
+                  <Box sx={{ display: handsOver ? "block" : "none" }}>
                     <SectionCard
                       title={t.signature}
                       icon={DrawRounded}
@@ -343,7 +344,7 @@ export function PodCaptureScreen({ tripId, shipment, driver, onClose }: PodCaptu
                         </Typography>
                       )}
                     </SectionCard>
-                  )}
+                  </Box>
                   {handsOver && (
                     <SectionCard title={t.deliveryCode} icon={PinRounded}>
                       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
