@@ -2,6 +2,8 @@ import { forward, page, type RouteObject, stacked } from "../core/navigation/rou
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { alertsRoutes } from "../features/tracking/alerts_routes";
+import { historyRoutes } from "../features/tracking/history_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -21,7 +23,8 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     children: [
       page("home", homeScreen),
       forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
-      forward("more", () => "/home", [profileRoute()]),
+      ...alertsRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
     ],
   };
 }
