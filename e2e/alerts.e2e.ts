@@ -31,9 +31,7 @@ async function chooseBranch(page: Page, name: string) {
     .getByRole("button", { name: /All branches/ })
     .click();
   await page.getByRole("dialog", { name: "Switch branch" }).getByRole("button", { name }).click();
-  await main(page)
-    .getByRole("button", { name, exact: true })
-    .waitFor();
+  await main(page).getByRole("button", { name, exact: true }).waitFor();
 }
 
 describe("the alert screens", () => {
