@@ -52,9 +52,11 @@ export function alertLook(l10n: L10n, alert: Alert) {
 
 /** The list row's last line: the severity, the plate when there is one and how long ago it happened. */
 export function alertMeta(l10n: L10n, alert: Alert, now: Date = new Date()): string {
+  // A plate reads left to right in every language.
+  const plate = JsonRead.str(alert, "vehiclePlate");
   return [
     alertLook(l10n, alert).severity.label,
-    JsonRead.str(alert, "vehiclePlate"),
+    plate && `\u2066${plate}\u2069`,
     Fmt.ago(l10n, JsonRead.dt(alert, "occurredAt"), now),
   ]
     .filter((piece) => piece !== null && piece !== "")

@@ -16,20 +16,28 @@ type L10n = AppLocalizations;
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/**
+ * A figure with its unit kept in its own reading order: in a line of the other direction (a Latin "km" in
+ * Arabic, Arabic unit words in a tile laid out left to right) it would otherwise be read back to front.
+ */
+export const isolated = (text: string) => `\u2068${text}\u2069`;
+
 /** A number of minutes as minutes below an hour, else hours and two-digit minutes; there is no day unit. */
 export function minutesText(t: Pick<HistoryTexts, "hourUnit" | "minuteUnit">, minutes: number): string {
-  if (minutes < 60) return `${minutes} ${t.minuteUnit}`;
-  return `${Math.trunc(minutes / 60)} ${t.hourUnit} ${two(minutes % 60)} ${t.minuteUnit}`;
+  if (minutes < 60) return isolated(`${minutes} ${t.minuteUnit}`);
+  return isolated(`${Math.trunc(minutes / 60)} ${t.hourUnit} ${two(minutes % 60)} ${t.minuteUnit}`);
 }
 
 /** A speed in whole km/h; the unit is the same in every language, as the kilometre is. */
-export const speedText = (kph: number) => `${Fmt.number(kph)} km/h`;
+export const speedText = (kph: number) => isolated(`${Fmt.number(kph)} km/h`);
+
+const kmText = (km: number) => isolated(Fmt.km(km));
 
 /** A day row's second and third lines; alerts only when there were any. */
 export function daySummaryLines(l10n: L10n, row: DaySummary): { subtitle: string; meta: string } {
   const t = historyTexts(l10n);
   const subtitle = [
-    `${t.distance}: ${Fmt.km(row.distanceKm)}`,
+    `${t.distance}: ${kmText(row.distanceKm)}`,
     `${t.moving}: ${minutesText(t, row.movingMinutes)}`,
     `${t.idle}: ${minutesText(t, row.idleMinutes)}`,
   ].join(" · ");
@@ -43,7 +51,7 @@ export function periodTotalsItems(l10n: L10n, totals: PeriodTotals | null): Stat
   const t = historyTexts(l10n);
   const shown = (format: (totals: PeriodTotals) => string) => (totals ? format(totals) : "—");
   return [
-    { label: t.distance, value: shown((x) => Fmt.km(x.distanceKm)), tone: Tone.accent },
+    { label: t.distance, value: shown((x) => kmText(x.distanceKm)), tone: Tone.accent },
     { label: t.moving, value: shown((x) => minutesText(t, x.movingMinutes)), tone: Tone.success },
     {
       label: t.idleShare,
@@ -59,7 +67,7 @@ export function periodTotalsItems(l10n: L10n, totals: PeriodTotals | null): Stat
 export function trackFacts(l10n: L10n, totals: TrackTotals): { label: string; value: string }[] {
   const t = historyTexts(l10n);
   return [
-    { label: t.distance, value: Fmt.km(totals.distanceKm) },
+    { label: t.distance, value: kmText(totals.distanceKm) },
     { label: t.moving, value: minutesText(t, totals.movingMinutes) },
     { label: t.idle, value: minutesText(t, totals.idleMinutes) },
     { label: t.maxSpeed, value: speedText(totals.maxSpeedKph) },

@@ -191,7 +191,16 @@ export function HistoryPlaybackScreen({ id, day }: { id: string | null; day: Dat
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <QorAppBar
-        title={vehicle ? <bdi>{vehicle.label}</bdi> : t.playback}
+        title={
+          vehicle ? (
+            // A plate reads left to right in every language.
+            <Typography variant="titleLarge" component="h1" noWrap>
+              <bdi>{vehicle.label}</bdi>
+            </Typography>
+          ) : (
+            t.playback
+          )
+        }
         actions={
           canExport && (
             <Tooltip title={t.exportCsv}>
