@@ -25,6 +25,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useContainer, useFuture, useRead, useWatch } from "../../../core/container_react";
 import { FileService } from "../../../core/files/file_service";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
+import { useQueryParam, useRouteParam } from "../../../core/navigation/routes";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Brand, cssColor } from "../../../core/theme/color";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -51,6 +52,7 @@ import {
   customWindow,
   dayRangePick,
   lastDayWindow,
+  parseRouteDay,
   playbackWindow,
   type TimeWindow,
   yesterdayWindow,
@@ -76,6 +78,11 @@ type PeriodKind = "24h" | "yesterday" | "custom";
 
 const sameWindow = (a: TimeWindow, b: TimeWindow) =>
   a.from.getTime() === b.from.getTime() && a.to.getTime() === b.to.getTime();
+
+/** The playback of the route's vehicle ("_" for none yet) and its "day" query. */
+export function HistoryPlaybackRoute() {
+  return <HistoryPlaybackScreen id={useRouteParam("id") || null} day={parseRouteDay(useQueryParam("day"))} />;
+}
 
 /** One vehicle's recorded track over a window, played back on the map with its stops and events. */
 export function HistoryPlaybackScreen({ id, day }: { id: string | null; day: Date | null }) {
