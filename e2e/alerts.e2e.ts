@@ -89,10 +89,25 @@ describe("the alert screens", () => {
     const page = await open();
     await signIn(page, jeddahStaff, "/home");
     await page.goto(`${appUrl()}/alerts`);
+    await tiles(page).first().waitFor();
+    await screenshot(page, "alerts-list-arabic");
     await tiles(page).first().click();
     await page.getByRole("button", { name: "إقرار" }).waitFor();
     await main(page).locator("img.leaflet-tile-loaded").first().waitFor();
     await expect(page.getByRole("button", { name: "إغلاق التنبيه" }).count()).resolves.toBe(0);
     await screenshot(page, "alert-detail-arabic");
+  });
+
+  it("draws the list and an alert on a phone in the dark", async () => {
+    const page = await open({ viewport: { width: 412, height: 915 }, colorScheme: "dark" });
+    await signIn(page, admin, "/home");
+    await page.goto(`${appUrl()}/alerts`);
+    await main(page).getByRole("listitem").filter({ hasText: "Critical open" }).waitFor();
+    await tiles(page).first().waitFor();
+    await screenshot(page, "alerts-list-dark");
+    await tiles(page).first().click();
+    await main(page).getByRole("button", { name: "Close alert" }).waitFor();
+    await main(page).locator("img.leaflet-tile-loaded").first().waitFor();
+    await screenshot(page, "alert-detail-dark");
   });
 });
