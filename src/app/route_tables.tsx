@@ -4,6 +4,8 @@ import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { alertsRoutes } from "../features/tracking/alerts_routes";
+import { historyRoutes } from "../features/tracking/history_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -23,7 +25,8 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     children: [
       page("home", homeScreen),
       forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes(), ...podRoutes()]),
-      forward("more", () => "/home", [profileRoute()]),
+      ...alertsRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
     ],
   };
 }
