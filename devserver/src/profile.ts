@@ -1,16 +1,15 @@
 import type { Context } from "hono";
-import { type JsonBody, jsonBody } from "./body";
+import { jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
+import { FieldErrors } from "./field_errors";
 import { currentAccount, requirePermission } from "./guard";
 import { wantsArabic } from "./language";
-import { notFound, validationFailed } from "./problem";
+import { notFound } from "./problem";
 import type { StoredAccount } from "./store";
 import type { Customer } from "./world/customers";
 import type { Driver } from "./world/drivers";
 import { worldOf } from "./world/world";
 
-const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;
-const websiteShape = /^(https?:\/\/)?[^\s/$.?#][^\s]*\.[^\s]+$/i;
 const languages = ["en", "ar", "ur", "hi"];
 
 /** The company fields and the longest text the server keeps of each. */
@@ -29,39 +28,6 @@ const companyLimits = {
   billingCountry: 100,
 } as const;
 type CompanyField = keyof typeof companyLimits;
-
-/** Collects field errors under the server's model names ("FullName", "PhoneNumber", …). */
-class FieldErrors {
-  readonly errors: Record<string, string[]> = {};
-
-  add(field: string, message: string): void {
-    const key = field[0].toUpperCase() + field.slice(1);
-    this.errors[key] = [...(this.errors[key] ?? []), message];
-  }
-
-  /** A text member: null when absent or blank; a member of another type is an error. */
-  text(body: JsonBody, field: string, max: number, { required = false } = {}): string | null {
-    const raw = body[field];
-    if (raw !== undefined && raw !== null && typeof raw !== "string") {
-      this.add(field, `The field ${field} must be a text.`);
-      return null;
-    }
-    const value = raw?.trim() || null;
-    if (value === null && required) this.add(field, `The field ${field} is required.`);
-    if (value !== null && value.length > max) this.add(field, `Use at most ${max} characters.`);
-    return value;
-  }
-
-  phone(body: JsonBody, field: string, max: number): string | null {
-    const value = this.text(body, field, max);
-    if (value !== null && !phoneShape.test(value)) this.add(field, "Enter a valid phone number.");
-    return value;
-  }
-
-  throwIfAny(): void {
-    if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
-  }
-}
 
 const customerOf = (dev: DevContext, account: StoredAccount) =>
   worldOf(dev).customers.find((c) => c.portal?.accountId === account.id) ?? null;
@@ -182,10 +148,10 @@ export const registerProfile: AreaModule = (app, dev) => {
       fields[field] =
         field === "phone"
           ? check.phone(body, field, max)
-          : check.text(body, field, max, { required: field === "name" });
+          : field === "website"
+            ? check.website(body, field, max)
+            : check.text(body, field, max, { required: field === "name" });
     }
-    if (fields.website !== null && !websiteShape.test(fields.website))
-      check.add("website", "Enter a valid web address.");
     check.throwIfAny();
     Object.assign(company, { ...fields, name: fields.name ?? company.name });
     return c.json(companyBody(dev, currentAccount(c), company));
