@@ -6,6 +6,7 @@ import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
+import { registerCustomers } from "./customers";
 import { registerDashboard } from "./dashboard";
 import { authenticate, scopeBranch } from "./guard";
 import { registerLive } from "./live";
@@ -25,6 +26,7 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  registerCustomers,
   registerDashboard,
   registerLive,
   registerAlerts,

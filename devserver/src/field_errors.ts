@@ -1,5 +1,5 @@
 import type { JsonBody } from "./body";
-import { validationFailed } from "./problem";
+import { type Problem, validationFailed } from "./problem";
 
 export const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;
 export const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -23,6 +23,13 @@ const plain = (n: number) => n.toLocaleString("en-US", { maximumFractionDigits: 
  */
 export class FieldErrors {
   readonly errors: Record<string, string[]> = {};
+
+  /** The 400 of one field's message. */
+  static refusal(field: string, message: string): Problem {
+    const check = new FieldErrors();
+    check.add(field, message);
+    return validationFailed(check.errors);
+  }
 
   add(field: string, message: string): void {
     const key = field[0].toUpperCase() + field.slice(1);

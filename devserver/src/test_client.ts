@@ -2,6 +2,7 @@ import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
+import type { DevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
 
@@ -28,4 +29,42 @@ export async function getAs(
   const { accessToken } = dev.store.tokens.issue(account.id);
   const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}`, ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** The decoded JSON body; null for an empty or non-JSON one. */
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers member by member
+  readonly body: any;
+  readonly bytes: Uint8Array;
+  readonly headers: Headers;
+}
+
+/** Calls the running server over HTTP as the account (with a token issued for it), or anonymously. */
+export async function callAs(
+  server: DevServer,
+  account: { readonly id: string } | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<HttpAnswer> {
+  const token = account ? server.context.store.tokens.issue(account.id).accessToken : null;
+  const res = await fetch(server.url + path, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
+  return {
+    status: res.status,
+    body: json ? JSON.parse(new TextDecoder().decode(bytes)) : null,
+    bytes,
+    headers: res.headers,
+  };
 }
