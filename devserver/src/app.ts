@@ -9,6 +9,7 @@ import { registerCustomerPortal } from "./customer_portal";
 import { registerCustomers } from "./customers";
 import { registerDashboard } from "./dashboard";
 import { authenticate, scopeBranch } from "./guard";
+import { registerInvoices } from "./invoices";
 import { registerLive } from "./live";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
@@ -27,6 +28,7 @@ const areas: readonly AreaModule[] = [
   registerBranchContext,
   registerShipments,
   registerCustomers,
+  registerInvoices,
   registerDashboard,
   registerLive,
   registerAlerts,

@@ -3,7 +3,7 @@ import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { FieldErrors } from "./field_errors";
 import { currentAccount, requireAnyPermission, requirePermission } from "./guard";
-import { localName } from "./language";
+import { branchName } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { customerPermissionKeys } from "./permissions";
 import { conflict, notFound } from "./problem";
@@ -26,11 +26,6 @@ const portalKind = {
 /** Answers that may hold a password are never kept by a cache on the way. */
 const noStore = { "Cache-Control": "no-store" };
 
-const branchName = (c: Ctx, w: World, id: string) => {
-  const branch = w.branches.find((b) => b.id === id);
-  return branch ? localName(c, branch) : null;
-};
-
 /** The customer of a path or a query, 404 unless the staff member may see it. */
 function customerIn(c: Ctx, w: World, id: string | undefined): Customer {
   const customer = w.customers.get(id);
@@ -52,7 +47,7 @@ function listRow(c: Ctx, w: World, x: Customer) {
     country: x.billingCountry,
     contactCount: contactsOf(w, x.id).length,
     locationCount: locationsOf(w, x.id).length,
-    branchName: branchName(c, w, x.branchId),
+    branchName: branchName(c, w.branches, x.branchId),
     status: x.status,
     type: x.type,
   };
@@ -63,7 +58,7 @@ function detail(c: Ctx, w: World, x: Customer) {
   return {
     ...fields,
     defaultRateCardName: w.rateCards.get(x.defaultRateCardId)?.name ?? null,
-    branchName: branchName(c, w, x.branchId),
+    branchName: branchName(c, w.branches, x.branchId),
     // Present exactly when a sign-in exists; its password is never part of a read.
     ...(portal ? { userId: portal.accountId } : {}),
     loginActive: portal?.active ?? false,
