@@ -1,5 +1,6 @@
+import type { Context } from "hono";
 import { nameOf, paymentMethodNames } from "./billing_texts";
-import { pdfDocument } from "./sample_files";
+import { attachment, pdfDocument } from "./sample_files";
 import { type Invoice, invoiceFigures, lineAmount } from "./world/invoices";
 import type { ProofOfDelivery } from "./world/pods";
 import type { Shipment } from "./world/shipments";
@@ -83,4 +84,10 @@ export function proofPdf(
     ...(pod.packagesDelivered === null ? [] : [`Packages handed over: ${pod.packagesDelivered}`]),
     `Signature: ${pod.signature ? "yes" : "no"}; photos: ${pod.photos.length}`,
   ]);
+}
+
+/** A PDF answer, named for saving. */
+export function pdfResponse(c: Context, fileName: string, bytes: Buffer): Response {
+  c.header("Content-Disposition", attachment(fileName));
+  return c.body(new Uint8Array(bytes), 200, { "Content-Type": "application/pdf" });
 }

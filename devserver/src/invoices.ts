@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import { invoiceFileName, invoicePdf } from "./billing_pdf";
+import { invoiceFileName, invoicePdf, pdfResponse } from "./billing_pdf";
 import {
   billableShipments,
   billingDay,
@@ -17,7 +17,6 @@ import { currentAccount, requirePermission } from "./guard";
 import { branchName, wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { businessRule, conflict, notFound } from "./problem";
-import { attachment } from "./sample_files";
 import type { Customer } from "./world/customers";
 import {
   creditNotesOf,
@@ -343,8 +342,7 @@ export const registerInvoices: AreaModule = (app, dev) => {
     const w = worldOf(dev);
     const inv = invoiceIn(c, w, c.req.param("id"));
     const tenant = dev.store.tenant(inv.tenantId)?.name ?? "";
-    c.header("Content-Disposition", attachment(invoiceFileName(inv)));
-    return c.body(new Uint8Array(invoicePdf(w, inv, tenant)), 200, { "Content-Type": "application/pdf" });
+    return pdfResponse(c, invoiceFileName(inv), invoicePdf(w, inv, tenant));
   });
 
   app.post("/api/invoices/:id/lines", requirePermission("invoices.edit"), async (c) => {
