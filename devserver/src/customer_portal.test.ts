@@ -1,21 +1,15 @@
 import { demo } from "./seed";
-import { type DevServer, startDevServer } from "./server";
-import { callAs } from "./test_client";
+import { callAs, serverPerFile } from "./test_client";
 import { invoiceStatus } from "./world/invoices";
 import { shipmentStatus } from "./world/shipments";
 import { worldOf } from "./world/world";
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => callAs(server, null, "POST", "/__test/reset"));
+const testServer = serverPerFile();
 
 type Row = Record<string, unknown>;
 const portal = (path: string, headers?: Record<string, string>) =>
-  callAs(server, demo.customer, "GET", path, undefined, headers);
-const world = () => worldOf(server.context);
+  callAs(testServer(), demo.customer, "GET", path, undefined, headers);
+const world = () => worldOf(testServer().context);
 const alNoor = () => world().customers.find((x) => x.portal?.accountId === demo.customer.id)?.id;
 const delivered = (own: boolean) =>
   world().shipments.find(
@@ -65,7 +59,7 @@ describe("the portal's shipments", () => {
     if (draft) expect((await portal(`/api/customer-portal/shipments/${draft.id}`)).status).toBe(404);
     const open = await portal(`/api/customer-portal/shipments/${ownOpen?.id}`);
     expect(open.body).not.toHaveProperty("proof");
-    expect((await callAs(server, demo.admin, "GET", paths[0])).status).toBe(403);
+    expect((await callAs(testServer(), demo.admin, "GET", paths[0])).status).toBe(403);
   });
 });
 
@@ -94,7 +88,7 @@ describe("the portal's invoices", () => {
     expect(await rows("&state=paid")).toEqual(all.filter((r) => r.statusLabel === "Paid"));
     expect((await portal("/api/customer-portal/invoices?state=odd")).status).toBe(400);
     const admin = (method: string, path: string, body?: unknown) =>
-      callAs(server, demo.admin, method, path, body);
+      callAs(testServer(), demo.admin, method, path, body);
     const made = await admin("POST", "/api/invoices/generate", {
       customerId: alNoor(),
       includeUndelivered: false,

@@ -1,29 +1,23 @@
 import { branchIds, demo } from "./seed";
-import { type DevServer, startDevServer } from "./server";
-import { callAs } from "./test_client";
+import { callAs, serverPerFile } from "./test_client";
 import { worldOf } from "./world/world";
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => callAs(server, null, "POST", "/__test/reset"));
+const testServer = serverPerFile();
 
 const admin = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  callAs(server, demo.admin, method, path, body, headers);
-const world = () => worldOf(server.context);
+  callAs(testServer(), demo.admin, method, path, body, headers);
+const world = () => worldOf(testServer().context);
 const customerNamed = (name: string) => {
   const found = world().customers.find((x) => x.name === name);
   if (!found) throw new Error(`no customer ${name}`);
   return found;
 };
 const login = (email: string, password: string) =>
-  callAs(server, null, "POST", "/api/auth/login", { email, password, tenantId: demo.admin.tenantId });
+  callAs(testServer(), null, "POST", "/api/auth/login", { email, password, tenantId: demo.admin.tenantId });
 
 /** Lets the admin keep only the listed keys of the customers area. */
 function restrictAdmin(...keys: string[]) {
-  const account = server.context.store.account(demo.admin.id) as { permissions: readonly string[] };
+  const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
   account.permissions = account.permissions.filter((k) => !k.startsWith("customer") || keys.includes(k));
 }
 
@@ -61,7 +55,12 @@ describe("a customer's portal sign-in", () => {
 
     const tokens = await login(newCustomer.email, issued.password);
     expect(tokens.status).toBe(200);
-    const company = await callAs(server, { id: tokens.body.user.id }, "GET", "/api/customer-portal/profile");
+    const company = await callAs(
+      testServer(),
+      { id: tokens.body.user.id },
+      "GET",
+      "/api/customer-portal/profile",
+    );
     expect(company.body).toMatchObject({ name: "Sahel Trading", code: expect.stringMatching(/^CUS-\d{4}$/) });
 
     const detail = await admin("GET", `/api/customers/${id}`);
@@ -76,9 +75,9 @@ describe("a customer's portal sign-in", () => {
 
     // Nothing the server keeps or logs holds the password.
     const kept = JSON.stringify([
-      server.context.store.accounts,
+      testServer().context.store.accounts,
       world().customers.all(),
-      server.context.log.list(),
+      testServer().context.log.list(),
     ]);
     expect(kept).not.toContain(issued.password);
   });
@@ -158,7 +157,12 @@ describe("customers", () => {
     );
     const riyadhCustomer = customerNamed("Al Noor Trading");
     expect((await admin("GET", `/api/customers/${riyadhCustomer.id}`, undefined, jeddah)).status).toBe(404);
-    const rawabi = await callAs(server, demo.twoOrgsRawabi, "GET", `/api/customers/${riyadhCustomer.id}`);
+    const rawabi = await callAs(
+      testServer(),
+      demo.twoOrgsRawabi,
+      "GET",
+      `/api/customers/${riyadhCustomer.id}`,
+    );
     expect(rawabi.status).toBe(404);
     const found = await admin("GET", "/api/customers?q=noor&status=1");
     const contactCount = world().contacts.where((x) => x.customerId === riyadhCustomer.id).length;
@@ -190,7 +194,7 @@ describe("customers", () => {
     expect(owners.size).toBeGreaterThan(2);
     expect(new Set(options.body.map((r: { status: number }) => r.status))).toEqual(new Set([1, 2, 3]));
     restrictAdmin();
-    const account = server.context.store.account(demo.admin.id) as { permissions: readonly string[] };
+    const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
     account.permissions = account.permissions.filter((k) => k !== "rate.cards.view");
     expect((await admin("GET", "/api/rate-cards/options")).status).toBe(403);
   });

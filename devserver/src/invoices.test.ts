@@ -1,20 +1,14 @@
 import { branchIds, demo } from "./seed";
-import { type DevServer, startDevServer } from "./server";
-import { callAs } from "./test_client";
+import { callAs, serverPerFile } from "./test_client";
 import { invoiceStatus } from "./world/invoices";
 import { worldOf } from "./world/world";
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => callAs(server, null, "POST", "/__test/reset"));
+const testServer = serverPerFile();
 
 type Row = Record<string, unknown>;
 const admin = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  callAs(server, demo.admin, method, path, body, headers);
-const world = () => worldOf(server.context);
+  callAs(testServer(), demo.admin, method, path, body, headers);
+const world = () => worldOf(testServer().context);
 const customerId = (name: string) => world().customers.find((x) => x.name === name)?.id as string;
 const detail = async (id: string) => (await admin("GET", `/api/invoices/${id}`)).body;
 const billable = async (customer: string, undelivered = false) =>
@@ -262,12 +256,14 @@ describe("the invoice book", () => {
     expect(found.body.items).toMatchObject([{ id: riyadh?.id, customerName: expect.any(String) }]);
     const jeddah = { "X-Branch-Id": branchIds.jeddah };
     expect((await admin("GET", `/api/invoices/${riyadh?.id}`, undefined, jeddah)).status).toBe(404);
-    expect((await callAs(server, demo.twoOrgsRawabi, "GET", `/api/invoices/${riyadh?.id}`)).status).toBe(404);
+    expect(
+      (await callAs(testServer(), demo.twoOrgsRawabi, "GET", `/api/invoices/${riyadh?.id}`)).status,
+    ).toBe(404);
   });
 
   it("checks the key of each step", async () => {
     const { id } = await issued();
-    const account = server.context.store.account(demo.admin.id) as { permissions: readonly string[] };
+    const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
     account.permissions = account.permissions.filter(
       (k) => !/^invoices\.(pay|credit|download|create)$/.test(k),
     );

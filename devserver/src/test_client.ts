@@ -2,7 +2,7 @@ import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
-import type { DevServer } from "./server";
+import { type DevServer, startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
 
@@ -67,4 +67,15 @@ export async function callAs(
     bytes,
     headers: res.headers,
   };
+}
+
+/** One test-mode server for the test file, back to its seed before each test; call it for the server. */
+export function serverPerFile(): () => DevServer {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => callAs(server, null, "POST", "/__test/reset"));
+  return () => server;
 }
