@@ -90,6 +90,14 @@ describe("a customer's portal sign-in", () => {
     expect((await login(newCustomer.email, body.login.password)).status).toBe(401);
     const tokens = await login(newCustomer.email, again.body.password);
     expect((await admin("GET", `/api/customers/${body.id}`)).body.userId).toBe(tokens.body.user.id);
+    // The sign-in follows the customer's e-mail.
+    const renamed = { ...newCustomer, email: "billing@sahel.example", branchId: undefined };
+    expect((await admin("PUT", `/api/customers/${body.id}`, renamed)).status).toBe(200);
+    expect((await login("billing@sahel.example", again.body.password)).body.user.id).toBe(
+      tokens.body.user.id,
+    );
+    const taken = await admin("PUT", `/api/customers/${body.id}`, { ...renamed, email: demo.admin.email });
+    expect(taken.body.errors).toEqual({ Email: ["This e-mail already signs in to another account."] });
   });
 
   it("creates the account of a seeded sign-in, and a first sign-in for a customer without one", async () => {

@@ -208,6 +208,28 @@ describe("an invoice from draft to paid", () => {
     expect((await billable(customer)).length).toBeGreaterThan(0);
   });
 
+  it("bills work in the customer's currency and keeps work priced in another billable for its own invoice", async () => {
+    const customer = customerId("Red Sea Foods");
+    const [foreign, ...rest] = await billable(customer);
+    expect(
+      (
+        await callAs(testServer(), null, "POST", `/__test/shipments/${foreign.id}/currency`, {
+          currency: "USD",
+        })
+      ).status,
+    ).toBe(204);
+    expect(new Set((await billable(customer)).map((s: Row) => s.currency))).toEqual(new Set(["USD", "SAR"]));
+    const made = await admin("POST", "/api/invoices/generate", {
+      customerId: customer,
+      includeUndelivered: false,
+    });
+    const inv = await detail(made.body.id);
+    expect(new Set(inv.lines.map((l: Row) => l.shipmentId))).toEqual(new Set(rest.map((s: Row) => s.id)));
+    expect((await billable(customer)).map((s: Row) => s.id)).toEqual([foreign.id]);
+    const added = await admin("POST", `/api/invoices/${made.body.id}/shipments/${foreign.id}`);
+    expect(added.status).toBe(422);
+  });
+
   it("serves a PDF per invoice and credit note", async () => {
     const { id } = await issued();
     const note = await admin("POST", `/api/invoices/${id}/credit`, { lineIds: [], reason: "Wrong rates" });

@@ -547,4 +547,16 @@ export const registerInvoices: AreaModule = (app, dev) => {
     touch(inv);
     return c.body(null, 204);
   });
+
+  // Test mode only: prices a shipment in another currency, to bill work done in two currencies.
+  if (dev.settings.testMode)
+    app.post("/__test/shipments/:id/currency", async (c) => {
+      const shipment = worldOf(dev).shipments.get(c.req.param("id"));
+      if (!shipment) throw notFound("No such shipment.");
+      const currency = (await jsonBody(c)).currency;
+      if (typeof currency !== "string" || !/^[A-Z]{3}$/.test(currency))
+        throw FieldErrors.refusal("currency", "Give a currency code of three capital letters.");
+      shipment.currency = currency;
+      return c.body(null, 204);
+    });
 };
