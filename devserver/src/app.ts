@@ -8,6 +8,9 @@ import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerCustomers } from "./customers";
 import { registerDashboard } from "./dashboard";
+import { registerDeskExecution } from "./execution/desk";
+import { registerDriverExecution } from "./execution/driver_portal";
+import { registerExecutionTestControls } from "./execution/test_trips";
 import { authenticate, scopeBranch } from "./guard";
 import { registerInvoices } from "./invoices";
 import { registerLive } from "./live";
@@ -27,6 +30,9 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
+  registerDriverExecution,
+  registerDeskExecution,
   registerCustomers,
   registerInvoices,
   registerDashboard,
@@ -66,7 +72,10 @@ export function buildApp(dev: DevContext): DevApp {
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
 
   for (const register of areas) register(app, dev);
-  if (dev.settings.testMode) registerTestControls(app, dev);
+  if (dev.settings.testMode) {
+    registerTestControls(app, dev);
+    registerExecutionTestControls(app, dev);
+  }
 
   app.notFound((c) =>
     problem(c, 404, { title: "Not Found", detail: `No endpoint ${c.req.method} ${c.req.path}.` }),

@@ -44,7 +44,7 @@ describe("sign-in", () => {
   it.each([
     [demo.admin, "tenant", allPermissionKeys.length],
     [demo.branchStaff, "tenant", 9],
-    [demo.driver, "driver", 4],
+    [demo.driver, "driver", 6],
     [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],
   ])("opens $email as %s with its permissions", async (account, audience, permissions) => {

@@ -19,6 +19,7 @@ export const allPermissionKeys: readonly string[] = [
   "driver.portal.dashboard.view",
   "driver.portal.profile.edit",
   "driver.portal.profile.view",
+  "driver.portal.trips.execute",
   "driver.portal.trips.view",
   "drivers.view",
   "geofences.view",
@@ -31,6 +32,7 @@ export const allPermissionKeys: readonly string[] = [
   "invoices.pay",
   "invoices.view",
   "live.map.view",
+  "pod.capture",
   "pod.view",
   "portal.invoices.view",
   "portal.profile.edit",
@@ -42,6 +44,7 @@ export const allPermissionKeys: readonly string[] = [
   "tracker.assignments.view",
   "trackers.view",
   "trips.create",
+  "trips.execute",
   "trips.view",
   "vehicle.assignments.view",
   "vehicle.history.view",
@@ -51,6 +54,8 @@ export const allPermissionKeys: readonly string[] = [
 export const driverPermissionKeys: readonly string[] = [
   "driver.portal.dashboard.view",
   "driver.portal.trips.view",
+  "driver.portal.trips.execute",
+  "pod.capture",
   "driver.portal.profile.view",
   "driver.portal.profile.edit",
 ];

@@ -9,6 +9,7 @@ export interface ValidationTexts {
   invalidPhone: string;
   invalidNumber: string;
   between: (min: string, max: string) => string;
+  endBeforeStart: string;
 }
 
 export const validationEn: ValidationTexts = {
@@ -19,6 +20,7 @@ export const validationEn: ValidationTexts = {
   invalidPhone: "Enter a valid phone number.",
   invalidNumber: "Enter a valid number.",
   between: (min, max) => `Enter a value between ${min} and ${max}.`,
+  endBeforeStart: "The end must not be before the start.",
 };
 
 export const validationAr: ValidationTexts = {
@@ -30,4 +32,5 @@ export const validationAr: ValidationTexts = {
   invalidPhone: "أدخل رقم هاتف صالحًا.",
   invalidNumber: "أدخل رقمًا صالحًا.",
   between: (min, max) => `أدخل قيمة بين ${min} و${max}.`,
+  endBeforeStart: "يجب ألا تسبق النهاية البداية.",
 };

@@ -13,6 +13,9 @@ export interface RecordedCall {
   readonly body?: unknown;
   readonly file?: MultipartFilePart | null;
   readonly download?: boolean;
+  /** The Idempotency-Key of a write that carried one. */
+  readonly idempotencyKey?: string;
+  readonly signal?: AbortSignal;
 }
 
 type Answer = unknown | ((call: RecordedCall) => unknown);
@@ -47,12 +50,20 @@ export class RecordingApi {
     return out;
   }
 
-  get(path: string, options: { query?: QueryMap | null } = {}): Promise<unknown> {
-    return this.answer({ method: "GET", path, query: options.query ?? {} });
+  get(path: string, options: { query?: QueryMap | null; signal?: AbortSignal } = {}): Promise<unknown> {
+    const { signal } = options;
+    return this.answer({ method: "GET", path, query: options.query ?? {}, ...(signal ? { signal } : {}) });
   }
 
-  post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
-    return this.answer({ method: "POST", path, query: {}, body: options.body });
+  post(path: string, options: { body?: unknown; idempotencyKey?: string } = {}): Promise<unknown> {
+    const { idempotencyKey } = options;
+    return this.answer({
+      method: "POST",
+      path,
+      query: {},
+      body: options.body,
+      ...(idempotencyKey ? { idempotencyKey } : {}),
+    });
   }
 
   put(path: string, body: unknown): Promise<unknown> {
@@ -68,8 +79,17 @@ export class RecordingApi {
     fields: UploadFields,
     file: MultipartFilePart | null,
     method: "POST" | "PUT",
+    options: { idempotencyKey?: string } = {},
   ): Promise<unknown> {
-    return this.answer({ method, path, query: {}, body: fields, file });
+    const { idempotencyKey } = options;
+    return this.answer({
+      method,
+      path,
+      query: {},
+      body: fields,
+      file,
+      ...(idempotencyKey ? { idempotencyKey } : {}),
+    });
   }
 
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {

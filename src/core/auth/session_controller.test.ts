@@ -34,8 +34,8 @@ async function storedSession(account: { email: string; demoPassword: string; ten
 async function signedIn(account: { email: string; demoPassword: string } = demo.admin) {
   const s = sessionContainer(server.url);
   const hooks: string[] = [];
-  s.session.addSignOutHook(() => hooks.push("outbox"));
-  s.session.addSignOutHook(() => hooks.push("temp"));
+  s.session.addSignOutHook((reason) => hooks.push(`outbox ${reason}`));
+  s.session.addSignOutHook((reason) => hooks.push(`temp ${reason}`));
   await s.session.login(account.email, account.demoPassword);
   server.server.context.log.clear();
   return { ...s, hooks };
@@ -287,7 +287,7 @@ describe("logout", () => {
       null,
       0,
     ]);
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
     expect((server.requests("/api/auth/logout")[0].body as { refreshToken: string }).refreshToken).toBe(
       maskedToken(refreshToken ?? ""),
     );
@@ -298,7 +298,7 @@ describe("logout", () => {
     server.fault({ path: "/api/auth/logout", drop: true });
     await session.logout();
     expect(view(session.state)).toBe("signedOut:signedOut");
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
   });
 
   it("runs every hook even when one fails, and forgets a removed one", async () => {
@@ -404,7 +404,7 @@ describe("session events", () => {
     await vi.waitFor(() => expect(view(session.state)).toBe("signedOut:ended"));
     hub.onSessionEnded();
     await vi.waitFor(() => expect(storage.entries.size).toBe(0));
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox ended", "temp ended"]);
   });
 
   it("ignores ended while nobody is signed in", async () => {
@@ -447,6 +447,6 @@ describe("requests failing with 401 together", () => {
     await vi.waitFor(() => expect(storage.entries.size).toBe(0));
     expect(server.requests("/api/auth/refresh")).toHaveLength(1);
     expect(states.map(view)).toEqual(["signedOut:ended"]);
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox ended", "temp ended"]);
   });
 });

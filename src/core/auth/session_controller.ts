@@ -14,8 +14,11 @@ import {
   type SessionTrigger,
 } from "./session_state";
 
-/** Work that every sign-out runs (wiping the outbox, the temporary folder); it is not waited for. */
-export type SignOutHook = () => unknown;
+/** Why a session ends: the user signed out, or the server no longer renews it. */
+export type SignOutReason = "signedOut" | "ended";
+
+/** Work that every end of a session runs (the outbox, the temporary folder); it is not waited for. */
+export type SignOutHook = (reason: SignOutReason) => unknown;
 
 const reloadIntervalMs = 10_000;
 
@@ -99,7 +102,7 @@ export class SessionController {
   async logout(): Promise<void> {
     await this.hub.logoutRemote();
     await this.hub.clear();
-    this.runSignOutHooks();
+    this.runSignOutHooks("signedOut");
     this.apply({ kind: "logout" });
   }
 
@@ -144,7 +147,7 @@ export class SessionController {
       void this.refreshMe();
     } else if (event === "ended" && nextSessionState(this.state, { kind: "ended" }) !== null) {
       void this.hub.clear();
-      this.runSignOutHooks();
+      this.runSignOutHooks("ended");
       this.apply({ kind: "ended" });
     }
   }
@@ -154,10 +157,10 @@ export class SessionController {
     if (next !== null) this.store.setState(next, true);
   }
 
-  private runSignOutHooks(): void {
+  private runSignOutHooks(reason: SignOutReason): void {
     for (const hook of [...this.signOutHooks]) {
       try {
-        const result = hook();
+        const result = hook(reason);
         if (result instanceof Promise)
           result.catch((error) => console.error("[session] sign-out hook failed: ", error));
       } catch (error) {

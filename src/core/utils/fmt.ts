@@ -60,6 +60,11 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
+/** The parts that have something to say, joined by `separator`; empty and blank parts are left out. */
+export function joinParts(parts: readonly (string | null | undefined)[], separator = " · "): string {
+  return parts.filter((part): part is string => part != null && part.trim() !== "").join(separator);
+}
+
 export const Fmt = {
   /** The local calendar date, e.g. "Mar 5, 2024". */
   date(l10n: FmtL10n, value: Date | null | undefined): string {
@@ -86,6 +91,11 @@ export const Fmt = {
     const digits = numberFormat(2).format(Math.abs(amount));
     const negative = amount < 0 && digits !== numberFormat(2).format(0);
     return `${negative ? "-" : ""}${currency} ${digits}`;
+  },
+
+  /** A weight with its unit, which reads the same in every language, like the distance's. */
+  kg(value: number, { decimals = 0 }: { decimals?: number } = {}): string {
+    return `${Fmt.number(value, { decimals })} kg`;
   },
 
   km(value: number | null | undefined): string {

@@ -65,7 +65,8 @@ const int64Max = 2n ** 63n - 1n;
 // No integer of more digits fits 64 bits; checking the length first spares a big-integer conversion.
 const int64Digits = 19;
 
-function fractionalText(n: number): string {
+/** A number as a floating-point value writes itself: always with a point or an exponent, 12 as "12.0". */
+export function fractionalText(n: number): string {
   // String(-0) drops the sign, which the shortest text that reads back must keep.
   const text = Object.is(n, -0) ? "-0" : String(n);
   return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;

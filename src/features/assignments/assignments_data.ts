@@ -7,7 +7,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { optionList, recordOption, recordPage } from "../fleet/fleet_data";
+import { recordPage } from "../fleet/fleet_data";
 import { hintOption, nameWithCode } from "../fleet/fleet_rules";
 
 /** Which records of a register a list shows; the lists open on `current`. */
@@ -102,7 +102,7 @@ export interface InstallationFormValues {
 export function installationFormValues(record: JsonObject | null, now: Date): InstallationFormValues {
   const r = record ?? {};
   return {
-    tracker: recordOption(r, "trackerId", "trackerImei"),
+    tracker: OptionItem.fromKeys(r, "trackerId", "trackerImei"),
     vehicle: vehicleOption(r),
     installedOn: installField.installedOn(r) ?? now,
     installLocation: JsonRead.i(r, "installLocation", 1),
@@ -136,7 +136,7 @@ export function postingFormValues(record: JsonObject | null, now: Date): Posting
   const r = record ?? {};
   return {
     vehicle: vehicleOption(r),
-    driver: recordOption(r, "driverId", "driverName"),
+    driver: OptionItem.fromKeys(r, "driverId", "driverName"),
     role: JsonRead.i(r, "role", 1),
     assignedFrom: postingField.assignedFrom(r) ?? now,
     notes: postingField.notes(r) ?? "",
@@ -257,7 +257,7 @@ export class AssignmentsRepository {
   }
 
   private async _opts(path: string, q: string): Promise<OptionItem[]> {
-    return optionList(await this.api.get(path, { query: { q } }), hintOption);
+    return OptionItem.listOf(await this.api.get(path, { query: { q } }), hintOption);
   }
 }
 

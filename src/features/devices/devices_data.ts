@@ -1,14 +1,15 @@
+import { withCreateBranch } from "../../core/branch/resolve_create_branch";
 import { futureProvider, provider } from "../../core/container";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
+import { joinParts } from "../../core/utils/fmt";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { dateTextOrNull, optionList, recordOption, recordPage, withCreateBranch } from "../fleet/fleet_data";
-import { joinParts } from "../fleet/fleet_rules";
+import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
 
 /** The members of a tracker record (detail; the list rows carry a part of them), with their readers. */
 export const trackerField = {
@@ -103,8 +104,8 @@ export function trackerFormValues(tracker: JsonObject | null): TrackerFormValues
   return {
     imei: trackerField.imei(t),
     serialNumber: trackerField.serialNumber(t) ?? "",
-    trackerType: recordOption(t, "trackerTypeId", "trackerTypeName"),
-    simCard: recordOption(t, "simCardId", "simIccid"),
+    trackerType: OptionItem.fromKeys(t, "trackerTypeId", "trackerTypeName"),
+    simCard: OptionItem.fromKeys(t, "simCardId", "simIccid"),
     firmwareVersion: trackerField.firmwareVersion(t) ?? "",
     purchasedOn: trackerField.purchasedOn(t),
     warrantyUntil: trackerField.warrantyUntil(t),
@@ -289,7 +290,7 @@ export class DevicesRepository {
     query: Readonly<Record<string, string | null>>,
     read: (o: JsonObject) => OptionItem,
   ): Promise<OptionItem[]> {
-    return optionList(await this.api.get(path, { query }), read);
+    return OptionItem.listOf(await this.api.get(path, { query }), read);
   }
 }
 

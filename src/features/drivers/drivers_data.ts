@@ -1,3 +1,4 @@
+import { withCreateBranch } from "../../core/branch/resolve_create_branch";
 import { futureProvider, provider } from "../../core/container";
 import type { MultipartFilePart } from "../../core/files/picked_file";
 import type { ApiClient } from "../../core/network/api_client";
@@ -9,7 +10,7 @@ import { field } from "../../core/utils/json_record";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "../fleet/documents_data";
-import { dateTextOrNull, recordPage, withCreateBranch } from "../fleet/fleet_data";
+import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
 
 /** The members of a driver record (detail and list rows), each with its reader and default. */
 export const driverField = {

@@ -1,9 +1,9 @@
-import { Fmt } from "../../core/utils/fmt";
+import { Fmt, joinParts } from "../../core/utils/fmt";
 import { dateOnly, type JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { driverDocType, vehicleDocType } from "./fleet_codes";
-import { daysUntil, joinParts } from "./fleet_rules";
+import { daysUntil } from "./fleet_rules";
 
 /** The kinds of paper a vehicle or a driver carries. */
 export const DocKind = {

@@ -4,6 +4,7 @@ import {
   ValidationException,
 } from "../../core/network/api_exception";
 import { Tone } from "../../core/theme/tone";
+import { joinParts } from "../../core/utils/fmt";
 import { AppLocalizationsAr, AppLocalizationsEn as en } from "../../l10n/app_localizations";
 import { inTimeZone, local } from "../../test/time_zone";
 import { ownershipType, trackerProtocol, trackerStatusTone, vehicleDocType } from "./fleet_codes";
@@ -13,7 +14,6 @@ import {
   expiryStatus,
   fieldErrorText,
   hintOption,
-  joinParts,
   nameWithCode,
   optionHint,
   saveFailure,

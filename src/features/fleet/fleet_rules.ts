@@ -97,11 +97,6 @@ export function optionHint(option: OptionItem): string | null {
 const blank = (part: string | null | undefined): part is null | undefined | "" =>
   part === null || part === undefined || part.trim() === "";
 
-/** The parts that have something to say, joined by `separator`; empty and blank parts are left out. */
-export function joinParts(parts: readonly (string | null | undefined)[], separator = " · "): string {
-  return parts.filter((part): part is string => !blank(part)).join(separator);
-}
-
 /** "ABC-123 (V-07)"; either alone when the other is empty. */
 export function nameWithCode(name: string | null | undefined, code: string | null | undefined): string {
   if (blank(code)) return blank(name) ? "" : name;

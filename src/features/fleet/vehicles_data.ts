@@ -1,3 +1,4 @@
+import { withCreateBranch } from "../../core/branch/resolve_create_branch";
 import { futureProvider, provider } from "../../core/container";
 import type { MultipartFilePart } from "../../core/files/picked_file";
 import type { ApiClient } from "../../core/network/api_client";
@@ -6,11 +7,11 @@ import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
 import { asJson, asJsonList, type JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
-import type { OptionItem } from "../../core/utils/option_item";
+import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
 import type { DocumentFields } from "./documents_data";
-import { dateTextOrNull, optionList, recordOption, recordPage, withCreateBranch } from "./fleet_data";
+import { dateTextOrNull, recordPage } from "./fleet_data";
 
 /** The members of a vehicle record (detail; the list rows carry a part of them), with their readers. */
 export const vehicleField = {
@@ -77,9 +78,9 @@ export function vehicleFormValues(vehicle: JsonObject | null): VehicleFormValues
     model: vehicleField.model(v) ?? "",
     year: year === null ? "" : String(year),
     colour: vehicleField.colour(v) ?? "",
-    vehicleType: recordOption(v, "vehicleTypeId", "vehicleTypeName"),
-    vehicleCategory: recordOption(v, "vehicleCategoryId", "vehicleCategoryName"),
-    vehicleCapacity: recordOption(v, "vehicleCapacityId", "vehicleCapacityName"),
+    vehicleType: OptionItem.fromKeys(v, "vehicleTypeId", "vehicleTypeName"),
+    vehicleCategory: OptionItem.fromKeys(v, "vehicleCategoryId", "vehicleCategoryName"),
+    vehicleCapacity: OptionItem.fromKeys(v, "vehicleCapacityId", "vehicleCapacityName"),
     fuelType: vehicleField.fuelType(v),
     ownershipType: vehicleField.ownershipType(v),
     odometerKm: odometer === null ? "" : String(odometer),
@@ -198,7 +199,7 @@ export class VehiclesRepository {
   }
 
   private async options(path: string, q: string): Promise<OptionItem[]> {
-    return optionList(await this.api.get(path, { query: { q } }));
+    return OptionItem.listOf(await this.api.get(path, { query: { q } }));
   }
 }
 
