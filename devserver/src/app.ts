@@ -20,9 +20,10 @@ import { Problem, problem, problemResponse } from "./problem";
 import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
 import { registerSampleFiles } from "./sample_files";
-import { registerShipments } from "./shipments";
+import { registerShipments } from "./shipments/routes";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
+import { registerDispatch, registerTrips } from "./trips/routes";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -33,6 +34,8 @@ const areas: readonly AreaModule[] = [
   // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
   registerDriverExecution,
   registerDeskExecution,
+  registerTrips,
+  registerDispatch,
   registerCustomers,
   registerInvoices,
   registerDashboard,

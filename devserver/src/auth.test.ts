@@ -43,7 +43,7 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 describe("sign-in", () => {
   it.each([
     [demo.admin, "tenant", allPermissionKeys.length],
-    [demo.branchStaff, "tenant", 9],
+    [demo.branchStaff, "tenant", 21],
     [demo.driver, "driver", 6],
     [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],
@@ -180,7 +180,7 @@ describe("branch context and scope", () => {
     expect(refused.body).toMatchObject({ title: "Forbidden", instance: "/api/trips" });
     expect(refused.body.traceId).toBeUndefined();
     const allowed = { ...bearer(tokens.accessToken), "x-branch-id": demo.branchStaff.defaultBranchId ?? "" };
-    expect((await call("GET", "/api/trips", undefined, allowed)).status).toBe(404);
+    expect((await call("GET", "/api/trips", undefined, allowed)).status).toBe(200);
   });
 });
 

@@ -1,15 +1,14 @@
 import { demo } from "./seed";
-import { callAs, serverPerFile } from "./test_client";
+import { seededHttpServer } from "./test_client";
 import { invoiceStatus } from "./world/invoices";
 import { shipmentStatus } from "./world/shipments";
-import { worldOf } from "./world/world";
 
-const testServer = serverPerFile();
+const server = seededHttpServer();
 
 type Row = Record<string, unknown>;
 const portal = (path: string, headers?: Record<string, string>) =>
-  callAs(testServer(), demo.customer, "GET", path, undefined, headers);
-const world = () => worldOf(testServer().context);
+  server.call(demo.customer, "GET", path, undefined, headers);
+const world = () => server.world();
 const alNoor = () => world().customers.find((x) => x.portal?.accountId === demo.customer.id)?.id;
 const delivered = (own: boolean) =>
   world().shipments.find(
@@ -59,7 +58,7 @@ describe("the portal's shipments", () => {
     if (draft) expect((await portal(`/api/customer-portal/shipments/${draft.id}`)).status).toBe(404);
     const open = await portal(`/api/customer-portal/shipments/${ownOpen?.id}`);
     expect(open.body).not.toHaveProperty("proof");
-    expect((await callAs(testServer(), demo.admin, "GET", paths[0])).status).toBe(403);
+    expect((await server.call(demo.admin, "GET", paths[0])).status).toBe(403);
   });
 });
 
@@ -75,7 +74,11 @@ describe("the portal's invoices", () => {
     expect(list.body.items.some((r: Row) => r.kind === 2)).toBe(true);
     expect((await portal(`/api/customer-portal/invoices/${other?.id}`)).status).toBe(404);
     expect((await portal(`/api/customer-portal/invoices/${other?.id}/pdf`)).status).toBe(404);
-    const ownDraft = world().invoices.add({ ...sent[0], id: "own-draft", status: invoiceStatus.draft });
+    const ownDraft = world().invoices.add({
+      ...sent[0],
+      id: world().ids.next("invoice"),
+      status: invoiceStatus.draft,
+    });
     expect((await portal(`/api/customer-portal/invoices/${ownDraft.id}`)).status).toBe(404);
   });
 
@@ -88,7 +91,7 @@ describe("the portal's invoices", () => {
     expect(await rows("&state=paid")).toEqual(all.filter((r) => r.statusLabel === "Paid"));
     expect((await portal("/api/customer-portal/invoices?state=odd")).status).toBe(400);
     const admin = (method: string, path: string, body?: unknown) =>
-      callAs(testServer(), demo.admin, method, path, body);
+      server.call(demo.admin, method, path, body);
     const made = await admin("POST", "/api/invoices/generate", {
       customerId: alNoor(),
       includeUndelivered: false,

@@ -41,6 +41,7 @@ import {
   shipmentWeightKg,
 } from "./world/shipments";
 import { type World, worldOf } from "./world/world";
+import { idParam } from "./writes";
 
 type Ctx = Context<DevEnv>;
 
@@ -296,12 +297,14 @@ export const registerCustomerPortal: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (s) => portalRow(w, s, arabic)));
   });
 
-  app.get("/api/customer-portal/shipments/:id", requirePermission("portal.shipments.view"), (c) =>
-    c.json(shipmentDetail(c, worldOf(dev), ownShipment(dev, c))),
+  app.get(
+    `/api/customer-portal/shipments/${idParam("id")}`,
+    requirePermission("portal.shipments.view"),
+    (c) => c.json(shipmentDetail(c, worldOf(dev), ownShipment(dev, c))),
   );
 
   app.get(
-    "/api/customer-portal/shipments/:id/proof-of-delivery/pdf",
+    `/api/customer-portal/shipments/${idParam("id")}/proof-of-delivery/pdf`,
     requirePermission("portal.shipments.view"),
     (c) => {
       const w = worldOf(dev);
@@ -338,13 +341,17 @@ export const registerCustomerPortal: AreaModule = (app, dev) => {
     return c.json(pageOf(rows, pageRequest(c), (inv) => invoiceRow(w, inv, arabic)));
   });
 
-  app.get("/api/customer-portal/invoices/:id", requirePermission("portal.invoices.view"), (c) =>
+  app.get(`/api/customer-portal/invoices/${idParam("id")}`, requirePermission("portal.invoices.view"), (c) =>
     c.json(invoiceDetail(worldOf(dev), ownInvoice(dev, c), wantsArabic(c))),
   );
 
-  app.get("/api/customer-portal/invoices/:id/pdf", requirePermission("portal.invoices.view"), (c) => {
-    const inv = ownInvoice(dev, c);
-    const tenant = dev.store.tenant(inv.tenantId)?.name ?? "";
-    return pdfResponse(c, invoiceFileName(inv), invoicePdf(worldOf(dev), inv, tenant));
-  });
+  app.get(
+    `/api/customer-portal/invoices/${idParam("id")}/pdf`,
+    requirePermission("portal.invoices.view"),
+    (c) => {
+      const inv = ownInvoice(dev, c);
+      const tenant = dev.store.tenant(inv.tenantId)?.name ?? "";
+      return pdfResponse(c, invoiceFileName(inv), invoicePdf(worldOf(dev), inv, tenant));
+    },
+  );
 };

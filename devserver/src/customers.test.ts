@@ -1,23 +1,22 @@
 import { branchIds, demo } from "./seed";
-import { callAs, serverPerFile } from "./test_client";
-import { worldOf } from "./world/world";
+import { seededHttpServer } from "./test_client";
 
-const testServer = serverPerFile();
+const server = seededHttpServer();
 
 const admin = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  callAs(testServer(), demo.admin, method, path, body, headers);
-const world = () => worldOf(testServer().context);
+  server.call(demo.admin, method, path, body, headers);
+const world = () => server.world();
 const customerNamed = (name: string) => {
   const found = world().customers.find((x) => x.name === name);
   if (!found) throw new Error(`no customer ${name}`);
   return found;
 };
 const login = (email: string, password: string) =>
-  callAs(testServer(), null, "POST", "/api/auth/login", { email, password, tenantId: demo.admin.tenantId });
+  server.call(null, "POST", "/api/auth/login", { email, password, tenantId: demo.admin.tenantId });
 
 /** Lets the admin keep only the listed keys of the customers area. */
 function restrictAdmin(...keys: string[]) {
-  const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
+  const account = server.context().store.account(demo.admin.id) as { permissions: readonly string[] };
   account.permissions = account.permissions.filter((k) => !k.startsWith("customer") || keys.includes(k));
 }
 
@@ -55,12 +54,7 @@ describe("a customer's portal sign-in", () => {
 
     const tokens = await login(newCustomer.email, issued.password);
     expect(tokens.status).toBe(200);
-    const company = await callAs(
-      testServer(),
-      { id: tokens.body.user.id },
-      "GET",
-      "/api/customer-portal/profile",
-    );
+    const company = await server.call({ id: tokens.body.user.id }, "GET", "/api/customer-portal/profile");
     expect(company.body).toMatchObject({ name: "Sahel Trading", code: expect.stringMatching(/^CUS-\d{4}$/) });
 
     const detail = await admin("GET", `/api/customers/${id}`);
@@ -75,9 +69,9 @@ describe("a customer's portal sign-in", () => {
 
     // Nothing the server keeps or logs holds the password.
     const kept = JSON.stringify([
-      testServer().context.store.accounts,
+      server.context().store.accounts,
       world().customers.all(),
-      testServer().context.log.list(),
+      server.context().log.list(),
     ]);
     expect(kept).not.toContain(issued.password);
   });
@@ -165,12 +159,7 @@ describe("customers", () => {
     );
     const riyadhCustomer = customerNamed("Al Noor Trading");
     expect((await admin("GET", `/api/customers/${riyadhCustomer.id}`, undefined, jeddah)).status).toBe(404);
-    const rawabi = await callAs(
-      testServer(),
-      demo.twoOrgsRawabi,
-      "GET",
-      `/api/customers/${riyadhCustomer.id}`,
-    );
+    const rawabi = await server.call(demo.twoOrgsRawabi, "GET", `/api/customers/${riyadhCustomer.id}`);
     expect(rawabi.status).toBe(404);
     const found = await admin("GET", "/api/customers?q=noor&status=1");
     const contactCount = world().contacts.where((x) => x.customerId === riyadhCustomer.id).length;
@@ -202,7 +191,7 @@ describe("customers", () => {
     expect(owners.size).toBeGreaterThan(2);
     expect(new Set(options.body.map((r: { status: number }) => r.status))).toEqual(new Set([1, 2, 3]));
     restrictAdmin();
-    const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
+    const account = server.context().store.account(demo.admin.id) as { permissions: readonly string[] };
     account.permissions = account.permissions.filter((k) => k !== "rate.cards.view");
     expect((await admin("GET", "/api/rate-cards/options")).status).toBe(403);
   });

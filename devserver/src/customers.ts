@@ -1,18 +1,21 @@
 import type { Context } from "hono";
 import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
-import { FieldErrors } from "./field_errors";
+import { FieldErrors } from "./fields";
 import { currentAccount, requireAnyPermission, requirePermission } from "./guard";
 import { branchName } from "./language";
+import { firstMatches } from "./options";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { customerPermissionKeys } from "./permissions";
 import { conflict, notFound } from "./problem";
+import { recordBranch } from "./record_branch";
 import { emailInUse, followHolder, issueSignIn, removeSignIn } from "./sign_ins";
 import type { Customer, CustomerContact, CustomerLocation } from "./world/customers";
 import type { Point } from "./world/geo";
 import { cities, cityOf, zoneName } from "./world/places";
 import { inScope, scoped } from "./world/scope";
 import { type World, worldOf } from "./world/world";
+import { idParam } from "./writes";
 
 type Ctx = Context<DevEnv>;
 
@@ -127,19 +130,6 @@ function customerFields(
   };
   check.throwIfAny();
   return fields;
-}
-
-/** The branch of a new customer: the one asked for, or the only one the staff member works in. */
-function newCustomerBranch(dev: DevContext, c: Ctx, body: JsonBody): string {
-  const allowed = dev.store.branchesOf(currentAccount(c)).map((b) => b.id);
-  const asked = body.branchId;
-  if (asked === undefined || asked === null || asked === "") {
-    if (allowed.length === 1) return allowed[0];
-    throw FieldErrors.refusal("branchId", "Choose the branch the customer belongs to.");
-  }
-  if (typeof asked !== "string" || !allowed.includes(asked))
-    throw FieldErrors.refusal("branchId", "The branch is not one of yours.");
-  return asked;
 }
 
 function nextCustomerCode(w: World, tenantId: string): string {
@@ -283,14 +273,12 @@ export const registerCustomers: AreaModule = (app, dev) => {
 
   app.get("/api/customers/options", requirePermission("customers.view"), (c) => {
     const q = c.req.query("q");
-    const rows = scoped(c, worldOf(dev).customers.all())
-      .filter((x) => matchesSearch(q, x.name, x.code))
-      .sort((a, b) => a.name.localeCompare(b.name))
-      .slice(0, 100);
+    const byName = scoped(c, worldOf(dev).customers.all()).sort((a, b) => a.name.localeCompare(b.name));
+    const rows = firstMatches(byName, (x) => matchesSearch(q, x.name, x.code));
     return c.json(rows.map((x) => ({ id: x.id, name: x.name, code: x.code, currency: x.currency })));
   });
 
-  app.get("/api/customers/:id", requirePermission("customers.view"), (c) => {
+  app.get(`/api/customers/${idParam("id")}`, requirePermission("customers.view"), (c) => {
     const w = worldOf(dev);
     return c.json(detail(c, w, customerIn(c, w, c.req.param("id"))));
   });
@@ -300,7 +288,9 @@ export const registerCustomers: AreaModule = (app, dev) => {
     const body = await jsonBody(c);
     const { tenantId } = currentAccount(c);
     const fields = customerFields(dev, w, body, tenantId as string, null);
-    const branchId = newCustomerBranch(dev, c, body);
+    const check = new FieldErrors();
+    const branchId = recordBranch(c, check, body) as string;
+    check.throwIfAny();
     const customer = w.customers.add({
       ...fields,
       id: w.ids.next("customer"),
@@ -316,7 +306,7 @@ export const registerCustomers: AreaModule = (app, dev) => {
     return c.json({ id: customer.id, login: credentials(customer, issued.password) }, 201, noStore);
   });
 
-  app.put("/api/customers/:id", requirePermission("customers.edit"), async (c) => {
+  app.put(`/api/customers/${idParam("id")}`, requirePermission("customers.edit"), async (c) => {
     const w = worldOf(dev);
     const customer = customerIn(c, w, c.req.param("id"));
     const fields = customerFields(dev, w, await jsonBody(c), customer.tenantId, customer);
@@ -325,7 +315,7 @@ export const registerCustomers: AreaModule = (app, dev) => {
     return c.json(detail(c, w, customer));
   });
 
-  app.delete("/api/customers/:id", requirePermission("customers.delete"), (c) => {
+  app.delete(`/api/customers/${idParam("id")}`, requirePermission("customers.delete"), (c) => {
     const w = worldOf(dev);
     const customer = customerIn(c, w, c.req.param("id"));
     const billed =
@@ -340,13 +330,13 @@ export const registerCustomers: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.post("/api/customers/:id/credentials", requirePermission("customers.credentials"), (c) => {
+  app.post(`/api/customers/${idParam("id")}/credentials`, requirePermission("customers.credentials"), (c) => {
     const customer = customerIn(c, worldOf(dev), c.req.param("id"));
     return c.json(credentials(customer), 200, noStore);
   });
 
   app.post(
-    "/api/customers/:id/credentials/regenerate",
+    `/api/customers/${idParam("id")}/credentials/regenerate`,
     requirePermission("customers.credentials"),
     async (c) => {
       const w = worldOf(dev);
@@ -362,7 +352,8 @@ export const registerCustomers: AreaModule = (app, dev) => {
   app.get("/api/rate-cards/options", requirePermission("rate.cards.view"), (c) => {
     const q = c.req.query("q");
     const { tenantId } = currentAccount(c);
-    const cards = worldOf(dev).rateCards.where(
+    const cards = firstMatches(
+      worldOf(dev).rateCards.all(),
       (r) => r.tenantId === tenantId && matchesSearch(q, r.name, r.code),
     );
     return c.json(
@@ -390,7 +381,8 @@ export const registerCustomers: AreaModule = (app, dev) => {
       const w = worldOf(dev);
       const customer = customerIn(c, w, c.req.query("customerId"));
       const q = c.req.query("q");
-      const rows = contactsOf(w, customer.id).filter(
+      const rows = firstMatches(
+        contactsOf(w, customer.id),
         (x) => x.isActive && matchesSearch(q, x.fullName, x.email, x.title),
       );
       return c.json(rows.map((x) => ({ id: x.id, name: x.fullName, title: x.title, email: x.email })));
@@ -411,21 +403,29 @@ export const registerCustomers: AreaModule = (app, dev) => {
     return c.json(contactRow(contact), 201);
   });
 
-  app.put("/api/customer-contacts/:id", requirePermission("customer.contacts.edit"), async (c) => {
-    const w = worldOf(dev);
-    const contact = contactIn(c, w, c.req.param("id"));
-    Object.assign(contact, contactFields(await jsonBody(c)));
-    keepOneDefault(contactsOf(w, contact.customerId), contact, "isPrimary");
-    return c.json(contactRow(contact));
-  });
+  app.put(
+    `/api/customer-contacts/${idParam("id")}`,
+    requirePermission("customer.contacts.edit"),
+    async (c) => {
+      const w = worldOf(dev);
+      const contact = contactIn(c, w, c.req.param("id"));
+      Object.assign(contact, contactFields(await jsonBody(c)));
+      keepOneDefault(contactsOf(w, contact.customerId), contact, "isPrimary");
+      return c.json(contactRow(contact));
+    },
+  );
 
-  app.delete("/api/customer-contacts/:id", requirePermission("customer.contacts.delete"), (c) => {
-    const w = worldOf(dev);
-    const contact = contactIn(c, w, c.req.param("id"));
-    for (const x of locationsOf(w, contact.customerId)) if (x.contactId === contact.id) x.contactId = null;
-    w.contacts.remove(contact.id);
-    return c.body(null, 204);
-  });
+  app.delete(
+    `/api/customer-contacts/${idParam("id")}`,
+    requirePermission("customer.contacts.delete"),
+    (c) => {
+      const w = worldOf(dev);
+      const contact = contactIn(c, w, c.req.param("id"));
+      for (const x of locationsOf(w, contact.customerId)) if (x.contactId === contact.id) x.contactId = null;
+      w.contacts.remove(contact.id);
+      return c.body(null, 204);
+    },
+  );
 
   app.get("/api/customer-locations", requirePermission("customer.locations.view"), (c) => {
     const w = worldOf(dev);
@@ -450,29 +450,37 @@ export const registerCustomers: AreaModule = (app, dev) => {
     return c.json(locationRow(w, location), 201);
   });
 
-  app.put("/api/customer-locations/:id", requirePermission("customer.locations.edit"), async (c) => {
-    const w = worldOf(dev);
-    const location = locationIn(c, w, c.req.param("id"));
-    const customer = w.customers.get(location.customerId) as Customer;
-    Object.assign(location, locationFields(w, await jsonBody(c), customer, location));
-    keepDefaults(w, location);
-    return c.json(locationRow(w, location));
-  });
+  app.put(
+    `/api/customer-locations/${idParam("id")}`,
+    requirePermission("customer.locations.edit"),
+    async (c) => {
+      const w = worldOf(dev);
+      const location = locationIn(c, w, c.req.param("id"));
+      const customer = w.customers.get(location.customerId) as Customer;
+      Object.assign(location, locationFields(w, await jsonBody(c), customer, location));
+      keepDefaults(w, location);
+      return c.json(locationRow(w, location));
+    },
+  );
 
-  app.delete("/api/customer-locations/:id", requirePermission("customer.locations.delete"), (c) => {
-    const w = worldOf(dev);
-    const location = locationIn(c, w, c.req.param("id"));
-    const used = w.shipments.find(
-      (s) => s.pickupLocationId === location.id || s.deliveryLocationId === location.id,
-    );
-    if (used)
-      throw conflict(
-        "LocationInUse",
-        "Shipments go to or from this location, so it cannot be deleted. Make it inactive instead.",
+  app.delete(
+    `/api/customer-locations/${idParam("id")}`,
+    requirePermission("customer.locations.delete"),
+    (c) => {
+      const w = worldOf(dev);
+      const location = locationIn(c, w, c.req.param("id"));
+      const used = w.shipments.find(
+        (s) => s.pickupLocationId === location.id || s.deliveryLocationId === location.id,
       );
-    w.locations.remove(location.id);
-    return c.body(null, 204);
-  });
+      if (used)
+        throw conflict(
+          "LocationInUse",
+          "Shipments go to or from this location, so it cannot be deleted. Make it inactive instead.",
+        );
+      w.locations.remove(location.id);
+      return c.body(null, 204);
+    },
+  );
 };
 
 const signInHolder = (x: Customer) => ({ tenantId: x.tenantId, email: x.email, fullName: x.name });
@@ -485,14 +493,14 @@ function bodyCustomer(c: Ctx, w: World, body: JsonBody): Customer {
   return customer;
 }
 
-function contactIn(c: Ctx, w: World, id: string): CustomerContact {
+function contactIn(c: Ctx, w: World, id: string | undefined): CustomerContact {
   const contact = w.contacts.get(id);
   const customer = w.customers.get(contact?.customerId);
   if (!contact || !customer || !inScope(c, customer)) throw notFound("No such contact.");
   return contact;
 }
 
-function locationIn(c: Ctx, w: World, id: string): CustomerLocation {
+function locationIn(c: Ctx, w: World, id: string | undefined): CustomerLocation {
   const location = w.locations.get(id);
   const customer = w.customers.get(location?.customerId);
   if (!location || !customer || !inScope(c, customer)) throw notFound("No such location.");

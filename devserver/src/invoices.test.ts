@@ -1,14 +1,13 @@
 import { branchIds, demo } from "./seed";
-import { callAs, serverPerFile } from "./test_client";
+import { seededHttpServer } from "./test_client";
 import { invoiceStatus } from "./world/invoices";
-import { worldOf } from "./world/world";
 
-const testServer = serverPerFile();
+const server = seededHttpServer();
 
 type Row = Record<string, unknown>;
 const admin = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
-  callAs(testServer(), demo.admin, method, path, body, headers);
-const world = () => worldOf(testServer().context);
+  server.call(demo.admin, method, path, body, headers);
+const world = () => server.world();
 const customerId = (name: string) => world().customers.find((x) => x.name === name)?.id as string;
 const detail = async (id: string) => (await admin("GET", `/api/invoices/${id}`)).body;
 const billable = async (customer: string, undelivered = false) =>
@@ -213,7 +212,7 @@ describe("an invoice from draft to paid", () => {
     const [foreign, ...rest] = await billable(customer);
     expect(
       (
-        await callAs(testServer(), null, "POST", `/__test/shipments/${foreign.id}/currency`, {
+        await server.call(null, "POST", `/__test/shipments/${foreign.id}/currency`, {
           currency: "USD",
         })
       ).status,
@@ -278,14 +277,12 @@ describe("the invoice book", () => {
     expect(found.body.items).toMatchObject([{ id: riyadh?.id, customerName: expect.any(String) }]);
     const jeddah = { "X-Branch-Id": branchIds.jeddah };
     expect((await admin("GET", `/api/invoices/${riyadh?.id}`, undefined, jeddah)).status).toBe(404);
-    expect(
-      (await callAs(testServer(), demo.twoOrgsRawabi, "GET", `/api/invoices/${riyadh?.id}`)).status,
-    ).toBe(404);
+    expect((await server.call(demo.twoOrgsRawabi, "GET", `/api/invoices/${riyadh?.id}`)).status).toBe(404);
   });
 
   it("checks the key of each step", async () => {
     const { id } = await issued();
-    const account = testServer().context.store.account(demo.admin.id) as { permissions: readonly string[] };
+    const account = server.context().store.account(demo.admin.id) as { permissions: readonly string[] };
     account.permissions = account.permissions.filter(
       (k) => !/^invoices\.(pay|credit|download|create)$/.test(k),
     );

@@ -12,8 +12,8 @@ import {
 } from "./billing_rules";
 import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevEnv } from "./context";
-import { FieldErrors } from "./field_errors";
-import { currentAccount, requirePermission } from "./guard";
+import { FieldErrors } from "./fields";
+import { requirePermission } from "./guard";
 import { branchName, wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { businessRule, conflict, notFound } from "./problem";
@@ -34,10 +34,11 @@ import { inScope, scoped } from "./world/scope";
 import { shipmentStatusLabel, shipmentTotal } from "./world/shipments";
 import { dateText, day, iso } from "./world/time";
 import { type World, worldOf } from "./world/world";
+import { actorOf, idParam } from "./writes";
 
 type Ctx = Context<DevEnv>;
 
-function invoiceIn(c: Ctx, w: World, id: string): Invoice {
+function invoiceIn(c: Ctx, w: World, id: string | undefined): Invoice {
   const inv = w.invoices.get(id);
   if (!inv || !inScope(c, inv)) throw notFound("No such invoice.");
   return inv;
@@ -230,6 +231,14 @@ function creditNote(w: World, original: Invoice, lineIds: readonly string[], rea
 }
 
 export const registerInvoices: AreaModule = (app, dev) => {
+  const invoiceOf = (c: Ctx) => invoiceIn(c, worldOf(dev), c.req.param("id"));
+  /** The draft of the path; a step on an invoice in any other status is refused. */
+  const draftOf = (c: Ctx) => {
+    const inv = invoiceOf(c);
+    requireDraft(inv);
+    return inv;
+  };
+
   app.get("/api/invoices", requirePermission("invoices.view"), (c) => {
     const w = worldOf(dev);
     const now = Date.now();
@@ -333,22 +342,21 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.json({ id: inv.id, number: inv.number }, 201);
   });
 
-  app.get("/api/invoices/:id", requirePermission("invoices.view"), (c) => {
+  app.get(`/api/invoices/${idParam("id")}`, requirePermission("invoices.view"), (c) => {
     const w = worldOf(dev);
-    return c.json(detail(c, w, invoiceIn(c, w, c.req.param("id"))));
+    return c.json(detail(c, w, invoiceOf(c)));
   });
 
-  app.get("/api/invoices/:id/pdf", requirePermission("invoices.download"), (c) => {
+  app.get(`/api/invoices/${idParam("id")}/pdf`, requirePermission("invoices.download"), (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+    const inv = invoiceOf(c);
     const tenant = dev.store.tenant(inv.tenantId)?.name ?? "";
     return pdfResponse(c, invoiceFileName(inv), invoicePdf(w, inv, tenant));
   });
 
-  app.post("/api/invoices/:id/lines", requirePermission("invoices.edit"), async (c) => {
+  app.post(`/api/invoices/${idParam("id")}/lines`, requirePermission("invoices.edit"), async (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
+    const inv = draftOf(c);
     const body = await jsonBody(c);
     const fields = lineFields(body);
     const lineId = typeof body.id === "string" && body.id !== "" ? body.id : null;
@@ -366,53 +374,61 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.json({ id: line.id });
   });
 
-  app.delete("/api/invoices/:id/lines/:lineId", requirePermission("invoices.edit"), (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
-    const line = inv.lines.find((l) => l.id === c.req.param("lineId"));
-    if (!line) throw notFound("No such line on this invoice.");
-    if (!line.isManual)
-      throw businessRule("A shipment's lines leave the draft with the shipment; remove it instead.");
-    inv.lines = inv.lines.filter((l) => l !== line);
-    touch(inv);
-    return c.body(null, 204);
-  });
+  app.delete(
+    `/api/invoices/${idParam("id")}/lines/${idParam("lineId")}`,
+    requirePermission("invoices.edit"),
+    (c) => {
+      const inv = draftOf(c);
+      const line = inv.lines.find((l) => l.id === c.req.param("lineId"));
+      if (!line) throw notFound("No such line on this invoice.");
+      if (!line.isManual)
+        throw businessRule("A shipment's lines leave the draft with the shipment; remove it instead.");
+      inv.lines = inv.lines.filter((l) => l !== line);
+      touch(inv);
+      return c.body(null, 204);
+    },
+  );
 
-  app.post("/api/invoices/:id/shipments/:shipmentId", requirePermission("invoices.edit"), (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
-    const customer = w.customers.get(inv.customerId) as Customer;
-    const shipment = w.shipments.get(c.req.param("shipmentId"));
-    if (!shipment || shipment.customerId !== inv.customerId)
-      throw notFound("No such shipment of this customer.");
-    const billable = billableShipments(w, customer, { from: null, to: null, includeUndelivered: true });
-    if (!billable.includes(shipment))
-      throw conflict("ShipmentNotBillable", "This shipment is on another invoice or cannot be billed yet.");
-    if (shipment.currency !== inv.currency)
-      throw businessRule(`This shipment is priced in ${shipment.currency}, the invoice in ${inv.currency}.`);
-    inv.lines.push(...shipmentLines(w.ids, shipment));
-    touch(inv);
-    return c.body(null, 204);
-  });
+  app.post(
+    `/api/invoices/${idParam("id")}/shipments/${idParam("shipmentId")}`,
+    requirePermission("invoices.edit"),
+    (c) => {
+      const w = worldOf(dev);
+      const inv = draftOf(c);
+      const customer = w.customers.get(inv.customerId) as Customer;
+      const shipment = w.shipments.get(c.req.param("shipmentId"));
+      if (!shipment || shipment.customerId !== inv.customerId)
+        throw notFound("No such shipment of this customer.");
+      const billable = billableShipments(w, customer, { from: null, to: null, includeUndelivered: true });
+      if (!billable.includes(shipment))
+        throw conflict("ShipmentNotBillable", "This shipment is on another invoice or cannot be billed yet.");
+      if (shipment.currency !== inv.currency)
+        throw businessRule(
+          `This shipment is priced in ${shipment.currency}, the invoice in ${inv.currency}.`,
+        );
+      inv.lines.push(...shipmentLines(w.ids, shipment));
+      touch(inv);
+      return c.body(null, 204);
+    },
+  );
 
-  app.delete("/api/invoices/:id/shipments/:shipmentId", requirePermission("invoices.edit"), (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
-    const shipmentId = c.req.param("shipmentId");
-    if (!inv.lines.some((l) => l.shipmentId === shipmentId))
-      throw notFound("The shipment is not on this draft.");
-    inv.lines = inv.lines.filter((l) => l.shipmentId !== shipmentId);
-    touch(inv);
-    return c.body(null, 204);
-  });
+  app.delete(
+    `/api/invoices/${idParam("id")}/shipments/${idParam("shipmentId")}`,
+    requirePermission("invoices.edit"),
+    (c) => {
+      const inv = draftOf(c);
+      const shipmentId = c.req.param("shipmentId");
+      if (!inv.lines.some((l) => l.shipmentId === shipmentId))
+        throw notFound("The shipment is not on this draft.");
+      inv.lines = inv.lines.filter((l) => l.shipmentId !== shipmentId);
+      touch(inv);
+      return c.body(null, 204);
+    },
+  );
 
-  app.post("/api/invoices/:id/issue", requirePermission("invoices.issue"), (c) => {
+  app.post(`/api/invoices/${idParam("id")}/issue`, requirePermission("invoices.issue"), (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
+    const inv = draftOf(c);
     if (inv.lines.length === 0 || invoiceFigures(w.invoices, inv).total <= 0)
       throw businessRule("Add lines worth more than nothing before issuing the invoice.");
     const now = Date.now();
@@ -429,9 +445,9 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.json({ id: inv.id, number: inv.number });
   });
 
-  app.post("/api/invoices/:id/payments", requirePermission("invoices.pay"), async (c) => {
+  app.post(`/api/invoices/${idParam("id")}/payments`, requirePermission("invoices.pay"), async (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+    const inv = invoiceOf(c);
     if (inv.kind !== 1) throw conflict("InvalidInvoiceStatus", "A credit note takes no payments.");
     requireStatus(
       inv,
@@ -459,31 +475,35 @@ export const registerInvoices: AreaModule = (app, dev) => {
       method: method as number,
       reference,
       notes,
-      createdBy: currentAccount(c).fullName,
+      createdBy: actorOf(c).name,
     };
     inv.payments.push(payment);
     settle(w, inv);
     return c.json(payment, 201);
   });
 
-  app.delete("/api/invoices/:id/payments/:paymentId", requirePermission("invoices.pay"), (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    const payment = inv.payments.find((p) => p.id === c.req.param("paymentId"));
-    if (!payment) throw notFound("No such payment on this invoice.");
-    requireStatus(
-      inv,
-      [invoiceStatus.issued, invoiceStatus.partiallyPaid, invoiceStatus.paid],
-      "The payments of a cancelled or void invoice stay as they are.",
-    );
-    inv.payments = inv.payments.filter((p) => p !== payment);
-    settle(w, inv);
-    return c.body(null, 204);
-  });
+  app.delete(
+    `/api/invoices/${idParam("id")}/payments/${idParam("paymentId")}`,
+    requirePermission("invoices.pay"),
+    (c) => {
+      const w = worldOf(dev);
+      const inv = invoiceOf(c);
+      const payment = inv.payments.find((p) => p.id === c.req.param("paymentId"));
+      if (!payment) throw notFound("No such payment on this invoice.");
+      requireStatus(
+        inv,
+        [invoiceStatus.issued, invoiceStatus.partiallyPaid, invoiceStatus.paid],
+        "The payments of a cancelled or void invoice stay as they are.",
+      );
+      inv.payments = inv.payments.filter((p) => p !== payment);
+      settle(w, inv);
+      return c.body(null, 204);
+    },
+  );
 
-  app.post("/api/invoices/:id/credit", requirePermission("invoices.credit"), async (c) => {
+  app.post(`/api/invoices/${idParam("id")}/credit`, requirePermission("invoices.credit"), async (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+    const inv = invoiceOf(c);
     if (inv.kind !== 1) throw conflict("InvalidInvoiceStatus", "A credit note cannot be credited.");
     requireStatus(
       inv,
@@ -500,9 +520,9 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.json({ id: note.id, number: note.number }, 201);
   });
 
-  app.post("/api/invoices/:id/void", requirePermission("invoices.issue"), async (c) => {
+  app.post(`/api/invoices/${idParam("id")}/void`, requirePermission("invoices.issue"), async (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+    const inv = invoiceOf(c);
     if (!invoiceFlags(w, inv).canVoid)
       throw conflict(
         "InvalidInvoiceStatus",
@@ -517,9 +537,8 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.post("/api/invoices/:id/cancel", requirePermission("invoices.edit"), async (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+  app.post(`/api/invoices/${idParam("id")}/cancel`, requirePermission("invoices.edit"), async (c) => {
+    const inv = invoiceOf(c);
     requireStatus(inv, [invoiceStatus.draft], "Only a draft can be cancelled.");
     const reason = reasonOf(await jsonBody(c), false);
     inv.status = invoiceStatus.cancelled;
@@ -528,18 +547,16 @@ export const registerInvoices: AreaModule = (app, dev) => {
     return c.body(null, 204);
   });
 
-  app.delete("/api/invoices/:id", requirePermission("invoices.delete"), (c) => {
+  app.delete(`/api/invoices/${idParam("id")}`, requirePermission("invoices.delete"), (c) => {
     const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
+    const inv = invoiceOf(c);
     requireStatus(inv, [invoiceStatus.draft], "Only a draft can be deleted.");
     w.invoices.remove(inv.id);
     return c.body(null, 204);
   });
 
-  app.put("/api/invoices/:id/notes", requirePermission("invoices.edit"), async (c) => {
-    const w = worldOf(dev);
-    const inv = invoiceIn(c, w, c.req.param("id"));
-    requireDraft(inv);
+  app.put(`/api/invoices/${idParam("id")}/notes`, requirePermission("invoices.edit"), async (c) => {
+    const inv = draftOf(c);
     const check = new FieldErrors();
     const notes = check.text(await jsonBody(c), "notes", 2000);
     check.throwIfAny();
@@ -550,7 +567,7 @@ export const registerInvoices: AreaModule = (app, dev) => {
 
   // Test mode only: prices a shipment in another currency, to bill work done in two currencies.
   if (dev.settings.testMode)
-    app.post("/__test/shipments/:id/currency", async (c) => {
+    app.post(`/__test/shipments/${idParam("id")}/currency`, async (c) => {
       const shipment = worldOf(dev).shipments.get(c.req.param("id"));
       if (!shipment) throw notFound("No such shipment.");
       const currency = (await jsonBody(c)).currency;

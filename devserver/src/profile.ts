@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
-import { FieldErrors } from "./field_errors";
+import { FieldErrors } from "./fields";
 import { currentAccount, requirePermission } from "./guard";
 import { wantsArabic } from "./language";
 import { notFound } from "./problem";

@@ -1,10 +1,12 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildApp } from "./app";
 import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
-import { type DevServer, startDevServer } from "./server";
+import { startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
+import { worldOf } from "./world/world";
 
 /** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
 export async function inProcessApp(
@@ -31,51 +33,72 @@ export async function getAs(
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-export interface HttpAnswer {
+export interface HttpAnswer<T> {
   readonly status: number;
-  /** The decoded JSON body; null for an empty or non-JSON one. */
-  // biome-ignore lint/suspicious/noExplicitAny: tests read answers member by member
-  readonly body: any;
-  readonly bytes: Uint8Array;
   readonly headers: Headers;
+  /** The decoded JSON of the answer; null for an empty or non-JSON one. */
+  readonly body: T;
+  readonly bytes: Uint8Array;
 }
 
-/** Calls the running server over HTTP as the account (with a token issued for it), or anonymously. */
-export async function callAs(
-  server: DevServer,
-  account: { readonly id: string } | null,
-  method: string,
-  path: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-): Promise<HttpAnswer> {
-  const token = account ? server.context.store.tokens.issue(account.id).accessToken : null;
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
-  return {
-    status: res.status,
-    body: json ? JSON.parse(new TextDecoder().decode(bytes)) : null,
-    bytes,
-    headers: res.headers,
-  };
+/** An answer's body as assertions read it, member by member. */
+// biome-ignore lint/suspicious/noExplicitAny: a test asserts on whatever the answer holds
+export type Loose = any;
+
+/** Whom a request is sent as: an account of the store, or nobody (no token). */
+export type Caller = { readonly id: string } | null;
+
+/** A test-mode server on a free port, spoken to over HTTP as a signed-in account (or anonymously). */
+export async function httpTestServer() {
+  const server = await startDevServer({ testMode: true });
+  const as =
+    (account: Caller, headers: Record<string, string> = {}) =>
+    async <T = Record<string, unknown>>(
+      method: string,
+      path: string,
+      body?: unknown,
+    ): Promise<HttpAnswer<T>> => {
+      const token = account && server.context.store.tokens.issue(account.id).accessToken;
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
+      const decoded = json ? JSON.parse(new TextDecoder().decode(bytes)) : null;
+      return { status: res.status, headers: res.headers, body: decoded as T, bytes };
+    };
+  return { ...server, as };
 }
 
-/** One test-mode server for the test file, back to its seed before each test; call it for the server. */
-export function serverPerFile(): () => DevServer {
-  let server: DevServer;
+/** For a test file: one server over HTTP for all its tests, back to the seed before each. */
+export function seededHttpServer() {
+  let server: Awaited<ReturnType<typeof httpTestServer>> | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ testMode: true });
+    server = await httpTestServer();
   });
-  afterAll(() => server.close());
-  beforeEach(() => callAs(server, null, "POST", "/__test/reset"));
-  return () => server;
+  afterAll(() => server?.close());
+  beforeEach(() => server?.context.store.reset());
+  const running = () => {
+    if (!server) throw new Error("The server starts before the tests.");
+    return server;
+  };
+  return {
+    as: (account: Caller, headers: Record<string, string> = {}) => running().as(account, headers),
+    world: () => worldOf(running().context),
+    context: () => running().context,
+    /** One request as the caller, its answer read loosely. */
+    call: (
+      caller: Caller,
+      method: string,
+      path: string,
+      body?: unknown,
+      headers: Record<string, string> = {},
+    ) => running().as(caller, headers)<Loose>(method, path, body),
+  };
 }

@@ -5,24 +5,15 @@ import { type Customer, type CustomerLocation, canDeliver, canPickUp, type RateC
 import type { Driver } from "./drivers";
 import { sampleFile } from "./files";
 import type { Vehicle } from "./fleet";
-import { distanceKm, roadKm } from "./geo";
 import type { Ids } from "./ids";
+import { arrivalOffsets, pendingStop, stopLayout } from "./itinerary";
 import { mobileNumber, personName } from "./people";
-import { addressText } from "./places";
 import { type ProofOfDelivery, podOutcome } from "./pods";
 import { reprice } from "./pricing";
 import { type Shipment, type ShipmentPackage, shipmentStatus, shipmentWeightKg } from "./shipments";
 import { Table } from "./table";
 import { day, hour, iso, minute } from "./time";
-import {
-  type RouteTemplate,
-  type StopShipment,
-  stopKind,
-  stopStatus,
-  type Trip,
-  type TripStop,
-  tripStatus,
-} from "./trips";
+import { type RouteTemplate, stopStatus, type Trip, type TripStop, tripStatus } from "./trips";
 
 /** What the operations are seeded from: the master data already in the world. */
 export interface OperationsBase {
@@ -503,90 +494,20 @@ export class OperationsSeeder {
     }
   }
 
-  private layout(
-    shipments: readonly Shipment[],
-  ): { location: CustomerLocation; shipments: StopShipment[] }[] {
-    const places = new Map<
-      string,
-      { location: CustomerLocation; shipments: StopShipment[]; picks: boolean; drops: boolean }
-    >();
-    const at = (id: string) => {
-      let place = places.get(id);
-      if (!place) {
-        place = { location: this.location(id), shipments: [], picks: false, drops: false };
-        places.set(id, place);
-      }
-      return place;
-    };
-    for (const s of shipments) {
-      const from = at(s.pickupLocationId);
-      from.picks = true;
-      from.shipments.push({ shipmentId: s.id, isDelivery: false });
-    }
-    for (const s of shipments) {
-      const to = at(s.deliveryLocationId);
-      to.drops = true;
-      to.shipments.push({ shipmentId: s.id, isDelivery: true });
-    }
-    const all = [...places.values()];
-    const pickups = all.filter((p) => p.picks && !p.drops);
-    const both = all.filter((p) => p.picks && p.drops);
-    const rest = all.filter((p) => !p.picks);
-    const ordered = [...pickups, ...both];
-    let here = ordered[ordered.length - 1]?.location ?? rest[0]?.location;
-    while (rest.length > 0) {
-      rest.sort((a, b) => distanceKm(here, a.location) - distanceKm(here, b.location));
-      const next = rest.shift();
-      if (!next) break;
-      ordered.push(next);
-      here = next.location;
-    }
-    return ordered.map((p) => ({ location: p.location, shipments: p.shipments }));
-  }
-
   private materialise(plan: TripPlan, tripNumber: string): void {
     const r = this.random;
     const { ids, catalog } = this.base;
-    const layout = this.layout(plan.shipments);
-    let previous = layout[0]?.location;
-    let elapsed = 0;
-    const offsets = layout.map(({ location }, i) => {
-      const km = previous ? roadKm(previous, location) : 0;
-      previous = location;
-      elapsed += Math.round((km / (km > 60 ? 80 : 35)) * hour) + (i === 0 ? 0 : 20 * minute);
-      return elapsed;
-    });
+    const layout = stopLayout(this.base.locations, plan.shipments);
+    const offsets = arrivalOffsets(layout);
+    const elapsed = offsets[offsets.length - 1] ?? 0;
     const start =
       plan.status === tripStatus.completed
         ? Math.min(plan.start, this.epoch - 40 * minute - elapsed)
         : plan.start;
     const clock = start + elapsed;
-    const stops: TripStop[] = layout.map(({ location, shipments }, i) => {
-      const picks = shipments.some((s) => !s.isDelivery);
-      const drops = shipments.some((s) => s.isDelivery);
-      return {
-        id: ids.next("stop"),
-        sequence: i + 1,
-        kind: picks && drops ? stopKind.both : picks ? stopKind.pickup : stopKind.delivery,
-        status: stopStatus.pending,
-        locationId: location.id,
-        name: location.name,
-        address: addressText({
-          line1: location.addressLine1,
-          line2: location.addressLine2,
-          city: location.city,
-          postalCode: location.postalCode,
-        }),
-        lat: location.lat,
-        lng: location.lng,
-        plannedArrival: iso(start + offsets[i]),
-        actualArrival: null,
-        closedAt: null,
-        deliveryReasonId: null,
-        notes: null,
-        shipments,
-      };
-    });
+    const stops: TripStop[] = layout.map((place, i) =>
+      pendingStop(ids.next("stop"), i + 1, place, iso(start + offsets[i])),
+    );
     const plannedEnd = clock + 30 * minute;
     const newest = Math.max(...plan.shipments.map((s) => Date.parse(s.createdAt)));
     const createdAt = Math.min(this.epoch - minute, newest + r.int(10, 90) * minute);
