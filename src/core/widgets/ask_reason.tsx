@@ -2,7 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useId, useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { OptionItem } from "../utils/option_item";
 import { AsyncPickerField } from "./async_picker_field";
@@ -46,23 +47,15 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
   const l10n = useL10n();
   const form = useFormModel();
   const [selected, setSelected] = useState<OptionItem | null>(null);
-  const [hasReasons, setHasReasons] = useState(false);
   const [notes, setNotes] = useState("");
-
-  useEffect(() => {
-    if (!reasons) return;
-    let shown = true;
-    // Only tells whether the server offers any reason; the field searches again when opened.
-    reasons("").then(
-      (list) => {
-        if (shown) setHasReasons((list ?? []).length > 0);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [reasons]);
+  // Only tells whether the server offers any reason (a failure counts as none); the field searches again
+  // when opened.
+  const offered = useQuery({
+    queryKey: ["reasonsOffered", useId()],
+    queryFn: async () => ((await reasons?.("")) ?? []).length > 0,
+    enabled: reasons !== undefined,
+  });
+  const hasReasons = offered.data ?? false;
 
   const notesError = useFormField(
     notes,

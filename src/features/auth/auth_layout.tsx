@@ -7,9 +7,9 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
 import { BrandMark } from "../../core/navigation/brand_mark";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { RoutePatternPainter } from "../../core/widgets/route_pattern";
 import { useL10n } from "../../l10n/l10n_scope";
-import { useHistoryBack } from "./history_back";
 import { RouteIllustration } from "./route_illustration";
 
 /** The width of the window from which the brand side and the form stand side by side. */
@@ -28,14 +28,14 @@ export interface AuthLayoutProps {
 function BrandRow({ showBack }: { showBack: boolean }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const back = useHistoryBack();
+  const nav = usePageNavigator();
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       {showBack && (
         <Tooltip title={l10n.kit.back}>
           <IconButton
             aria-label={l10n.kit.back}
-            onClick={back.pop}
+            onClick={() => nav.pop()}
             sx={{
               mr: "8px",
               color: "#ffffff",

@@ -16,7 +16,7 @@ import { useMe } from "../../core/auth/session_controller";
 import { useBranchState } from "../../core/branch/branch_controller";
 import { BranchPill } from "../../core/branch/branch_pill";
 import { useContainer, useFuture } from "../../core/container_react";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { AppUpdateBanner } from "../../core/update/app_update_banner";
@@ -29,12 +29,11 @@ import { customerRecentShipmentsProvider } from "../customer_portal/portal_data"
 import { recentShipmentsProvider } from "../shipments/shipments_data";
 import { useAlertBadge } from "../tracking/alerts_data";
 import { liveFleetProvider } from "../tracking/live_data";
-import { type DashboardWidgetPayload, dashboardProvider, WidgetKind } from "./dashboard_data";
+import { dashboardProvider, WidgetKind } from "./dashboard_data";
 import { DashboardGrid, DashboardSkeleton, StatGrid } from "./dashboard_grids";
 import { DashboardTile } from "./dashboard_tile";
 import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "./home_rules";
 import { CurrentTracking, LiveFleetCard, RecentShipping, shipmentSources } from "./home_sections";
-import { useHeld } from "./use_held";
 
 const brandPurple = "#7367f0";
 
@@ -202,8 +201,9 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   const me = useMe();
   const perms = usePermissions();
   const layout = homeLayout(me, perms);
-  const snapshot = useFuture(dashboardProvider, undefined);
-  const items = useHeld<readonly DashboardWidgetPayload[]>(snapshot.data?.widgets, []);
+  // The items shown stay through a reload, a branch switch and a failed load.
+  const snapshot = useFuture(dashboardProvider, undefined, { keepLast: true });
+  const items = snapshot.data?.widgets ?? [];
   const [ref, size] = useElementSize<HTMLDivElement>();
   const width = size.width;
 
