@@ -11,6 +11,7 @@ import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
 import { registerExecutionTestControls } from "./execution/test_trips";
+import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
 import { registerInvoices } from "./invoices";
 import { registerLive } from "./live";
@@ -36,6 +37,7 @@ const areas: readonly AreaModule[] = [
   registerDeskExecution,
   registerTrips,
   registerDispatch,
+  registerFleet,
   registerCustomers,
   registerInvoices,
   registerDashboard,

@@ -3,13 +3,13 @@ import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { FieldErrors } from "./fields";
 import { currentAccount, requireAnyPermission, requirePermission } from "./guard";
-import { branchName } from "./language";
+import { branchName, wantsArabic } from "./language";
 import { firstMatches } from "./options";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { customerPermissionKeys } from "./permissions";
 import { conflict, notFound } from "./problem";
 import { recordBranch } from "./record_branch";
-import { emailInUse, followHolder, issueSignIn, removeSignIn } from "./sign_ins";
+import { closeSignIn, emailInUse, issueSignIn, type SignInHolder, syncSignIn } from "./sign_ins";
 import type { Customer, CustomerContact, CustomerLocation } from "./world/customers";
 import type { Point } from "./world/geo";
 import { cities, cityOf, zoneName } from "./world/places";
@@ -18,13 +18,6 @@ import { type World, worldOf } from "./world/world";
 import { idParam } from "./writes";
 
 type Ctx = Context<DevEnv>;
-
-/** A customer's portal sign-in opens the portal and lets the company keep its own profile. */
-const portalKind = {
-  audience: "customer",
-  roles: ["CustomerUser"],
-  permissions: [...customerPermissionKeys, "portal.profile.edit"],
-} as const;
 
 /** Answers that may hold a password are never kept by a cache on the way. */
 const noStore = { "Cache-Control": "no-store" };
@@ -50,7 +43,7 @@ function listRow(c: Ctx, w: World, x: Customer) {
     country: x.billingCountry,
     contactCount: contactsOf(w, x.id).length,
     locationCount: locationsOf(w, x.id).length,
-    branchName: branchName(c, w.branches, x.branchId),
+    branchName: branchName(w, x.branchId, wantsArabic(c)),
     status: x.status,
     type: x.type,
   };
@@ -61,7 +54,7 @@ function detail(c: Ctx, w: World, x: Customer) {
   return {
     ...fields,
     defaultRateCardName: w.rateCards.get(x.defaultRateCardId)?.name ?? null,
-    branchName: branchName(c, w.branches, x.branchId),
+    branchName: branchName(w, x.branchId, wantsArabic(c)),
     // Present exactly when a sign-in exists; its password is never part of a read.
     ...(portal ? { userId: portal.accountId } : {}),
     loginActive: portal?.active ?? false,
@@ -96,7 +89,7 @@ function customerFields(
   const check = new FieldErrors();
   const name = check.text(body, "name", 200, { required: true });
   const email = check.email(body, "email", 256, { required: true });
-  if (email && !check.has("email") && emailInUse(dev, tenantId, email, existing?.portal?.accountId))
+  if (email && !check.has("email") && emailInUse(dev, tenantId, email, existing?.portal ?? null))
     check.add("email", "This e-mail already signs in to another account.");
   const defaultRateCardId = check.text(body, "defaultRateCardId", 64);
   if (defaultRateCardId !== null && defaultRateCardId !== existing?.defaultRateCardId) {
@@ -301,8 +294,8 @@ export const registerCustomers: AreaModule = (app, dev) => {
       portal: null,
       createdAt: new Date().toISOString(),
     });
-    const issued = await issueSignIn(dev, w.ids, null, signInHolder(customer), portalKind);
-    customer.portal = issued.signIn;
+    const issued = await issueSignIn(dev, null, signInHolder(customer), true);
+    customer.portal = issued.login;
     return c.json({ id: customer.id, login: credentials(customer, issued.password) }, 201, noStore);
   });
 
@@ -311,7 +304,7 @@ export const registerCustomers: AreaModule = (app, dev) => {
     const customer = customerIn(c, w, c.req.param("id"));
     const fields = customerFields(dev, w, await jsonBody(c), customer.tenantId, customer);
     Object.assign(customer, fields);
-    followHolder(dev, customer.portal, signInHolder(customer));
+    syncSignIn(dev, customer.portal, { email: customer.email, fullName: customer.name, phoneNumber: null });
     return c.json(detail(c, w, customer));
   });
 
@@ -325,7 +318,7 @@ export const registerCustomers: AreaModule = (app, dev) => {
     for (const x of contactsOf(w, customer.id)) w.contacts.remove(x.id);
     for (const x of locationsOf(w, customer.id)) w.locations.remove(x.id);
     for (const x of w.rateCards.where((r) => r.customerId === customer.id)) w.rateCards.remove(x.id);
-    removeSignIn(dev, customer.portal);
+    closeSignIn(dev, customer.portal);
     w.customers.remove(customer.id);
     return c.body(null, 204);
   });
@@ -341,10 +334,10 @@ export const registerCustomers: AreaModule = (app, dev) => {
     async (c) => {
       const w = worldOf(dev);
       const customer = customerIn(c, w, c.req.param("id"));
-      if (emailInUse(dev, customer.tenantId, customer.email, customer.portal?.accountId))
+      if (emailInUse(dev, customer.tenantId, customer.email, customer.portal))
         throw conflict("EmailAlreadyTaken", "The customer's e-mail already signs in to another account.");
-      const issued = await issueSignIn(dev, w.ids, customer.portal, signInHolder(customer), portalKind);
-      customer.portal = issued.signIn;
+      const issued = await issueSignIn(dev, customer.portal, signInHolder(customer), true);
+      customer.portal = issued.login;
       return c.json(credentials(customer, issued.password), 200, noStore);
     },
   );
@@ -483,7 +476,17 @@ export const registerCustomers: AreaModule = (app, dev) => {
   );
 };
 
-const signInHolder = (x: Customer) => ({ tenantId: x.tenantId, email: x.email, fullName: x.name });
+/** A customer's sign-in opens the portal and lets the company keep its own profile. */
+const signInHolder = (x: Customer): SignInHolder => ({
+  tenantId: x.tenantId,
+  email: x.email,
+  fullName: x.name,
+  phoneNumber: null,
+  audience: "customer",
+  roles: ["CustomerUser"],
+  permissions: [...customerPermissionKeys, "portal.profile.edit"],
+  hasDriverProfile: false,
+});
 
 /** The customer a contact or location body names; a field error unless the staff member may see it. */
 function bodyCustomer(c: Ctx, w: World, body: JsonBody): Customer {

@@ -96,20 +96,22 @@ export class FieldErrors {
   }
 
   /** One of the codes; absent or null gives the fallback when there is one. */
-  choice(body: JsonBody, field: string, codes: readonly number[], fallback?: number): number | null {
+  choice<C extends number>(body: JsonBody, field: string, codes: readonly C[], fallback?: C): C | null {
     const raw = body[field];
     if ((raw === undefined || raw === null) && fallback !== undefined) return fallback;
-    if (typeof raw === "number" && codes.includes(raw)) return raw;
+    if (codes.includes(raw as C)) return raw as C;
     this.add(field, `Choose one of ${codes.join(", ")}.`);
     return null;
   }
 
-  /** A calendar day "YYYY-MM-DD" (a longer ISO text is cut to its day); null when absent or blank. */
+  /** A calendar day "YYYY-MM-DD" (a longer ISO text is cut to its day); null when absent, null or blank. */
   day(body: JsonBody, field: string, { required = false } = {}): string | null {
     const raw = body[field];
     if (raw === undefined || raw === null || raw === "") return this.missing(field, required);
     const value = typeof raw === "string" ? raw.slice(0, 10) : "";
-    if (!dayShape.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) {
+    const ms = Date.parse(`${value}T00:00:00Z`);
+    // A day that does not exist ("2026-02-30") is refused, never moved on to the next month.
+    if (!dayShape.test(value) || Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== value) {
       this.add(field, "Enter a date as YYYY-MM-DD.");
       return null;
     }

@@ -82,7 +82,7 @@ function listRow(c: Ctx, w: World, inv: Invoice, now: number) {
     currency: inv.currency,
     issuedAt: inv.issuedAt,
     dueOn: inv.dueOn,
-    branchName: branchName(c, w.branches, inv.branchId),
+    branchName: branchName(w, inv.branchId, wantsArabic(c)),
   };
 }
 
@@ -104,7 +104,7 @@ function detail(c: Ctx, w: World, inv: Invoice) {
     dueOn: inv.dueOn,
     periodFrom: inv.periodFrom,
     periodTo: inv.periodTo,
-    branchName: branchName(c, w.branches, inv.branchId),
+    branchName: branchName(w, inv.branchId, wantsArabic(c)),
     currency: inv.currency,
     notes: inv.notes,
     // A cancelled draft shows why it was cancelled in the same place.

@@ -9,8 +9,12 @@ export const wantsArabic = (c: Context) =>
 export const localName = (c: Context, named: { readonly name: string; readonly nameAr: string }) =>
   wantsArabic(c) ? named.nameAr : named.name;
 
-/** The name of the branch in the request's language; null for an unknown one. */
-export function branchName(c: Context, branches: readonly Branch[], id: string): string | null {
-  const branch = branches.find((b) => b.id === id);
-  return branch ? localName(c, branch) : null;
+/** The name of the branch in the language asked for; null for an unknown one. */
+export function branchName(
+  w: { readonly branches: readonly Branch[] },
+  branchId: string,
+  arabic: boolean,
+): string | null {
+  const branch = w.branches.find((b) => b.id === branchId);
+  return branch ? (arabic ? branch.nameAr : branch.name) : null;
 }

@@ -4,91 +4,103 @@ import { hashPassword } from "./passwords";
 import type { Audience } from "./seed";
 import type { StoredAccount } from "./store";
 import type { SignIn } from "./world/customers";
-import type { Ids } from "./world/ids";
+import { iso } from "./world/time";
 
-/** Who signs in: the record the sign-in belongs to. */
+// No look-alike characters (0/O, 1/l/I), so a password read out or copied by hand arrives intact.
+const groups = ["ABCDEFGHJKLMNPQRSTUVWXYZ", "abcdefghijkmnpqrstuvwxyz", "23456789", "!#%*+-=?@"];
+
+/** A new random password with a character of every group. */
+export function newPassword(length = 14): string {
+  const all = groups.join("");
+  const chars = groups.map((g) => g[randomInt(g.length)]);
+  while (chars.length < length) chars.push(all[randomInt(all.length)]);
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [chars[i], chars[j]] = [chars[j], chars[i]];
+  }
+  return chars.join("");
+}
+
+/** Who signs in: the person's details and what their audience may do. */
 export interface SignInHolder {
   readonly tenantId: string;
   readonly email: string;
   readonly fullName: string;
-}
-
-/** What the sign-in's account is: its audience, roles and permission keys. */
-export interface SignInKind {
+  readonly phoneNumber: string | null;
   readonly audience: Audience;
   readonly roles: readonly string[];
   readonly permissions: readonly string[];
+  readonly hasDriverProfile: boolean;
 }
 
-// No 0/O, 1/l/I: the password is read off a screen and typed in by someone else.
-const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789";
+const accountStatus = (login: SignIn) => (login.active ? "active" : "inactive");
 
-/** Three groups of four random characters: about 70 bits, easy to read out. */
-export function newPassword(): string {
-  const group = () => Array.from({ length: 4 }, () => alphabet[randomInt(alphabet.length)]).join("");
-  return `${group()}-${group()}-${group()}`;
-}
+/** The sign-in's account, as the server keeps it; none for a seeded sign-in nobody has opened yet. */
+export const signInAccount = (dev: DevContext, login: SignIn | null) =>
+  login ? dev.store.account(login.accountId) : undefined;
 
-type Editable = { -readonly [K in keyof StoredAccount]: StoredAccount[K] };
-
-/** Whether the e-mail already opens another account of the tenant. */
-export const emailInUse = (dev: DevContext, tenantId: string, email: string, exceptAccountId?: string) =>
-  dev.store.accountsByEmail(email).some((a) => a.tenantId === tenantId && a.id !== exceptAccountId);
+/** Whether another sign-in of the tenant already goes by this e-mail. */
+export const emailInUse = (dev: DevContext, tenantId: string, email: string, own: SignIn | null) =>
+  dev.store.accountsByEmail(email).some((a) => a.tenantId === tenantId && a.id !== own?.accountId);
 
 /**
- * Gives the sign-in a new password, making the sign-in and its account when there are none. Only the hash is
- * kept; the password is answered once, to be shown to whoever hands it on. Sessions opened with the old
- * password end.
+ * Opens a sign-in, or gives an existing one a new password (its sessions end: the old password stops working
+ * at once). Only the password's hash is kept; the password itself is handed back once, to be shown.
  */
 export async function issueSignIn(
   dev: DevContext,
-  ids: Ids,
-  current: SignIn | null,
+  login: SignIn | null,
   holder: SignInHolder,
-  kind: SignInKind,
-): Promise<{ signIn: SignIn; password: string }> {
+  active: boolean,
+): Promise<{ login: SignIn; password: string }> {
   const password = newPassword();
   const passwordHash = await hashPassword(password);
-  const signIn: SignIn = {
-    accountId: current?.accountId ?? ids.next("login"),
-    active: current?.active ?? true,
-    passwordIssuedAt: new Date().toISOString(),
+  const issued: SignIn = {
+    accountId: login?.accountId ?? dev.store.nextAccountId(),
+    active: login?.active ?? active,
+    passwordIssuedAt: iso(Date.now()),
   };
-  const status = signIn.active ? "active" : "inactive";
-  const existing = dev.store.account(signIn.accountId) as Editable | undefined;
+  const existing = signInAccount(dev, login);
   if (existing) {
-    Object.assign(existing, { email: holder.email, fullName: holder.fullName, passwordHash, status });
+    existing.passwordHash = passwordHash;
     dev.store.tokens.revokeAccount(existing.id);
   } else {
     dev.store.accounts.push({
-      id: signIn.accountId,
+      id: issued.accountId,
       tenantId: holder.tenantId,
       email: holder.email,
-      phoneNumber: null,
+      phoneNumber: holder.phoneNumber,
       fullName: holder.fullName,
-      audience: kind.audience,
-      roles: kind.roles,
-      permissions: kind.permissions,
+      audience: holder.audience,
+      roles: holder.roles,
+      permissions: holder.permissions,
       branchIds: [],
       defaultBranchId: null,
       preferredLanguage: null,
-      hasDriverProfile: false,
-      status,
+      hasDriverProfile: holder.hasDriverProfile,
+      status: accountStatus(issued),
       passwordHash,
     });
   }
-  return { signIn, password };
+  return { login: issued, password };
 }
 
-/** Keeps the sign-in's account in step with its holder's e-mail and name. */
-export function followHolder(dev: DevContext, signIn: SignIn | null, holder: SignInHolder): void {
-  const account = signIn ? (dev.store.account(signIn.accountId) as Editable | undefined) : undefined;
-  if (account) Object.assign(account, { email: holder.email, fullName: holder.fullName });
+/** Keeps the sign-in's account in step with its holder's details and the sign-in's state. */
+export function syncSignIn(
+  dev: DevContext,
+  login: SignIn | null,
+  details: Pick<StoredAccount, "email" | "fullName" | "phoneNumber">,
+): void {
+  const account = signInAccount(dev, login);
+  if (!login || !account) return;
+  const index = dev.store.accounts.indexOf(account);
+  dev.store.accounts[index] = { ...account, ...details, status: accountStatus(login) };
+  if (!login.active) dev.store.tokens.revokeAccount(account.id);
 }
 
-/** Removes the sign-in's account and ends its sessions. */
-export function removeSignIn(dev: DevContext, signIn: SignIn | null): void {
-  if (!signIn) return;
-  dev.store.tokens.revokeAccount(signIn.accountId);
-  dev.store.accounts = dev.store.accounts.filter((a) => a.id !== signIn.accountId);
+/** Removes the sign-in's account; its sessions end with it. */
+export function closeSignIn(dev: DevContext, login: SignIn | null): void {
+  if (!login) return;
+  dev.store.tokens.revokeAccount(login.accountId);
+  dev.store.accounts = dev.store.accounts.filter((a) => a.id !== login.accountId);
 }

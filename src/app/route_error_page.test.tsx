@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { lazy, type ReactNode, Suspense } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -39,8 +39,8 @@ describe("the router's error page", () => {
   it("shows the not-available page for any other failure", async () => {
     show(routerFailingWith(new Error("Too many redirects")));
     expect(await screen.findByText("Not available")).toBeInTheDocument();
-    // The router logs the failure on its own schedule, which can come after the page shows.
-    await waitFor(() => expect(fault).toHaveBeenCalled());
+    // The page logs the failure in an effect, which may run after its text is on screen.
+    await vi.waitFor(() => expect(fault).toHaveBeenCalled());
   });
 
   it("says the same when the not-available page's own code cannot be downloaded", async () => {
