@@ -68,7 +68,10 @@ export type Caller = { readonly id: string } | null;
 /** A test-mode server on a free port, spoken to over HTTP as a signed-in account (or anonymously). */
 export async function httpTestServer() {
   const server = await startDevServer({ testMode: true });
-  /** Requests with the access token (none: anonymous); a FormData body goes as a multipart form, any other as JSON. */
+  /**
+   * Requests with the access token (none for the test controls); a FormData body goes as a multipart form, any
+   * other as JSON.
+   */
   const withToken =
     (accessToken: string | null, headers: Record<string, string> = {}) =>
     async <T = Record<string, unknown>>(
@@ -80,7 +83,7 @@ export async function httpTestServer() {
       const res = await fetch(`${server.url}${path}`, {
         method,
         headers: {
-          ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+          ...(accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` }),
           ...(body === undefined || form ? {} : { "Content-Type": "application/json" }),
           ...headers,
         },
@@ -134,7 +137,7 @@ export function seededHttpServer() {
       body?: unknown,
       headers: Record<string, string> = {},
     ) => running().as(caller, headers)<Loose>(method, path, body),
-    withToken: (accessToken: string, headers: Record<string, string> = {}) =>
+    withToken: (accessToken: string | null, headers: Record<string, string> = {}) =>
       running().withToken(accessToken, headers),
     signIn: (email: string, password: string) => running().signIn(email, password),
     world: () => worldOf(running().context),
