@@ -1,6 +1,8 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
+import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
@@ -20,7 +22,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     lazy: audienceShell,
     children: [
       page("home", homeScreen),
-      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
+      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes(), ...podRoutes()]),
       forward("more", () => "/home", [profileRoute()]),
     ],
   };
@@ -33,7 +35,7 @@ function driverShellRoute(): RouteObject {
     children: [
       {
         path: "driver",
-        children: [{ index: true, lazy: stacked(homeScreen) }, profileRoute()],
+        children: [{ index: true, lazy: stacked(driverToday) }, ...driverRoutes(), profileRoute()],
       },
     ],
   };
