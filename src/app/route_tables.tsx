@@ -2,6 +2,7 @@ import { forward, page, type RouteObject, stacked } from "../core/navigation/rou
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -20,7 +21,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     lazy: audienceShell,
     children: [
       page("home", homeScreen),
-      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
+      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes(), ...tripsRoutes()]),
       forward("more", () => "/home", [profileRoute()]),
     ],
   };

@@ -26,6 +26,7 @@ import {
   FrameContext,
   type FrameScope,
   handBack,
+  newPushId,
   type StackRoute,
   StackRouteContext,
   settlePushed,
@@ -114,6 +115,20 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     },
     [navigate, topKey],
   );
+  // A page to open once the navigation under way has landed, and the location it must have left.
+  const followUp = useRef<{ path: string; from: string } | null>(null);
+  const openAfter = useCallback(
+    (path: string) => {
+      followUp.current = { path, from: location.key };
+    },
+    [location.key],
+  );
+  useEffect(() => {
+    const next = followUp.current;
+    if (next === null || next.from === location.key) return;
+    followUp.current = null;
+    navigate(next.path, { state: { qorPush: newPushId() } });
+  }, [location.key, navigate]);
   const registerTop = useCallback(
     (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;
@@ -130,6 +145,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
           registerTop,
+          openAfter,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
         // page keeps reading the location it was shown at: the router has no public way to give a subtree
