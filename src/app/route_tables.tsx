@@ -1,5 +1,6 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
@@ -21,7 +22,11 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     lazy: audienceShell,
     children: [
       page("home", homeScreen),
-      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes(), ...tripsRoutes()]),
+      forward("ops", () => firstOpsPath(permissions()), [
+        ...shipmentsRoutes(),
+        ...tripsRoutes(),
+        ...dispatchRoutes(),
+      ]),
       forward("more", () => "/home", [profileRoute()]),
     ],
   };

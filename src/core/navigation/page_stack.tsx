@@ -54,7 +54,10 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        visibility: hidden ? "hidden" : "visible",
+        // A shown layer inherits: one inside a covered frame must stay hidden with it. Some widgets set
+        // their own visibility (a tab bar's indicator), which only the opacity of a covered layer hides.
+        visibility: hidden ? "hidden" : "inherit",
+        opacity: hidden ? 0 : undefined,
       }}
     >
       {children}
