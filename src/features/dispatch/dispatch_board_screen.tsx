@@ -94,32 +94,37 @@ function BoardColumnView({
             {cards.map((card) => {
               const actions = runCardActions(l10n, card, column, permissions);
               return (
-                <RunTile
-                  key={card.id}
-                  run={card}
-                  onTap={opens ? () => void nav.push(`/ops/trips/${encodeURIComponent(card.id)}`) : undefined}
-                  actions={
-                    actions.length > 0 && (
-                      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
-                        {actions.map((action) => (
-                          <Button
-                            key={action.action}
-                            {...actionLooks[action.style]}
-                            startIcon={actionIcons[action.action]}
-                            onClick={(e) => {
-                              // The tile itself opens the trip.
-                              e.stopPropagation();
-                              if (action.action === "manifest") onManifest(card);
-                              else void act.run({ card, action });
-                            }}
-                          >
-                            {action.label}
-                          </Button>
-                        ))}
-                      </Box>
-                    )
-                  }
-                />
+                <Box key={card.id} data-testid="run-card">
+                  <RunTile
+                    run={card}
+                    onTap={
+                      opens ? () => void nav.push(`/ops/trips/${encodeURIComponent(card.id)}`) : undefined
+                    }
+                    actions={
+                      actions.length > 0 && (
+                        <Box
+                          sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}
+                        >
+                          {actions.map((action) => (
+                            <Button
+                              key={action.action}
+                              {...actionLooks[action.style]}
+                              startIcon={actionIcons[action.action]}
+                              onClick={(e) => {
+                                // The tile itself opens the trip.
+                                e.stopPropagation();
+                                if (action.action === "manifest") onManifest(card);
+                                else void act.run({ card, action });
+                              }}
+                            >
+                              {action.label}
+                            </Button>
+                          ))}
+                        </Box>
+                      )
+                    }
+                  />
+                </Box>
               );
             })}
             <Typography variant="bodySmall" component="p" sx={{ textAlign: "center", mt: "4px" }}>
