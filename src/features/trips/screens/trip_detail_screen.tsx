@@ -211,6 +211,7 @@ function TripBody({ trip }: { trip: TripDetail }) {
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{views[shown]}</Box>
       {buttons.length > 0 && (
         <Box
+          data-testid="trip-actions"
           sx={{
             bgcolor: (th) => th.scheme.surface,
             borderTop: (th) => `1px solid ${th.scheme.outline ?? th.scheme.onSurface}`,
