@@ -32,6 +32,7 @@ import {
   settlePushed,
 } from "./page_navigator";
 import { PageRouteScope } from "./shell_scope";
+import { useDiscardPrompt } from "./use_discard_prompt";
 
 export type { StackRoute } from "./page_navigator";
 
@@ -54,9 +55,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        // A shown layer inherits: one inside a covered frame must stay hidden with it. Some widgets set
-        // their own visibility (a tab bar's indicator), which only the opacity of a covered layer hides.
-        visibility: hidden ? "hidden" : "inherit",
+        // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        // Some widgets set their own visibility (a tab bar's indicator), which only the opacity hides.
+        visibility: hidden ? "hidden" : undefined,
         opacity: hidden ? 0 : undefined,
       }}
     >
@@ -69,7 +70,14 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
  * The shell's page stack: the page of the current location, with pages pushed for a result above the
  * location they were pushed from. Covered pages stay mounted (state and scroll kept), hidden and inert.
  */
-export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | null> }) {
+export function ShellNavigator({
+  topPage,
+  onLeaveKept,
+}: {
+  topPage: RefObject<StackRoute | null>;
+  /** A navigation was held back for unsaved changes and the user kept the page. */
+  onLeaveKept?: () => void;
+}) {
   const outlet = useOutlet();
   const location = useLocation();
   const action = useNavigationType();
@@ -132,6 +140,12 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     followUp.current = null;
     navigate(next.path, { state: { qorPush: newPushId() } });
   }, [location.key, navigate]);
+  // A pop that the discard question kept did not happen: the next one must go through.
+  useDiscardPrompt(() => {
+    popping.current = null;
+    followUp.current = null;
+    onLeaveKept?.();
+  });
   const registerTop = useCallback(
     (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;

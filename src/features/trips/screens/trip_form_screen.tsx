@@ -6,6 +6,7 @@ import { useState } from "react";
 import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useDiscardGuard } from "../../../core/navigation/discard_guard";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { ValidationException } from "../../../core/network/api_exception";
@@ -28,6 +29,7 @@ import {
   type TripFormValues,
   tripBody,
   tripFieldErrors,
+  tripFormChanged,
   tripFormOf,
   tripSavable,
 } from "../trip_form";
@@ -97,6 +99,7 @@ function TripFormBody({ id, initial }: { id: string | undefined; initial: TripFo
       return true;
     },
   });
+  useDiscardGuard(tripFormChanged(initial, values) && !save.busy);
   const errors = tripFieldErrors(l10n, values, refusal?.fields ?? new Map());
 
   return (
