@@ -76,6 +76,11 @@ describe("trips and the dispatch board", () => {
     await waitForPath(page, "/ops/trips/new");
     await pickFirst(page, "Vehicle");
     await pickFirst(page, "Driver");
+    // Leaving with a choice made asks first; staying keeps the form as it was.
+    await page.getByRole("button", { name: "Back" }).click();
+    await confirm(page, "Cancel");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await page.getByRole("button", { name: "Vehicle" }).inputValue()).not.toBe("");
     await page.getByRole("button", { name: "Save" }).click();
     await snack(page, "Trip saved");
     // The new trip opens above the list, which the back button returns to.
@@ -149,6 +154,35 @@ describe("trips and the dispatch board", () => {
     await screenshot(page, "trip-cancelled");
   });
 
+  it.each([
+    // The theme follows the system's until the user picks one.
+    ["dark", admin, { colorScheme: "dark" }],
+    // Omar prefers Arabic: the app takes his language at sign-in.
+    ["ar", jeddahStaff, {}],
+  ] as const)("draws the trip pages in %s", async (look, account, options) => {
+    const page = await open(options);
+    await signIn(page, account, "/home");
+    await goTo(page, "/ops/trips");
+    await shown(page, "record-tile").first().waitFor();
+    await screenshot(page, `trips-list-${look}`);
+    const withWarnings = look === "ar" ? "بها تحذيرات" : "With warnings";
+    await page.getByRole("listitem").filter({ hasText: withWarnings }).getByRole("button").click();
+    await tile(page, look === "ar" ? "تحذيرات التخطيط" : "Planning warnings")
+      .first()
+      .click();
+    await shown(page, "planning-warnings").waitFor();
+    await screenshot(page, `trip-detail-${look}`);
+    await page.getByRole("tab").nth(1).click();
+    await shown(page, "itinerary-stop").first().waitFor();
+    await screenshot(page, `trip-itinerary-${look}`);
+    await goTo(page, "/ops/trips/new");
+    await page.getByRole("button", { name: look === "ar" ? "حفظ" : "Save" }).waitFor();
+    await screenshot(page, `trip-form-${look}`);
+    await goTo(page, "/ops/dispatch");
+    await shown(page, "run-card").first().waitFor();
+    await screenshot(page, `dispatch-board-${look}`);
+  });
+
   it("shows a planner without trips.create no create action", async () => {
     const page = await open();
     await signIn(page, planner);
@@ -170,7 +204,6 @@ describe("trips and the dispatch board", () => {
     expect(asked.every((r) => r.headers["x-branch-id"] === "b0000000-0000-4000-8000-000000000002")).toBe(
       true,
     );
-    await screenshot(page, "trips-list-ar");
   });
 
   it("makes no board request while a trip is open over the board, and refreshes on return", async () => {
