@@ -21,7 +21,13 @@ import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { tripTexts } from "../../l10n/trips";
 import type { RunCard } from "../execution/execution_records";
-import { type DispatchBoard, manifestPreview, tripChangesProvider, tripsRepositoryProvider } from "../trips";
+import {
+  type DispatchBoard,
+  manifestPreview,
+  questionDialogs,
+  tripChangesProvider,
+  tripsRepositoryProvider,
+} from "../trips";
 import {
   type BoardColumn,
   boardColumns,
@@ -63,8 +69,7 @@ function BoardColumnView({
   const changes = useRead(tripChangesProvider);
   const nav = usePageNavigator();
   const act = useAction<{ card: RunCard; action: RunCardAction }>({
-    confirm: ({ action: { question: q } }) =>
-      q && { title: q.title, confirmLabel: q.confirmLabel, message: q.message },
+    confirm: ({ action }) => questionDialogs(action.question).confirm,
     run: ({ card, action }) =>
       changes.after(action.action === "recall" ? repository.recall(card.id) : repository.dispatch(card.id)),
     blocking: true,

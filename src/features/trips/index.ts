@@ -1,5 +1,5 @@
 // What other features may use of the trips feature.
-export { manifestPreview, type TripActionQuestion } from "./trip_rules";
+export { manifestPreview, questionDialogs, type TripActionQuestion } from "./trip_rules";
 export {
   type DispatchBoard,
   TripsRepository,

@@ -15,8 +15,6 @@ import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { V } from "../../../core/utils/validators";
-import type { AskReasonOptions } from "../../../core/widgets/ask_reason";
-import type { ConfirmOptions } from "../../../core/widgets/confirm_action";
 import { ContentWidth } from "../../../core/widgets/content_width";
 import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
 import { useAction } from "../../../core/widgets/use_action";
@@ -25,6 +23,7 @@ import { recordTexts } from "../../../l10n/records";
 import { tripTexts } from "../../../l10n/trips";
 import {
   manifestPreview,
+  questionDialogs,
   showsExecution,
   type TripActionButton,
   type TripMenuItem,
@@ -77,24 +76,6 @@ function Page({
   );
 }
 
-/** The question before a lifecycle call, as the action helper asks it. */
-function questionOf(button: TripActionButton, reasons: AskReasonOptions["reasons"]) {
-  const q = button.question;
-  const confirm: ConfirmOptions | null =
-    q?.kind === "confirm" ? { title: q.title, confirmLabel: q.confirmLabel, message: q.message } : null;
-  let reason: AskReasonOptions | null = null;
-  if (q?.kind === "reason")
-    reason = {
-      title: q.title,
-      submitLabel: q.confirmLabel,
-      message: q.message,
-      reasons,
-      reasonRequired: true,
-    };
-  else if (q?.kind === "note") reason = { title: q.title, submitLabel: q.confirmLabel, message: q.message };
-  return { confirm, reason };
-}
-
 const buttonLooks = {
   danger: { variant: "outlined", color: "error" },
   outlined: { variant: "outlined", color: "primary" },
@@ -115,8 +96,8 @@ function TripBody({ trip }: { trip: TripDetail }) {
   const refresh = () => void container.invalidate(tripDetailProvider, trip.id);
 
   const lifecycle = useAction<TripActionButton>({
-    confirm: (b) => questionOf(b, repository.cancellationReasons.bind(repository)).confirm,
-    reason: (b) => questionOf(b, repository.cancellationReasons.bind(repository)).reason,
+    confirm: (b) => questionDialogs(b.question).confirm,
+    reason: (b) => questionDialogs(b.question, (q) => repository.cancellationReasons(q)).reason,
     run: (b, { reason }) => {
       const note = V.nullIfEmpty(reason?.notes ?? "");
       const calls = {
