@@ -85,8 +85,10 @@ describe("trips and the dispatch board", () => {
     await snack(page, "Trip saved");
     // The new trip opens above the list, which the back button returns to.
     await page.waitForURL((url) => /^\/ops\/trips\/[0-9a-f-]+$/.test(url.pathname));
-    const tripNumber = (await page.getByRole("heading", { level: 1 }).textContent()) ?? "";
-    expect(tripNumber).toMatch(/^RUH-T\d+$/);
+    // The list stays on screen while the trip's page code loads.
+    const title = page.getByRole("heading", { level: 1, name: /^RUH-T\d+$/ });
+    await title.waitFor();
+    const tripNumber = (await title.textContent()) ?? "";
     await page.getByText("No shipments on this trip yet.").waitFor();
 
     await page.getByRole("button", { name: "Add shipments" }).click();
