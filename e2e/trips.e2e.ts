@@ -117,13 +117,13 @@ describe("trips and the dispatch board", () => {
 
     await goTo(page, "/ops/dispatch");
     await page.getByRole("tab", { name: /^On the road \(\d+\)$/ }).click();
-    const card = shown(page, "run-card").filter({ hasText: tripNumber });
+    const card = shown(page, "run-tile").filter({ hasText: tripNumber });
     await screenshot(page, "dispatch-board");
     await card.getByRole("button", { name: "Recall", exact: true }).click();
     await confirm(page, "Recall");
     await snack(page, "Trip updated");
     await page.getByRole("tab", { name: /^Ready \(\d+\)$/ }).click();
-    await shown(page, "run-card")
+    await shown(page, "run-tile")
       .filter({ hasText: tripNumber })
       .getByRole("button", { name: "Dispatch", exact: true })
       .waitFor();
@@ -181,7 +181,7 @@ describe("trips and the dispatch board", () => {
     await page.getByRole("button", { name: look === "ar" ? "حفظ" : "Save" }).waitFor();
     await screenshot(page, `trip-form-${look}`);
     await goTo(page, "/ops/dispatch");
-    await shown(page, "run-card").first().waitFor();
+    await shown(page, "run-tile").first().waitFor();
     await screenshot(page, `dispatch-board-${look}`);
   });
 
@@ -220,7 +220,7 @@ describe("trips and the dispatch board", () => {
     await page.clock.runFor(31_000);
     await expect.poll(boardRequests).toBeGreaterThan(0);
 
-    await shown(page, "run-card")
+    await shown(page, "run-tile")
       .first()
       .getByText(/^[A-Z]{3}-T\d+$/)
       .click();

@@ -8,6 +8,7 @@ import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
+import { registerPodRecords } from "./execution/pod_records";
 import { registerExecutionTestControls } from "./execution/test_trips";
 import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
@@ -36,6 +37,7 @@ const areas: readonly AreaModule[] = [
   // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
   registerDriverExecution,
   registerDeskExecution,
+  registerPodRecords,
   registerTrips,
   registerDispatch,
   registerFleet,

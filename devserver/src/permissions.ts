@@ -69,6 +69,7 @@ export const allPermissionKeys: readonly string[] = [
   "invoices.view",
   "live.map.view",
   "pod.capture",
+  "pod.download",
   "pod.view",
   "portal.invoices.view",
   "portal.profile.edit",

@@ -1,7 +1,9 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
+import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
+import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
 
@@ -26,6 +28,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...shipmentsRoutes(),
         ...tripsRoutes(),
         ...dispatchRoutes(),
+        ...podRoutes(),
       ]),
       forward("more", () => "/home", [profileRoute()]),
     ],
@@ -39,7 +42,7 @@ function driverShellRoute(): RouteObject {
     children: [
       {
         path: "driver",
-        children: [{ index: true, lazy: stacked(homeScreen) }, profileRoute()],
+        children: [{ index: true, lazy: stacked(driverToday) }, ...driverRoutes(), profileRoute()],
       },
     ],
   };

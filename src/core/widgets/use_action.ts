@@ -7,6 +7,7 @@ import type { AskReasonOptions, ReasonInput } from "./ask_reason";
 import type { ConfirmOptions } from "./confirm_action";
 import type { FormModel } from "./form_scope";
 import { showError, showMessage } from "./messages";
+import { preloadMessages } from "./overlay_host";
 
 export interface ActionContext {
   /** The reason and notes asked for first; null when the action asks none. */
@@ -54,6 +55,20 @@ export interface Action<I> {
 
 const given = <I, V>(value: Given<I, V>, input: I): V =>
   typeof value === "function" ? (value as (input: I) => V)(input) : value;
+
+/**
+ * Fetches the code of the questions, the busy spinner and the message bar ahead of their first use, for
+ * a page that must keep working when the network (which serves the browser build's code) goes.
+ */
+export function preloadActionViews(): void {
+  for (const load of [
+    () => import("./confirm_action"),
+    () => import("./ask_reason"),
+    () => import("./run_busy"),
+  ])
+    void load().catch(() => undefined);
+  preloadMessages();
+}
 
 /**
  * The questions before a write: the reason given (null when none is asked), or undefined when the user

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, type SyntheticEvent, useRef, useState } from "react";
 import { BranchPill } from "../../core/branch/branch_pill";
 import { useContainer, useFuture, useRead } from "../../core/container_react";
 import { FilePreviewScreen } from "../../core/files/file_preview_screen";
@@ -20,7 +20,7 @@ import { EmptyView, ErrorView } from "../../core/widgets/state_views";
 import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { tripTexts } from "../../l10n/trips";
-import type { RunCard } from "../execution/execution_records";
+import { type RunCard, RunTile } from "../execution";
 import {
   type DispatchBoard,
   manifestPreview,
@@ -38,7 +38,8 @@ import {
   type RunCardAction,
   runCardActions,
 } from "./dispatch_data";
-import { RunTile } from "./run_tile_stand_in";
+
+const stop = (e: SyntheticEvent) => e.stopPropagation();
 
 const actionLooks = {
   text: { variant: "text" },
@@ -99,37 +100,36 @@ function BoardColumnView({
             {cards.map((card) => {
               const actions = runCardActions(l10n, card, column, permissions);
               return (
-                <Box key={card.id} data-testid="run-card">
-                  <RunTile
-                    run={card}
-                    onTap={
-                      opens ? () => void nav.push(`/ops/trips/${encodeURIComponent(card.id)}`) : undefined
-                    }
-                    actions={
-                      actions.length > 0 && (
-                        <Box
-                          sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}
-                        >
-                          {actions.map((action) => (
-                            <Button
-                              key={action.action}
-                              {...actionLooks[action.style]}
-                              startIcon={actionIcons[action.action]}
-                              onClick={(e) => {
-                                // The tile itself opens the trip.
-                                e.stopPropagation();
-                                if (action.action === "manifest") onManifest(card);
-                                else void act.run({ card, action });
-                              }}
-                            >
-                              {action.label}
-                            </Button>
-                          ))}
-                        </Box>
-                      )
-                    }
-                  />
-                </Box>
+                <RunTile
+                  key={card.id}
+                  run={card}
+                  onTap={opens ? () => void nav.push(`/ops/trips/${encodeURIComponent(card.id)}`) : undefined}
+                  actions={
+                    actions.length > 0 && (
+                      // The tile opens the trip: a press on its buttons must neither open it nor ripple it.
+                      <Box
+                        onClick={stop}
+                        onMouseDown={stop}
+                        onTouchStart={stop}
+                        sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}
+                      >
+                        {actions.map((action) => (
+                          <Button
+                            key={action.action}
+                            {...actionLooks[action.style]}
+                            startIcon={actionIcons[action.action]}
+                            onClick={() => {
+                              if (action.action === "manifest") onManifest(card);
+                              else void act.run({ card, action });
+                            }}
+                          >
+                            {action.label}
+                          </Button>
+                        ))}
+                      </Box>
+                    )
+                  }
+                />
               );
             })}
             <Typography variant="bodySmall" component="p" sx={{ textAlign: "center", mt: "4px" }}>

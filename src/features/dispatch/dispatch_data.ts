@@ -4,7 +4,7 @@ import { TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { tripTexts } from "../../l10n/trips";
-import type { RunCard } from "../execution/execution_records";
+import type { RunCard } from "../execution";
 import {
   type DispatchBoard,
   type TripActionQuestion,

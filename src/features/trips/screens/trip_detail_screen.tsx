@@ -21,6 +21,7 @@ import { useAction } from "../../../core/widgets/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 import { tripTexts } from "../../../l10n/trips";
+import { RunView } from "../../execution";
 import {
   manifestPreview,
   questionDialogs,
@@ -37,7 +38,6 @@ import {
   tripDetailProvider,
   tripsRepositoryProvider,
 } from "../trips_data";
-import { TripExecutionTab } from "./trip_execution_tab";
 import { TripItineraryTab } from "./trip_itinerary_tab";
 import { TripLoadTab } from "./trip_load_tab";
 
@@ -150,7 +150,7 @@ function TripBody({ trip }: { trip: TripDetail }) {
   const views = [
     <TripLoadTab key="load" trip={trip} refresh={refresh} />,
     <TripItineraryTab key="itinerary" trip={trip} refresh={refresh} />,
-    showsExecution(trip, permissions) && <TripExecutionTab key="execution" tripId={trip.id} />,
+    showsExecution(trip, permissions) && <RunView key="execution" tripId={trip.id} driver={false} embedded />,
   ];
   return (
     <Page
