@@ -109,7 +109,11 @@ describe("trips and the dispatch board", () => {
     await snack(page, "Trip updated");
     await page.getByRole("button", { name: "Dispatch" }).click();
     await confirm(page, "Dispatch");
-    await page.getByRole("tab", { name: "Execution" }).waitFor();
+    // The desk runs the dispatched trip in the run view of its Execution tab.
+    await page.getByRole("tab", { name: "Execution" }).click();
+    await page.getByText("All stops").waitFor();
+    await page.getByRole("button", { name: "Arrived" }).first().waitFor();
+    await screenshot(page, "trip-execution");
     await page.getByRole("button", { name: "Recall" }).waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await waitForPath(page, "/ops/trips");
