@@ -5,6 +5,8 @@ import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { alertsRoutes } from "../features/tracking/alerts_routes";
+import { historyRoutes } from "../features/tracking/history_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
@@ -30,7 +32,8 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...dispatchRoutes(),
         ...podRoutes(),
       ]),
-      forward("more", () => "/home", [profileRoute()]),
+      ...alertsRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
     ],
   };
 }
