@@ -5,6 +5,7 @@ import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
+import { registerCustomers } from "./customers";
 import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
@@ -12,6 +13,7 @@ import { registerPodRecords } from "./execution/pod_records";
 import { registerExecutionTestControls } from "./execution/test_trips";
 import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
+import { registerInvoices } from "./invoices";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
@@ -41,6 +43,8 @@ const areas: readonly AreaModule[] = [
   registerTrips,
   registerDispatch,
   registerFleet,
+  registerCustomers,
+  registerInvoices,
   registerDashboard,
   registerLive,
   registerAlerts,
