@@ -3,6 +3,7 @@ import { Children, type ReactNode } from "react";
 import { QorAppBar } from "../../navigation/qor_app_bar";
 import { ContentWidth } from "../content_width";
 import { PullToRefresh } from "../paged_list/pull_to_refresh";
+import { BottomBar } from "./bottom_bar";
 
 export interface DetailScaffoldProps {
   readonly title: string;
@@ -35,21 +36,11 @@ export function DetailScaffold({
         </Box>
       </PullToRefresh>
       {bottomActions.length > 0 && (
-        <Box
-          sx={{
-            bgcolor: (t) => t.scheme.surface,
-            borderTop: (t) => `1px solid ${t.scheme.outline ?? t.scheme.onSurface}`,
-            px: "16px",
-            pt: "12px",
-            pb: "calc(12px + env(safe-area-inset-bottom))",
-          }}
-        >
-          <ContentWidth maxWidth={760}>
-            <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
-              {Children.toArray(bottomActions)}
-            </Box>
-          </ContentWidth>
-        </Box>
+        <BottomBar>
+          <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
+            {Children.toArray(bottomActions)}
+          </Box>
+        </BottomBar>
       )}
     </Box>
   );
