@@ -51,6 +51,8 @@ export interface VehicleTexts {
   viewAll: string;
   noDriver: string;
   from: string;
+  primaryRole: string;
+  secondary: string;
   trackingDevice: string;
   noTracker: string;
   imei: string;
@@ -110,6 +112,8 @@ export const vehiclesEn: VehicleTexts = {
   viewAll: "View all",
   noDriver: "No driver is assigned to this vehicle.",
   from: "From",
+  primaryRole: "Primary",
+  secondary: "Secondary",
   trackingDevice: "Tracking device",
   noTracker: "No tracker is fitted.",
   imei: "IMEI",
@@ -170,6 +174,8 @@ export const vehiclesAr: VehicleTexts = {
   viewAll: "عرض الكل",
   noDriver: "لا يوجد سائق معيّن لهذه المركبة.",
   from: "من",
+  primaryRole: "أساسي",
+  secondary: "ثانوي",
   trackingDevice: "جهاز التتبع",
   noTracker: "لا يوجد جهاز تتبع مركّب.",
   imei: "IMEI",

@@ -2,6 +2,7 @@
 export * from "./documents_data";
 export * from "./fleet_codes";
 export * from "./fleet_data";
+export { fleetRoutes } from "./fleet_routes";
 export * from "./fleet_rules";
 export { type FleetSave, type FleetSaveSpec, useFleetSave } from "./fleet_save";
 export { hintSubtitle } from "./hint_subtitle";

@@ -2,7 +2,6 @@ import AddCircleOutlineRounded from "@mui/icons-material/AddCircleOutlineRounded
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -13,7 +12,6 @@ import { ToneColors } from "../../../core/theme/tone_colors";
 import type { JsonObject } from "../../../core/utils/json_read";
 import type { AppIcon } from "../../../core/widgets/app_icon";
 import { IconBadge, SectionCard, StatusChip } from "../../../core/widgets/cards";
-import { errorText } from "../../../core/widgets/error_text";
 import { LoadingView } from "../../../core/widgets/state_views";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -21,6 +19,7 @@ import { recordTexts } from "../../../l10n/records";
 import { DocKind, paperExpiryDays, paperField, paperSubtitle, paperTitle } from "../documents_data";
 import { ActionsMenu, type MenuEntry } from "./actions_menu";
 import { ExpiryChip } from "./expiry_chip";
+import { SectionError } from "./section_error";
 
 type PaperAction = (paper: JsonObject) => void;
 
@@ -47,17 +46,7 @@ export function DocumentsSection(props: DocumentsSectionProps) {
   const addLabel = kind === DocKind.driverLicence ? t.addLicence : t.addDocument;
   let content: ReactNode;
   if (loading) content = <LoadingView compact />;
-  else if (error !== undefined && error !== null)
-    content = (
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-        <Typography variant="bodySmall" component="p" sx={{ flex: 1, color: ToneColors.color(Tone.danger) }}>
-          {errorText(l10n, error)}
-        </Typography>
-        <Button size="small" onClick={onRetry}>
-          {t.retry}
-        </Button>
-      </Box>
-    );
+  else if (error !== undefined && error !== null) content = <SectionError error={error} onRetry={onRetry} />;
   else if (items.length === 0)
     content = (
       <Typography variant="bodySmall" component="p" sx={{ color: (th) => th.scheme.onSurfaceVariant }}>
