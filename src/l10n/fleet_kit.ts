@@ -2,10 +2,8 @@ import { featureTexts } from "./feature_texts";
 
 /** Texts of the fleet's form kit and of the papers views, which load with the fleet screens. */
 export interface FleetKitTexts {
-  save: string;
   saved: string;
   deleteMessage: string;
-  moreActions: string;
   copy: string;
   copied: string;
   showValue: string;
@@ -56,10 +54,8 @@ export interface FleetKitTexts {
 }
 
 export const fleetKitEn: FleetKitTexts = {
-  save: "Save",
   saved: "Saved",
   deleteMessage: "This cannot be undone.",
-  moreActions: "More actions",
   copy: "Copy",
   copied: "Copied to the clipboard",
   showValue: "Show",
@@ -110,10 +106,8 @@ export const fleetKitEn: FleetKitTexts = {
 };
 
 export const fleetKitAr: FleetKitTexts = {
-  save: "حفظ",
   saved: "تم الحفظ",
   deleteMessage: "لا يمكن التراجع عن ذلك.",
-  moreActions: "إجراءات أخرى",
   copy: "نسخ",
   copied: "تم النسخ إلى الحافظة",
   showValue: "إظهار",

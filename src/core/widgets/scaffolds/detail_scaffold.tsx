@@ -7,6 +7,8 @@ import { BottomBar } from "./bottom_bar";
 
 export interface DetailScaffoldProps {
   readonly title: string;
+  /** The title is an identifier, laid out left to right in every language. */
+  readonly titleLtr?: boolean;
   /** The record's sections, top to bottom, 16 px apart. */
   readonly sections: readonly ReactNode[];
   readonly onRefresh: () => Promise<unknown>;
@@ -18,6 +20,7 @@ export interface DetailScaffoldProps {
 /** The frame of a record's page: the app bar, its sections in a pull-to-refresh column and an action bar. */
 export function DetailScaffold({
   title,
+  titleLtr,
   sections,
   onRefresh,
   actions,
@@ -25,7 +28,7 @@ export function DetailScaffold({
 }: DetailScaffoldProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title={title} actions={actions} />
+      <QorAppBar title={title} titleLtr={titleLtr} actions={actions} />
       <PullToRefresh onRefresh={onRefresh}>
         <Box sx={{ pt: "8px", px: "16px", pb: "32px" }}>
           <ContentWidth maxWidth={760}>

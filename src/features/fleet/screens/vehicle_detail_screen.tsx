@@ -172,6 +172,7 @@ function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
   return (
     <DetailScaffold
       title={plate}
+      titleLtr
       onRefresh={refresh}
       actions={<ActionsMenu entries={menu} />}
       bottomActions={
