@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { allPermissionKeys } from "../devserver/src/permissions";
 import { pdfDocument } from "../devserver/src/sample_files";
 import { fleetKitAr } from "../src/l10n/fleet_kit";
 import { recordsAr } from "../src/l10n/records";
@@ -12,24 +13,6 @@ const omar = {
   email: "omar.haddad@najm.example",
   password: "Najm-Jeddah-2025",
 };
-
-const vehicleKeys = [
-  "vehicles.view",
-  "vehicles.create",
-  "vehicles.edit",
-  "vehicles.delete",
-  "vehicles.deactivate",
-  "vehicle.types.view",
-  "vehicle.categories.view",
-  "vehicle.capacities.view",
-  "vehicle.documents.view",
-  "vehicle.documents.create",
-  "vehicle.documents.edit",
-  "vehicle.documents.delete",
-  "vehicle.documents.download",
-  "vehicle.assignments.view",
-  "tracker.assignments.view",
-];
 
 const scan = pdfDocument([["Vehicle registration", "Plate RUH-9090"]]);
 
@@ -166,11 +149,13 @@ describe("vehicles and their papers", () => {
 
   it.each([
     ["dark", admin, { colorScheme: "dark" }],
-    // Omar prefers Arabic; for these pages he is given the vehicle keys.
+    // Omar prefers Arabic; for these pages he is given every key.
     ["ar", omar, {}],
   ] as const)("draws the vehicle pages in %s", async (look, account, options) => {
     if (account === omar)
-      await testControl("POST", `/__test/accounts/${omar.id}/permissions`, { permissions: vehicleKeys });
+      await testControl("POST", `/__test/accounts/${omar.id}/permissions`, {
+        permissions: allPermissionKeys,
+      });
     const t = look === "ar" ? { ...vehiclesAr, ...fleetKitAr, ...recordsAr } : null;
     const page = await open(options);
     await signIn(page, account, "/home");

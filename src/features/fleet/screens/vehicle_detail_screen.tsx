@@ -20,7 +20,6 @@ import type { ReactNode } from "react";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { fuelType, installLocation, VehicleStatus, vehicleStatus } from "../../../core/enums";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -30,8 +29,9 @@ import { SectionCard, StatusChip } from "../../../core/widgets/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
 import { InfoRow } from "../../../core/widgets/info_row";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
+import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { pickInt } from "../../../core/widgets/scaffolds/pick_int";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
+import { LoadingView } from "../../../core/widgets/state_views";
 import { useAction } from "../../../core/widgets/use_action";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -62,17 +62,10 @@ export function VehicleDetailScreen({ id }: { id: string }) {
   const vehicle = useFuture(vehicleDetailProvider, id);
   if (vehicle.data) return <VehicleBody id={id} vehicle={vehicle.data} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {vehicle.isError ? (
-        <ErrorView
-          error={vehicle.error}
-          onRetry={() => void container.invalidate(vehicleDetailProvider, id)}
-        />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingRecordPage
+      error={vehicle.isError ? vehicle.error : null}
+      onRetry={() => void container.invalidate(vehicleDetailProvider, id)}
+    />
   );
 }
 

@@ -1,14 +1,12 @@
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
-import Box from "@mui/material/Box";
 import { useState } from "react";
 import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { fuelType } from "../../../core/enums";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
@@ -17,7 +15,7 @@ import { SectionCard } from "../../../core/widgets/cards";
 import { DateField } from "../../../core/widgets/date_field";
 import { useFormModel } from "../../../core/widgets/form_scope";
 import { FormTextField } from "../../../core/widgets/form_text_field";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
+import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { vehicleTexts } from "../../../l10n/vehicles";
@@ -289,16 +287,9 @@ export function VehicleFormScreen({ id }: { id?: string }) {
   if (id === undefined) return <VehicleForm id={undefined} initial={emptyVehicle} />;
   if (loaded.data) return <VehicleForm id={id} initial={vehicleFormValues(loaded.data)} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {loaded.isError ? (
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => void container.invalidate(editedVehicleProvider, id)}
-        />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingRecordPage
+      error={loaded.isError ? loaded.error : null}
+      onRetry={() => void container.invalidate(editedVehicleProvider, id)}
+    />
   );
 }

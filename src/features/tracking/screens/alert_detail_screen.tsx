@@ -6,7 +6,6 @@ import Button from "@mui/material/Button";
 import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import type { LatLng } from "../../../core/location/lat_lng";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -17,7 +16,7 @@ import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
 import { InfoRow } from "../../../core/widgets/info_row";
 import { QorMapLazy } from "../../../core/widgets/map";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
+import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { useAction } from "../../../core/widgets/use_action";
 import { alertTexts } from "../../../l10n/alerts";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -34,14 +33,10 @@ export function AlertDetailScreen({ id }: { id: string }) {
   const alert = useFuture(alertProvider, id);
   if (alert.data) return <AlertBody id={id} alert={alert.data} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {alert.isError ? (
-        <ErrorView error={alert.error} onRetry={() => void container.invalidate(alertProvider, id)} />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingRecordPage
+      error={alert.isError ? alert.error : null}
+      onRetry={() => void container.invalidate(alertProvider, id)}
+    />
   );
 }
 
