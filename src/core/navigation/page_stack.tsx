@@ -53,7 +53,8 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        visibility: hidden ? "hidden" : "visible",
+        // A shown layer inherits, so that inside a covered frame it stays hidden too.
+        visibility: hidden ? "hidden" : undefined,
       }}
     >
       {children}

@@ -15,6 +15,8 @@ export interface FormTextFieldProps {
   /** Shown when the rule has no message of its own (an availability or server message). */
   extraError?: string | null;
   type?: "text" | "email" | "password" | "tel";
+  /** The on-screen keyboard: digits only, or digits with a decimal point. */
+  inputMode?: "numeric" | "decimal";
   /** Autofill hints, as the HTML autocomplete attribute takes them. */
   autoComplete?: string;
   /** Laid out left to right whatever the language (e-mail, phone, token). */
@@ -41,6 +43,7 @@ export function FormTextField({
   rule,
   extraError,
   type = "text",
+  inputMode,
   autoComplete,
   ltr = false,
   startIcon,
@@ -80,7 +83,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength }}
+        inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {message && (
         // A server's field messages come one per line.

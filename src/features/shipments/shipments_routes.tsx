@@ -1,15 +1,31 @@
-import { page, type RouteObject, useQueryParam } from "../../core/navigation/routes";
-import type { ShipmentsListScreen } from "./shipments_list_screen";
+import { page, type RouteObject, useQueryParam, useRouteParam } from "../../core/navigation/routes";
+import type { ShipmentDetailScreen } from "./screens/shipment_detail_screen";
+import type { ShipmentsListScreen } from "./screens/shipments_list_screen";
 
-function ShipmentsListRoute({ screen: Screen }: { screen: typeof ShipmentsListScreen }) {
+function ListRoute({ screen: Screen }: { screen: typeof ShipmentsListScreen }) {
   return <Screen initialSearch={useQueryParam("q")} />;
 }
 
-/** The shipment pages under "/ops". */
+function DetailRoute({ screen: Screen }: { screen: typeof ShipmentDetailScreen }) {
+  const id = useRouteParam("id");
+  // A new id is another shipment: nothing of the last one's page is kept.
+  return <Screen key={id} id={id} />;
+}
+
+/** The shipment pages under "/ops": the list, and above it a shipment's page. */
 export function shipmentsRoutes(): RouteObject[] {
   return [
-    page("shipments", () =>
-      import("./shipments_list_screen").then((m) => <ShipmentsListRoute screen={m.ShipmentsListScreen} />),
+    page(
+      "shipments",
+      () =>
+        import("./screens/shipments_list_screen").then((m) => <ListRoute screen={m.ShipmentsListScreen} />),
+      [
+        page(":id", () =>
+          import("./screens/shipment_detail_screen").then((m) => (
+            <DetailRoute screen={m.ShipmentDetailScreen} />
+          )),
+        ),
+      ],
     ),
   ];
 }
