@@ -12,6 +12,8 @@ export interface StackRoute {
   readonly covered: boolean;
   /** Leaves the page; a pushed page hands `result` to the caller waiting for it. */
   pop(result?: unknown): void;
+  /** Puts the page at `path` in this page's place; a pushed page's caller gets `result` at once. */
+  replace(path: string, result?: unknown): void;
 }
 
 /** What a page of the shell's stack knows of the frame it stands in. */
@@ -19,6 +21,7 @@ export interface FrameScope {
   readonly covered: boolean;
   readonly pushed: boolean;
   popFrame(result?: unknown): void;
+  replaceFrame(path: string, result?: unknown): void;
   registerTop(route: StackRoute | null, previous?: StackRoute): void;
 }
 
@@ -47,14 +50,14 @@ export function settlePushed(pushIds: readonly (string | null)[]): void {
   }
 }
 
-const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
+const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {}, replace: () => {} };
 
 /** The page's place in the stack; outside every shell a page can never pop and is never covered. */
 function useStackRoute(): StackRoute {
   const route = useContext(StackRouteContext);
   const frame = useContext(FrameContext);
   if (route) return route;
-  return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
+  return frame ? { ...outsideStack, covered: frame.covered, replace: frame.replaceFrame } : outsideStack;
 }
 
 export interface PageNavigator {
@@ -67,6 +70,11 @@ export interface PageNavigator {
   push<T>(path: string): Promise<T | undefined>;
   /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
   pop(result?: unknown): void;
+  /**
+   * Shows the page at `path` in this page's place (a new record's page in place of the form that made it);
+   * the page that pushed this one gets `result` now. Outside a shell it replaces the location.
+   */
+  replace(path: string, result?: unknown): void;
   /** There is a page below this one to pop to. */
   readonly canPop: boolean;
 }
@@ -98,6 +106,10 @@ export function usePageNavigator(): PageNavigator {
       pop: (result?: unknown) => {
         if (inShell) route.pop(result);
         else if (historyBelow) navigate(-1);
+      },
+      replace: (path: string, result?: unknown) => {
+        if (inShell) route.replace(path, result);
+        else navigate(path, { replace: true });
       },
       canPop: inShell ? route.canPop : historyBelow,
     }),

@@ -138,4 +138,24 @@ describe("the shell's page stack", () => {
     await act(async () => router.navigate(-1));
     await expect(result).resolves.toBeUndefined();
   });
+
+  it("puts a page in a pushed page's place, answering its caller at once, and pops back below it", async () => {
+    const router = setup("/list");
+    await userEvent.click(screen.getByTestId("list"));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = nav.push<string>("/pick");
+    });
+    await screen.findByTestId("pick");
+    await act(async () => nav.replace("/list/7", "made"));
+    await expect(result).resolves.toBe("made");
+    expect(await screen.findByTestId("detail")).toHaveTextContent("detail 0 /list/7");
+    expect(screen.queryByTestId("pick")).toBeNull();
+    expect(nav.canPop).toBe(true);
+
+    await act(async () => nav.pop("ignored"));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
+    expect(screen.queryByTestId("detail")).toBeNull();
+    expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
+  });
 });

@@ -115,6 +115,17 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     },
     [navigate, topKey],
   );
+  const replaceTop = useCallback(
+    (pushId: string | null, path: string, result: unknown) => {
+      // The caller gets its answer now; the page that takes the place pops with nothing for it.
+      if (pushId !== null) {
+        handBack(pushId, result);
+        settlePushed([pushId]);
+      }
+      navigate(path, { replace: true, state: { qorTop: true } });
+    },
+    [navigate],
+  );
   const registerTop = useCallback(
     (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;
@@ -130,6 +141,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
           covered: !top,
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
+          replaceFrame: (path, result) => replaceTop(frame.pushId, path, result),
           registerTop,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
@@ -168,17 +180,16 @@ export function StackedPage({ children }: { children: ReactNode }) {
   const pushed = frame?.pushed ?? false;
   const parentPath = nest?.parentPath ?? null;
   const popFrame = frame?.popFrame;
+  const replaceFrame = frame?.replaceFrame;
 
   const route = useMemo<StackRoute>(() => {
-    if (pushed && popFrame) return { canPop: true, covered, pop: popFrame };
+    const replaceTop = (path: string) => navigate(path, { replace: true, state: { qorTop: true } });
+    if (pushed && popFrame && replaceFrame)
+      return { canPop: true, covered, pop: popFrame, replace: replaceFrame };
     if (parentPath !== null)
-      return {
-        canPop: true,
-        covered,
-        pop: () => navigate(parentPath, { replace: true, state: { qorTop: true } }),
-      };
-    return { canPop: false, covered, pop: () => {} };
-  }, [pushed, popFrame, parentPath, covered, navigate]);
+      return { canPop: true, covered, pop: () => replaceTop(parentPath), replace: replaceTop };
+    return { canPop: false, covered, pop: () => {}, replace: replaceTop };
+  }, [pushed, popFrame, replaceFrame, parentPath, covered, navigate]);
 
   useLayoutEffect(() => {
     if (!frame || covered) return;
