@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { apiUrl, appPages, appUrl, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
+// Works in Arabic, in the Jeddah branch only.
+const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
 
 interface Logged {
   readonly method: string;
@@ -59,9 +61,9 @@ async function pickNth(page: Page, field: string, n: number): Promise<string> {
 describe("shipments", () => {
   const pages = appPages();
 
-  async function openList(options: Parameters<typeof pages>[1] = {}) {
+  async function openList(options: Parameters<typeof pages>[1] = {}, account = staff) {
     const page = await pages("/login", options);
-    await signIn(page, staff, "/home");
+    await signIn(page, account, "/home");
     // A fresh load restores the session from storage.
     await page.goto(`${appUrl()}/ops/shipments`);
     await waitForPath(page, "/ops/shipments");
@@ -223,5 +225,101 @@ describe("shipments", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await waitForPath(page, "/ops/shipments");
     await page.getByText("301 results").waitFor();
+  });
+
+  it("shows a refusal under its field on the step that holds it, and books once however often Book is tapped", async () => {
+    const rows = await serverRows({ q: "Al Noor Trading", pageSize: "50" });
+    const taken = rows.find((r) => r.customerName === "Al Noor Trading" && r.reference && r.status !== 11);
+    const page = await openList();
+    await page.getByRole("button", { name: "New shipment" }).click();
+    await pick(page, "Customer *", "Al Noor Trading", "Al Noor");
+    await pickNth(page, "Pickup location *", 0);
+    await pickNth(page, "Delivery location *", 1);
+    await page.getByLabel("Reference").fill(String(taken?.reference));
+    for (const step of ["Service", "Packages", "Review"]) {
+      await page.getByRole("button", { name: "Next" }).click();
+      await page.locator('[aria-current="step"]').getByText(step).waitFor();
+    }
+
+    // Two taps before the page could draw the first one's busy state.
+    await page.getByRole("button", { name: "Book shipment" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const branches = page.getByRole("dialog", { name: "Select branch" });
+    await branches.getByRole("button", { name: "Riyadh Central" }).click();
+    await page.locator('[aria-current="step"]').getByText("Customer & route").waitFor();
+    const message = `Al Noor Trading already has shipment ${taken?.trackingNumber} with this reference.`;
+    await page.locator(".MuiFormHelperText-root").filter({ hasText: message }).waitFor();
+    await page.getByRole("alert").filter({ hasText: message }).waitFor();
+    await expect(branches.count()).resolves.toBe(0);
+    await expect(requests("/api/shipments", "POST")).resolves.toHaveLength(1);
+    await screenshot(page, "shipment-form-refused");
+  });
+
+  it("cancels a confirmed shipment with a reason and a note, then deletes it", async () => {
+    const page = await openList();
+    await page.getByRole("listitem").filter({ hasText: "Confirmed" }).click();
+    await expect.poll(() => tiles(page).filter({ hasNotText: "Confirmed" }).count()).toBe(0);
+    await tiles(page).first().click();
+    await page.getByRole("button", { name: "Cancel shipment" }).click();
+    const sheet = page.getByRole("dialog", { name: "Cancel this shipment?" });
+    await sheet.getByRole("button", { name: "Cancel shipment" }).click();
+    await sheet.getByText("This field is required.").waitFor();
+    const reason = await pickNth(page, "Reason *", 0);
+    await sheet.getByLabel("Notes").fill("  The customer called it off  ");
+    await sheet.getByRole("button", { name: "Cancel shipment" }).click();
+    await page.getByText("Shipment cancelled").waitFor();
+    await shown(page, reason).waitFor();
+    await shown(page, "Cancelled").first().waitFor();
+
+    const id = new URL(page.url()).pathname.split("/").at(-1);
+    const [cancelled] = await requests(`/api/shipments/${id}/cancel`, "POST");
+    expect(cancelled.body).toEqual({
+      cancellationReasonId: expect.any(String),
+      note: "The customer called it off",
+    });
+
+    await page.getByRole("button", { name: "More actions" }).first().click();
+    await expect(page.getByRole("menuitem").allInnerTexts()).resolves.toEqual(["Add note", "Delete"]);
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page
+      .getByRole("dialog", { name: "Delete this record?" })
+      .getByRole("button", { name: "Delete" })
+      .click();
+    await page.getByText("Deleted", { exact: true }).waitFor();
+    // Gone from the list the page returns to.
+    await waitForPath(page, "/ops/shipments");
+    await expect.poll(() => shown(page, "21 results").count()).toBe(1);
+  });
+
+  it("opens the proof of delivery of a delivered shipment", async () => {
+    const [delivered] = await serverRows({ status: "8" });
+    const page = await openList();
+    await page.getByLabel("Tracking no., customer, city…").fill(String(delivered.trackingNumber));
+    await expect.poll(() => tiles(page).count()).toBe(1);
+    await tiles(page).first().click();
+    await page.getByRole("button", { name: "View proof of delivery" }).click();
+    await waitForPath(page, `/ops/pod/by-shipment/${delivered.id}`);
+  });
+
+  it("reads in Arabic and in the dark theme", async () => {
+    let page = await openList({}, jeddahStaff);
+    await page.getByText("مسودة").first().waitFor();
+    await screenshot(page, "shipments-list-ar");
+    await tiles(page).first().click();
+    await page.getByRole("heading", { name: "السجل الزمني" }).waitFor();
+    await screenshot(page, "shipment-detail-ar");
+    await page.getByRole("button", { name: "رجوع" }).click();
+    await page.getByRole("button", { name: "شحنة جديدة" }).click();
+    await page.getByText("اختر العميل أولًا.").waitFor();
+    await screenshot(page, "shipment-form-ar");
+    await page.context().close();
+
+    page = await openList({ localStorage: { "CapacitorStorage.qor.theme": "dark" } });
+    await screenshot(page, "shipments-list-dark");
+    await tiles(page).first().click();
+    await page.getByRole("heading", { name: "Timeline" }).waitFor();
+    await screenshot(page, "shipment-detail-dark");
   });
 });
