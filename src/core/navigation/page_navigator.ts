@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { releaseDiscardGuard } from "./discard_guard";
 import { historyIndex } from "./history_index";
 
 export { usePageCovered } from "./page_covered";
@@ -85,8 +86,9 @@ export function usePageNavigator(): PageNavigator {
   const route = useStackRoute();
   const inShell = useContext(FrameContext) !== null;
   // Outside a shell the history itself is the stack; reading the location re-renders on each step.
-  useLocation();
+  const { key } = useLocation();
   const historyBelow = !inShell && historyIndex() > 0;
+  const canPop = inShell ? route.canPop : historyBelow;
   return useMemo(
     () => ({
       go: (path: string) => navigate(path, { replace: true }),
@@ -104,15 +106,19 @@ export function usePageNavigator(): PageNavigator {
         return result;
       },
       pop: (result?: unknown) => {
+        // A page closing with its result (a form after its save) leaves without the discard question.
+        if (result !== undefined && canPop) releaseDiscardGuard(key);
         if (inShell) route.pop(result);
         else if (historyBelow) navigate(-1);
       },
       replace: (path: string, result?: unknown) => {
+        // The page makes way on its own (the new record's page after the form's save): nothing to ask.
+        releaseDiscardGuard(key);
         if (inShell) route.replace(path, result);
         else navigate(path, { replace: true });
       },
-      canPop: inShell ? route.canPop : historyBelow,
+      canPop,
     }),
-    [navigate, route, inShell, historyBelow],
+    [navigate, route, inShell, historyBelow, canPop, key],
   );
 }

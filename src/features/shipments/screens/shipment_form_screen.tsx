@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { resolveCreateBranch, withCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useDiscardGuard } from "../../../core/navigation/discard_guard";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { ApiException, ValidationException } from "../../../core/network/api_exception";
@@ -105,7 +106,8 @@ function ShipmentForm({ id, initial }: { id?: string; initial: ShipmentFormValue
   const [checked, setChecked] = useState<ReadonlySet<number>>(new Set());
   const [refused, setRefused] = useState(noRefusal);
   const [banner, setBanner] = useState<string | null>(null);
-  const [, setChanged] = useState(false);
+  // Set by the choices of the first step only: the rest is cheap to enter again.
+  const [changed, setChanged] = useState(false);
 
   const change = (patch: Partial<ShipmentFormValues>, marks = false) => {
     setValues((v) => ({ ...v, ...patch }));
@@ -148,6 +150,8 @@ function ShipmentForm({ id, initial }: { id?: string; initial: ShipmentFormValue
       return true;
     },
   });
+
+  useDiscardGuard(changed && !save.busy);
 
   const last = stepCount(isEdit) - 1;
   const primary = primaryButton(l10n, isEdit, step);
