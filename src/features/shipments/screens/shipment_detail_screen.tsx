@@ -62,6 +62,7 @@ import { ActionMenu, type MenuEntry } from "../widgets/action_menu";
 import { ChargeSheet } from "../widgets/charge_sheet";
 import { PackageSheet } from "../widgets/package_sheet";
 import { Timeline } from "../widgets/timeline";
+import { TwoLines } from "../widgets/two_lines";
 
 /** One shipment for staff: where it goes, what it carries and costs, what happened, and what may be done. */
 export function ShipmentDetailScreen({ id }: { id: string }) {
@@ -281,25 +282,10 @@ function RouteLeg({
   detail: string | null;
   tone: Tone;
 }) {
-  const theme = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "12px", minWidth: 0 }}>
       <IconBadge icon={icon} tone={tone} size={34} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" dir="auto">
-          {title || "—"}
-        </Typography>
-        {detail && (
-          <Typography
-            variant="bodySmall"
-            component="p"
-            dir="auto"
-            sx={{ color: theme.scheme.onSurfaceVariant }}
-          >
-            {detail}
-          </Typography>
-        )}
-      </Box>
+      <TwoLines title={title || "—"} line={detail} />
     </Box>
   );
 }
@@ -367,24 +353,9 @@ function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
 
 /** A line of a package or charge list: what it is, its details, and what stands at its end. */
 function PartRow({ title, line, end }: { title: string; line: string; end?: ReactNode }) {
-  const theme = useTheme();
   return (
     <Box data-testid="part-row" sx={{ display: "flex", alignItems: "center", gap: "8px", py: "6px" }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleSmall" component="p" dir="auto">
-          {title}
-        </Typography>
-        {line !== "" && (
-          <Typography
-            variant="bodySmall"
-            component="p"
-            dir="auto"
-            sx={{ color: theme.scheme.onSurfaceVariant }}
-          >
-            {line}
-          </Typography>
-        )}
-      </Box>
+      <TwoLines title={title} line={line} />
       {end}
     </Box>
   );

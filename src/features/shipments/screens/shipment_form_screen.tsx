@@ -53,6 +53,7 @@ import {
 import { type ShipmentBody, shipmentDetailProvider, shipmentsRepositoryProvider } from "../shipments_data";
 import { PackageSheet } from "../widgets/package_sheet";
 import { StepHeader } from "../widgets/step_header";
+import { TwoLines } from "../widgets/two_lines";
 import { WindowRow } from "../widgets/window_row";
 
 const notesMax = 2000;
@@ -404,7 +405,6 @@ function PackageCard({
   onRemove: () => void;
 }) {
   const t = shipmentTexts(useL10n());
-  const theme = useTheme();
   const texts = packageCardTexts(body);
   return (
     <Box sx={{ position: "relative" }}>
@@ -414,21 +414,7 @@ function PackageCard({
           sx={{ display: "flex", alignItems: "center", gap: "12px", paddingInlineEnd: "40px" }}
         >
           <IconBadge icon={Inventory2Rounded} tone="accent" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="p" dir="auto">
-              {texts.title}
-            </Typography>
-            {texts.subtitle !== "" && (
-              <Typography
-                variant="bodySmall"
-                component="p"
-                dir="auto"
-                sx={{ color: theme.scheme.onSurfaceVariant }}
-              >
-                {texts.subtitle}
-              </Typography>
-            )}
-          </Box>
+          <TwoLines title={texts.title} line={texts.subtitle} />
         </Box>
       </AppCard>
       {/* Beside the card, not inside it: a tap on it removes, never opens. */}

@@ -8,7 +8,6 @@ import { type CloseWith, openSheet } from "../../../core/widgets/overlays";
 import { useAction } from "../../../core/widgets/use_action";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import { shipmentTexts } from "../../../l10n/shipments";
 import { type ChargeFields, chargeBody, chargeFieldsOf, chargeProblems } from "../shipment_sheets";
 import { shipmentsRepositoryProvider } from "../shipments_data";
@@ -43,12 +42,7 @@ function ChargeSheetView({
   };
 
   return (
-    <SheetForm
-      title={existing ? t.editCharge : t.addManualCharge}
-      submitLabel={recordTexts(l10n).save}
-      busy={save.busy}
-      onSubmit={submit}
-    >
+    <SheetForm title={existing ? t.editCharge : t.addManualCharge} busy={save.busy} onSubmit={submit}>
       <FormTextField
         label={`${t.description} *`}
         name="description"

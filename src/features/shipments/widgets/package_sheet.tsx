@@ -9,7 +9,6 @@ import { type CloseWith, openSheet } from "../../../core/widgets/overlays";
 import { useAction } from "../../../core/widgets/use_action";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import { shipmentTexts } from "../../../l10n/shipments";
 import { type PackageFields, packageBody, packageFieldsOf, packageProblems } from "../shipment_sheets";
 import { type ShipmentBody, shipmentsRepositoryProvider } from "../shipments_data";
@@ -70,12 +69,7 @@ function PackageSheetView({ options, close }: { options: PackageSheetOptions; cl
   };
 
   return (
-    <SheetForm
-      title={existing ? t.editPackage : t.addPackage}
-      submitLabel={recordTexts(l10n).save}
-      busy={save.busy}
-      onSubmit={submit}
-    >
+    <SheetForm title={existing ? t.editPackage : t.addPackage} busy={save.busy} onSubmit={submit}>
       <AsyncPickerField
         label={t.packageType}
         search={(q) => repository.packageTypeOptions(q || null)}

@@ -2,17 +2,17 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { useL10n } from "../../../l10n/l10n_scope";
+import { recordTexts } from "../../../l10n/records";
 
-/** The body of an editing sheet: its title, its fields one above the other, and the save button. */
+/** The body of an editing sheet: its title, its fields one above the other, and "Save". */
 export function SheetForm({
   title,
-  submitLabel,
   busy,
   onSubmit,
   children,
 }: {
   title: string;
-  submitLabel: string;
   busy: boolean;
   onSubmit: () => void;
   children: ReactNode;
@@ -39,7 +39,7 @@ export function SheetForm({
       </Typography>
       {children}
       <Button type="submit" variant="contained" disabled={busy} sx={{ mt: "4px" }}>
-        {submitLabel}
+        {recordTexts(useL10n()).save}
       </Button>
     </Box>
   );
