@@ -1,7 +1,7 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { firstOpsPath } from "../features/ops/staff_modules";
-import { shipmentsRoutes } from "../features/shipments";
+import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
