@@ -103,7 +103,11 @@ export function ShellNavigator({
     current = { key: location.key, frames: next.frames, removed: [...stack.removed, ...next.removed] };
     setStack(current);
   }
-  liveOutlet.current = outlet;
+  // Only a committed page is frozen: a render of the next location that React drops and starts again must
+  // not have put the next page in the place of the one it covers (two copies of a form, one hidden).
+  useLayoutEffect(() => {
+    liveOutlet.current = outlet;
+  });
 
   const removed = current.removed;
   useEffect(() => {
