@@ -34,6 +34,12 @@ const waiting = new Map<string, (value: unknown) => void>();
 const results = new Map<string, unknown>();
 let pushCount = 0;
 
+/** A new id for a pushed page, which its caller's result waits under. */
+export function newPushId(): string {
+  pushCount += 1;
+  return `push-${pushCount}`;
+}
+
 /** A pushed page pops with `result`: its caller gets it once the page has left the stack. */
 export function handBack(pushId: string, result: unknown): void {
   results.set(pushId, result);
@@ -84,7 +90,8 @@ export interface PageNavigator {
 export function usePageNavigator(): PageNavigator {
   const navigate = useNavigate();
   const route = useStackRoute();
-  const inShell = useContext(FrameContext) !== null;
+  const frame = useContext(FrameContext);
+  const inShell = frame !== null;
   // Outside a shell the history itself is the stack; reading the location re-renders on each step.
   const { key } = useLocation();
   const historyBelow = !inShell && historyIndex() > 0;
@@ -97,8 +104,7 @@ export function usePageNavigator(): PageNavigator {
           navigate(path);
           return Promise.resolve<T | undefined>(undefined);
         }
-        pushCount += 1;
-        const pushId = `push-${pushCount}`;
+        const pushId = newPushId();
         const result = new Promise<T | undefined>((resolve) =>
           waiting.set(pushId, resolve as (value: unknown) => void),
         );

@@ -109,6 +109,9 @@ describe("the shell's page stack", () => {
       result = nav.push<string>("/pick");
     });
     await screen.findByText("pick 0 /pick");
+    // Hidden, even though its own layer is the shown one of its frame.
+    expect(getComputedStyle(screen.getByTestId("list")).visibility).toBe("hidden");
+    expect(getComputedStyle(screen.getByTestId("pick")).visibility).toBe("visible");
     // The covered page keeps its own location while the pushed one shows.
     expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");

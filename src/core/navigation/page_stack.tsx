@@ -55,7 +55,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         flexDirection: "column",
         overflow: "hidden",
         // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        // Some widgets set their own visibility (a tab bar's indicator), which only the opacity hides.
         visibility: hidden ? "hidden" : undefined,
+        opacity: hidden ? 0 : undefined,
       }}
     >
       {children}

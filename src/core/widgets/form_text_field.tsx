@@ -15,8 +15,6 @@ export interface FormTextFieldProps {
   /** Shown when the rule has no message of its own (an availability or server message). */
   extraError?: string | null;
   type?: "text" | "email" | "password" | "tel";
-  /** The on-screen keyboard: digits only, or digits with a decimal point. */
-  inputMode?: "numeric" | "decimal";
   /** Autofill hints, as the HTML autocomplete attribute takes them. */
   autoComplete?: string;
   /** Laid out left to right whatever the language (e-mail, phone, token). */
@@ -28,6 +26,8 @@ export interface FormTextFieldProps {
   onEnter?: () => void;
   autoCapitalize?: "words" | "none";
   maxLength?: number;
+  /** The on-screen keyboard to offer (digits for codes and counts). */
+  inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
 }
