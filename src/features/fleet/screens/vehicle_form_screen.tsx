@@ -76,7 +76,7 @@ function VehicleForm({ id, initial }: { id: string | undefined; initial: Vehicle
     },
     success: kit.saved,
     onDone: (saved) => {
-      if (creating) nav.pop(true, `/more/vehicles/${encodeURIComponent(saved)}`);
+      if (creating) nav.replace(`/more/vehicles/${encodeURIComponent(saved)}`, true);
       else nav.pop(true);
     },
   });

@@ -1,8 +1,8 @@
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useRead } from "../../../core/container_react";
 import { vehicleStatus } from "../../../core/enums";
-import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { usePageCovered, usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { StatusChip } from "../../../core/widgets/cards";
@@ -54,8 +54,18 @@ export function VehiclesListScreen() {
     (id: string) => void nav.push(`/more/vehicles/${encodeURIComponent(id)}`).then(reload),
     [nav, reload],
   );
+  // A saved create answers while the new vehicle's page takes the form's place: the list reloads once it
+  // is in front again, so that whatever was done on that page shows too.
+  const covered = usePageCovered();
+  const [reloadInFront, setReloadInFront] = useState(false);
+  useEffect(() => {
+    if (reloadInFront && !covered) {
+      setReloadInFront(false);
+      reload();
+    }
+  }, [reloadInFront, covered, reload]);
   const create = async () => {
-    if (await nav.push<boolean>("/more/vehicles/new")) reload();
+    if (await nav.push<boolean>("/more/vehicles/new")) setReloadInFront(true);
   };
   return (
     <ModuleListScaffold
