@@ -62,6 +62,7 @@ import { ScallopBadge } from "../../src/core/widgets/scallop_badge";
 import { SkeletonList } from "../../src/core/widgets/skeleton_list";
 import { EmptyView, ErrorView, LoadingView } from "../../src/core/widgets/state_views";
 import { TruckTrack } from "../../src/core/widgets/truck_track";
+import { FieldPair } from "../../src/features/fleet/widgets/field_layout";
 import { KitFrame } from "./kit_frame";
 
 const customers = [
@@ -135,6 +136,14 @@ function WidthsSection() {
         {[299, 300].map((width) => (
           <Box key={width} data-testid={`info-${width}`} sx={{ width }}>
             <InfoRow label="Customer" value="Al Noor Trading" />
+          </Box>
+        ))}
+        {[359, 360].map((width) => (
+          <Box key={width} data-testid={`pair-${width}`} sx={{ width }}>
+            <FieldPair
+              first={<Box sx={{ height: 40 }}>First</Box>}
+              second={<Box sx={{ height: 40 }}>Second</Box>}
+            />
           </Box>
         ))}
         {hero(5, 520)}
