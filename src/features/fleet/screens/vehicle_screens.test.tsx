@@ -269,4 +269,24 @@ describe("the vehicle page", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(writes(api)).toEqual([]);
   });
+
+  it("adds a paper through the sheet, then reloads the papers and the vehicle that counts them", async () => {
+    const { api } = renderFleetScreen(<VehicleDetailScreen id="v1" />, { answers: answers() });
+    const gets = (path: string) => api.calls.filter((c) => c.method === "GET" && c.path === path).length;
+    await screen.findByText("No documents yet.");
+    await userEvent.click(screen.getByRole("button", { name: "Add document" }));
+    const sheet = within(await screen.findByRole("dialog", { name: "Add document" }));
+    await userEvent.type(sheet.getByLabelText("Title *"), " Permit 2027 ");
+    await userEvent.click(sheet.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(gets("/api/vehicle-documents")).toBe(2));
+    expect(writes(api)).toMatchObject([
+      {
+        method: "POST",
+        path: "/api/vehicle-documents",
+        body: { VehicleId: "v1", DocumentType: "1", Title: "Permit 2027" },
+        file: null,
+      },
+    ]);
+    await waitFor(() => expect(gets("/api/vehicles/v1")).toBe(2));
+  });
 });

@@ -37,6 +37,8 @@ export interface PapersSectionProps {
   readonly papers: FutureProvider<JsonObject[], string>;
   /** Reloaded with the papers after a change (the owner's record, which counts them), keyed alike. */
   readonly alsoReload: readonly FutureProvider<unknown, string>[];
+  /** A retry of a failed load reloads `alsoReload` too (the driver's page), not only the papers. */
+  readonly retryReloadsAll?: boolean;
   readonly calls: PaperCalls;
   readonly keys: PaperKeys;
 }
@@ -46,6 +48,7 @@ export interface PapersSectionProps {
  * stored file, and the papers and the owner reloaded after each change.
  */
 export function PapersSection({
+  retryReloadsAll = false,
   kind,
   title,
   icon,
@@ -81,7 +84,7 @@ export function PapersSection({
       items={list.data ?? []}
       loading={list.isPending}
       error={list.isError ? list.error : undefined}
-      onRetry={() => void container.invalidate(papers, ownerId)}
+      onRetry={retryReloadsAll ? reload : () => void container.invalidate(papers, ownerId)}
       onAdd={permissions.has(keys.create) ? () => void edit(null) : undefined}
       onEdit={permissions.has(keys.edit) ? (paper) => void edit(paper) : undefined}
       onDelete={permissions.has(keys.delete) ? (paper) => void remove.run(paper) : undefined}
