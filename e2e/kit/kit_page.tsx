@@ -33,8 +33,6 @@ import { Tone, tones } from "../../src/core/theme/tone";
 import { ToneColors } from "../../src/core/theme/tone_colors";
 import { typeStyles } from "../../src/core/theme/type_scale";
 import { OptionItem } from "../../src/core/utils/option_item";
-import { askReason } from "../../src/core/widgets/ask_reason";
-import { AsyncPickerField } from "../../src/core/widgets/async_picker_field";
 import {
   AppCard,
   IconBadge,
@@ -42,26 +40,28 @@ import {
   SectionCard,
   SoftCard,
   StatusChip,
-} from "../../src/core/widgets/cards";
-import { ChoiceChipsBar } from "../../src/core/widgets/choice_chips_bar";
-import { confirmAction } from "../../src/core/widgets/confirm_action";
-import { ContainerIllustration } from "../../src/core/widgets/container_illustration";
-import { DateField } from "../../src/core/widgets/date_field";
-import { FormScope, useFormModel } from "../../src/core/widgets/form_scope";
-import { HeroCard } from "../../src/core/widgets/hero_card";
-import { InfoRow } from "../../src/core/widgets/info_row";
-import { KpiTile } from "../../src/core/widgets/kpi_tile";
-import { showError, showMessage } from "../../src/core/widgets/messages";
-import { showOptionPicker } from "../../src/core/widgets/option_picker";
-import { ParcelIllustration } from "../../src/core/widgets/parcel_illustration";
-import { RecordTile } from "../../src/core/widgets/record_tile";
-import { RouteLine } from "../../src/core/widgets/route_line";
-import { RoutePatternPainter } from "../../src/core/widgets/route_pattern";
-import { runBusy } from "../../src/core/widgets/run_busy";
-import { ScallopBadge } from "../../src/core/widgets/scallop_badge";
-import { SkeletonList } from "../../src/core/widgets/skeleton_list";
-import { EmptyView, ErrorView, LoadingView } from "../../src/core/widgets/state_views";
-import { TruckTrack } from "../../src/core/widgets/truck_track";
+} from "../../src/core/widgets/cards/cards";
+import { HeroCard } from "../../src/core/widgets/cards/hero_card";
+import { InfoRow } from "../../src/core/widgets/cards/info_row";
+import { KpiTile } from "../../src/core/widgets/cards/kpi_tile";
+import { RecordTile } from "../../src/core/widgets/cards/record_tile";
+import { RouteLine } from "../../src/core/widgets/cards/route_line";
+import { SkeletonList } from "../../src/core/widgets/feedback/skeleton_list";
+import { EmptyView, ErrorView, LoadingView } from "../../src/core/widgets/feedback/state_views";
+import { AsyncPickerField } from "../../src/core/widgets/forms/async_picker_field";
+import { ChoiceChipsBar } from "../../src/core/widgets/forms/choice_chips_bar";
+import { DateField } from "../../src/core/widgets/forms/date_field";
+import { FormScope, useFormModel } from "../../src/core/widgets/forms/form_scope";
+import { showOptionPicker } from "../../src/core/widgets/forms/option_picker";
+import { ContainerIllustration } from "../../src/core/widgets/illustrations/container_illustration";
+import { ParcelIllustration } from "../../src/core/widgets/illustrations/parcel_illustration";
+import { RoutePatternPainter } from "../../src/core/widgets/illustrations/route_pattern";
+import { ScallopBadge } from "../../src/core/widgets/illustrations/scallop_badge";
+import { TruckTrack } from "../../src/core/widgets/illustrations/truck_track";
+import { askReason } from "../../src/core/widgets/overlays/ask_reason";
+import { confirmAction } from "../../src/core/widgets/overlays/confirm_action";
+import { showError, showMessage } from "../../src/core/widgets/overlays/messages";
+import { runBusy } from "../../src/core/widgets/overlays/run_busy";
 import { KitFrame } from "./kit_frame";
 
 const customers = [

@@ -5,10 +5,10 @@ import {
   sessionControllerProvider,
 } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
-import { FakeFilePlatform } from "../core/files/fake_file_platform";
 import { FileService } from "../core/files/file_service";
 import { type Outbox, outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
 import { MemoryOutboxFiles } from "../features/execution/outbox_files";
+import { FakeFilePlatform } from "../test/fake_file_platform";
 import type { AppPlatform } from "./app_platform";
 import { appPlatformProvider } from "./app_platform";
 import { startApp } from "./app_start";

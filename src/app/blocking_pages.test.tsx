@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from "vitest";
 import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { ContainerScope } from "../core/container_react";
-import { KitScope } from "../core/widgets/kit_test_scope";
+import { KitScope } from "../test/kit_scope";
 import { NoAccessScreen, PlatformUnsupportedScreen } from "./blocking_state_page";
 import { NotAvailableScreen } from "./not_available_page";
 

@@ -8,7 +8,7 @@ import { sessionControllerProvider } from "../core/auth/session_controller";
 import { useRead } from "../core/container_react";
 import { Tone } from "../core/theme/tone";
 import type { AppIcon } from "../core/widgets/app_icon";
-import { MessageView } from "../core/widgets/state_views";
+import { MessageView } from "../core/widgets/feedback/state_views";
 import { useL10n } from "../l10n/l10n_scope";
 
 export interface BlockingStateScreenProps {

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { lazy, type ReactNode, Suspense } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KitScope } from "../core/widgets/kit_test_scope";
+import { KitScope } from "../test/kit_scope";
 import { DownloadGuard, RouteErrorPage } from "./route_error_page";
 
 const notDownloaded = () => new TypeError("Failed to fetch dynamically imported module: /assets/page.js");

@@ -7,10 +7,10 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { BrandMark } from "../core/navigation/brand_mark";
 import { AppShadow, shadowCss } from "../core/theme/app_shadow";
-import { ContainerIllustration } from "../core/widgets/container_illustration";
-import { ParcelIllustration } from "../core/widgets/parcel_illustration";
-import { ScallopBadge } from "../core/widgets/scallop_badge";
-import { useElementSize } from "../core/widgets/use_element_size";
+import { useElementSize } from "../core/widgets/hooks/use_element_size";
+import { ContainerIllustration } from "../core/widgets/illustrations/container_illustration";
+import { ParcelIllustration } from "../core/widgets/illustrations/parcel_illustration";
+import { ScallopBadge } from "../core/widgets/illustrations/scallop_badge";
 import { useL10n } from "../l10n/l10n_scope";
 
 const brand = "#7367f0";

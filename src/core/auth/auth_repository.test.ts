@@ -1,6 +1,6 @@
+import { demo, sessionContainer, TestServer } from "../../test/local_server";
 import { ConflictException, ValidationException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
-import { demo, sessionContainer, TestServer } from "./test_session";
 
 let server: TestServer;
 beforeAll(async () => {

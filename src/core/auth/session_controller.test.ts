@@ -1,12 +1,12 @@
 import { maskedToken } from "../../../devserver/src/request_log";
+import { MemorySecureStorage } from "../../test/fake_secure_storage";
+import { deadUrl, demo, sessionContainer, TestServer } from "../../test/local_server";
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
 import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
 import { StorageFullException } from "./storage_full";
-import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
-import { MemorySecureStorage } from "./testing";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
+import { deadUrl, demo, sessionContainer, TestServer } from "../../test/local_server";
 import { AppConfig } from "../config/app_config";
 import { SessionHub } from "./session_hub";
-import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
 import { TokenStore } from "./token_store";
 
 let server: TestServer;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "zustand/vanilla";
+import { MemoryPreferences } from "../../test/fake_preferences";
 import {
   type BranchController,
   BranchState,
@@ -12,7 +13,6 @@ import { ContainerScope } from "../container_react";
 import { usePermissions } from "../permissions/permission_set";
 import { preferencesProvider } from "../settings/preferences";
 import { appSettingsProvider, useAppLocale } from "../settings/settings";
-import { MemoryPreferences } from "../settings/testing";
 import { MeInfo } from "./auth_models";
 import { meProvider, useMe } from "./session_controller";
 

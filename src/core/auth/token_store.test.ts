@@ -1,4 +1,4 @@
-import { MemorySecureStorage } from "./testing";
+import { MemorySecureStorage } from "../../test/fake_secure_storage";
 import { TokenStore } from "./token_store";
 
 const now = Date.UTC(2025, 5, 1, 8, 0, 0);

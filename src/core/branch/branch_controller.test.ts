@@ -1,8 +1,8 @@
+import { MemoryPreferences } from "../../test/fake_preferences";
+import { demo, sessionContainer, TestServer } from "../../test/local_server";
 import { SignedIn } from "../auth/session_state";
-import { demo, sessionContainer, TestServer } from "../auth/test_session";
 import { futureProvider } from "../container";
 import { ForbiddenException } from "../network/api_exception";
-import { MemoryPreferences } from "../settings/testing";
 import { BranchState, branchControllerProvider, branchKey, watchBranchKey } from "./branch_controller";
 
 let server: TestServer;

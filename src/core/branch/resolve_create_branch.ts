@@ -1,7 +1,7 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Reader } from "../container";
 import type { JsonObject } from "../utils/json_read";
-import { showMessage } from "../widgets/messages";
+import { showMessage } from "../widgets/overlays/messages";
 import { branchControllerProvider } from "./branch_controller";
 import { showBranchSheet } from "./branch_sheet";
 

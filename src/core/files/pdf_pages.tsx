@@ -7,8 +7,8 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { Tone } from "../theme/tone";
-import { LoadingView, MessageView } from "../widgets/state_views";
-import { useElementSize } from "../widgets/use_element_size";
+import { LoadingView, MessageView } from "../widgets/feedback/state_views";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

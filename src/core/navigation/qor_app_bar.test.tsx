@@ -3,7 +3,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { memo, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../widgets/kit_test_scope";
+import { renderInKit } from "../../test/kit_scope";
 import { BrandMark } from "./brand_mark";
 import { QorAppBar, qorAppBarHeight, startButton } from "./qor_app_bar";
 import { PageRouteScope, ShellScope, type ShellScopeValue, useShellScope } from "./shell_scope";

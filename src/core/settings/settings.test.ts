@@ -1,15 +1,15 @@
 import { createStore } from "zustand/vanilla";
+import { MemoryPreferences } from "../../test/fake_preferences";
+import { MemorySecureStorage } from "../../test/fake_secure_storage";
 import { MeInfo } from "../auth/auth_models";
 import { meProvider } from "../auth/session_controller";
 import { SessionHub } from "../auth/session_hub";
-import { MemorySecureStorage } from "../auth/testing";
 import { TokenStore } from "../auth/token_store";
 import { AppConfig } from "../config/app_config";
 import { Container, overrideWith } from "../container";
 import { sessionHubProvider } from "../providers";
 import { preferencesProvider } from "./preferences";
 import { AppSettingsController, appSettingsProvider, localeProvider } from "./settings";
-import { MemoryPreferences } from "./testing";
 
 const newHub = () =>
   new SessionHub(new AppConfig("http://127.0.0.1:9", ""), new TokenStore(new MemorySecureStorage()));

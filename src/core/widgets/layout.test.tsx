@@ -3,17 +3,17 @@ import Inbox from "@mui/icons-material/Inbox";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { renderInKit } from "../../test/kit_scope";
 import { Tone } from "../theme/tone";
-import { measureCubic } from "./bezier";
-import { StatusChip } from "./cards";
-import { ChoiceChipsBar } from "./choice_chips_bar";
-import { clamp01 } from "./clamp";
-import { heroFactsPerRow } from "./hero_card";
-import { InfoRow } from "./info_row";
-import { renderInKit } from "./kit_test_scope";
-import { RecordTile } from "./record_tile";
-import { routeCurves } from "./route_pattern";
-import { scallopPath } from "./scallop_badge";
+import { measureCubic } from "../utils/bezier";
+import { clamp01 } from "../utils/clamp";
+import { StatusChip } from "./cards/cards";
+import { heroFactsPerRow } from "./cards/hero_card";
+import { InfoRow } from "./cards/info_row";
+import { RecordTile } from "./cards/record_tile";
+import { ChoiceChipsBar } from "./forms/choice_chips_bar";
+import { routeCurves } from "./illustrations/route_pattern";
+import { scallopPath } from "./illustrations/scallop_badge";
 
 describe("rows and tiles", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { queryParameter } from "../../app/incoming_links";
+import { queryParameter } from "../../core/navigation/incoming_links";
 import {
   ApiException,
   ConflictException,

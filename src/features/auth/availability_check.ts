@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useId, useState } from "react";
 import type { Availability } from "../../core/auth/auth_repository";
-import { useDebounced } from "../../core/widgets/use_debounced";
+import { useDebounced } from "../../core/widgets/hooks/use_debounced";
 
 /** The pause after the last keystroke before the e-mail and phone are checked. */
 export const availabilityDebounceMs = 450;

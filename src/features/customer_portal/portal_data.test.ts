@@ -1,8 +1,8 @@
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder, WireFile } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import { inTimeZone, local } from "../../test/time_zone";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { sharedWireRecorder, WireFile } from "../../test/wire_recorder";
 import {
   customerRecentShipmentsProvider,
   PortalInvoice,

@@ -1,9 +1,9 @@
 import { inspect } from "node:util";
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
 import { Tone } from "../../core/theme/tone";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
+import { sharedWireRecorder } from "../../test/wire_recorder";
 import {
   CustomerCreated,
   CustomerDetail,

@@ -1,6 +1,7 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { Tone } from "../../core/theme/tone";
 import { decodeJson } from "../../core/utils/json_read";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import {
   DashboardSnapshot,
   DashboardWidgetPayload,
@@ -10,7 +11,6 @@ import {
   WidgetKind,
   widgetKindText,
 } from "./dashboard_data";
-import { FakeApi, testContainer } from "./testing";
 
 const item = (json: string) => DashboardWidgetPayload.fromJson(decodeJson(json) as Record<string, unknown>);
 

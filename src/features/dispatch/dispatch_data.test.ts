@@ -1,7 +1,7 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import { RunCard } from "../execution/execution_records";
 import {
   boardColumns,

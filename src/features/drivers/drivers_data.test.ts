@@ -2,7 +2,7 @@ import { Container, overrideWith } from "../../core/container";
 import { ForbiddenException, NotFoundException, ServerException } from "../../core/network/api_exception";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
-import { RecordingApi } from "../../test/recording_api";
+import { RecordingApi } from "../../test/fake_api";
 import { inTimeZone, local } from "../../test/time_zone";
 import {
   availabilityBody,

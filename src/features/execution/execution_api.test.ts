@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingApi } from "../../test/recording_api";
+import { RecordingApi } from "../../test/fake_api";
 import { DeskExecutionApi, DriverExecutionApi } from "./execution_api";
 
 const file = { filename: "img_1.jpg", contentType: "image/jpeg", read: async () => new Blob() };

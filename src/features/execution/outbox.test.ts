@@ -3,9 +3,6 @@ import { createStore } from "zustand/vanilla";
 import { MeInfo } from "../../core/auth/auth_models";
 import { NetworkException } from "../../core/network/api_exception";
 import { encodeJson } from "../../core/utils/json_read";
-import { TripExecution } from "./execution_records";
-import { ActionNotSavedError, type Outbox, storedPhotoPaths } from "./outbox";
-import { MemoryOutboxFiles } from "./outbox_files";
 import {
   driver,
   FakeOutboxApi,
@@ -14,7 +11,10 @@ import {
   photoAction,
   podAction,
   stopAction,
-} from "./testing";
+} from "../../test/fake_outbox";
+import { TripExecution } from "./execution_records";
+import { ActionNotSavedError, type Outbox, storedPhotoPaths } from "./outbox";
+import { MemoryOutboxFiles } from "./outbox_files";
 
 const offline = (api: FakeOutboxApi) => {
   api.answer = () => {

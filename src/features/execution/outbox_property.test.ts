@@ -6,13 +6,13 @@ import { SeededRandom } from "../../../devserver/src/seeded_random";
 import type { Fault } from "../../../devserver/src/test_controls";
 import type { MeInfo } from "../../core/auth/auth_models";
 import { meProvider } from "../../core/auth/session_controller";
-import { demo, sessionContainer, TestServer } from "../../core/auth/test_session";
+import { FakePhotoFiles } from "../../test/fake_outbox";
+import { demo, sessionContainer, TestServer } from "../../test/local_server";
 import { type DriverExecutionApi, driverExecutionApiProvider } from "./execution_api";
 import type { StopAction } from "./execution_records";
 import { ActionNotSavedError, Outbox } from "./outbox";
 import { MemoryOutboxFiles, type OutboxFiles } from "./outbox_files";
 import { QueuedAction } from "./queued_action";
-import { FakePhotoFiles } from "./testing";
 
 // Random runs of the outbox against the local API server over HTTP: faults of every kind, restarts of the
 // app between and during deliveries, many actions on several trips. Every action must reach the server at

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { podAction, stopAction } from "../../test/fake_outbox";
 import { TripExecution } from "./execution_records";
 import { applyOverlay } from "./overlay";
-import { podAction, stopAction } from "./testing";
 
 const trip = () =>
   TripExecution.fromJson({

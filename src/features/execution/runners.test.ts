@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Container, overrideWith } from "../../core/container";
-import { FakeFilePlatform } from "../../core/files/fake_file_platform";
 import { FileService } from "../../core/files/file_service";
 import type { MultipartFilePart } from "../../core/files/picked_file";
 import { BusinessRuleException, NetworkException, ServerException } from "../../core/network/api_exception";
 import type { JsonObject } from "../../core/utils/json_read";
+import { FakeFilePlatform } from "../../test/fake_file_platform";
+import { fakeOutbox } from "../../test/fake_outbox";
 import { type DeskExecutionApi, deskExecutionApiProvider } from "./execution_api";
 import { PodDraft, TripExecution } from "./execution_records";
 import { type Outbox, outboxProvider } from "./outbox";
 import { deskRunnerProvider, driverRunnerProvider } from "./runners";
-import { fakeOutbox } from "./testing";
 
 let device: FakeFilePlatform;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { Container, type FutureProvider, overrideWith } from "../../core/container";
 import { apiClientProvider } from "../../core/providers";
-import { RecordingApi } from "../../test/recording_api";
+import { RecordingApi } from "../../test/fake_api";
 import * as assignments from "../assignments/assignments_data";
 import * as devices from "../devices/devices_data";
 import * as drivers from "../drivers/drivers_data";

@@ -2,7 +2,7 @@ import { Container, overrideWith } from "../../core/container";
 import { NetworkException, NotFoundException, ServerException } from "../../core/network/api_exception";
 import { apiClientProvider } from "../../core/providers";
 import { OptionItem } from "../../core/utils/option_item";
-import { RecordingApi } from "../../test/recording_api";
+import { RecordingApi } from "../../test/fake_api";
 import { inTimeZone, local } from "../../test/time_zone";
 import {
   type VehicleFormValues,

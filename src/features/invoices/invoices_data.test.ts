@@ -1,9 +1,9 @@
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder, WireFile } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
 import { local } from "../../test/time_zone";
+import { sharedWireRecorder, WireFile } from "../../test/wire_recorder";
 import {
   InvoiceDetail,
   InvoiceListItem,

@@ -17,7 +17,7 @@ import { PermissionSet, permissionsProvider } from "../../core/permissions/permi
 import { apiClientProvider } from "../../core/providers";
 import { AppSettings, type AppSettingsController, appSettingsProvider } from "../../core/settings/settings";
 import { appInfoSourceProvider } from "../../core/update/app_info";
-import { KitScope } from "../../core/widgets/kit_test_scope";
+import { KitScope } from "../../test/kit_scope";
 import { ProfileScreen } from "./profile_screen";
 
 interface Setup {

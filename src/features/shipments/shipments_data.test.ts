@@ -1,6 +1,6 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
-import { RecordingApi } from "../../test/recording_api";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { RecordingApi } from "../../test/fake_api";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import {
   recentShipmentsProvider,
   ShipmentDetail,

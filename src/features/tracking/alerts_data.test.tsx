@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
-import { FakeApi, renderIn, testContainer, userOf } from "../dashboard/testing";
+import { FakeApi, renderIn, testContainer, userOf } from "../../test/render_screen";
 import {
   alertBadgeOf,
   alertSummaryPeriodMs,

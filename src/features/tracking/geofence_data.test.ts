@@ -1,4 +1,4 @@
-import { FakeApi, testContainer, userOf } from "../dashboard/testing";
+import { FakeApi, testContainer, userOf } from "../../test/render_screen";
 import { Geofence, geofenceMapProvider, geofenceRepositoryProvider } from "./geofence_data";
 
 const square = JSON.stringify({

@@ -1,8 +1,8 @@
 import type { QueryMap } from "../../core/network/api_client";
 import { DownloadedFile } from "../../core/network/downloaded_file";
 import { instant } from "../../core/utils/json_read";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import { inTimeZone, local } from "../../test/time_zone";
-import { FakeApi, testContainer } from "../dashboard/testing";
 import { historyRepositoryProvider, TrackAnswer } from "./history_data";
 
 class DownloadingApi extends FakeApi {

@@ -1,4 +1,4 @@
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
 describe("LiveVehicle", () => {

@@ -1,5 +1,5 @@
-import { RecordingApi } from "../../test/recording_api";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { RecordingApi } from "../../test/fake_api";
+import { FakeApi, testContainer } from "../../test/render_screen";
 import { TripDetail, TripsRepository, tripDetailProvider, vehicleOptionOf } from "./trips_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {

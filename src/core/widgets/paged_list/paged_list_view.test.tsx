@@ -2,9 +2,9 @@
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderInKit } from "../../../test/kit_scope";
 import { CancelledException, NetworkException } from "../../network/api_exception";
 import { Paged } from "../../utils/paged";
-import { renderInKit } from "../kit_test_scope";
 import { PagedListView, searchDebounceMs } from "./paged_list_view";
 import { hasMoreAfter, type PageFetch } from "./use_paged_list";
 

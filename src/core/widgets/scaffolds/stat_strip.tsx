@@ -8,7 +8,7 @@ import WarningRounded from "@mui/icons-material/WarningRounded";
 import Box from "@mui/material/Box";
 import type { Tone } from "../../theme/tone";
 import type { AppIcon } from "../app_icon";
-import { KpiTile } from "../kpi_tile";
+import { KpiTile } from "../cards/kpi_tile";
 
 /** One key figure above a list; often it also sets or clears a status filter. */
 export interface StatItem {

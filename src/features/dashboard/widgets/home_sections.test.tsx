@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { screen, within } from "@testing-library/react";
+import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
+import { FakeApi, renderIn, testContainer } from "../../../test/render_screen";
+import { ShipmentListItem } from "../../shipments/shipments_data";
+import { blockWidth } from "../grid_math";
+import { recentColumns } from "../home_rules";
+import { LiveFleetCard, ShipmentCard } from "./home_sections";
+
+function card(row: Record<string, unknown>) {
+  const { container } = testContainer({ api: new FakeApi() });
+  const view = renderIn(
+    container,
+    <ShipmentCard row={ShipmentListItem.fromJson({ id: "s1", ...row })} path="/x" />,
+  );
+  const chip = screen.getByTestId("shipment-chip");
+  const track = screen.getByRole("progressbar");
+  return { view, chip, track };
+}
+
+describe("ShipmentCard", () => {
+  it.each([
+    [
+      "a late moving shipment",
+      { status: 6, isLate: true },
+      "In transit · Late",
+      "rgba(255, 76, 81, 0.16)",
+      "rgb(255, 76, 81)",
+      55,
+    ],
+    ["a moving shipment", { status: 5 }, "Picked up", "rgb(247, 201, 72)", "rgb(68, 64, 80)", 35],
+    [
+      "a delivered shipment",
+      { status: 8 },
+      "Delivered",
+      "rgba(40, 199, 111, 0.16)",
+      "rgb(40, 199, 111)",
+      100,
+    ],
+    [
+      "a cancelled shipment",
+      { status: 11 },
+      "Cancelled",
+      "rgba(128, 131, 144, 0.16)",
+      "rgb(128, 131, 144)",
+      4,
+    ],
+  ])("colours %s", (_, row, text, background, ink, progress) => {
+    const { chip, track } = card(row);
+    expect(chip).toHaveTextContent(text);
+    expect(chip).toHaveStyle({ backgroundColor: background, color: ink });
+    expect(track).toHaveAttribute("aria-valuenow", String(progress));
+  });
+
+  it("shows a missing promised date as a dash", () => {
+    card({ status: 2 });
+    expect(screen.getByText("—")).toBeInTheDocument();
+  });
+
+  it("writes a late promised date in red", () => {
+    const { view } = card({ status: 6, isLate: true, promisedDeliveryBy: "2025-03-05T10:00:00Z" });
+    expect(within(view.container).getByText("Mar 5, 2025")).toHaveStyle({ color: "rgb(255, 76, 81)" });
+  });
+
+  it("writes the tracking number and customer line", () => {
+    const { view } = card({ trackingNumber: "RUH-1", customerName: "Al Noor", status: 2 });
+    expect(within(view.container).getByText("#RUH-1")).toBeInTheDocument();
+    expect(within(view.container).getByText("Al Noor")).toBeInTheDocument();
+  });
+});
+
+describe("recent shipping columns", () => {
+  it.each([
+    [699, 1, 699],
+    [700, 2, 344],
+  ])("at %s px: %s across, %s px each", (width, columns, each) => {
+    expect(recentColumns(width)).toBe(columns);
+    expect(blockWidth(width, columns, 12)).toBe(each);
+  });
+});
+
+describe("LiveFleetCard", () => {
+  sizeElementsForLeaflet(400, 170);
+
+  it("neither draws nor frames the vehicles without a position", async () => {
+    const api = new FakeApi({
+      "/api/live/summary": { moving: 2 },
+      "/api/live/vehicles": [
+        { vehicleId: "v1", state: 1, lat: 24.71, lng: 46.67 },
+        { vehicleId: "v2", state: 0, lat: null, lng: null },
+        { vehicleId: "v3", state: 1, lat: 24.76, lng: 46.72 },
+        { vehicleId: "v4", state: 0 },
+      ],
+    });
+    const { container } = testContainer({ api });
+    const view = renderIn(container, <LiveFleetCard />);
+    const map = await screen.findByTestId("live-fleet-map");
+    await vi.waitFor(() => expect(map.querySelectorAll(".qor-map-marker")).toHaveLength(2));
+    // Framed on the two around Riyadh, the tiles come from a close zoom, not from a view of the ocean.
+    const tile = view.container.querySelector<HTMLImageElement>("img.leaflet-tile");
+    expect(Number(/\/(\d+)\/\d+\/\d+\.png/.exec(tile?.src ?? "")?.[1])).toBeGreaterThanOrEqual(10);
+  });
+});
