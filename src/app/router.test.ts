@@ -1,10 +1,10 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { createStore } from "zustand/vanilla";
 import { type Audience, MeInfo } from "../core/auth/auth_models";
-import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
+import { sessionControllerProvider } from "../core/auth/session_controller";
 import { SessionBooting, type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import { Container, overrideWith } from "../core/container";
+import { FakeSession } from "../test/fake_session";
 import { type AppRouter, createQorRouter, type QorRouter } from "./router";
 import { SplashGate, splashGateProvider } from "./splash_gate";
 
@@ -14,12 +14,13 @@ const user = (audience: Audience, keys: string[]) =>
 let opened: QorRouter | null = null;
 
 function start(initial: string, session: SessionState = new SessionBooting(), gateOpen = false) {
-  const store = createStore<SessionState>(() => session);
+  const fake = new FakeSession(session);
+  const store = fake.store;
   const gate = new SplashGate(60_000);
   gate.dispose();
   gate.store.setState(gateOpen, true);
   const container = new Container([
-    overrideWith(sessionControllerProvider, { store } as unknown as SessionController),
+    overrideWith(sessionControllerProvider, fake),
     overrideWith(splashGateProvider, gate),
   ]);
   opened = createQorRouter(container.read, (routes) =>

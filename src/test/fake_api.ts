@@ -21,22 +21,24 @@ export interface RecordedCall {
 type Answer = unknown | ((call: RecordedCall) => unknown);
 
 /**
- * A stand-in for `ApiClient` that records every request and answers from a table keyed by
- * "METHOD /path" (or by the bare path for a GET); an Error answer is thrown, a missing one is null.
+ * An API client in memory: it records every request and answers from a table keyed by "METHOD /path" (or
+ * by the bare path for a GET), with a value or a function of the call. An Error answer is thrown; a call
+ * nobody answered gives null.
  */
-export class RecordingApi {
+export class FakeApi implements ApiClient {
   readonly calls: RecordedCall[] = [];
 
   constructor(readonly answers: Record<string, Answer> = {}) {}
-
-  get client(): ApiClient {
-    return this as unknown as ApiClient;
-  }
 
   get last(): RecordedCall {
     const call = this.calls.at(-1);
     if (!call) throw new Error("no request was made");
     return call;
+  }
+
+  /** The paths asked for, in order. */
+  paths(): string[] {
+    return this.calls.map((c) => c.path);
   }
 
   /** The query of the last request as it goes out: nulls and empty texts left out, booleans as words. */

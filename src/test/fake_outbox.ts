@@ -1,12 +1,13 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { MeInfo } from "../core/auth/auth_models";
 import type { MultipartFilePart } from "../core/files/picked_file";
+import type { Connectivity } from "../core/network/connectivity";
 import type { JsonObject } from "../core/utils/json_read";
 import type { StopAction } from "../features/execution/execution_records";
 import { TripExecution } from "../features/execution/execution_records";
 import { Outbox, type OutboxApi, type OutboxDeps } from "../features/execution/outbox";
-import type { Connectivity, PhotoFiles } from "../features/execution/outbox_device";
-import { MemoryOutboxFiles } from "../features/execution/outbox_files";
+import type { PhotoFiles } from "../features/execution/outbox_device";
+import type { OutboxFiles } from "../features/execution/outbox_files";
 import { QueuedAction, type QueuedActionInit } from "../features/execution/queued_action";
 
 export const driver = (id = "u1", reload = 0) =>
@@ -101,13 +102,13 @@ export class FakeConnectivity implements Connectivity {
 export function fakeOutbox(
   options: Partial<Pick<OutboxDeps, "now" | "every">> & {
     me?: StoreApi<MeInfo | null>;
-    files?: MemoryOutboxFiles;
+    files?: FakeOutboxFiles;
     api?: FakeOutboxApi;
     photos?: FakePhotoFiles;
   } = {},
 ) {
   const me = options.me ?? createStore<MeInfo | null>(() => driver());
-  const files = options.files ?? new MemoryOutboxFiles();
+  const files = options.files ?? new FakeOutboxFiles();
   const api = options.api ?? new FakeOutboxApi();
   const photos = options.photos ?? new FakePhotoFiles();
   const connectivity = new FakeConnectivity();
@@ -151,3 +152,48 @@ export const podAction = (tripId: string, key: string, shipmentId = "sh1", outco
 
 export const photoAction = (tripId: string, key: string, podRef: string, photoPath: string) =>
   stopAction(tripId, key, { kind: "photo", stopId: null, action: null, podRef, photoPath, body: {} });
+
+/** An in-memory outbox folder, with switches that make its operations fail. */
+export class FakeOutboxFiles implements OutboxFiles {
+  readonly files = new Map<string, string>();
+  failRead = false;
+  failWrite = false;
+  failRename = false;
+  failRemove = false;
+  /** Called as each read and write begins; a test may hold the operation there. */
+  gate: ((operation: "read" | "write", name: string) => Promise<void> | void) | null = null;
+
+  async list() {
+    return [...this.files.keys()];
+  }
+
+  async read(name: string) {
+    await this.gate?.("read", name);
+    if (this.failRead && this.files.has(name)) throw new Error("storage unreadable");
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, text: string) {
+    await this.gate?.("write", name);
+    if (this.failWrite) throw new Error("storage full");
+    const temp = `${name}.tmp`;
+    if (this.files.has(temp)) throw new Error(`${temp} is being written already`);
+    this.files.set(temp, text);
+    // A turn of the event loop between the two steps, as on a device, so overlapping writes would show.
+    await Promise.resolve();
+    this.files.delete(temp);
+    this.files.set(name, text);
+  }
+
+  async rename(from: string, to: string) {
+    const text = this.files.get(from);
+    if (this.failRename || text === undefined) throw new Error(`cannot rename ${from}`);
+    this.files.delete(from);
+    this.files.set(to, text);
+  }
+
+  async remove(name: string) {
+    if (this.failRemove) throw new Error("storage unavailable");
+    if (!this.files.delete(name)) throw new Error(`${name} does not exist`);
+  }
+}

@@ -1,7 +1,7 @@
 import type { Preferences } from "../core/settings/preferences";
 
 /** In-memory preferences for tests, which can be told to fail. */
-export class MemoryPreferences implements Preferences {
+export class FakePreferences implements Preferences {
   readonly entries = new Map<string, string>();
   fail = false;
 

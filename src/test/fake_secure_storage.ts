@@ -1,7 +1,7 @@
 import type { SecureStorage } from "../core/auth/secure_storage";
 
 /** An in-memory secure storage for tests, which can be told to fail. */
-export class MemorySecureStorage implements SecureStorage {
+export class FakeSecureStorage implements SecureStorage {
   readonly entries = new Map<string, string>();
   failReads = false;
   failWrites = false;

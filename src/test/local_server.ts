@@ -13,17 +13,28 @@ import {
   tokenStoreProvider,
 } from "../core/providers";
 import { preferencesProvider } from "../core/settings/preferences";
-import { MemoryPreferences } from "./fake_preferences";
-import { MemorySecureStorage } from "./fake_secure_storage";
+import { FakePreferences } from "./fake_preferences";
+import { FakeSecureStorage } from "./fake_secure_storage";
 
 export { demo } from "../../devserver/src/seed";
 
 /** The local API server in test mode, with its controls used in-process. */
-export class TestServer {
-  private constructor(readonly server: DevServer) {}
+export class LocalServer {
+  private started: DevServer | null = null;
 
-  static async start(): Promise<TestServer> {
-    return new TestServer(await startDevServer({ port: 0, testMode: true }));
+  static async start(): Promise<LocalServer> {
+    const server = new LocalServer();
+    await server.start();
+    return server;
+  }
+
+  async start(): Promise<void> {
+    this.started = await startDevServer({ port: 0, testMode: true });
+  }
+
+  get server(): DevServer {
+    if (!this.started) throw new Error("the local server has not started yet");
+    return this.started;
   }
 
   get url(): string {
@@ -54,9 +65,18 @@ export class TestServer {
     this.server.context.store.tokens.expireAllAccessTokens();
   }
 
-  close(): Promise<void> {
-    return this.server.close();
+  async close(): Promise<void> {
+    await this.started?.close();
   }
+}
+
+/** The local server for the tests of the enclosing file: started once, its data reset before each test. */
+export function sharedLocalServer(): LocalServer {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return server;
 }
 
 /** An address where nothing listens: requests there get no answer. */
@@ -71,10 +91,10 @@ export async function deadUrl(): Promise<string> {
 /** A container wired to the given server, with in-memory secure storage and preferences. */
 export function sessionContainer(
   baseUrl: string,
-  options: { storage?: MemorySecureStorage; prefs?: MemoryPreferences; overrides?: Override[] } = {},
+  options: { storage?: FakeSecureStorage; prefs?: FakePreferences; overrides?: Override[] } = {},
 ) {
-  const storage = options.storage ?? new MemorySecureStorage();
-  const prefs = options.prefs ?? new MemoryPreferences();
+  const storage = options.storage ?? new FakeSecureStorage();
+  const prefs = options.prefs ?? new FakePreferences();
   const container = new Container([
     overrideWith(appConfigProvider, new AppConfig(baseUrl, "")),
     overrideWith(tokenStoreProvider, new TokenStore(storage)),

@@ -1,104 +1,117 @@
-import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { MemoryRouter, useLocation } from "react-router";
-import { createStore } from "zustand/vanilla";
-import { type Audience, MeInfo } from "../core/auth/auth_models";
-import { meProvider } from "../core/auth/session_controller";
-import {
-  type BranchController,
-  BranchState,
-  branchControllerProvider,
-} from "../core/branch/branch_controller";
-import { Container, futureKey, overrideWith } from "../core/container";
+import { QueryClientContext, QueryClientProvider } from "@tanstack/react-query";
+import { act, type RenderResult, render } from "@testing-library/react";
+import { type ReactNode, useContext, useState, useSyncExternalStore } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { Container, newQueryClient, type Override } from "../core/container";
 import { ContainerScope } from "../core/container_react";
-import type { ApiClient, QueryMap } from "../core/network/api_client";
-import { apiClientProvider } from "../core/providers";
+import type { RouteObject } from "../core/navigation/routes";
 import { ThemeScope } from "../core/theme/theme_scope";
-import { appUpdateProvider } from "../core/update/update_check";
+import { OverlayHost } from "../core/widgets/overlays/overlay_host";
 import { L10nScope } from "../l10n/l10n_scope";
 
-export interface FakeCall {
-  readonly path: string;
-  readonly query: QueryMap;
+/** The container's query client where a test mounts one, else a client of the kit's own. */
+function QueryScope({ children }: { children: ReactNode }) {
+  const outer = useContext(QueryClientContext);
+  const [own] = useState(newQueryClient);
+  return outer ? children : <QueryClientProvider client={own}>{children}</QueryClientProvider>;
 }
 
-type Answer = unknown | ((call: FakeCall) => unknown);
-
-/** An API client answering GETs by path from a table; an Error answer is thrown. Records every call. */
-export class FakeApi {
-  readonly calls: FakeCall[] = [];
-
-  constructor(readonly answers: Record<string, Answer> = {}) {}
-
-  async get<T>(path: string, options: { query?: QueryMap | null } = {}): Promise<T> {
-    const call = { path, query: options.query ?? {} };
-    this.calls.push(call);
-    if (!(path in this.answers)) throw new Error(`no answer for ${path}`);
-    const answer = this.answers[path];
-    const value = typeof answer === "function" ? (answer as (c: FakeCall) => unknown)(call) : answer;
-    if (value instanceof Error) throw value;
-    return value as T;
-  }
-
-  async post(path: string): Promise<unknown> {
-    this.calls.push({ path, query: {} });
-    return null;
-  }
-
-  paths(): string[] {
-    return this.calls.map((c) => c.path);
-  }
-}
-
-export function userOf(
-  audience: Audience,
-  permissions: readonly string[] = [],
-  { fullName = "Zera Ze Dudidir", tenantName = "Najm Logistics" } = {},
-): MeInfo {
-  return new MeInfo("u1", fullName, "en", tenantName, [], audience, false, new Set(permissions));
-}
-
-/** A container over the fake client, with a fixed user and branch scope and no update offered. */
-export function testContainer({
-  api,
-  me = null,
-  branch = BranchState.notScoped,
+/** The scopes every view expects, as the root application mounts them: texts, theme and overlays. */
+export function KitScope({
+  lang = "en",
+  dark = false,
+  children,
 }: {
-  api: FakeApi;
-  me?: MeInfo | null;
-  branch?: BranchState;
+  lang?: string;
+  dark?: boolean;
+  children: ReactNode;
 }) {
-  const meStore = createStore<MeInfo | null>(() => me);
-  const branchStore = createStore<BranchState>(() => branch);
-  const container = new Container([
-    overrideWith(apiClientProvider, api as unknown as ApiClient),
-    overrideWith(meProvider, meStore),
-    overrideWith(branchControllerProvider, {
-      store: branchStore,
-      state: branch,
-    } as unknown as BranchController),
-  ]);
-  container.queryClient.setQueryData(futureKey(appUpdateProvider, undefined, []), null);
-  return { container, meStore, branchStore };
-}
-
-function LocationProbe() {
-  const location = useLocation();
-  return <output data-testid="location">{location.pathname + location.search}</output>;
-}
-
-/** Renders inside the container, English texts, the light theme and a router at `path`. */
-export function renderIn(container: Container, ui: ReactNode, { path = "/home", locale = "en" } = {}) {
-  return render(
-    <ContainerScope container={container}>
-      <L10nScope locale={locale}>
-        <ThemeScope mode="light" rtl={locale === "ar"}>
-          <MemoryRouter initialEntries={[path]}>
-            {ui}
-            <LocationProbe />
-          </MemoryRouter>
+  return (
+    <QueryScope>
+      <L10nScope locale={lang}>
+        <ThemeScope mode={dark ? "dark" : "light"} rtl={lang === "ar" || lang === "ur"}>
+          {children}
+          <OverlayHost />
         </ThemeScope>
       </L10nScope>
+    </QueryScope>
+  );
+}
+
+export interface ScreenOptions {
+  /** The providers the screen reads: the test's own container, or a new one with these overrides. */
+  container?: Container;
+  overrides?: readonly Override[];
+  /** Where the screen opens: a path with its query. */
+  path?: string;
+  /**
+   * The screen's own route pattern, when it reads a segment (":id"). Without it and without `routes` the
+   * screen stays shown wherever it navigates to, so a test can read where it went.
+   */
+  route?: string;
+  /** Other pages of the app, where the screen's navigation lands. */
+  routes?: RouteObject[];
+  locale?: string;
+  dark?: boolean;
+}
+
+export interface RenderedScreen extends RenderResult {
+  readonly router: ReturnType<typeof createMemoryRouter>;
+}
+
+type Shown = { ui: ReactNode; listeners: Set<() => void> };
+
+function ShownElement({ shown }: { shown: Shown }) {
+  return useSyncExternalStore(
+    (listener) => {
+      shown.listeners.add(listener);
+      return () => shown.listeners.delete(listener);
+    },
+    () => shown.ui,
+  );
+}
+
+function LocationProbe({ router }: { router: RenderedScreen["router"] }) {
+  const location = useSyncExternalStore(router.subscribe, () => router.state.location);
+  return (
+    <div hidden data-testid="location">
+      {location.pathname + location.search}
+    </div>
+  );
+}
+
+/**
+ * Renders a screen as the app shows it: inside a container, the texts of a locale, the theme, the overlay
+ * host and a router at `path`; the location it shows is in the "location" test id. A list of routes
+ * instead of an element is the whole tree of pages.
+ */
+export function renderScreen(screen: ReactNode | RouteObject[], options: ScreenOptions = {}): RenderedScreen {
+  const { path = "/", locale = "en", dark = false } = options;
+  const container = options.container ?? new Container(options.overrides);
+  const shown: Shown = { ui: Array.isArray(screen) ? null : screen, listeners: new Set() };
+  const routes: RouteObject[] = Array.isArray(screen)
+    ? screen
+    : [
+        {
+          path: options.route ?? (options.routes ? path.split("?")[0] : "*"),
+          element: <ShownElement shown={shown} />,
+        },
+        ...(options.routes ?? []),
+      ];
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const result = render(
+    <ContainerScope container={container}>
+      <KitScope lang={locale} dark={dark}>
+        <RouterProvider router={router} />
+        <LocationProbe router={router} />
+      </KitScope>
     </ContainerScope>,
   );
+  // Another element in the screen's place keeps the router, its location and everything around it.
+  const rerender = (ui: ReactNode) =>
+    act(() => {
+      shown.ui = ui;
+      for (const listener of shown.listeners) listener();
+    });
+  return { ...result, router, rerender };
 }

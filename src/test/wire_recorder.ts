@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { AppConfig } from "../core/config/app_config";
-import { ApiClient, type SessionHooks } from "../core/network/api_client";
+import { type ApiClient, HttpApiClient, type SessionHooks } from "../core/network/api_client";
 
 /** One request as it reached the wire: members of the query, and the JSON body (undefined for none). */
 export interface WireCall {
@@ -53,7 +53,7 @@ export class WireRecorder {
     const { port } = server.address() as AddressInfo;
     const recorder = new WireRecorder(
       server,
-      new ApiClient(new AppConfig(`http://127.0.0.1:${port}`, ""), signedOut),
+      new HttpApiClient(new AppConfig(`http://127.0.0.1:${port}`, ""), signedOut),
     );
     server.on("request", (request, response) => {
       const chunks: Buffer[] = [];

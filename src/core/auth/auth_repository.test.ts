@@ -1,13 +1,8 @@
-import { demo, sessionContainer, TestServer } from "../../test/local_server";
+import { demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { ConflictException, ValidationException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 
 const repository = () => sessionContainer(server.url).container.read(authRepositoryProvider);
 

@@ -1,6 +1,6 @@
 import { maskedToken } from "../../../devserver/src/request_log";
-import { MemorySecureStorage } from "../../test/fake_secure_storage";
-import { deadUrl, demo, sessionContainer, TestServer } from "../../test/local_server";
+import { FakeSecureStorage } from "../../test/fake_secure_storage";
+import { deadUrl, demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
@@ -8,12 +8,7 @@ import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
 import { StorageFullException } from "./storage_full";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 afterEach(() => vi.useRealTimers());
 
 const view = (s: SessionState) =>
@@ -53,11 +48,11 @@ describe("boot", () => {
   it.each([
     [
       "an expired stored expiry",
-      new MemorySecureStorage({ "qor.refresh": "r", "qor.refreshExp": "2020-01-01T00:00:00Z" }),
+      new FakeSecureStorage({ "qor.refresh": "r", "qor.refreshExp": "2020-01-01T00:00:00Z" }),
     ],
     [
       "an unreadable store",
-      Object.assign(new MemorySecureStorage({ "qor.refresh": "r" }), { failReads: true }),
+      Object.assign(new FakeSecureStorage({ "qor.refresh": "r" }), { failReads: true }),
     ],
   ])("clears the store and signs out with %s", async (_, storage) => {
     const { session } = sessionContainer(server.url, { storage });

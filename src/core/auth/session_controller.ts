@@ -22,8 +22,26 @@ export type SignOutHook = (reason: SignOutReason) => unknown;
 
 const reloadIntervalMs = 10_000;
 
+/** What the app asks of its session; screens and tests see only this. */
+export interface Session {
+  readonly store: StoreApi<SessionState>;
+  readonly state: SessionState;
+  /** Adds work to every later sign-out; returns the function that removes it again. */
+  addSignOutHook(hook: SignOutHook): () => void;
+  /** Restores the stored session at start; always ends signed in or signed out. */
+  boot(): Promise<void>;
+  login(email: string, password: string, tenantId?: string | null): Promise<LoginOutcome>;
+  register(registration: Registration): Promise<void>;
+  /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
+  logout(): Promise<void>;
+  /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
+  refreshMe(options?: { force?: boolean }): Promise<void>;
+  /** A new access token (after a change of language), then the user again. */
+  refreshTokensAndMe(): Promise<void>;
+}
+
 /** The session state of the application: booting, signed out (and why) or signed in (and as whom). */
-export class SessionController {
+export class SessionController implements Session {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
   private meLoadedAt: number | null = null;
   // Counts the loads of the user, so an answer that a later load has overtaken changes nothing.
@@ -170,7 +188,7 @@ export class SessionController {
   }
 }
 
-export const sessionControllerProvider = provider(
+export const sessionControllerProvider = provider<Session>(
   "sessionController",
   (read) => new SessionController(read(sessionHubProvider), read(authRepositoryProvider)),
 );

@@ -1,14 +1,9 @@
-import { deadUrl, demo, sessionContainer, TestServer } from "../../test/local_server";
+import { deadUrl, demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { AppConfig } from "../config/app_config";
 import { SessionHub } from "./session_hub";
 import { TokenStore } from "./token_store";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 
 const keys = ["qor.refresh", "qor.refreshExp", "qor.tenantId", "qor.userId"];
 

@@ -67,8 +67,18 @@ export function branchKey(state: BranchState): string {
 
 const prefKey = (userId: string) => `qor.branch.${userId}`;
 
+/** The branch scope as screens see it: its state, and the switch. */
+export interface BranchSelection {
+  readonly store: StoreApi<BranchState>;
+  readonly state: BranchState;
+  /** Switches the scope (null: all branches) and saves the choice; a failed save fails the call. */
+  select(id: string | null): Promise<void>;
+  /** Loads the branch context and applies the saved choice; never fails. */
+  load(userId: string): Promise<void>;
+}
+
 /** Loads, restores, switches and recovers the branch scope, and writes it into the session hub. */
-export class BranchController {
+export class BranchController implements BranchSelection {
   readonly store: StoreApi<BranchState> = createStore<BranchState>(() => BranchState.notScoped);
   // Bumped by every build and load, so only the latest load sets the state.
   private generation = 0;
@@ -153,7 +163,7 @@ export class BranchController {
   }
 }
 
-export const branchControllerProvider = provider(
+export const branchControllerProvider = provider<BranchSelection>(
   "branchController",
   (read) =>
     new BranchController(

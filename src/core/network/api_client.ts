@@ -203,12 +203,29 @@ class PipelineInterceptor {
   };
 }
 
-/** The one client of the API server. */
-export class ApiClient {
-  static readonly newIdempotencyKey = newIdempotencyKey;
-  static readonly isAnonymous = isAnonymous;
-  static readonly sendsBranch = sendsBranch;
+/**
+ * What repositories ask of the API server. Every answer is `unknown`: callers read it through `JsonRead`
+ * or a record, never by a cast.
+ */
+export interface ApiClient {
+  get(path: string, options?: { query?: QueryMap | null; signal?: AbortSignal }): Promise<unknown>;
+  post(path: string, options?: { body?: unknown; idempotencyKey?: string }): Promise<unknown>;
+  put(path: string, body: unknown): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+  /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
+  upload(
+    path: string,
+    fields: UploadFields,
+    file: MultipartFilePart | null,
+    method: "POST" | "PUT",
+    options?: { idempotencyKey?: string },
+  ): Promise<unknown>;
+  /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
+  download(path: string, options?: { query?: QueryMap | null }): Promise<DownloadedFile>;
+}
 
+/** The one client of the API server, over HTTP through the request pipeline. */
+export class HttpApiClient implements ApiClient {
   private readonly http: () => Promise<AxiosInstance>;
 
   constructor(
@@ -255,7 +272,6 @@ export class ApiClient {
     return this.send({ method: "DELETE", url: path });
   }
 
-  /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
   async upload(
     path: string,
     fields: UploadFields,
@@ -280,7 +296,6 @@ export class ApiClient {
     });
   }
 
-  /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
     const http = await this.http();
     let response: AxiosResponse;

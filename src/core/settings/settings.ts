@@ -23,8 +23,18 @@ export class AppSettings {
   ) {}
 }
 
+/** The user's theme and language choice, as screens see it. */
+export interface UserSettings {
+  readonly store: StoreApi<AppSettings>;
+  readonly state: AppSettings;
+  /** Settles once the stored values have been read (or could not be). */
+  readonly loaded: Promise<void>;
+  setTheme(mode: ThemeMode): void;
+  setLanguage(code: string): void;
+}
+
 /** Keeps the theme mode and the language in the preferences store. */
-export class AppSettingsController {
+export class AppSettingsController implements UserSettings {
   readonly store: StoreApi<AppSettings> = createStore<AppSettings>(() => new AppSettings("system", null));
   /** Settles once the stored values have been read (or could not be). */
   readonly loaded: Promise<void>;
@@ -83,7 +93,7 @@ export class AppSettingsController {
   }
 }
 
-export const appSettingsProvider = provider(
+export const appSettingsProvider = provider<UserSettings>(
   "appSettings",
   (read) => new AppSettingsController(read(preferencesProvider), read(sessionHubProvider)),
 );

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import Inbox from "@mui/icons-material/Inbox";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../test/kit_scope";
+import { renderScreen } from "../../test/render_screen";
 import { Tone } from "../theme/tone";
 import { measureCubic } from "../utils/bezier";
 import { clamp01 } from "../utils/clamp";
@@ -20,12 +21,12 @@ describe("rows and tiles", () => {
     ["absent", undefined],
     ["empty", ""],
   ])("shows a dash for an %s value", (_case, value) => {
-    renderInKit(<InfoRow label="Reference" value={value} />);
+    renderScreen(<InfoRow label="Reference" value={value} />);
     expect(screen.getByText("—")).toBeInTheDocument();
   });
 
   it("shows the value view in place of the value text", () => {
-    renderInKit(
+    renderScreen(
       <InfoRow
         label="Status"
         value="ignored"
@@ -51,14 +52,14 @@ describe("rows and tiles", () => {
         onTap={tap}
       />
     );
-    renderInKit(tile, lang);
+    renderScreen(tile, { locale: lang });
     expect(screen.getByTestId("record-tile-chevron")).toHaveAttribute("data-points", points);
     await userEvent.click(screen.getByText("SHP-1"));
     expect(tap).toHaveBeenCalledOnce();
   });
 
   it("shows nothing at the end of a tile without a tap action or trailing view", () => {
-    renderInKit(
+    renderScreen(
       <RecordTile
         title="D-1"
         subtitle=""
@@ -72,7 +73,7 @@ describe("rows and tiles", () => {
 
   it("calls back with the tapped chip's value, also for the selected one", async () => {
     const onSelected = vi.fn();
-    renderInKit(
+    renderScreen(
       <ChoiceChipsBar
         options={[
           [null, "All"],

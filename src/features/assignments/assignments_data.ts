@@ -7,8 +7,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { recordPage } from "../fleet/fleet_data";
-import { hintOption, nameWithCode } from "../fleet/fleet_rules";
+import { hintOption, nameWithCode, recordPage } from "../fleet";
 
 /** Which records of a register a list shows; the lists open on `current`. */
 export const OpenFilter = { current: "current", all: "all", history: "history" } as const;

@@ -1,6 +1,7 @@
 import { Container, overrideWith } from "../../core/container";
 import { apiClientProvider } from "../../core/providers";
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { inTimeZone, local } from "../../test/time_zone";
 import { sharedWireRecorder, WireFile } from "../../test/wire_recorder";
 import {

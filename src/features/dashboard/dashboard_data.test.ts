@@ -1,7 +1,8 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { Tone } from "../../core/theme/tone";
 import { decodeJson } from "../../core/utils/json_read";
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import {
   DashboardSnapshot,
   DashboardWidgetPayload,

@@ -1,8 +1,8 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
-import { userOf } from "../../test/render_screen";
-import { ShipmentListItem } from "../shipments/shipments_data";
+import { userOf } from "../../test/test_container";
+import { ShipmentListItem } from "../shipments";
 import {
   badgeText,
   firstName,

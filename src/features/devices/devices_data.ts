@@ -9,7 +9,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
+import { dateTextOrNull, recordPage } from "../fleet";
 
 /** The members of a tracker record (detail; the list rows carry a part of them), with their readers. */
 export const trackerField = {

@@ -1,8 +1,9 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
-import { FakeApi, testContainer } from "../../test/render_screen";
-import { RunCard } from "../execution/execution_records";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
+import { RunCard } from "../execution";
 import {
   boardColumns,
   boardTabLabel,

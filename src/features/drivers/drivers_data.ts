@@ -9,8 +9,8 @@ import { asJson, asJsonList, dateOnly, type JsonObject, JsonRead } from "../../c
 import { field } from "../../core/utils/json_record";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import type { DocumentFields } from "../fleet/documents_data";
-import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
+import type { DocumentFields } from "../fleet";
+import { dateTextOrNull, recordPage } from "../fleet";
 
 /** The members of a driver record (detail and list rows), each with its reader and default. */
 export const driverField = {

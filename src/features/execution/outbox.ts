@@ -3,16 +3,12 @@ import type { MeInfo } from "../../core/auth/auth_models";
 import { meProvider } from "../../core/auth/session_controller";
 import { provider } from "../../core/container";
 import { ApiException, UnknownApiException } from "../../core/network/api_exception";
+import { type Connectivity, capacitorConnectivity } from "../../core/network/connectivity";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../../core/utils/json_read";
 import { verdictOf } from "./delivery_rules";
 import { driverExecutionApiProvider, type TripExecutionApi } from "./execution_api";
 import { TripExecution } from "./execution_records";
-import {
-  type Connectivity,
-  capacitorConnectivity,
-  capacitorPhotoFiles,
-  type PhotoFiles,
-} from "./outbox_device";
+import { capacitorPhotoFiles, type PhotoFiles } from "./outbox_device";
 import {
   capacitorOutboxFiles,
   isQueueFile,

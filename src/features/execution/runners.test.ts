@@ -4,9 +4,10 @@ import { FileService } from "../../core/files/file_service";
 import type { MultipartFilePart } from "../../core/files/picked_file";
 import { BusinessRuleException, NetworkException, ServerException } from "../../core/network/api_exception";
 import type { JsonObject } from "../../core/utils/json_read";
+import { FakeApi } from "../../test/fake_api";
 import { FakeFilePlatform } from "../../test/fake_file_platform";
 import { fakeOutbox } from "../../test/fake_outbox";
-import { type DeskExecutionApi, deskExecutionApiProvider } from "./execution_api";
+import { DeskExecutionApi, deskExecutionApiProvider } from "./execution_api";
 import { PodDraft, TripExecution } from "./execution_records";
 import { type Outbox, outboxProvider } from "./outbox";
 import { deskRunnerProvider, driverRunnerProvider } from "./runners";
@@ -97,21 +98,25 @@ describe("DriverRunner", () => {
 });
 
 /** The desk API answering in memory; photos fail when their file name is listed. */
-class FakeDeskApi {
+class FakeDeskApi extends DeskExecutionApi {
   readonly photos: string[] = [];
   readonly bodies: JsonObject[] = [];
   failPhotos = new Set<number>();
 
-  async stopAction(tripId: string, stopId: string, _action: string, body: JsonObject) {
+  constructor() {
+    super(new FakeApi());
+  }
+
+  override async stopAction(tripId: string, stopId: string, _action: string, body: JsonObject) {
     this.bodies.push(body);
     return TripExecution.fromJson({ id: tripId, stops: [{ id: stopId, status: 2 }] });
   }
 
-  async capturePod() {
+  override async capturePod() {
     return "pod-9";
   }
 
-  async addPhoto(_tripId: string, podId: string, file: MultipartFilePart) {
+  override async addPhoto(_tripId: string, podId: string, file: MultipartFilePart) {
     const n = this.photos.length;
     this.photos.push(`${podId}:${file.contentType}`);
     if (this.failPhotos.has(n)) throw new ServerException("Server error", 500, null);
@@ -122,9 +127,7 @@ class FakeDeskApi {
 describe("DeskRunner", () => {
   function deskSetup() {
     const api = new FakeDeskApi();
-    const container = new Container([
-      overrideWith(deskExecutionApiProvider, api as unknown as DeskExecutionApi),
-    ]);
+    const container = new Container([overrideWith(deskExecutionApiProvider, api)]);
     return { api, runner: container.read(deskRunnerProvider) };
   }
 

@@ -1,6 +1,6 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
-import { RecordingApi } from "../../test/fake_api";
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import {
   recentShipmentsProvider,
   ShipmentDetail,
@@ -10,8 +10,8 @@ import {
 } from "./shipments_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new RecordingApi(answers);
-  return { api, shipments: new ShipmentsRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, shipments: new ShipmentsRepository(api) };
 }
 
 describe("ShipmentListItem", () => {

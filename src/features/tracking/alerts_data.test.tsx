@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
+
 import { act, screen } from "@testing-library/react";
-import { FakeApi, renderIn, testContainer, userOf } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { renderScreen } from "../../test/render_screen";
+import { testContainer, userOf } from "../../test/test_container";
 import {
   alertBadgeOf,
   alertSummaryPeriodMs,
@@ -63,7 +66,7 @@ describe("useAlertBadge", () => {
     let count = 0;
     const api = new FakeApi({ "/api/alerts/summary": () => ({ bellCount: ++count }) });
     const { container } = testContainer({ api, me: staff });
-    const view = renderIn(container, <BadgeProbe />);
+    const view = renderScreen(<BadgeProbe />, { container });
     await screen.findByText("1");
     await act(() => vi.advanceTimersByTimeAsync(alertSummaryPeriodMs));
     await screen.findByText("2");

@@ -1,4 +1,5 @@
-import { FakeApi, testContainer, userOf } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer, userOf } from "../../test/test_container";
 import { Geofence, geofenceMapProvider, geofenceRepositoryProvider } from "./geofence_data";
 
 const square = JSON.stringify({

@@ -1,14 +1,15 @@
 import type { QueryMap } from "../../core/network/api_client";
 import { DownloadedFile } from "../../core/network/downloaded_file";
 import { instant } from "../../core/utils/json_read";
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { inTimeZone, local } from "../../test/time_zone";
 import { historyRepositoryProvider, TrackAnswer } from "./history_data";
 
 class DownloadingApi extends FakeApi {
   readonly file = new DownloadedFile(new Uint8Array([65]), "text/csv", null);
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
-    this.calls.push({ path, query: options.query ?? {} });
+    this.calls.push({ method: "GET", path, query: options.query ?? {}, download: true });
     return this.file;
   }
 }

@@ -1,4 +1,5 @@
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
 describe("LiveVehicle", () => {

@@ -1,10 +1,10 @@
-import { RecordingApi } from "../../test/fake_api";
-import { FakeApi, testContainer } from "../../test/render_screen";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { TripDetail, TripsRepository, tripDetailProvider, vehicleOptionOf } from "./trips_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new RecordingApi(answers);
-  return { api, trips: new TripsRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, trips: new TripsRepository(api) };
 }
 
 describe("TripsRepository.list", () => {

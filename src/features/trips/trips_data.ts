@@ -7,7 +7,7 @@ import { asJson, asJsonList, type JsonObject, JsonRead } from "../../core/utils/
 import { field, jsonRecord } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import { Paged } from "../../core/utils/paged";
-import { RunCard } from "../execution/execution_records";
+import { RunCard } from "../execution";
 
 /** One row of the trips list. */
 export class TripListItem extends jsonRecord({

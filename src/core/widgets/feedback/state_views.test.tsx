@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import Inbox from "@mui/icons-material/Inbox";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import {
   ForbiddenException,
   NetworkException,
@@ -59,7 +60,7 @@ describe("ErrorView by failure kind", () => {
       "ErrorOutlineRoundedIcon",
     ],
   ])("shows %s", (_kind, error, title, message, icon) => {
-    renderInKit(<ErrorView error={error} />);
+    renderScreen(<ErrorView error={error} />);
     expect(screen.getByText(title)).toBeInTheDocument();
     if (message) expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByTestId(icon)).toBeInTheDocument();
@@ -68,16 +69,15 @@ describe("ErrorView by failure kind", () => {
 
   it("offers Retry only with a retry action, and calls it", async () => {
     const retry = vi.fn();
-    renderInKit(<ErrorView error={NetworkException.offline} onRetry={retry} />);
+    renderScreen(<ErrorView error={NetworkException.offline} onRetry={retry} />);
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(retry).toHaveBeenCalledOnce();
   });
 
   it("speaks Arabic in an Arabic scope", () => {
-    renderInKit(
-      <ErrorView error={new ForbiddenException("Forbidden", null, false)} onRetry={() => {}} />,
-      "ar",
-    );
+    renderScreen(<ErrorView error={new ForbiddenException("Forbidden", null, false)} onRetry={() => {}} />, {
+      locale: "ar",
+    });
     expect(screen.getByText("حدث خطأ ما")).toBeInTheDocument();
     expect(screen.getByText("ليست لديك صلاحية لهذا الإجراء.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "إعادة المحاولة" })).toBeInTheDocument();
@@ -86,13 +86,13 @@ describe("ErrorView by failure kind", () => {
 
 describe("EmptyView and SkeletonList", () => {
   it("titles an empty view without a title 'Nothing here yet'", () => {
-    renderInKit(<EmptyView icon={Inbox} message="No trips today." />);
+    renderScreen(<EmptyView icon={Inbox} message="No trips today." />);
     expect(screen.getByText("Nothing here yet")).toBeInTheDocument();
     expect(screen.getByText("No trips today.")).toBeInTheDocument();
   });
 
   it.each([0, 6])("shows %i placeholder rows", (count) => {
-    renderInKit(<SkeletonList count={count} />);
+    renderScreen(<SkeletonList count={count} />);
     expect(screen.queryAllByTestId("skeleton-row")).toHaveLength(count);
   });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { calendarRange, DateField } from "./date_field";
 import { monthGrid } from "./date_pickers";
 
@@ -37,12 +38,12 @@ describe("DateField", () => {
     ["optional, with a value", false, new Date(2026, 2, 5), true],
     ["optional, empty", false, null, false],
   ])("offers the clear button only when %s", (_case, required, initial, offered) => {
-    renderInKit(<Field required={required} initial={initial} />);
+    renderScreen(<Field required={required} initial={initial} />);
     expect(!!screen.queryByRole("button", { name: "Clear filters" })).toBe(offered);
   });
 
   it("picks a day at local midnight", async () => {
-    renderInKit(<Field />);
+    renderScreen(<Field />);
     await userEvent.click(screen.getByRole("button", { name: "Pickup" }));
     const dialog = await screen.findByRole("dialog");
     await userEvent.click(within(dialog).getByRole("button", { name: /March 12, 2026/ }));
@@ -52,7 +53,7 @@ describe("DateField", () => {
   });
 
   it("opens the time picker at the current time and combines day and time", async () => {
-    renderInKit(<Field withTime />);
+    renderScreen(<Field withTime />);
     await userEvent.click(screen.getByRole("button", { name: "Pickup" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
     const hour = await screen.findByRole("combobox", { name: "Hour" });
@@ -65,7 +66,7 @@ describe("DateField", () => {
 
   it("leaves the value unchanged when the time picker is cancelled", async () => {
     const initial = new Date(2026, 2, 5, 8, 0);
-    renderInKit(<Field withTime initial={initial} />);
+    renderScreen(<Field withTime initial={initial} />);
     await userEvent.click(screen.getByRole("button", { name: "Pickup" }));
     const calendar = await screen.findByRole("dialog");
     await userEvent.click(within(calendar).getByRole("button", { name: /March 20, 2026/ }));

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { NetworkException } from "../../network/api_exception";
 import { OptionItem } from "../../utils/option_item";
 import { AsyncPickerField } from "./async_picker_field";
@@ -17,7 +18,7 @@ const items = [
 ];
 
 function open(search: (text: string) => Promise<OptionItem[]>, selectedId?: string) {
-  renderInKit(<div />);
+  renderScreen(<div />);
   let result!: Promise<OptionItem | undefined>;
   act(() => {
     result = showOptionPicker({ title: "City", search, selectedId });
@@ -133,7 +134,7 @@ function FieldForm(props: {
 
 describe("AsyncPickerField", () => {
   it("fails a required empty field, then passes once a city is picked", async () => {
-    renderInKit(<FieldForm required />);
+    renderScreen(<FieldForm required />);
     await userEvent.click(screen.getByRole("button", { name: "check" }));
     expect(screen.getByText("This field is required.")).toBeInTheDocument();
     expect(screen.getByRole("status")).toHaveTextContent("false|none");
@@ -145,7 +146,7 @@ describe("AsyncPickerField", () => {
   });
 
   it("shows the caller's message in place of its own", async () => {
-    renderInKit(<FieldForm required errorText="Unknown city" />);
+    renderScreen(<FieldForm required errorText="Unknown city" />);
     expect(screen.getByText("Unknown city")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "check" }));
     expect(screen.queryByText("This field is required.")).toBeNull();
@@ -155,7 +156,7 @@ describe("AsyncPickerField", () => {
     ["clearable", true, true],
     ["not clearable", false, false],
   ])("offers the clear button when %s and set", async (_case, clearable, offered) => {
-    renderInKit(<FieldForm clearable={clearable} initial={items[0]} />);
+    renderScreen(<FieldForm clearable={clearable} initial={items[0]} />);
     expect(!!screen.queryByRole("button", { name: "Clear filters" })).toBe(offered);
     expect(!!screen.queryByTestId("picker-chevron")).toBe(!offered);
     if (offered) {

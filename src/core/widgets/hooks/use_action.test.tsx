@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { act, renderHook, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { KitScope } from "../../../test/kit_scope";
+import { KitScope } from "../../../test/render_screen";
 import { Container, futureProvider } from "../../container";
 import { ContainerScope } from "../../container_react";
 import { NetworkException, ValidationException } from "../../network/api_exception";

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { CancelledException, ConflictException, NetworkException } from "../../network/api_exception";
 import { OptionItem } from "../../utils/option_item";
 import { askReason } from "./ask_reason";
@@ -10,7 +11,7 @@ import { confirmAction } from "./confirm_action";
 import { showError, showMessage } from "./messages";
 import { runBusy } from "./run_busy";
 
-const mount = () => renderInKit(<div />);
+const mount = () => renderScreen(<div />);
 
 describe("confirmAction", () => {
   it.each([

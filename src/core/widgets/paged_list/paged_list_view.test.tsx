@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { CancelledException, NetworkException } from "../../network/api_exception";
 import { Paged } from "../../utils/paged";
 import { PagedListView, searchDebounceMs } from "./paged_list_view";
@@ -63,7 +64,7 @@ function show(fetch: PageFetch<number>, props: { reloadKey?: unknown; initialSea
       />
     </div>
   );
-  const view = renderInKit(ui(props));
+  const view = renderScreen(ui(props));
   return { ...view, rerenderWith: (p: typeof props) => view.rerender(ui(p)) };
 }
 

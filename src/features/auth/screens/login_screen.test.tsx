@@ -1,42 +1,30 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+
+import { screen, waitFor } from "@testing-library/react";
 import userEventBase from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeAll, describe, expect, it, vi } from "vitest";
-import { createStore } from "zustand/vanilla";
+import { beforeAll, describe, expect, it } from "vitest";
 import { LoginNeedsTenant, type LoginOutcome, TenantChoice } from "../../../core/auth/auth_models";
-import { type SessionController, sessionControllerProvider } from "../../../core/auth/session_controller";
+import { sessionControllerProvider } from "../../../core/auth/session_controller";
 import { type SessionState, SignedOut } from "../../../core/auth/session_state";
-import { Container, overrideWith } from "../../../core/container";
-import { ContainerScope } from "../../../core/container_react";
+import { overrideWith } from "../../../core/container";
 import { NetworkException } from "../../../core/network/api_exception";
-import { KitScope } from "../../../test/kit_scope";
+import { FakeSession } from "../../../test/fake_session";
+import { renderScreen } from "../../../test/render_screen";
 import { LoginScreen } from "./login_screen";
 
 // Typing without pauses between keys keeps these tests fast when the whole suite runs at once.
 const userEvent = userEventBase.setup({ delay: null });
 
-type Login = (email: string, password: string, tenantId: string | null) => Promise<LoginOutcome>;
+type Login = (email: string, password: string, tenantId?: string | null) => Promise<LoginOutcome>;
 
 function mount(login: Login, state: SessionState = new SignedOut()) {
-  const session = { store: createStore<SessionState>(() => state), login: vi.fn(login) };
-  const container = new Container([
-    overrideWith(sessionControllerProvider, session as unknown as SessionController),
-  ]);
-  const router = createMemoryRouter(
-    [
-      { path: "/login", element: <LoginScreen /> },
-      { path: "/forgot-password", element: <p>forgot page</p> },
-    ],
-    { initialEntries: ["/login"] },
-  );
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
-  );
+  const session = new FakeSession(state);
+  session.login.mockImplementation(login);
+  renderScreen(<LoginScreen />, {
+    overrides: [overrideWith(sessionControllerProvider, session)],
+    path: "/login",
+    routes: [{ path: "/forgot-password", element: <p>forgot page</p> }],
+  });
   return session;
 }
 

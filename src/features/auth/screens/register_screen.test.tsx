@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+
+import { screen, waitFor } from "@testing-library/react";
 import userEventBase from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { TenantChoice } from "../../../core/auth/auth_models";
-import type { AuthRepository, Registration } from "../../../core/auth/auth_repository";
-import { type SessionController, sessionControllerProvider } from "../../../core/auth/session_controller";
-import { Container, overrideWith } from "../../../core/container";
-import { ContainerScope } from "../../../core/container_react";
+import type { Registration } from "../../../core/auth/auth_repository";
+import { AuthRepository } from "../../../core/auth/auth_repository";
+import { sessionControllerProvider } from "../../../core/auth/session_controller";
+import { overrideWith } from "../../../core/container";
 import { ConflictException, NetworkException } from "../../../core/network/api_exception";
 import { authRepositoryProvider } from "../../../core/providers";
-import { KitScope } from "../../../test/kit_scope";
+import { FakeApi } from "../../../test/fake_api";
+import { FakeSession } from "../../../test/fake_session";
+import { renderScreen } from "../../../test/render_screen";
 import { RegisterScreen } from "./register_screen";
 
 // Typing without pauses between keys keeps these tests fast when the whole suite runs at once.
@@ -23,29 +25,26 @@ async function enter(field: HTMLElement, text: string) {
 }
 
 function mount(register: (r: Registration) => Promise<void>) {
+  const repository = new AuthRepository(new FakeApi());
   const auth = {
-    organisations: vi.fn(async () => [
-      new TenantChoice("t1", "Najm Logistics"),
-      new TenantChoice("t2", "Rawabi Freight"),
-    ]),
-    checkEmail: vi.fn(async () => ({ available: true, reason: null })),
-    checkPhone: vi.fn(async () => ({ available: true, reason: null })),
+    organisations: vi
+      .spyOn(repository, "organisations")
+      .mockResolvedValue([
+        new TenantChoice("t1", "Najm Logistics"),
+        new TenantChoice("t2", "Rawabi Freight"),
+      ]),
+    checkEmail: vi.spyOn(repository, "checkEmail").mockResolvedValue({ available: true, reason: null }),
+    checkPhone: vi.spyOn(repository, "checkPhone").mockResolvedValue({ available: true, reason: null }),
   };
-  const session = { register: vi.fn(register) };
-  const container = new Container([
-    overrideWith(authRepositoryProvider, auth as unknown as AuthRepository),
-    overrideWith(sessionControllerProvider, session as unknown as SessionController),
-  ]);
-  const router = createMemoryRouter([{ path: "/register", element: <RegisterScreen /> }], {
-    initialEntries: ["/register"],
+  const session = new FakeSession();
+  session.register.mockImplementation(register);
+  renderScreen(<RegisterScreen />, {
+    overrides: [
+      overrideWith(authRepositoryProvider, repository),
+      overrideWith(sessionControllerProvider, session),
+    ],
+    path: "/register",
   });
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
-  );
   return { auth, session };
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KitScope } from "../../../test/kit_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { AuthLayout } from "./auth_layout";
 
 // A window whose width the test sets; media queries of the form "(min-width: Npx)" follow it.
@@ -36,23 +36,11 @@ afterEach(() => listeners.clear());
 
 function mount(showBack: boolean, at: number) {
   width = at;
-  const router = createMemoryRouter(
-    [
-      {
-        path: "/login",
-        element: (
-          <AuthLayout title="Welcome back" showBack={showBack}>
-            <input aria-label="probe" />
-          </AuthLayout>
-        ),
-      },
-    ],
-    { initialEntries: ["/login"] },
-  );
-  render(
-    <KitScope>
-      <RouterProvider router={router} />
-    </KitScope>,
+  renderScreen(
+    <AuthLayout title="Welcome back" showBack={showBack}>
+      <input aria-label="probe" />
+    </AuthLayout>,
+    { path: "/login" },
   );
 }
 

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
+
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BranchRef, BranchState } from "../../../core/branch/branch_controller";
-import { FakeApi, renderIn, testContainer, userOf } from "../../../test/render_screen";
+import { FakeApi } from "../../../test/fake_api";
+import { renderScreen } from "../../../test/render_screen";
+import { testContainer, userOf } from "../../../test/test_container";
 import { dashboardProvider } from "../dashboard_data";
 import { HomeScreen } from "./home_screen";
 
@@ -41,7 +44,7 @@ function showHome({
   lead = undefined as React.ReactNode,
 } = {}) {
   const { container } = testContainer({ api: fake, me, branch });
-  renderIn(container, <HomeScreen lead={lead} />);
+  renderScreen(<HomeScreen lead={lead} />, { container, path: "/home" });
   return { container, fake, location: () => screen.getByTestId("location").textContent };
 }
 
@@ -141,7 +144,7 @@ describe("HomeScreen", () => {
       me: userOf("tenant", staffKeys),
       branch: new BranchState("b1", branches, false, false, true, true),
     });
-    renderIn(container, <HomeScreen />);
+    renderScreen(<HomeScreen />, { container, path: "/home" });
     const hero = screen.getByTestId("current-tracking");
     expect(await within(hero).findByText("#RUH-2")).toBeInTheDocument();
     expect(await screen.findByText("Trips today")).toBeInTheDocument();

@@ -25,10 +25,9 @@ import { EmptyView, ErrorView } from "../../../core/widgets/feedback/state_views
 import { useElementSize } from "../../../core/widgets/hooks/use_element_size";
 import { PullToRefresh } from "../../../core/widgets/paged_list/pull_to_refresh";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { customerRecentShipmentsProvider } from "../../customer_portal/portal_data";
-import { recentShipmentsProvider } from "../../shipments/shipments_data";
-import { useAlertBadge } from "../../tracking/alerts_data";
-import { liveFleetProvider } from "../../tracking/live_data";
+import { customerRecentShipmentsProvider } from "../../customer_portal";
+import { recentShipmentsProvider } from "../../shipments";
+import { liveFleetProvider, useAlertBadge } from "../../tracking";
 import { dashboardProvider, WidgetKind } from "../dashboard_data";
 import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "../home_rules";
 import { DashboardGrid, DashboardSkeleton, StatGrid } from "../widgets/dashboard_grids";

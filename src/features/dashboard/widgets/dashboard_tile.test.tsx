@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from "@testing-library/react";
+
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { ContainerScope } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { ShellNavigator, StackedPage, type StackRoute } from "../../../core/navigation/page_stack";
-import { ThemeScope } from "../../../core/theme/theme_scope";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { L10nScope } from "../../../l10n/l10n_scope";
-import { FakeApi, renderIn, testContainer, userOf } from "../../../test/render_screen";
+import { FakeApi } from "../../../test/fake_api";
+import { renderScreen } from "../../../test/render_screen";
+import { testContainer, userOf } from "../../../test/test_container";
 import { DashboardWidgetPayload } from "../dashboard_data";
 import { DashboardTile, trendOf } from "./dashboard_tile";
 
@@ -17,7 +16,7 @@ const payload = (o: JsonObject) => DashboardWidgetPayload.fromJson({ key: "k", t
 
 function show(o: JsonObject, { me = userOf("tenant"), api = new FakeApi() } = {}) {
   const { container } = testContainer({ api, me });
-  const view = renderIn(container, <DashboardTile payload={payload(o)} />);
+  const view = renderScreen(<DashboardTile payload={payload(o)} />, { container, path: "/home" });
   return { ...view, api, location: () => screen.getByTestId("location").textContent };
 }
 
@@ -252,10 +251,9 @@ describe("the tile's own refresh", () => {
     const answers: ((body: unknown) => void)[] = [];
     const api = new FakeApi({ [widgetPath]: () => new Promise((resolve) => answers.push(resolve)) });
     const { container } = testContainer({ api, me: userOf("tenant") });
-    renderIn(
+    renderScreen(<ReloadingParent first={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />, {
       container,
-      <ReloadingParent first={payload({ kind: 1, refreshSeconds: 15, data: { value: "1" } })} />,
-    );
+    });
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(answers).toHaveLength(1);
 
@@ -292,7 +290,7 @@ describe("the tile's own refresh", () => {
   it("pauses while another page covers the home and goes on after going back", async () => {
     const api = new FakeApi({ [widgetPath]: { key: "k", kind: 1, data: { value: "9" } } });
     const { container } = testContainer({ api, me: userOf("tenant") });
-    const router = createMemoryRouter(
+    const { router } = renderScreen(
       [
         {
           element: <StackShell />,
@@ -316,16 +314,7 @@ describe("the tile's own refresh", () => {
           ],
         },
       ],
-      { initialEntries: ["/home"] },
-    );
-    render(
-      <ContainerScope container={container}>
-        <L10nScope locale="en">
-          <ThemeScope mode="light" rtl={false}>
-            <RouterProvider router={router} />
-          </ThemeScope>
-        </L10nScope>
-      </ContainerScope>,
+      { container, path: "/home" },
     );
     await act(async () => void stackNav?.push("/detail"));
     await act(() => vi.advanceTimersByTimeAsync(0));

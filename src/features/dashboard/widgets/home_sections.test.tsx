@@ -1,17 +1,22 @@
 // @vitest-environment jsdom
+
 import { screen, within } from "@testing-library/react";
+import { FakeApi } from "../../../test/fake_api";
 import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
-import { FakeApi, renderIn, testContainer } from "../../../test/render_screen";
-import { ShipmentListItem } from "../../shipments/shipments_data";
+import { renderScreen } from "../../../test/render_screen";
+import { testContainer } from "../../../test/test_container";
+import { ShipmentListItem } from "../../shipments";
 import { blockWidth } from "../grid_math";
 import { recentColumns } from "../home_rules";
 import { LiveFleetCard, ShipmentCard } from "./home_sections";
 
 function card(row: Record<string, unknown>) {
   const { container } = testContainer({ api: new FakeApi() });
-  const view = renderIn(
-    container,
+  const view = renderScreen(
     <ShipmentCard row={ShipmentListItem.fromJson({ id: "s1", ...row })} path="/x" />,
+    {
+      container,
+    },
   );
   const chip = screen.getByTestId("shipment-chip");
   const track = screen.getByRole("progressbar");
@@ -93,7 +98,7 @@ describe("LiveFleetCard", () => {
       ],
     });
     const { container } = testContainer({ api });
-    const view = renderIn(container, <LiveFleetCard />);
+    const view = renderScreen(<LiveFleetCard />, { container });
     const map = await screen.findByTestId("live-fleet-map");
     await vi.waitFor(() => expect(map.querySelectorAll(".qor-map-marker")).toHaveLength(2));
     // Framed on the two around Riyadh, the tiles come from a close zoom, not from a view of the ocean.

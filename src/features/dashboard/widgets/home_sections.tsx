@@ -27,10 +27,10 @@ import { ScallopBadge } from "../../../core/widgets/illustrations/scallop_badge"
 import { TruckTrack } from "../../../core/widgets/illustrations/truck_track";
 import { frameOf, type MapMarker, mapOverlayZIndex, QorMapLazy } from "../../../core/widgets/map";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { customerRecentShipmentsProvider } from "../../customer_portal/portal_data";
-import type { ShipmentListItem } from "../../shipments/shipments_data";
-import { recentShipmentsProvider } from "../../shipments/shipments_data";
-import { liveFleetProvider, summaryCountText } from "../../tracking/live_data";
+import { customerRecentShipmentsProvider } from "../../customer_portal";
+import type { ShipmentListItem } from "../../shipments";
+import { recentShipmentsProvider } from "../../shipments";
+import { liveFleetProvider, summaryCountText } from "../../tracking";
 import { blockWidth } from "../grid_math";
 import {
   homeProgress,

@@ -1,0 +1,6 @@
+export {
+  recentShipmentsProvider,
+  ShipmentListItem,
+  shipmentProgress,
+  shipmentRowFields,
+} from "./shipments_data";
