@@ -6,6 +6,7 @@ import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type PDFPagePr
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
+import { Brand, cssColor } from "../theme/color";
 import { Tone } from "../theme/tone";
 import { LoadingView, MessageView } from "../widgets/feedback/state_views";
 import { useElementSize } from "../widgets/hooks/use_element_size";
@@ -79,7 +80,14 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
     <Box
       ref={box}
       data-page={number}
-      sx={{ position: "relative", width, height, bgcolor: "#ffffff", flexShrink: 0, boxShadow: 1 }}
+      sx={{
+        position: "relative",
+        width,
+        height,
+        bgcolor: cssColor(Brand.white),
+        flexShrink: 0,
+        boxShadow: 1,
+      }}
     >
       <canvas ref={canvas} style={{ width: "100%", height: "100%", display: "block" }} />
       {!rendered && (

@@ -5,7 +5,7 @@ import { type SxProps, type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppShadow, shadowCss } from "../../theme/app_shadow";
-import { cssColor } from "../../theme/color";
+import { Brand, cssColor } from "../../theme/color";
 import { Tone } from "../../theme/tone";
 import { ToneColors } from "../../theme/tone_colors";
 import type { AppIcon } from "../app_icon";
@@ -91,7 +91,7 @@ export interface SoftCardProps {
 
 /** The soft surface colour of the theme. */
 function surfaceOf(theme: Theme): string {
-  return theme.palette.mode === "dark" ? cssColor(0xff353a52) : cssColor(0xfff3f2f8);
+  return theme.palette.mode === "dark" ? cssColor(Brand.softSurfaceDark) : cssColor(Brand.softSurfaceLight);
 }
 
 /** A flat card on the soft surface, radius 20. */
@@ -131,7 +131,7 @@ export function IconBadge({ icon: Icon, tone, size = 38, solid = false }: IconBa
         placeItems: "center",
       }}
     >
-      <Icon sx={{ fontSize: size * 0.5, color: solid ? "#ffffff" : ToneColors.color(tone) }} />
+      <Icon sx={{ fontSize: size * 0.5, color: solid ? cssColor(Brand.white) : ToneColors.color(tone) }} />
     </Box>
   );
 }

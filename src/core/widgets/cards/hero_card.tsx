@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppShadow, shadowCss } from "../../theme/app_shadow";
-import { Brand, cssColor } from "../../theme/color";
+import { Brand, brandGradient, cssColor } from "../../theme/color";
 import { clamp01 } from "../../utils/clamp";
 import type { AppIcon } from "../app_icon";
 import { FitText } from "../fit_text";
@@ -31,7 +31,7 @@ export interface HeroCardProps {
   footer?: ReactNode;
 }
 
-const white70 = "rgba(255, 255, 255, 0.7)";
+const white70 = cssColor(Brand.white, 0.7);
 
 /** Tiles per row: up to four side by side from 520 px of width, else one for a single fact and two otherwise. */
 export function heroFactsPerRow(count: number, width: number): number {
@@ -43,10 +43,10 @@ function HeroFactView({ fact }: { fact: HeroFact }) {
   const Icon = fact.icon;
   return (
     <Box
-      sx={{ bgcolor: "rgba(255, 255, 255, 0.14)", borderRadius: "10px", px: "10px", py: "8px", minWidth: 0 }}
+      sx={{ bgcolor: cssColor(Brand.white, 0.14), borderRadius: "10px", px: "10px", py: "8px", minWidth: 0 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "5px", minWidth: 0 }}>
-        {Icon && <Icon aria-hidden sx={{ fontSize: 14, color: "#ffffff" }} />}
+        {Icon && <Icon aria-hidden sx={{ fontSize: 14, color: cssColor(Brand.white) }} />}
         <Typography variant="labelSmall" noWrap sx={{ color: white70 }}>
           {fact.label}
         </Typography>
@@ -55,7 +55,7 @@ function HeroFactView({ fact }: { fact: HeroFact }) {
         variant="titleSmall"
         component="p"
         dir="auto"
-        sx={{ mt: "3px", color: "#ffffff", ...clampLines(2) }}
+        sx={{ mt: "3px", color: cssColor(Brand.white), ...clampLines(2) }}
       >
         {fact.value}
       </Typography>
@@ -84,14 +84,14 @@ export function HeroCard({
         overflow: "hidden",
         boxShadow: shadowCss(AppShadow.primary()),
         // Top start to bottom end: the right-to-left cache mirrors the angle.
-        background: `linear-gradient(to bottom right, ${cssColor(Brand.primaryDark)}, ${cssColor(Brand.primaryLight)})`,
-        color: "#ffffff",
+        background: brandGradient("to bottom right", [Brand.primaryDark, Brand.primaryLight]),
+        color: cssColor(Brand.white),
       }}
     >
       <RoutePatternPainter opacity={0.1} />
       <Box sx={{ position: "relative", p: "16px", display: "flex", flexDirection: "column" }}>
         <Box sx={{ display: "flex", alignItems: "flex-start" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
             {eyebrow && (
               <Typography
                 variant="labelSmall"
@@ -103,8 +103,7 @@ export function HeroCard({
                 {eyebrow.toUpperCase()}
               </Typography>
             )}
-            <Box sx={{ height: "4px" }} />
-            <FitText sx={{ ...theme.text.headlineSmall, color: "#ffffff" }}>
+            <FitText sx={{ ...theme.text.headlineSmall, color: cssColor(Brand.white) }}>
               <bdi>{title}</bdi>
             </FitText>
             {subtitle && (
@@ -112,7 +111,7 @@ export function HeroCard({
                 variant="bodyMedium"
                 component="p"
                 dir="auto"
-                sx={{ mt: "4px", color: white70, ...clampLines(2) }}
+                sx={{ color: white70, ...clampLines(2) }}
               >
                 {subtitle}
               </Typography>
@@ -143,7 +142,7 @@ export function HeroCard({
               mt: "16px",
               height: 6,
               borderRadius: "3px",
-              bgcolor: "rgba(255, 255, 255, 0.22)",
+              bgcolor: cssColor(Brand.white, 0.22),
               overflow: "hidden",
             }}
           >
@@ -151,7 +150,7 @@ export function HeroCard({
               sx={{
                 height: "100%",
                 width: `${clamp01(progress) * 100}%`,
-                bgcolor: "#ffffff",
+                bgcolor: cssColor(Brand.white),
                 borderRadius: "3px",
               }}
             />

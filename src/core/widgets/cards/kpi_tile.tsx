@@ -26,7 +26,7 @@ export function KpiTile({ label, value, icon, tone, onTap, highlighted = false }
         <Typography
           variant="labelMedium"
           noWrap
-          sx={{ minWidth: 0, color: highlighted ? "rgba(255, 255, 255, 0.7)" : undefined }}
+          sx={{ minWidth: 0, color: highlighted ? cssColor(Brand.white, 0.7) : undefined }}
         >
           {label}
         </Typography>
@@ -38,7 +38,7 @@ export function KpiTile({ label, value, icon, tone, onTap, highlighted = false }
             ...theme.text.titleLarge,
             fontSize: 20,
             fontWeight: 700,
-            color: highlighted ? "#ffffff" : theme.scheme.onSurface,
+            color: highlighted ? cssColor(Brand.white) : theme.scheme.onSurface,
           }}
         >
           {value}

@@ -58,8 +58,8 @@ function DashedRoute({ color }: { color: string }) {
 /** Pickup to delivery: a dashed strip with a pin at each end, a truck at the progress, and the two names. */
 export function RouteLine({ from, to, fromDetail, toDetail, progress, onHero = false }: RouteLineProps) {
   const theme = useTheme();
-  const nameColor = onHero ? "#ffffff" : theme.scheme.onSurface;
-  const detailColor = onHero ? "rgba(255, 255, 255, 0.6)" : theme.scheme.onSurfaceVariant;
+  const nameColor = onHero ? cssColor(Brand.white) : theme.scheme.onSurface;
+  const detailColor = onHero ? cssColor(Brand.white, 0.6) : theme.scheme.onSurfaceVariant;
   const end = (name: string, detail: string | undefined, align: "start" | "end") => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: align }}>
       <Typography variant="titleSmall" component="p" noWrap sx={{ color: nameColor }}>
@@ -75,7 +75,7 @@ export function RouteLine({ from, to, fromDetail, toDetail, progress, onHero = f
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box sx={{ position: "relative", height: 28 }}>
-        <DashedRoute color={onHero ? "rgba(255, 255, 255, 0.38)" : theme.scheme.outline} />
+        <DashedRoute color={onHero ? cssColor(Brand.white, 0.38) : theme.scheme.outline} />
         <Pin color={primary} onHero={onHero} />
         <Pin color={cssColor(Brand.orange)} onHero={onHero} end />
         {progress !== undefined && (
@@ -88,13 +88,16 @@ export function RouteLine({ from, to, fromDetail, toDetail, progress, onHero = f
               width: 28,
               height: 28,
               borderRadius: "50%",
-              bgcolor: onHero ? "#ffffff" : primary,
+              bgcolor: onHero ? cssColor(Brand.white) : primary,
               boxShadow: shadowCss(AppShadow.card("light")),
               display: "grid",
               placeItems: "center",
             }}
           >
-            <LocalShipping aria-hidden sx={{ fontSize: 15, color: onHero ? primary : "#ffffff" }} />
+            <LocalShipping
+              aria-hidden
+              sx={{ fontSize: 15, color: onHero ? primary : cssColor(Brand.white) }}
+            />
           </Box>
         )}
       </Box>

@@ -9,11 +9,12 @@ export function SkeletonList({ count }: { count: number }) {
     from: { backgroundColor: theme.scheme.surfaceContainerHigh },
     to: { backgroundColor: theme.scheme.surfaceContainer },
   });
-  const shape = (width: number | string, height: number, radius: number) => (
+  const shape = (width: number | string, height: number, radius: number, below = 0) => (
     <Box
       sx={{
         width,
         height,
+        mb: `${below}px`,
         borderRadius: `${radius}px`,
         flexShrink: 0,
         animation: `${pulse} 1100ms linear infinite alternate`,
@@ -40,11 +41,9 @@ export function SkeletonList({ count }: { count: number }) {
           }}
         >
           {shape(44, 44, 14)}
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            {shape(140, 12, 6)}
-            <Box sx={{ height: 10 }} />
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "8px" }}>
+            {shape(140, 12, 6, 2)}
             {shape("100%", 10, 6)}
-            <Box sx={{ height: 8 }} />
             {shape(90, 10, 6)}
           </Box>
         </Box>

@@ -11,6 +11,7 @@ import type { ReactNode } from "react";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { ApiException, ForbiddenException, NetworkException } from "../../network/api_exception";
 import { AppShadow, shadowCss } from "../../theme/app_shadow";
+import { Brand, cssColor } from "../../theme/color";
 import { Tone } from "../../theme/tone";
 import { ToneColors } from "../../theme/tone_colors";
 import { errorText } from "../../utils/error_text";
@@ -63,7 +64,7 @@ export function MessageView({ icon: Icon, title, message, action, tone }: Messag
               placeItems: "center",
             })}
           >
-            <Icon sx={{ fontSize: 26, color: "#ffffff" }} />
+            <Icon sx={{ fontSize: 26, color: cssColor(Brand.white) }} />
           </Box>
         </Box>
         <Typography variant="titleLarge" component="p" sx={{ mt: "20px" }}>

@@ -42,7 +42,7 @@ export function ChoiceChipsBar<T>({ options, selected, onSelected }: ChoiceChips
               flexShrink: 0,
               ...(isSelected && {
                 fontWeight: 700,
-                color: "#ffffff",
+                color: cssColor(Brand.white),
                 bgcolor: primary,
                 borderColor: primary,
                 "&:hover": { bgcolor: primary },

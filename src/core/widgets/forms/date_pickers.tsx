@@ -120,7 +120,7 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
                 fontSize: 14,
                 fontWeight: isSelected ? 700 : 500,
                 color: isSelected
-                  ? "#ffffff"
+                  ? cssColor(Brand.white)
                   : disabled
                     ? theme.palette.text.disabled
                     : theme.scheme.onSurface,

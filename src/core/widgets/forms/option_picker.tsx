@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { useL10n } from "../../../l10n/l10n_scope";
+import { Brand, cssColor } from "../../theme/color";
 import type { OptionItem } from "../../utils/option_item";
 import { clampLines } from "../cards/cards";
 import { EmptyView, ErrorView, LoadingView } from "../feedback/state_views";
@@ -102,7 +103,7 @@ function PickerSheet({
               {item.id === selectedId && (
                 <CheckCircleRounded
                   data-testid="picker-selected"
-                  sx={{ color: "#7367f0", marginInlineStart: "16px", flexShrink: 0 }}
+                  sx={{ color: cssColor(Brand.primary), marginInlineStart: "16px", flexShrink: 0 }}
                 />
               )}
             </ListItemButton>
@@ -134,8 +135,7 @@ function PickerSheet({
           }}
         />
       </Box>
-      <Box sx={{ height: 8, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</Box>
+      <Box sx={{ mt: "8px", flex: 1, minHeight: 0, overflowY: "auto" }}>{body}</Box>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { Brand, cssColor, IllustrationPaint } from "../../theme/color";
 import { fontFamily } from "../../theme/type_scale";
 import { svgId } from "./parcel_illustration";
 
@@ -11,7 +12,7 @@ export interface ContainerIllustrationProps {
   label: string;
 }
 
-const rope = "#6d6b77";
+const rope = cssColor(IllustrationPaint.rope);
 
 // The delivery-truck glyph of the platform's icon set (24 × 24).
 const truckGlyph =
@@ -49,8 +50,8 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
     >
       <defs>
         <linearGradient id={`${ids}front`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#7367f0" />
-          <stop offset="1" stopColor="#685dd8" />
+          <stop offset="0" stopColor={cssColor(Brand.primary)} />
+          <stop offset="1" stopColor={cssColor(Brand.primaryDark)} />
         </linearGradient>
         <clipPath id={`${ids}hook`}>
           <rect x={K.x - 11} y={K.y - 13} width={22} height={26} rx={5} />
@@ -65,7 +66,14 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
           ].map(([x, y]) => (
             <line key={`${x}`} x1={K.x} y1={K.y + 14} x2={x} y2={y} stroke={rope} strokeWidth={1.6} />
           ))}
-          <rect x={K.x - 11} y={K.y - 13} width={22} height={26} rx={5} fill="#ffc233" />
+          <rect
+            x={K.x - 11}
+            y={K.y - 13}
+            width={22}
+            height={26}
+            rx={5}
+            fill={cssColor(IllustrationPaint.lamp)}
+          />
           <g clipPath={`url(#${ids}hook)`}>
             {[-2, -1, 0, 1, 2, 3].map((i) => (
               <polygon
@@ -76,15 +84,21 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
                   [K.x + 9 * i - 16, K.y + 13],
                   [K.x + 9 * i - 21, K.y + 13],
                 )}
-                fill="#2f3349"
+                fill={cssColor(Brand.navy)}
               />
             ))}
           </g>
           <line x1={0.48 * w} y1={0} x2={K.x} y2={K.y - 13} stroke={rope} strokeWidth={2} />
         </g>
       )}
-      <polygon points={pts([x1, y0], [x1 + D.x, y0 + D.y], [x1 + D.x, y1 + D.y], [x1, y1])} fill="#685dd8" />
-      <polygon points={pts([x0, y0], [x0 + D.x, y0 + D.y], [x1 + D.x, y0 + D.y], [x1, y0])} fill="#9e95f5" />
+      <polygon
+        points={pts([x1, y0], [x1 + D.x, y0 + D.y], [x1 + D.x, y1 + D.y], [x1, y1])}
+        fill={cssColor(Brand.primaryDark)}
+      />
+      <polygon
+        points={pts([x0, y0], [x0 + D.x, y0 + D.y], [x1 + D.x, y0 + D.y], [x1, y0])}
+        fill={cssColor(Brand.primaryLight)}
+      />
       <rect x={x0} y={y0} width={front} height={H} fill={`url(#${ids}front)`} />
       {corrugation.map((x) => (
         <g key={x}>
@@ -93,7 +107,7 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
             y1={y0 + 4}
             x2={x}
             y2={y1 - 4}
-            stroke="#000000"
+            stroke={cssColor(Brand.black)}
             strokeOpacity={0.1}
             strokeWidth={Math.max(1.2, 0.008 * w)}
           />
@@ -102,7 +116,7 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
             y1={y0 + 4}
             x2={x + 2}
             y2={y1 - 4}
-            stroke="#ffffff"
+            stroke={cssColor(Brand.white)}
             strokeOpacity={0.12}
             strokeWidth={Math.max(1, 0.004 * w)}
           />
@@ -117,7 +131,7 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
             y1={y0 - 0.016 * h * i + 4}
             x2={x}
             y2={y1 - 0.016 * h * i - 4}
-            stroke="#000000"
+            stroke={cssColor(Brand.black)}
             strokeOpacity={0.1}
             strokeWidth={Math.max(1.2, 0.008 * w)}
           />
@@ -129,10 +143,10 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
         width={front - f}
         height={H - f}
         fill="none"
-        stroke="#685dd8"
+        stroke={cssColor(Brand.primaryDark)}
         strokeWidth={f}
       />
-      <rect x={tileX} y={tileY} width={S} height={S} rx={0.22 * S} fill="#ff9f43" />
+      <rect x={tileX} y={tileY} width={S} height={S} rx={0.22 * S} fill={cssColor(Brand.orange)} />
       <svg
         aria-hidden
         x={tileX + (S - glyph) / 2}
@@ -141,9 +155,9 @@ export function ContainerIllustration({ size, hoisted = false, label }: Containe
         height={glyph}
         viewBox="0 0 24 24"
       >
-        <path d={truckGlyph} fill="#ffffff" />
+        <path d={truckGlyph} fill={cssColor(Brand.white)} />
       </svg>
-      <g direction="ltr" fontFamily={fontFamily} fill="#ffffff">
+      <g direction="ltr" fontFamily={fontFamily} fill={cssColor(Brand.white)}>
         <text
           x={tileX + S + 0.05 * front}
           y={y0 + H / 2}

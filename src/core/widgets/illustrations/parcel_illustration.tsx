@@ -1,12 +1,13 @@
 import { useId } from "react";
+import { Brand, cssColor, IllustrationPaint } from "../../theme/color";
 import type { Point } from "../../utils/bezier";
 
 const add = (a: Point, b: Point): Point => ({ x: a.x + b.x, y: a.y + b.y });
 const mid = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 const pts = (...points: Point[]) => points.map((p) => `${p.x},${p.y}`).join(" ");
 
-const tape = "#f2dab0";
-const sideDark = "#b47a42";
+const tape = cssColor(IllustrationPaint.tape);
+const sideDark = cssColor(IllustrationPaint.cardboardDark);
 
 /** One isometric box with top vertex `t`, half-width `a` and side height `b`. */
 function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
@@ -26,9 +27,9 @@ function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
   const at = (x: number, y: number) => add(p, { x, y });
   return (
     <g>
-      <polygon points={pts(lf, f, add(f, v), add(lf, v))} fill="#cb9358" />
+      <polygon points={pts(lf, f, add(f, v), add(lf, v))} fill={cssColor(IllustrationPaint.cardboard)} />
       <polygon points={pts(f, r, add(r, v), add(f, v))} fill={sideDark} />
-      <polygon points={pts(t, r, f, lf)} fill="#e8c08a" />
+      <polygon points={pts(t, r, f, lf)} fill={cssColor(IllustrationPaint.cardboardLight)} />
       <polygon points={pts(add(m1, neg), add(m2, neg), add(m2, n), add(m1, n))} fill={tape} />
       <polygon
         points={pts(
@@ -46,7 +47,7 @@ function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
           at(0.2 * a, 0.1 * a + 0.12 * b),
           at(-0.2 * a, -0.1 * a + 0.12 * b),
         )}
-        fill="#ffffff"
+        fill={cssColor(Brand.white)}
         fillOpacity={0.85}
       />
       {[0, 1, 2].map((i) => {
@@ -64,7 +65,13 @@ function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
           />
         );
       })}
-      <polyline points={pts(lf, f, r)} fill="none" stroke="#ffffff" strokeOpacity={0.35} strokeWidth={1.2} />
+      <polyline
+        points={pts(lf, f, r)}
+        fill="none"
+        stroke={cssColor(Brand.white)}
+        strokeOpacity={0.35}
+        strokeWidth={1.2}
+      />
     </g>
   );
 }
@@ -92,7 +99,7 @@ export function ParcelIllustration({ size }: { size: number }) {
         cy={0.93 * h}
         rx={0.43 * w}
         ry={0.06 * h}
-        fill="#2f2b3d"
+        fill={cssColor(Brand.ink)}
         fillOpacity={0.2}
         filter={`url(#${blurId})`}
       />

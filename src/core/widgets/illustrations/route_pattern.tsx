@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { Brand, cssColor } from "../../theme/color";
 import { type Cubic, cubicPath, measureCubic } from "../../utils/bezier";
 import { useElementSize } from "../hooks/use_element_size";
 
@@ -47,12 +48,18 @@ export function RoutePatternPainter({ opacity }: { opacity: number }) {
                 <path
                   d={cubicPath(curve)}
                   fill="none"
-                  stroke="#ffffff"
+                  stroke={cssColor(Brand.white)}
                   strokeOpacity={opacity}
                   strokeWidth={1.6}
                   strokeDasharray="7 6"
                 />
-                <circle cx={at.x} cy={at.y} r={4} fill="#ffffff" fillOpacity={Math.min(1, 2.5 * opacity)} />
+                <circle
+                  cx={at.x}
+                  cy={at.y}
+                  r={4}
+                  fill={cssColor(Brand.white)}
+                  fillOpacity={Math.min(1, 2.5 * opacity)}
+                />
               </g>
             );
           })}

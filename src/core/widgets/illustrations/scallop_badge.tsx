@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useId } from "react";
+import { Brand, cssColor } from "../../theme/color";
 import { FitText } from "../fit_text";
 import { svgId } from "./parcel_illustration";
 
@@ -60,7 +61,7 @@ export function ScallopBadge({ label, color, size, angle = -0.35 }: ScallopBadge
         <FitText
           fit="contain"
           align="center"
-          sx={{ color: "#ffffff", fontSize: 13, fontWeight: 700, lineHeight: 1.2 }}
+          sx={{ color: cssColor(Brand.white), fontSize: 13, fontWeight: 700, lineHeight: 1.2 }}
         >
           {label}
         </FitText>

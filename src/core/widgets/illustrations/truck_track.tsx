@@ -19,7 +19,7 @@ export interface TruckTrackProps {
 export function TruckTrack({ progress, color, onHero = false, size = 26 }: TruckTrackProps) {
   const theme = useTheme();
   const p = clamp01(progress);
-  const fill = onHero ? "#ffffff" : color;
+  const fill = onHero ? cssColor(Brand.white) : color;
   const bar = { position: "absolute", top: "50%", height: 5, mt: "-2.5px", borderRadius: "3px" } as const;
   return (
     <Box
@@ -34,7 +34,7 @@ export function TruckTrack({ progress, color, onHero = false, size = 26 }: Truck
           ...bar,
           left: 0,
           right: 0,
-          bgcolor: onHero ? "rgba(255, 255, 255, 0.24)" : theme.scheme.surfaceContainerHighest,
+          bgcolor: onHero ? cssColor(Brand.white, 0.24) : theme.scheme.surfaceContainerHighest,
         }}
       />
       <Box
@@ -58,15 +58,15 @@ export function TruckTrack({ progress, color, onHero = false, size = 26 }: Truck
           boxSizing: "border-box",
           borderRadius: "50%",
           bgcolor: fill,
-          border: `3px solid ${onHero ? cssColor(Brand.primary, 0.25) : "#ffffff"}`,
-          boxShadow: `0 2px 8px 0 ${onHero ? "rgba(0, 0, 0, 0.25)" : withOpacity(color, 0.25)}`,
+          border: `3px solid ${onHero ? cssColor(Brand.primary, 0.25) : cssColor(Brand.white)}`,
+          boxShadow: `0 2px 8px 0 ${onHero ? cssColor(Brand.black, 0.25) : withOpacity(color, 0.25)}`,
           display: "grid",
           placeItems: "center",
         }}
       >
         <LocalShipping
           aria-hidden
-          sx={{ fontSize: size / 2, color: onHero ? cssColor(Brand.primary) : "#ffffff" }}
+          sx={{ fontSize: size / 2, color: onHero ? cssColor(Brand.primary) : cssColor(Brand.white) }}
         />
       </Box>
     </Box>

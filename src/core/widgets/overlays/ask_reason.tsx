@@ -77,9 +77,8 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
         {title}
       </Typography>
       {message && <Typography sx={{ mt: "8px" }}>{message}</Typography>}
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      {reasons && (
-        <>
+      <Box sx={{ mt: "16px", display: "flex", flexDirection: "column", gap: "12px" }}>
+        {reasons && (
           <AsyncPickerField
             label={l10n.kit.reason}
             search={reasons}
@@ -87,34 +86,32 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
             onChanged={setSelected}
             required={reasonRequired && hasReasons}
           />
-          <Box sx={{ height: 12, flexShrink: 0 }} />
-        </>
-      )}
-      <TextField
-        label={`${noteLabel ?? l10n.kit.notes}${noteRequired ? " *" : ""}`}
-        value={notes}
-        onChange={(e) => setNotes(e.target.value.slice(0, noteMax))}
-        multiline
-        minRows={2}
-        maxRows={5}
-        error={notesError !== null}
-        helperText={
-          // The counter stays at the end, also while the error shows at the start.
-          <Box component="span" sx={{ display: "flex", gap: "16px" }}>
-            <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-              {notesError}
+        )}
+        <TextField
+          label={`${noteLabel ?? l10n.kit.notes}${noteRequired ? " *" : ""}`}
+          value={notes}
+          onChange={(e) => setNotes(e.target.value.slice(0, noteMax))}
+          multiline
+          minRows={2}
+          maxRows={5}
+          error={notesError !== null}
+          helperText={
+            // The counter stays at the end, also while the error shows at the start.
+            <Box component="span" sx={{ display: "flex", gap: "16px" }}>
+              <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+                {notesError}
+              </Box>
+              <Box component="span" data-testid="notes-counter" sx={{ flexShrink: 0 }}>
+                {`${notes.length}/${noteMax}`}
+              </Box>
             </Box>
-            <Box component="span" data-testid="notes-counter" sx={{ flexShrink: 0 }}>
-              {`${notes.length}/${noteMax}`}
-            </Box>
-          </Box>
-        }
-        slotProps={{ htmlInput: { maxLength: noteMax } }}
-      />
-      <Box sx={{ height: 12, flexShrink: 0 }} />
-      <Button type="submit" variant="contained">
-        {options.submitLabel}
-      </Button>
+          }
+          slotProps={{ htmlInput: { maxLength: noteMax } }}
+        />
+        <Button type="submit" variant="contained">
+          {options.submitLabel}
+        </Button>
+      </Box>
     </FormBox>
   );
 }

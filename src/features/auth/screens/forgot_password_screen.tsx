@@ -2,42 +2,19 @@ import AlternateEmailRounded from "@mui/icons-material/AlternateEmailRounded";
 import MarkEmailReadOutlined from "@mui/icons-material/MarkEmailReadOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useRead } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { authRepositoryProvider } from "../../../core/providers";
 import { Tone } from "../../../core/theme/tone";
-import { ToneColors } from "../../../core/theme/tone_colors";
 import { V } from "../../../core/utils/validators";
+import { NoticeBanner } from "../../../core/widgets/feedback/notice_banner";
 import { FormBox } from "../../../core/widgets/forms/form_box";
 import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { AuthLayout } from "../widgets/auth_layout";
-
-function SentBox({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        p: "16px",
-        mb: "16px",
-        borderRadius: "10px",
-        bgcolor: ToneColors.soft(Tone.success, theme.palette.mode),
-      }}
-    >
-      <MarkEmailReadOutlined sx={{ color: ToneColors.color(Tone.success) }} />
-      <Typography variant="bodyMedium">{text}</Typography>
-    </Box>
-  );
-}
 
 /** Asks the server to e-mail a password-reset link. */
 export function ForgotPasswordScreen() {
@@ -61,7 +38,11 @@ export function ForgotPasswordScreen() {
   return (
     <AuthLayout title={t.resetYourPassword} subtitle={t.forgotSubtitle} showBack>
       <FormBox form={form} onSubmit={submit} sx={{ display: "flex", flexDirection: "column" }}>
-        {sent !== null && <SentBox text={sent} />}
+        {sent !== null && (
+          <Box sx={{ mb: "16px" }}>
+            <NoticeBanner text={sent} tone={Tone.success} icon={MarkEmailReadOutlined} />
+          </Box>
+        )}
         <FormTextField
           label={t.email}
           name="email"
@@ -74,14 +55,14 @@ export function ForgotPasswordScreen() {
           startIcon={<AlternateEmailRounded />}
           enterKeyHint="done"
         />
-        <Box sx={{ height: 16 }} />
-        <Button variant="contained" size="large" disabled={send.busy} onClick={submit}>
-          {t.sendResetLink}
-        </Button>
-        <Box sx={{ height: 8 }} />
-        <Button variant="outlined" size="large" onClick={() => void nav.push("/reset-password")}>
-          {t.haveResetLink}
-        </Button>
+        <Box sx={{ mt: "16px", display: "flex", flexDirection: "column", gap: "8px" }}>
+          <Button variant="contained" size="large" disabled={send.busy} onClick={submit}>
+            {t.sendResetLink}
+          </Button>
+          <Button variant="outlined" size="large" onClick={() => void nav.push("/reset-password")}>
+            {t.haveResetLink}
+          </Button>
+        </Box>
         <Button variant="text" onClick={() => nav.go("/login")}>
           {t.backToSignIn}
         </Button>

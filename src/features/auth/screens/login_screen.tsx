@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
@@ -16,10 +15,11 @@ import { sessionControllerProvider, useSessionState } from "../../../core/auth/s
 import { SignedOut } from "../../../core/auth/session_state";
 import { useRead } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
-import { ToneColors } from "../../../core/theme/tone_colors";
 import { errorText } from "../../../core/utils/error_text";
 import { V } from "../../../core/utils/validators";
+import { NoticeBanner } from "../../../core/widgets/feedback/notice_banner";
 import { FormBox } from "../../../core/widgets/forms/form_box";
 import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
@@ -33,26 +33,6 @@ import { ErrorLine } from "../widgets/error_line";
 // The organisation sheet and the blocked dialog are rare: their code loads when first shown.
 function showBlocked(title: string, message: string, closeLabel: string): void {
   void import("../widgets/blocked_dialog").then((m) => m.showAuthBlockedDialog(title, message, closeLabel));
-}
-
-function Notice({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: "8px",
-        p: "12px",
-        borderRadius: "10px",
-        bgcolor: ToneColors.soft(Tone.warning, theme.palette.mode),
-      }}
-    >
-      <InfoOutlined sx={{ color: ToneColors.color(Tone.warning) }} />
-      <Typography variant="bodyMedium">{text}</Typography>
-    </Box>
-  );
 }
 
 function sessionNotice(l10n: AppLocalizations, notice: SignedOut["notice"]): string | null {
@@ -117,55 +97,55 @@ export function LoginScreen() {
         onSubmit={() => void signIn.run()}
         sx={{ display: "flex", flexDirection: "column" }}
       >
-        {notice && (
-          <Box sx={{ mb: "16px" }}>
-            <Notice text={notice} />
-          </Box>
-        )}
-        <FormTextField
-          label={t.email}
-          name="email"
-          type="email"
-          autoComplete="username email"
-          ltr
-          value={email}
-          onChange={setEmail}
-          rule={emailRule}
-          startIcon={<AlternateEmailRounded />}
-          enterKeyHint="next"
-          onEnter={() => passwordField.current?.focus()}
-        />
-        <Box sx={{ height: 12 }} />
-        <FormTextField
-          label={t.password}
-          name="password"
-          type={obscure ? "password" : "text"}
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
-          rule={(text) => (text === "" ? l10n.validation.required : null)}
-          inputRef={passwordField}
-          startIcon={<LockOutlined />}
-          enterKeyHint="done"
-          endAdornment={
-            <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
-              <IconButton
-                aria-label={obscure ? t.showPassword : t.hidePassword}
-                edge="end"
-                onClick={() => setObscure((o) => !o)}
-              >
-                {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-              </IconButton>
-            </Tooltip>
-          }
-        />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+          {notice && (
+            <Box sx={{ mb: "4px" }}>
+              <NoticeBanner text={notice} tone={Tone.warning} icon={InfoOutlined} />
+            </Box>
+          )}
+          <FormTextField
+            label={t.email}
+            name="email"
+            type="email"
+            autoComplete="username email"
+            ltr
+            value={email}
+            onChange={setEmail}
+            rule={emailRule}
+            startIcon={<AlternateEmailRounded />}
+            enterKeyHint="next"
+            onEnter={() => passwordField.current?.focus()}
+          />
+          <FormTextField
+            label={t.password}
+            name="password"
+            type={obscure ? "password" : "text"}
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+            rule={(text) => (text === "" ? l10n.validation.required : null)}
+            inputRef={passwordField}
+            startIcon={<LockOutlined />}
+            enterKeyHint="done"
+            endAdornment={
+              <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
+                <IconButton
+                  aria-label={obscure ? t.showPassword : t.hidePassword}
+                  edge="end"
+                  onClick={() => setObscure((o) => !o)}
+                >
+                  {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </Tooltip>
+            }
+          />
+        </Box>
         <ErrorLine text={error} />
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
           <Button variant="text" onClick={() => void nav.push("/forgot-password")}>
             {t.forgotPassword}
           </Button>
         </Box>
-        <Box sx={{ height: 8 }} />
         <Button
           type="submit"
           variant="contained"
@@ -173,12 +153,23 @@ export function LoginScreen() {
           disabled={busy}
           aria-label={t.signIn}
           aria-busy={busy}
-          sx={{ "&.Mui-disabled": busy ? { bgcolor: "primary.main" } : {} }}
+          sx={{ mt: "8px", "&.Mui-disabled": busy ? { bgcolor: "primary.main" } : {} }}
         >
-          {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: "#ffffff" }} /> : t.signIn}
+          {busy ? (
+            <CircularProgress size={22} thickness={4.8} sx={{ color: cssColor(Brand.white) }} />
+          ) : (
+            t.signIn
+          )}
         </Button>
-        <Box sx={{ height: 20 }} />
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
+        <Box
+          sx={{
+            mt: "20px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexWrap: "wrap",
+          }}
+        >
           <Typography variant="bodyMedium">{t.noAccount}</Typography>
           <Button variant="text" onClick={() => void nav.push("/register")}>
             {t.createAccount}

@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useTheme } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import type { TenantChoice } from "../../../core/auth/auth_models";
 import { sessionControllerProvider } from "../../../core/auth/session_controller";
 import { useRead } from "../../../core/container_react";
@@ -10,41 +8,22 @@ import { authRepositoryProvider } from "../../../core/providers";
 import { errorText } from "../../../core/utils/error_text";
 import { OptionItem } from "../../../core/utils/option_item";
 import { V } from "../../../core/utils/validators";
-import { SectionCard } from "../../../core/widgets/cards/cards";
-import { InfoRow } from "../../../core/widgets/cards/info_row";
-import { AsyncPickerField } from "../../../core/widgets/forms/async_picker_field";
-import { FormScope, useFormModel } from "../../../core/widgets/forms/form_scope";
-import { FormTextField } from "../../../core/widgets/forms/form_text_field";
+import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { registrationFailureOf } from "../auth_rules";
 import { useAvailability } from "../availability_check";
+import {
+  type DraftText,
+  draftReducer,
+  emptyDraft,
+  type RegistrationStep,
+  registrationOf,
+  stepBefore,
+} from "../registration";
 import { AuthLayout } from "../widgets/auth_layout";
 import { ErrorLine } from "../widgets/error_line";
-
-type Step = 0 | 1 | 2;
-
-function StepDots({ labels, current }: { labels: readonly string[]; current: number }) {
-  const theme = useTheme();
-  const later = theme.scheme.surfaceContainerHigh;
-  return (
-    <Box sx={{ display: "flex", gap: "8px" }} aria-hidden>
-      {labels.map((label, i) => (
-        <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ height: 6, borderRadius: "3px", bgcolor: i <= current ? "#7367f0" : later }} />
-          <Typography
-            variant="labelSmall"
-            component="p"
-            noWrap
-            sx={{ mt: "6px", fontWeight: i === current ? 800 : 500 }}
-          >
-            {label}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
-}
+import { DetailsStep, OrganisationStep, ReviewStep, StepDots } from "../widgets/registration_steps";
 
 /**
  * Three steps to a new account in one organisation. A success signs the user in; the router then takes
@@ -57,20 +36,16 @@ export function RegisterScreen() {
   const session = useRead(sessionControllerProvider);
   const organisationForm = useFormModel();
   const detailsForm = useFormModel();
-  const [step, setStep] = useState<Step>(0);
-  const [org, setOrg] = useState<OptionItem | null>(null);
-  const [fullName, setFullName] = useState("");
-  const [email, setEmail] = useState("");
-  const [phone, setPhone] = useState("");
-  const [password, setPassword] = useState("");
-  const [confirm, setConfirm] = useState("");
+  const [draft, change] = useReducer(draftReducer, emptyDraft);
+  const { step, org } = draft;
+  const setStep = (to: RegistrationStep) => change({ kind: "step", step: to });
   const [error, setError] = useState<string | null>(null);
 
   const emailRule = V.email(l10n, { required: true });
   const phoneRule = V.phone(l10n, 32);
   const availability = useAvailability({
-    email,
-    phone,
+    email: draft.email,
+    phone: draft.phone,
     tenantId: org?.id ?? null,
     emailValid: (text) => emailRule(text) === null,
     phoneValid: (text) => phoneRule(text) === null,
@@ -117,13 +92,7 @@ export function RegisterScreen() {
   const create = useAction({
     run: (tenantId: string) => {
       setError(null);
-      return session.register({
-        email,
-        fullName,
-        password,
-        phoneNumber: V.nullIfEmpty(phone),
-        tenantId,
-      });
+      return session.register(registrationOf(draft, tenantId));
     },
     onFailed: (failure) => {
       const refused = registrationFailureOf(failure, t);
@@ -135,94 +104,40 @@ export function RegisterScreen() {
   });
   const busy = create.busy;
 
-  const typed = (set: (text: string) => void) => (text: string) => {
-    set(text);
-    availability.changed();
+  const onText = (field: DraftText, value: string) => {
+    change({ kind: "text", field, value });
+    if (field === "email" || field === "phone") availability.changed();
   };
 
   return (
     <AuthLayout title={t.createYourAccount} showBack>
       <Box sx={{ display: "flex", flexDirection: "column" }}>
-        <StepDots labels={[t.stepOrganisation, t.stepDetails, t.stepReview]} current={step} />
-        <Box sx={{ height: 20 }} />
+        <Box sx={{ mb: "20px" }}>
+          <StepDots labels={[t.stepOrganisation, t.stepDetails, t.stepReview]} current={step} />
+        </Box>
         {step === 0 && (
-          <FormScope form={organisationForm}>
-            <AsyncPickerField
-              label={t.organisation}
-              required
-              clearable={false}
-              value={org}
-              search={searchOrgs}
-              onChanged={(item) => {
-                setOrg(item);
-                availability.clear();
-              }}
-            />
-          </FormScope>
+          <OrganisationStep
+            form={organisationForm}
+            org={org}
+            search={searchOrgs}
+            onChanged={(item) => {
+              change({ kind: "org", org: item });
+              availability.clear();
+            }}
+          />
         )}
         {step === 1 && (
-          <FormScope form={detailsForm}>
-            <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-              <FormTextField
-                label={`${t.fullName} *`}
-                name="name"
-                autoComplete="name"
-                autoCapitalize="words"
-                value={fullName}
-                onChange={setFullName}
-                rule={V.required(l10n, 200)}
-              />
-              <FormTextField
-                label={`${t.email} *`}
-                name="email"
-                type="email"
-                autoComplete="email"
-                ltr
-                value={email}
-                onChange={typed(setEmail)}
-                rule={emailRule}
-                extraError={emailError}
-              />
-              <FormTextField
-                label={`${t.phone} (${t.optional})`}
-                name="tel"
-                type="tel"
-                autoComplete="tel"
-                ltr
-                value={phone}
-                onChange={typed(setPhone)}
-                rule={phoneRule}
-                extraError={phoneError}
-              />
-              <FormTextField
-                label={`${t.password} *`}
-                name="new-password"
-                type="password"
-                autoComplete="new-password"
-                value={password}
-                onChange={setPassword}
-                rule={V.password(l10n)}
-              />
-              <FormTextField
-                label={`${t.confirmPassword} *`}
-                name="confirm-password"
-                type="password"
-                autoComplete="new-password"
-                value={confirm}
-                onChange={setConfirm}
-                rule={(text) => (text === password ? null : t.passwordsDoNotMatch)}
-              />
-            </Box>
-          </FormScope>
+          <DetailsStep
+            form={detailsForm}
+            draft={draft}
+            onText={onText}
+            emailRule={emailRule}
+            phoneRule={phoneRule}
+            emailError={emailError}
+            phoneError={phoneError}
+          />
         )}
-        {step === 2 && (
-          <SectionCard padding={16}>
-            <InfoRow label={t.organisation} value={org?.label ?? null} />
-            <InfoRow label={t.fullName} value={fullName} />
-            <InfoRow label={t.email} value={email} ltr />
-            <InfoRow label={t.phone} value={V.nullIfEmpty(phone)} ltr />
-          </SectionCard>
-        )}
+        {step === 2 && <ReviewStep draft={draft} />}
         <ErrorLine text={error} />
         <Box sx={{ display: "flex", gap: "12px", mt: "20px" }}>
           {step > 0 && (
@@ -230,7 +145,7 @@ export function RegisterScreen() {
               variant="outlined"
               size="large"
               disabled={busy}
-              onClick={() => setStep(step === 2 ? 1 : 0)}
+              onClick={() => setStep(stepBefore(step))}
               sx={{ flex: 1 }}
             >
               {t.back}

@@ -48,40 +48,45 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
     <AuthLayout title={t.setNewPassword} showBack>
       <FormScope form={form}>
         <Box sx={{ display: "flex", flexDirection: "column" }}>
-          <FormTextField
-            label={t.resetToken}
-            name="token"
-            ltr
-            value={tokenText}
-            onChange={setTokenText}
-            rule={V.required(l10n, 2048)}
-            startIcon={<KeyRounded />}
-          />
-          <Box sx={{ height: 12 }} />
-          <FormTextField
-            label={t.newPassword}
-            name="new-password"
-            type="password"
-            autoComplete="new-password"
-            value={password}
-            onChange={setPassword}
-            rule={V.password(l10n)}
-            startIcon={<LockOutlined />}
-          />
-          <Box sx={{ height: 12 }} />
-          <FormTextField
-            label={t.confirmPassword}
-            name="confirm-password"
-            type="password"
-            autoComplete="new-password"
-            value={confirm}
-            onChange={setConfirm}
-            rule={(text) => (text === password ? null : t.passwordsDoNotMatch)}
-            startIcon={<LockOutlined />}
-          />
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+            <FormTextField
+              label={t.resetToken}
+              name="token"
+              ltr
+              value={tokenText}
+              onChange={setTokenText}
+              rule={V.required(l10n, 2048)}
+              startIcon={<KeyRounded />}
+            />
+            <FormTextField
+              label={t.newPassword}
+              name="new-password"
+              type="password"
+              autoComplete="new-password"
+              value={password}
+              onChange={setPassword}
+              rule={V.password(l10n)}
+              startIcon={<LockOutlined />}
+            />
+            <FormTextField
+              label={t.confirmPassword}
+              name="confirm-password"
+              type="password"
+              autoComplete="new-password"
+              value={confirm}
+              onChange={setConfirm}
+              rule={(text) => (text === password ? null : t.passwordsDoNotMatch)}
+              startIcon={<LockOutlined />}
+            />
+          </Box>
           <ErrorLine text={error} />
-          <Box sx={{ height: 16 }} />
-          <Button variant="contained" size="large" disabled={reset.busy} onClick={() => void reset.run()}>
+          <Button
+            variant="contained"
+            size="large"
+            disabled={reset.busy}
+            onClick={() => void reset.run()}
+            sx={{ mt: "16px" }}
+          >
             {t.resetPassword}
           </Button>
           <Button variant="text" onClick={() => nav.go("/login")}>

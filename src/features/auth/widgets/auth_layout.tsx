@@ -8,6 +8,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
 import { BrandMark } from "../../../core/navigation/brand_mark";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { RoutePatternPainter } from "../../../core/widgets/illustrations/route_pattern";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { RouteIllustration } from "./route_illustration";
@@ -15,8 +16,8 @@ import { RouteIllustration } from "./route_illustration";
 /** The width of the window from which the brand side and the form stand side by side. */
 export const authWideFrom = 900;
 
-const brandPanel = "#685dd8";
-const muted = "rgba(255, 255, 255, 0.7)";
+const brandPanel = cssColor(Brand.primaryDark);
+const muted = cssColor(Brand.white, 0.7);
 
 export interface AuthLayoutProps {
   title: string;
@@ -38,9 +39,9 @@ function BrandRow({ showBack }: { showBack: boolean }) {
             onClick={() => nav.pop()}
             sx={{
               mr: "8px",
-              color: "#ffffff",
-              bgcolor: "rgba(255, 255, 255, 0.1)",
-              "&:hover": { bgcolor: "rgba(255, 255, 255, 0.18)" },
+              color: cssColor(Brand.white),
+              bgcolor: cssColor(Brand.white, 0.1),
+              "&:hover": { bgcolor: cssColor(Brand.white, 0.18) },
             }}
           >
             <ArrowBack sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
@@ -49,7 +50,11 @@ function BrandRow({ showBack }: { showBack: boolean }) {
       )}
       <BrandMark size={44} />
       <Box sx={{ ml: "12px", flex: 1, minWidth: 0 }}>
-        <Typography variant="titleLarge" component="p" sx={{ color: "#ffffff", letterSpacing: "1px" }}>
+        <Typography
+          variant="titleLarge"
+          component="p"
+          sx={{ color: cssColor(Brand.white), letterSpacing: "1px" }}
+        >
           {l10n.common.appTitle}
         </Typography>
         <Typography variant="bodySmall" component="p" sx={{ color: muted }}>
@@ -63,7 +68,7 @@ function BrandRow({ showBack }: { showBack: boolean }) {
 function Heading({ title, subtitle }: { title: string; subtitle?: string | null }) {
   return (
     <Box>
-      <Typography variant="headlineMedium" component="h1" sx={{ color: "#ffffff" }}>
+      <Typography variant="headlineMedium" component="h1" sx={{ color: cssColor(Brand.white) }}>
         {title}
       </Typography>
       {subtitle && (
@@ -102,21 +107,20 @@ export function AuthLayout({ title, subtitle, showBack = false, children }: Auth
           }}
         >
           <BrandRow showBack={showBack} />
-          <Box sx={{ flex: 1 }} />
-          <RouteIllustration height={220} />
-          <Box sx={{ height: 32 }} />
-          <Heading title={title} subtitle={subtitle} />
-          <Box sx={{ flex: 1 }} />
+          <Box
+            sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", gap: "32px" }}
+          >
+            <RouteIllustration height={220} />
+            <Heading title={title} subtitle={subtitle} />
+          </Box>
         </Box>
       </Box>
     </Box>
   ) : (
     <Box key="brand" sx={{ position: "relative", flexShrink: 0, px: "20px", pt: "16px", pb: "24px" }}>
-      <Box sx={{ maxWidth: 480, mx: "auto" }}>
+      <Box sx={{ maxWidth: 480, mx: "auto", display: "flex", flexDirection: "column", gap: "20px" }}>
         <BrandRow showBack={showBack} />
-        <Box sx={{ height: 20 }} />
         <RouteIllustration height={132} />
-        <Box sx={{ height: 20 }} />
         <Heading title={title} subtitle={subtitle} />
       </Box>
     </Box>

@@ -1,4 +1,5 @@
 import Typography from "@mui/material/Typography";
+import { Brand, cssColor } from "../../../core/theme/color";
 
 /** The message under a form (often the server's words), in the danger colour; nothing when there is none. */
 export function ErrorLine({ text }: { text: string | null }) {
@@ -8,7 +9,7 @@ export function ErrorLine({ text }: { text: string | null }) {
       role="alert"
       variant="bodyMedium"
       dir="auto"
-      sx={{ mt: "12px", color: "#ff4c51", fontWeight: 600, whiteSpace: "pre-line" }}
+      sx={{ mt: "12px", color: cssColor(Brand.red), fontWeight: 600, whiteSpace: "pre-line" }}
     >
       {text}
     </Typography>

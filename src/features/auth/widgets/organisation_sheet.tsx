@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { TenantChoice } from "../../../core/auth/auth_models";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { AppCard } from "../../../core/widgets/cards/cards";
 import { type CloseWith, openSheet } from "../../../core/widgets/overlays/overlays";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -30,7 +31,7 @@ function OrganisationSheet({
           <Box component="li" key={choice.tenantId} sx={{ mb: "8px" }}>
             <AppCard radius={14} onTap={() => close(choice)}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "16px", px: "16px", py: "14px" }}>
-                <BusinessRounded sx={{ color: "#7367f0" }} />
+                <BusinessRounded sx={{ color: cssColor(Brand.primary) }} />
                 <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
                   {choice.name}
                 </Typography>

@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { type Cubic, cubicPath, measureCubic, type Point } from "../../../core/utils/bezier";
 import { useElementSize } from "../../../core/widgets/hooks/use_element_size";
 
-const orange = "#ff9f43";
-const truckBody = "#2f3349";
+const orange = cssColor(Brand.orange);
+const truckBody = cssColor(Brand.navy);
 
 /** The route from lower left to upper right of a w × h area. */
 export function routeCurve(w: number, h: number): Cubic {
@@ -28,7 +29,7 @@ function Pin({ at, color }: { at: Point; color: string }) {
     <g>
       <circle cx={at.x} cy={at.y} r={13} fill={color} fillOpacity={0.25} />
       <circle cx={at.x} cy={at.y} r={7} fill={color} />
-      <circle cx={at.x} cy={at.y} r={3} fill="#ffffff" />
+      <circle cx={at.x} cy={at.y} r={3} fill={cssColor(Brand.white)} />
     </g>
   );
 }
@@ -61,7 +62,7 @@ function MapDrawing({ w, h }: { w: number; h: number }) {
           y1={0}
           x2={x + 30}
           y2={h}
-          stroke="#ffffff"
+          stroke={cssColor(Brand.white)}
           strokeOpacity={0.05}
           strokeWidth={2}
         />
@@ -73,7 +74,7 @@ function MapDrawing({ w, h }: { w: number; h: number }) {
           y1={y}
           x2={w}
           y2={y - 12}
-          stroke="#ffffff"
+          stroke={cssColor(Brand.white)}
           strokeOpacity={0.07}
           strokeWidth={6}
           strokeLinecap="round"
@@ -82,7 +83,7 @@ function MapDrawing({ w, h }: { w: number; h: number }) {
       <path
         d={path}
         fill="none"
-        stroke="#ffffff"
+        stroke={cssColor(Brand.white)}
         strokeOpacity={0.22}
         strokeWidth={8}
         strokeLinecap="round"
@@ -98,7 +99,7 @@ function MapDrawing({ w, h }: { w: number; h: number }) {
       />
       <circle cx={marker.x} cy={marker.y} r={15} fill={orange} />
       <Truck at={marker} />
-      <Pin at={curve[0]} color="#ffffff" />
+      <Pin at={curve[0]} color={cssColor(Brand.white)} />
       <Pin at={curve[3]} color={orange} />
     </svg>
   );
@@ -115,8 +116,8 @@ export function RouteIllustration({ height }: { height: number }) {
       sx={{
         width: "100%",
         height,
-        bgcolor: "rgba(255, 255, 255, 0.05)",
-        border: "1px solid rgba(255, 255, 255, 0.08)",
+        bgcolor: cssColor(Brand.white, 0.05),
+        border: `1px solid ${cssColor(Brand.white, 0.08)}`,
         borderRadius: "14px",
         overflow: "hidden",
         boxSizing: "border-box",

@@ -19,6 +19,7 @@ import { useContainer, useFuture } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
+import { Brand, brandGradient, cssColor } from "../../../core/theme/color";
 import { AppUpdateBanner } from "../../../core/update/app_update_banner";
 import { ContentWidth } from "../../../core/widgets/content_width";
 import { EmptyView, ErrorView } from "../../../core/widgets/feedback/state_views";
@@ -30,11 +31,14 @@ import { recentShipmentsProvider } from "../../shipments";
 import { liveFleetProvider, useAlertBadge } from "../../tracking";
 import { dashboardProvider, WidgetKind } from "../dashboard_data";
 import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "../home_rules";
+import { shipmentSources } from "../home_sources";
+import { CurrentTracking } from "../widgets/current_tracking";
 import { DashboardGrid, DashboardSkeleton, StatGrid } from "../widgets/dashboard_grids";
 import { DashboardTile } from "../widgets/dashboard_tile";
-import { CurrentTracking, LiveFleetCard, RecentShipping, shipmentSources } from "../widgets/home_sections";
+import { LiveFleetCard } from "../widgets/live_fleet_card";
+import { RecentShipping } from "../widgets/recent_shipping";
 
-const brandPurple = "#7367f0";
+const brandPurple = cssColor(Brand.primary);
 
 function Header({ me }: { me: MeInfo }) {
   const l10n = useL10n();
@@ -51,8 +55,8 @@ function Header({ me }: { me: MeInfo }) {
           borderRadius: "50%",
           flexShrink: 0,
           // An angle, not corner words: the gradient stays the same in right-to-left layouts.
-          background: "linear-gradient(135deg, #9e95f5, #685dd8)",
-          color: "#ffffff",
+          background: brandGradient("135deg", [Brand.primaryLight, Brand.primaryDark]),
+          color: cssColor(Brand.white),
           fontSize: 13,
           fontWeight: 700,
           display: "grid",
@@ -145,7 +149,7 @@ function SearchPill() {
             width: 36,
             height: 36,
             bgcolor: brandPurple,
-            color: "#ffffff",
+            color: cssColor(Brand.white),
             "&:hover": { bgcolor: brandPurple },
           }}
         >

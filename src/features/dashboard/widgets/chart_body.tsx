@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
 import { type JsonObject, JsonRead, jsonText } from "../../../core/utils/json_read";
@@ -9,7 +10,7 @@ import { useL10n } from "../../../l10n/l10n_scope";
 import { arcPath, barFractions, chartValueText, donutArcs, maxChartEntries } from "../chart_math";
 import { toneOf } from "../dashboard_data";
 
-const primaryPurple = "#7367f0";
+const primaryPurple = cssColor(Brand.primary);
 const donutSize = 104;
 const ringWidth = 13;
 

@@ -9,6 +9,7 @@ import { useFuture, useRead } from "../../../core/container_react";
 import { mapWebLink } from "../../../core/navigation/incoming_links";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { useWindowWidth } from "../../../core/navigation/use_window_width";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { type JsonObject, JsonRead } from "../../../core/utils/json_read";
@@ -26,8 +27,8 @@ import { refreshPeriodMs } from "../tile_refresh";
 import { ChartBody, entryTone } from "./chart_body";
 import { iconFor } from "./icon_for";
 
-const trendGood = "#28c76f";
-const trendBad = "#ff4c51";
+const trendGood = cssColor(Brand.green);
+const trendBad = cssColor(Brand.red);
 
 /** The app location of a console address, "profile", or null. */
 const linkOf = (address: string | null | undefined) => (address ? mapWebLink(address) : null);
