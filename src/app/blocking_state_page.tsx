@@ -20,7 +20,7 @@ export interface BlockingStateScreenProps {
   canRetry: boolean;
 }
 
-/** A full page for a signed-in user who may not use the application; it leaves by signing out. */
+/** Shown to a signed-in user the app has nothing for; signing out is the way on. */
 export function BlockingStateScreen({ icon, title, message, tone, canRetry }: BlockingStateScreenProps) {
   const l10n = useL10n();
   const session = useRead(sessionControllerProvider);

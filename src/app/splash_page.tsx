@@ -28,13 +28,13 @@ const enter = keyframes`
   to { opacity: 1; transform: translateY(0); }
 `;
 
-// (v − 0.5) × 0.07 rad, back and forth.
+// The hook sways a few hundredths of a radian either side of hanging straight.
 const swing = keyframes`
   from { transform: rotate(-0.035rad); }
   to { transform: rotate(0.035rad); }
 `;
 
-// Sideways by (v below 0.5: v, else 1 − v) × 6 − 1.5 px.
+// The truck rocks 1.5 px either way and back once a cycle, so it seems to idle rather than slide.
 const drive = keyframes`
   0% { transform: translateX(-1.5px); }
   50% { transform: translateX(1.5px); }

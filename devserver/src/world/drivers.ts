@@ -65,7 +65,7 @@ export interface AvailabilityPeriod {
   readonly id: string;
   readonly tenantId: string;
   readonly driverId: string;
-  /** 1 available, 2 leave, 3 sick, 4 training, 5 unavailable. */
+  /** Availability code: available = 1, leave = 2, sick = 3, training = 4, unavailable = 5. */
   type: number;
   fromDate: string;
   toDate: string;

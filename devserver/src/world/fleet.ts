@@ -17,12 +17,12 @@ export interface Vehicle {
   model: string | null;
   year: number | null;
   colour: string | null;
-  /** 1 active, 2 in maintenance, 3 inactive, 4 disposed. */
+  /** Status code: active = 1, in maintenance = 2, inactive = 3, disposed = 4. */
   status: number;
   vehicleTypeId: string | null;
   vehicleCategoryId: string | null;
   vehicleCapacityId: string | null;
-  /** 1 diesel, 2 petrol, 3 electric, 4 hybrid, 5 CNG, 6 LPG, 9 other. */
+  /** Fuel code: diesel = 1, petrol = 2, electric = 3, hybrid = 4, CNG = 5, LPG = 6, other = 9. */
   fuelType: number;
   /** 1 owned, 2 leased, 3 contracted. */
   ownershipType: number;

@@ -21,7 +21,7 @@ export interface Payment {
   readonly id: string;
   amount: number;
   paidOn: string;
-  /** 1 cash, 2 bank transfer, 3 card, 4 cheque, 9 other. */
+  /** Method code: cash = 1, bank transfer = 2, card = 3, cheque = 4, other = 9. */
   method: number;
   reference: string | null;
   notes: string | null;

@@ -3,7 +3,7 @@ import type { Vehicle } from "./fleet";
 import type { Point } from "./geo";
 import { type City, cities, cityOf } from "./places";
 
-/** Live states: 1 moving, 2 idle, 3 stopped, 4 offline; 0 never reported. */
+/** Live-state code: moving = 1, idle = 2, stopped = 3, offline = 4, and 0 before any report. */
 export type LiveStateCode = 0 | 1 | 2 | 3 | 4;
 
 /** How a tracked vehicle moves: round a closed loop of waypoints, from where it stood at the world's epoch. */

@@ -40,7 +40,7 @@ export interface Session {
   refreshTokensAndMe(): Promise<void>;
 }
 
-/** The session state of the application: booting, signed out (and why) or signed in (and as whom). */
+/** Owns the session's state and every move between booting, signed out and signed in. */
 export class SessionController implements Session {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
   private meLoadedAt: number | null = null;
@@ -59,7 +59,6 @@ export class SessionController implements Session {
     return this.store.getState();
   }
 
-  /** Adds work to every later sign-out; returns the function that removes it again. */
   addSignOutHook(hook: SignOutHook): () => void {
     this.signOutHooks.push(hook);
     return () => {
@@ -68,7 +67,6 @@ export class SessionController implements Session {
     };
   }
 
-  /** Restores the stored session at start; always ends signed in or signed out. */
   async boot(): Promise<void> {
     if (!(await this.hub.restore())) {
       this.apply({ kind: "noStoredSession" });
@@ -116,7 +114,6 @@ export class SessionController implements Session {
     }
   }
 
-  /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
   async logout(): Promise<void> {
     await this.hub.logoutRemote();
     await this.hub.clear();
@@ -124,7 +121,6 @@ export class SessionController implements Session {
     this.apply({ kind: "logout" });
   }
 
-  /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
   async refreshMe({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (meOf(this.state) === null) return;
     if (!force && this.meLoadedAt !== null && Date.now() - this.meLoadedAt < reloadIntervalMs) return;
@@ -135,7 +131,6 @@ export class SessionController implements Session {
     }
   }
 
-  /** A new access token (after a change of language), then the user again. */
   async refreshTokensAndMe(): Promise<void> {
     await this.hub.refreshAccessToken();
     await this.refreshMe({ force: true });
@@ -193,7 +188,7 @@ export const sessionControllerProvider = provider<Session>(
   (read) => new SessionController(read(sessionHubProvider), read(authRepositoryProvider)),
 );
 
-/** The signed-in user, or null; a new value at every sign-in, sign-out and reload of the user. */
+/** Who is signed in, or null: it follows the session through sign-ins, reloads and sign-outs. */
 export const meProvider = provider<StoreApi<MeInfo | null>>("me", (read) => {
   const session = read(sessionControllerProvider).store;
   const store = createStore<MeInfo | null>(() => meOf(session.getState()));

@@ -35,9 +35,9 @@ export class BranchState {
     readonly multiple: boolean,
     /** The server says no branch is assigned to the user. */
     readonly noBranch: boolean,
-    /** The scope is known (loaded, or not needed). */
+    /** Nothing more to wait for: the context has loaded, or none is needed. */
     readonly ready: boolean,
-    /** A branch scope applies to this user (tenant staff only). */
+    /** Whether this user works within branches at all; only tenant staff do. */
     readonly scoped: boolean,
   ) {}
 
@@ -57,8 +57,8 @@ export class BranchState {
 }
 
 /**
- * The one key that branch-scoped lists and providers watch: "n/a" when no scope applies, "all" when a
- * scope applies and no branch is selected (also while the context loads), else the selected branch id.
+ * What branch-scoped lists and providers key on, so a switch reloads them: "n/a" without a scope, "all"
+ * with one but no branch chosen (also while the context is loading), else the chosen branch's id.
  */
 export function branchKey(state: BranchState): string {
   if (!state.scoped) return "n/a";
@@ -73,7 +73,7 @@ export interface BranchSelection {
   readonly state: BranchState;
   /** Switches the scope (null: all branches) and saves the choice; a failed save fails the call. */
   select(id: string | null): Promise<void>;
-  /** Loads the branch context and applies the saved choice; never fails. */
+  /** Fetches the user's branches and reapplies the saved choice; a failure ends in a state, never thrown. */
   load(userId: string): Promise<void>;
 }
 
@@ -100,7 +100,6 @@ export class BranchController implements BranchSelection {
     return this.store.getState();
   }
 
-  /** Switches the scope (null: all branches) and saves the choice; a failed save fails the call. */
   async select(id: string | null): Promise<void> {
     const state = this.state;
     if (!state.scoped) return;
@@ -111,7 +110,6 @@ export class BranchController implements BranchSelection {
     if (user) await this.prefs.set(prefKey(user.userId), id ?? "all");
   }
 
-  /** Loads the branch context and applies the saved choice; never fails. */
   async load(userId: string): Promise<void> {
     const generation = ++this.generation;
     this.hub.branchId = null;

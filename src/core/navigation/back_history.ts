@@ -45,7 +45,7 @@ export function backTarget(
   return target === location ? null : target;
 }
 
-/** The location is the audience home or the own path of a navigation entry. */
+/** At the home or exactly at a menu entry's path: the app bar shows no back button there. */
 export function isModuleRoot(location: string, sections: readonly NavSection[], home: string): boolean {
   return location === home || moduleOf(location, sections)?.path === location;
 }

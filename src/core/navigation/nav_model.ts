@@ -134,7 +134,7 @@ export function navSectionsFor(
   }
 }
 
-/** The entry whose path best covers the location (the longest; of equal ones the first), or null. */
+/** The menu entry a location lives under: the longest matching path wins, the first of equals. */
 export function moduleOf(location: string, sections: readonly NavSection[]): NavItem | null {
   let best: NavItem | null = null;
   for (const section of sections) {

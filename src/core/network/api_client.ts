@@ -26,10 +26,10 @@ declare module "axios" {
 export interface SessionHooks {
   readonly accessToken: string | null;
   readonly language: string;
-  /** Sent as X-Branch-Id ("all" or a branch id); null sends no header. */
+  /** The X-Branch-Id to send: "all" or one branch's id; null leaves the header out. */
   readonly branchId: string | null;
   readonly hasRefreshToken: boolean;
-  /** True when a new access token is held; concurrent calls share one refresh. */
+  /** Whether a fresh access token is now held; calls that overlap wait on the same refresh. */
   refreshAccessToken(): Promise<boolean>;
   onSessionEnded(): void;
   onForbidden(): void;
@@ -66,7 +66,7 @@ export function isAnonymous(path: string): boolean {
   return anonymousPrefixes.some((p) => path.startsWith(p));
 }
 
-/** Paths that carry X-Branch-Id when a branch scope is set. */
+/** Whether a request carries the branch header: the session's own calls (sign-in, user, profile) do not. */
 export function sendsBranch(path: string): boolean {
   return !unscopedPrefixes.some((p) => path.startsWith(p));
 }

@@ -17,8 +17,8 @@ export function offeredLanguage(code: string): AppLocale | null {
 }
 
 /**
- * The locale that the signed-in user's preferred language, or else the stored choice, decides: null when
- * there is neither (the device decides), English for a language the application does not offer.
+ * Which locale to use: the user's own preferred language first, then the choice stored on the device;
+ * null with neither, leaving it to the device; English when the language is not one the app speaks.
  */
 export function chosenLocale(
   preferredLanguage: string | null,

@@ -304,7 +304,7 @@ function objs(o: JsonObject, key: string): JsonObject[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
-/** Tolerant typed reading of a decoded JSON object: wrong types, nulls and missing keys give defaults. */
+/** Typed reads of a decoded object that never throw: a missing, null or mistyped member gives the default. */
 export const JsonRead = {
   str,
   s: (o: JsonObject, key: string, fallback = ""): string => str(o, key) ?? fallback,
@@ -342,7 +342,7 @@ export const JsonRead = {
   },
 } as const;
 
-/** The value itself when it is an object, else a new empty one. */
+/** An answer as an object to read from; anything else reads as an empty one. */
 export function asJson(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
 }

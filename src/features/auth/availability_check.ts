@@ -21,7 +21,7 @@ export interface AvailabilityOptions {
 }
 
 export interface AvailabilityMessages {
-  /** The messages under the e-mail and phone fields that their own rules do not give. */
+  /** The server's verdicts on the e-mail and phone (already taken), which their format rules cannot give. */
   readonly emailError: string | null;
   readonly phoneError: string | null;
   /** A keystroke in the e-mail or phone field: the check runs 450 ms after the last one. */

@@ -130,7 +130,7 @@ export function trackerBody(values: TrackerFormValues, createBranch?: string): J
   );
 }
 
-/** What the SIM card form holds. The stored APN password is never loaded into it. */
+/** The SIM card form's values. The stored APN password is never loaded: the form sends a new one or a removal. */
 export interface SimFormValues {
   readonly iccid: string;
   readonly msisdn: string;

@@ -77,7 +77,7 @@ function editDriver(container: Container, profile: DriverProfile): Promise<unkno
   );
 }
 
-/** The driver's own details; the sheet stays open with what was typed when the save fails. */
+/** The driver edits their own details; a failed save keeps the sheet and what was typed. */
 export function DriverProfileForm({
   profile,
   container,

@@ -6,10 +6,10 @@ import { apiClientProvider } from "../../core/providers";
 import { asJson, asJsonList, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field, jsonRecord } from "../../core/utils/json_record";
 
-/** One vehicle's last known position and state, read from its JSON object at each access. */
+/** Where a vehicle last was and what it was doing, read from its JSON object on each access. */
 export class LiveVehicle extends jsonRecord({
   vehicleId: field.s("vehicleId"),
-  /** The live-state code: 1 moving, 2 idle, 3 stopped, 4 offline; anything else never reported. */
+  /** A `LiveState` code; any other value means the vehicle has not reported yet. */
   state: field.i("state"),
   plate: field.s("plate"),
   /** Degrees clockwise from north. */
@@ -23,7 +23,7 @@ export class LiveVehicle extends jsonRecord({
   driverName: field.str("driverName"),
   imei: field.s("imei"),
   typeName: field.str("vehicleTypeName"),
-  /** How long the vehicle has been in its state, as a duration text ("1.02:30:00"). */
+  /** Time in the current state, as the server formats a duration ("1.02:30:00"). */
   inStateFor: field.str("inStateFor"),
   branchName: field.str("branchName"),
 }) {
@@ -45,7 +45,7 @@ export const summaryCountText = (summary: LiveSummary, key: string) => JsonRead.
 
 export interface LiveChanges {
   readonly vehicles: readonly LiveVehicle[];
-  /** The cursor to send as "since" next time; empty when the server sent none. */
+  /** What to pass as "since" on the next poll, so only later changes come; empty without one. */
   readonly at: string;
 }
 

@@ -17,7 +17,7 @@ export interface FormTextFieldProps {
   type?: "text" | "email" | "password" | "tel";
   /** Autofill hints, as the HTML autocomplete attribute takes them. */
   autoComplete?: string;
-  /** Laid out left to right whatever the language (e-mail, phone, token). */
+  /** Left to right even in Arabic, for values that are not words (e-mail, phone, token). */
   ltr?: boolean;
   startIcon?: ReactNode;
   endAdornment?: ReactNode;

@@ -18,7 +18,7 @@ const rope = cssColor(IllustrationPaint.rope);
 const truckGlyph =
   "M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m13.5-9 1.96 2.5H17V9.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5";
 
-/** A shipping container seen from the front left, optionally on a crane hook; decoration only. */
+/** A container in three-quarter view, hanging from a crane when `hoisted`; hidden from screen readers. */
 export function ContainerIllustration({ size, hoisted = false, label }: ContainerIllustrationProps) {
   const w = size;
   const h = size * (hoisted ? 0.78 : 0.46);

@@ -9,7 +9,7 @@ const pts = (...points: Point[]) => points.map((p) => `${p.x},${p.y}`).join(" ")
 const tape = cssColor(IllustrationPaint.tape);
 const sideDark = cssColor(IllustrationPaint.cardboardDark);
 
-/** One isometric box with top vertex `t`, half-width `a` and side height `b`. */
+/** A box in isometric view: `t` is its top corner, `a` half its width, `b` the height of its sides. */
 function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
   const r = add(t, { x: a, y: a / 2 });
   const f = add(t, { x: 0, y: a });
@@ -76,7 +76,7 @@ function IsoBox({ t, a, b }: { t: Point; a: number; b: number }) {
   );
 }
 
-/** An isometric parcel with a smaller one on top, `size` square; decoration only. */
+/** Two stacked parcels in a `size` square; hidden from screen readers. */
 export function ParcelIllustration({ size }: { size: number }) {
   const w = size;
   const h = size;

@@ -4,7 +4,7 @@ import { Brand, cssColor } from "../../theme/color";
 import { FitText } from "../fit_text";
 import { svgId } from "./parcel_illustration";
 
-/** The closed scalloped outline of a badge `size` across: 12 scallops between 0.8 r and r. */
+/** The badge's wavy edge as an SVG path, `size` across; its dips reach in to four fifths of the radius. */
 export function scallopPath(size: number): string {
   const c = size / 2;
   const r = size / 2;

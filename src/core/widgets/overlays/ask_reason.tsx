@@ -14,7 +14,7 @@ import { type CloseWith, openSheet } from "./overlays";
 
 /** What the reason sheet collected. */
 export interface ReasonInput {
-  /** The picked reason; null when no reason field was shown or nothing was picked. */
+  /** The reason chosen, or null (none offered, or none chosen). */
   readonly reason: OptionItem | null;
   /** The notes without surrounding white space; may be empty. */
   readonly notes: string;

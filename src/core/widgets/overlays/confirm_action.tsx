@@ -83,7 +83,7 @@ function ConfirmBody({ options, close }: { options: ConfirmOptions; close: Close
   );
 }
 
-/** Asks a yes/no question; true only when the user pressed the confirm button. */
+/** Asks before an action; only the confirm button says yes, a dismissal is a no. */
 export async function confirmAction(options: ConfirmOptions): Promise<boolean> {
   const answer = await openDialog<boolean>((close) => <ConfirmBody options={options} close={close} />, {
     barrierColor: dialogBarrier,

@@ -30,7 +30,7 @@ const iconByTone: Record<Tone, AppIcon> = {
   accent: InsightsRounded,
 };
 
-/** The horizontal strip of key figures that list screens show above their rows. */
+/** A list's headline figures in one scrolling row above it; a tap on one filters the list. */
 export function StatStrip({ items }: { items: readonly StatItem[] }) {
   return (
     <Box

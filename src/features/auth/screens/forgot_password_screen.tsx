@@ -16,7 +16,7 @@ import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { AuthLayout } from "../widgets/auth_layout";
 
-/** Asks the server to e-mail a password-reset link. */
+/** Requests a reset link by e-mail, and leads on to the page that takes it. */
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
   const t = l10n.auth;

@@ -55,8 +55,8 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  // One sign-in at a time (the keyboard's done action is ignored while it runs). When the account opens
-  // several organisations, the chosen one signs in again within the same run, so the page stays busy.
+  // A second submit while one runs is dropped. An account in several organisations signs in again with the
+  // chosen one inside the same run, so the page stays busy from the first tap to the end.
   const signIn = useAction({
     form,
     run: async (_, { shown }) => {

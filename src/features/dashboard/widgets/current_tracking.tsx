@@ -44,7 +44,7 @@ function HeroFact({ label, icon, children }: { label: string; icon: ReactNode; c
   );
 }
 
-/** The hero card: the one shipment most worth following right now. */
+/** The home's hero: the single shipment that most deserves a look now. */
 export function CurrentTracking({ source }: { source: ShipmentSource }) {
   const l10n = useL10n();
   const t = l10n.dashboard;

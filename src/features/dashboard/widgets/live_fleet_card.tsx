@@ -67,7 +67,7 @@ const fleetStates = [
   { key: "offline", code: LiveState.offline },
 ] as const;
 
-/** Vehicle counts by live state over a small still map of the fleet. */
+/** How many vehicles move, idle, stand or are offline, over a small fixed map of where they are. */
 export function LiveFleetCard() {
   const l10n = useL10n();
   const t = l10n.dashboard;
