@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsAr, AppLocalizationsEn } from "../../l10n/app_localizations";
 import { PermissionSet } from "../permissions/permission_set";
-import { firstOpsPath, moduleGroupText, staffModules, staffPathAllowed } from "./staff_modules";
+import { firstOpsPath, staffModules, staffPathAllowed } from "./staff_modules";
 
 const set = (...keys: string[]) => new PermissionSet(new Set(keys));
 
@@ -37,7 +37,6 @@ describe("staffModules", () => {
     expect(sims?.label(AppLocalizationsEn)).toBe("SIM cards");
     expect(sims?.label(AppLocalizationsAr)).not.toBe("SIM cards");
     expect(sims?.keywords).toEqual(["iccid", "apn"]);
-    expect(moduleGroupText("people")).toBe("ModuleGroup.people");
   });
 });
 

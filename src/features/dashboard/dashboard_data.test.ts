@@ -10,7 +10,6 @@ import {
   dashboardRepositoryProvider,
   toneOf,
   WidgetKind,
-  widgetKindText,
 } from "./dashboard_data";
 
 const item = (json: string) => DashboardWidgetPayload.fromJson(decodeJson(json) as Record<string, unknown>);
@@ -55,7 +54,6 @@ describe("DashboardWidgetPayload.fromJson", () => {
       error: "boom",
     });
     expect(item("{}")).toMatchObject({ key: "", title: "", subtitle: null, data: null, error: null });
-    expect(widgetKindText(WidgetKind.chart)).toBe("WidgetKind.chart");
   });
 });
 
