@@ -5,7 +5,7 @@ import { zoneName } from "../world/places";
 import { telemetryOf } from "../world/telemetry";
 import type { World } from "../world/world";
 
-/** What a fence marks: depot = 1, customer site = 2, restricted = 3, service area = 4, other = 9. */
+/** What a fence marks, as the client's kind labels read it (9 is the catch-all "other"). */
 export type FenceKind = 1 | 2 | 3 | 4 | 9;
 
 /** A ring of positions as [longitude, latitude], closed; a polygon is its outer ring and then its holes. */
