@@ -1,5 +1,6 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { itemAt } from "../../devserver/src/item_at";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { FileService } from "../core/files/file_service";
@@ -120,7 +121,7 @@ describe("startApp", () => {
     t.device.put("/tmp/qor_session/img_1.jpg", 10);
     const stop = startApp(t.container.read, { first: false, now: t.now });
     expect(t.hooks).toHaveLength(1);
-    t.hooks[0]("signedOut");
+    itemAt(t.hooks, 0)("signedOut");
     await settle();
     expect(t.outbox.wipe).toHaveBeenCalledTimes(1);
     expect(await t.device.store.exists("/tmp/qor_session")).toBe(false);
@@ -140,7 +141,7 @@ describe("startApp", () => {
     );
     t.outbox.photoPaths.mockReturnValue([unsaved]);
     startApp(t.container.read, { first: false, now: t.now });
-    t.hooks[0]("ended");
+    itemAt(t.hooks, 0)("ended");
     await settle();
     await settle();
     expect(t.outbox.wipe).not.toHaveBeenCalled();

@@ -31,7 +31,7 @@ export function pathOf(location: string): string {
 function queryOf(location: string): string {
   const path = pathOf(location);
   const rest = location.slice(path.length);
-  return rest.startsWith("?") ? rest.split("#", 1)[0] : "";
+  return rest.startsWith("?") ? (rest.split("#", 1)[0] ?? "") : "";
 }
 
 export function homeOf(audience: Audience): string {

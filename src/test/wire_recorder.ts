@@ -90,7 +90,9 @@ export class WireRecorder {
   /** The one request recorded since the last reset. */
   only(): WireCall {
     expect(this.calls).toHaveLength(1);
-    return this.calls[0];
+    const [call] = this.calls;
+    if (!call) throw new Error("no request was made");
+    return call;
   }
 
   reset(): void {

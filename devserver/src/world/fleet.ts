@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { byCode, type Catalog, type VehicleType } from "./catalog";
@@ -103,11 +104,11 @@ export function seedFleet(
         model,
         year,
         colour: random.pick(colours),
-        status: k < 8 ? [1, 2, 3, 4, 1, 1, 1, 1][k] : random.pick(statusShare),
+        status: k < 8 ? itemAt([1, 2, 3, 4, 1, 1, 1, 1], k) : random.pick(statusShare),
         vehicleTypeId: type.id,
         vehicleCategoryId: byCode(catalog.vehicleCategories, type.categoryCode).id,
         vehicleCapacityId: byCode(catalog.vehicleCapacities, type.capacityCode).id,
-        fuelType: k < rareFuels.length ? rareFuels[k] : type.code === "VAN" && random.chance(0.3) ? 2 : 1,
+        fuelType: rareFuels[k] ?? (type.code === "VAN" && random.chance(0.3) ? 2 : 1),
         ownershipType: random.pick([1, 1, 1, 1, 1, 1, 1, 2, 2, 3]),
         odometerKm: random.chance(0.97) ? random.int(2000, 60_000) * (2026 - year) : null,
         registrationExpiry: dateText(epoch + random.int(-40, 365) * day),

@@ -59,7 +59,7 @@ export function initialsOf(fullName: string): string {
     .filter((w) => w !== "")
     .slice(0, 2);
   if (words.length === 0) return "?";
-  return words.map((w) => [...w][0].toUpperCase()).join("");
+  return words.map((w) => ([...w][0] ?? "").toUpperCase()).join("");
 }
 
 /** The signed-in user, as "/api/me" gives it. Every load gives a new value. */

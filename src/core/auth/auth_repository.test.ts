@@ -42,7 +42,7 @@ describe("AuthRepository", () => {
     expect(await auth.checkEmail("nobody@example.com", tenant)).toEqual({ available: true, reason: null });
     server.fault({ path: "/api/auth/check-phone", status: 200, body: {} });
     expect(await auth.checkPhone("+966500000000", tenant)).toEqual({ available: true, reason: null });
-    expect(server.requests("/api/auth/check-email")[0].body).toEqual({
+    expect(server.requests("/api/auth/check-email")[0]?.body).toEqual({
       email: demo.admin.email,
       tenantId: tenant,
     });

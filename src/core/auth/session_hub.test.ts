@@ -1,3 +1,4 @@
+import { itemAt } from "../../../devserver/src/item_at";
 import { deadUrl, demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { AppConfig } from "../config/app_config";
 import { SessionHub } from "./session_hub";
@@ -33,12 +34,12 @@ describe("SessionHub refresh", () => {
     hub.language = "ar";
     hub.branchId = "all";
     await hub.refreshAccessToken();
-    const [sent] = server.requests("/api/auth/refresh");
+    const sent = itemAt(server.requests("/api/auth/refresh"), 0);
     expect(sent.headers["accept-language"]).toBe("ar");
     expect(Object.keys(sent.headers)).not.toEqual(expect.arrayContaining(["authorization"]));
-    expect(sent.headers["x-branch-id"]).toBeUndefined();
-    expect(sent.headers["x-correlation-id"]).toBeUndefined();
-    expect(Object.keys(sent.body as object)).toEqual(["refreshToken"]);
+    expect(sent?.headers["x-branch-id"]).toBeUndefined();
+    expect(sent?.headers["x-correlation-id"]).toBeUndefined();
+    expect(Object.keys(sent?.body as object)).toEqual(["refreshToken"]);
   });
 
   it.each([401, 403, 423])("drops the session when the server refuses with %i", async (status) => {
@@ -128,7 +129,7 @@ describe("SessionHub logout and restore", () => {
     const { hub } = await signedInHub();
     await hub.logoutRemote();
     const [sent] = server.requests("/api/auth/logout");
-    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent?.headers.authorization).toBeUndefined();
     expect(await hub.refreshAccessToken()).toBe(false);
   });
 

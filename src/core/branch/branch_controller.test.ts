@@ -161,7 +161,7 @@ describe("branch scope", () => {
     await s.session.logout();
     // The overtaken load ends once its request has: wait for that, then for what the load does after it.
     const load = get.mock.calls.findIndex(([path]) => path === "/api/branch-context");
-    await Promise.allSettled([get.mock.results[load].value]);
+    await Promise.allSettled([get.mock.results[load]?.value]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([branches.state, s.hub.branchId]).toEqual([BranchState.notScoped, null]);
   });

@@ -47,7 +47,7 @@ export class BranchState {
 
   /** The branch a new record gets without asking: the selected one, else the only one. */
   get implicitCreateBranch(): string | null {
-    return this.selectedId ?? (this.branches.length === 1 ? this.branches[0].id : null);
+    return this.selectedId ?? (this.branches.length === 1 ? (this.branches[0]?.id ?? null) : null);
   }
 
   copyWith(clear: boolean, selectedId: string | null): BranchState {
@@ -120,7 +120,7 @@ export class BranchController implements BranchSelection {
       const saved = await this.prefs.get(prefKey(userId));
       if (saved === "all" && branches.length > 1) selected = null;
       else if (saved !== null && branches.some((b) => b.id === saved)) selected = saved;
-      if (branches.length === 1) selected = branches[0].id;
+      if (branches.length === 1) selected = branches[0]?.id ?? null;
       const multiple = JsonRead.b(context, "multiple", branches.length >= 2);
       const noBranch = JsonRead.b(context, "noBranch");
       if (generation !== this.generation) return;

@@ -46,7 +46,7 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver(([entry]) => entry.isIntersecting && setNear(true), {
+    const observer = new IntersectionObserver(([entry]) => entry?.isIntersecting && setNear(true), {
       rootMargin: "800px 0px",
     });
     observer.observe(element);
@@ -147,13 +147,13 @@ export default function PdfPages({ bytes, name }: { bytes: Uint8Array; name: str
   const onPointerDown = (e: PointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const [a, b] = [...pointers.current.values()];
-    pinch.current = b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), zoom } : null;
+    pinch.current = a && b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), zoom } : null;
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!pointers.current.has(e.pointerId)) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const [a, b] = [...pointers.current.values()];
-    if (b && pinch.current)
+    if (a && b && pinch.current)
       zoomTo(pinch.current.zoom * (Math.hypot(a.x - b.x, a.y - b.y) / pinch.current.distance));
   };
   const onPointerUp = (e: PointerEvent) => {

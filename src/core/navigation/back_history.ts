@@ -35,10 +35,8 @@ export function backTarget(
   sections: readonly NavSection[],
   home: string,
 ): string | null {
-  let target: string;
-  if (history.length >= 2) {
-    target = history[history.length - 2];
-  } else {
+  let target = history.at(-2);
+  if (target === undefined) {
     const entry = moduleOf(location, sections);
     target = entry === null || entry.path === location ? home : entry.path;
   }

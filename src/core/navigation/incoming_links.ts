@@ -111,13 +111,14 @@ export function mapWebLink(text: string): string | null {
   if (text.trim() === "") return null;
   const url = parse(text.trim());
   if (!url) return null;
-  const segments = url.pathname.split("/").filter((s) => s !== "");
-  if (segments.length === 0) return null;
-  const row = table.get(safeDecode(segments[0]).toLowerCase());
+  const [s1, s2, s3] = url.pathname.split("/").filter((s) => s !== "");
+  if (s1 === undefined) return null;
+  const row = table.get(safeDecode(s1).toLowerCase());
   if (!row) return null;
-  const s2 = segments.length > 1 ? safeDecode(segments[1]).toLowerCase() : "index";
-  const s3 = segments.length > 2 ? safeDecode(segments[2]) : null;
-  return row(s2, s3);
+  return row(
+    s2 === undefined ? "index" : safeDecode(s2).toLowerCase(),
+    s3 === undefined ? null : safeDecode(s3),
+  );
 }
 
 const resetPrefix = "/account/resetpassword";

@@ -163,8 +163,8 @@ describe("headers per path", () => {
     const failure = await caught(api.get(`${foreign.url}/api/trips`));
     expect(failure).toBeInstanceOf(UnauthorizedException);
     const [request] = await received("/api/trips", "GET", foreign);
-    expect(request.headers.authorization).toBeUndefined();
-    expect(request.headers["x-branch-id"]).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers["x-branch-id"]).toBeUndefined();
     expect(await received("/api/auth/refresh")).toHaveLength(0);
   });
 
@@ -173,8 +173,8 @@ describe("headers per path", () => {
     expect(key).toMatch(uuidV4);
     await caught(api.post("/api/stops/1/arrive", { body: { at: 1 }, idempotencyKey: key }));
     await caught(api.post("/api/stops/1/depart", { body: {} }));
-    expect((await received("/api/stops/1/arrive"))[0].headers["idempotency-key"]).toBe(key);
-    expect((await received("/api/stops/1/depart"))[0].headers["idempotency-key"]).toBeUndefined();
+    expect((await received("/api/stops/1/arrive"))[0]?.headers["idempotency-key"]).toBe(key);
+    expect((await received("/api/stops/1/depart"))[0]?.headers["idempotency-key"]).toBeUndefined();
   });
 });
 
@@ -189,7 +189,7 @@ describe("query and form values", () => {
       }),
     );
     const [request] = await received("/api/trips");
-    expect(request.query).toEqual({
+    expect(request?.query).toEqual({
       page: "1",
       open: "true",
       blanks: "  ",
@@ -213,9 +213,9 @@ describe("query and form values", () => {
     };
     await caught(api.upload("/api/pod/photos", fields, file, "PUT", { idempotencyKey: "k-1" }));
     const [request] = await received("/api/pod/photos");
-    expect(request.method).toBe("PUT");
-    expect(request.headers["idempotency-key"]).toBe("k-1");
-    expect(request.body).toEqual({
+    expect(request?.method).toBe("PUT");
+    expect(request?.headers["idempotency-key"]).toBe("k-1");
+    expect(request?.body).toEqual({
       caption: "",
       at: "2024-03-05T20:30:00.000Z",
       seal: "true",

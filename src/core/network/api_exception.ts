@@ -29,7 +29,7 @@ export abstract class ApiException extends Error {
     if (k.toLowerCase().startsWith("model.")) k = k.slice(6);
     return k
       .split(".")
-      .map((part) => (part === "" ? part : part[0].toLowerCase() + part.slice(1)))
+      .map((part) => part.charAt(0).toLowerCase() + part.slice(1))
       .join(".");
   }
 }

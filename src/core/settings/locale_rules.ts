@@ -12,7 +12,7 @@ export const appLanguages: readonly { readonly code: AppLocale; readonly name: s
 
 /** The language part of a code ("ar-SA", "en_GB" → "ar", "en"), when it is one the application offers. */
 export function offeredLanguage(code: string): AppLocale | null {
-  const language = code.split(/[-_]/, 1)[0].toLowerCase();
+  const language = (code.split(/[-_]/, 1)[0] ?? "").toLowerCase();
   return supportedLocales.find((l) => l === language) ?? null;
 }
 

@@ -16,25 +16,38 @@ export function cubicAt([p0, p1, p2, p3]: Cubic, t: number): Point {
 
 const steps = 256;
 
+interface Segment {
+  readonly from: Point;
+  readonly to: Point;
+  /** Distances along the curve where the segment starts and ends. */
+  readonly start: number;
+  readonly end: number;
+}
+
 /** The curve's length and the point at a distance along it, by a fine polyline. */
 export function measureCubic(curve: Cubic): { length: number; pointAt(distance: number): Point } {
-  const points = Array.from({ length: steps + 1 }, (_, i) => cubicAt(curve, i / steps));
-  const lengths = [0];
+  const segments: Segment[] = [];
+  let from = cubicAt(curve, 0);
+  let length = 0;
   for (let i = 1; i <= steps; i++) {
-    lengths.push(lengths[i - 1] + Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y));
+    const to = cubicAt(curve, i / steps);
+    const end = length + Math.hypot(to.x - from.x, to.y - from.y);
+    segments.push({ from, to, start: length, end });
+    from = to;
+    length = end;
   }
-  const length = lengths[steps];
+  const last = segments.at(-1);
   return {
     length,
     pointAt(distance) {
       const d = Math.max(0, Math.min(length, distance));
-      let i = 1;
-      while (i < steps && lengths[i] < d) i++;
-      const span = lengths[i] - lengths[i - 1];
-      const f = span === 0 ? 0 : (d - lengths[i - 1]) / span;
+      const segment = segments.find((s) => s.end >= d) ?? last;
+      if (!segment) return from;
+      const span = segment.end - segment.start;
+      const f = span === 0 ? 0 : (d - segment.start) / span;
       return {
-        x: points[i - 1].x + (points[i].x - points[i - 1].x) * f,
-        y: points[i - 1].y + (points[i].y - points[i - 1].y) * f,
+        x: segment.from.x + (segment.to.x - segment.from.x) * f,
+        y: segment.from.y + (segment.to.y - segment.from.y) * f,
       };
     },
   };

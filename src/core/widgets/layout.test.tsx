@@ -125,7 +125,7 @@ describe("layout rules", () => {
       .split("L")
       .map((p) => p.split(" ").map(Number));
     expect(points).toHaveLength(72);
-    const radii = points.map(([x, y]) => Math.hypot(x - 50, y - 50));
+    const radii = points.map(([x = Number.NaN, y = Number.NaN]) => Math.hypot(x - 50, y - 50));
     expect(Math.max(...radii)).toBeCloseTo(50, 1);
     expect(Math.min(...radii)).toBeGreaterThanOrEqual(40 - 0.01);
   });

@@ -105,7 +105,7 @@ describe("the pickers' options", () => {
   ])("%s: labelled by text, hint kept, no q when empty", async (path, call) => {
     const { api, registers } = repo({ [path]: { items: [{ id: 1, name: "N", text: "T", hint: "H" }] } });
     const [option] = (await call(registers, "")) as { id: string; label: string; raw: JsonObject }[];
-    expect([option.id, option.label, option.raw.hint]).toEqual(["1", "T", "H"]);
+    expect([option?.id, option?.label, option?.raw.hint]).toEqual(["1", "T", "H"]);
     expect([api.last.path, api.sentQuery]).toEqual([path, {}]);
   });
 });

@@ -173,8 +173,8 @@ describe("the licence-class check", () => {
     for (const step of steps) {
       if (step[0] === "pick") {
         if (open) check.rerender({ v: step[1], d: step[2] });
-      } else if (step[0] === "answer") asked[step[1]].resolve(step[2]);
-      else if (step[0] === "fail") asked[step[1]].reject(new Error("offline"));
+      } else if (step[0] === "answer") asked[step[1]]?.resolve(step[2]);
+      else if (step[0] === "fail") asked[step[1]]?.reject(new Error("offline"));
       else {
         check.unmount();
         open = false;

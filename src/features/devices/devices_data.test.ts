@@ -94,7 +94,7 @@ describe("DevicesRepository requests", () => {
     });
     const container = new Container([overrideWith(apiClientProvider, api)]);
     const [status] = await container.readFuture(trackerStatusesProvider, undefined);
-    expect([status.label, status.code, api.sentQuery]).toEqual(["Active", "ACTIVE", {}]);
+    expect([status?.label, status?.code, api.sentQuery]).toEqual(["Active", "ACTIVE", {}]);
   });
 });
 

@@ -16,7 +16,7 @@ describe("the execution APIs", () => {
     const wire = new FakeApi({ [`POST ${path}`]: { id: "T1", stops: [{ id: "S2", status: 4 }] } });
     const trip = await make(wire).stopAction("T1", "S2", "fail", { deliveryReasonId: null }, "key-1");
     expect(sent(wire)).toEqual([[`POST ${path}`, { deliveryReasonId: null }, "key-1"]]);
-    expect(trip.stops[0].status).toBe(4);
+    expect(trip.stops[0]?.status).toBe(4);
   });
 
   it("sends proofs and photos where each side expects them, with no caption unless the driver gives one", async () => {
@@ -79,7 +79,7 @@ describe("the execution APIs", () => {
       "/api/driver-portal/trips/history": { items: [{ id: "T0" }], totalCount: 40 },
     });
     const driver = new DriverExecutionApi(wire);
-    expect((await driver.deliveryReasons(""))[0].label).toBe("Site closed");
+    expect((await driver.deliveryReasons(""))[0]?.label).toBe("Site closed");
     expect(wire.sentQuery).toEqual({});
     await new DeskExecutionApi(wire).deliveryReasons("gate");
     expect(wire.sentQuery).toEqual({ q: "gate" });
@@ -87,7 +87,7 @@ describe("the execution APIs", () => {
     expect(wire.sentQuery).toEqual({ openOnly: "false" });
     const cancel = new AbortController();
     const page = await driver.history(cancel.signal, 2);
-    expect([page.items[0].id, page.totalCount, wire.sentQuery, wire.last.signal]).toEqual([
+    expect([page.items[0]?.id, page.totalCount, wire.sentQuery, wire.last.signal]).toEqual([
       "T0",
       40,
       { page: 2, pageSize: 25 },

@@ -75,7 +75,7 @@ describe("the outbox across restarts", () => {
     await settle(second.outbox);
     expect(encodeJson(second.outbox.state.actions.map((a) => a.toJson()))).toBe(before);
     expect(second.outbox.podIdFor("P1")).toBe("pod-P1");
-    expect(second.outbox.cachedTrip("A")?.stops[0].id).toBe("A-s1");
+    expect(second.outbox.cachedTrip("A")?.stops[0]?.id).toBe("A-s1");
     expect(await storedPhotoPaths(files)).toEqual(["/tmp/qor_session/img_1.jpg"]);
 
     online(api);

@@ -48,17 +48,17 @@ describe("DriverRunner", () => {
       kind: "stop",
       attempts: 1,
     });
-    expect(queued.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(queued.body.latitude).toBe(24.7);
-    expect(Date.parse(String(queued.body.occurredAt))).toBe(queued.createdAt.getTime());
-    expect(String(queued.body.occurredAt)).toMatch(/Z$/);
+    expect(queued?.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(queued?.body.latitude).toBe(24.7);
+    expect(Date.parse(String(queued?.body.occurredAt))).toBe(queued?.createdAt.getTime());
+    expect(String(queued?.body.occurredAt)).toMatch(/Z$/);
   });
 
   it("gives the trip the server returned when the action is delivered now", async () => {
     const { runner, outbox } = driverSetup();
     await outbox.idle();
     const write = await runner.stop("T1", "S1", "arrive", {});
-    expect([write.queued, write.trip?.id, write.trip?.stops[0].id]).toEqual([false, "T1", "S1"]);
+    expect([write.queued, write.trip?.id, write.trip?.stops[0]?.id]).toEqual([false, "T1", "S1"]);
   });
 
   it("queues a proof and then its photos behind it while offline, with no proof id yet", async () => {
@@ -72,8 +72,8 @@ describe("DriverRunner", () => {
     const [proof, ...photos] = outbox.state.actions;
     expect(proof).toMatchObject({ kind: "pod", shipmentId: "SH1", body: { shipmentId: "SH1", outcome: 1 } });
     expect(photos.map((p) => [p.kind, p.podRef, p.photoPath, p.shipmentId, p.caption])).toEqual([
-      ["photo", proof.key, "/tmp/a.jpg", "SH1", null],
-      ["photo", proof.key, "/tmp/b.jpg", "SH1", null],
+      ["photo", proof?.key, "/tmp/a.jpg", "SH1", null],
+      ["photo", proof?.key, "/tmp/b.jpg", "SH1", null],
     ]);
   });
 
@@ -135,7 +135,7 @@ describe("DeskRunner", () => {
     const { api, runner } = deskSetup();
     const write = await runner.stop("T1", "S1", "arrive", { latitude: 1 });
     expect(api.bodies).toEqual([{ latitude: 1 }]);
-    expect([write.queued, write.trip?.stops[0].status]).toEqual([false, 2]);
+    expect([write.queued, write.trip?.stops[0]?.status]).toEqual([false, 2]);
   });
 
   it("uploads every photo, collecting the failure of the second of three", async () => {

@@ -194,7 +194,7 @@ describe("recentShipmentsProvider", () => {
     });
     const items = await container.readFuture(recentShipmentsProvider, undefined);
     expect(items.map((r) => r.id)).toEqual(["s0", "s1", "s2", "s3", "s4"]);
-    expect(api.calls[0].query).toMatchObject({ page: 1, pageSize: 5 });
+    expect(api.calls[0]?.query).toMatchObject({ page: 1, pageSize: 5 });
     branchStore.setState(new BranchState("b2", branches, true, false, true, true), true);
     await container.readFuture(recentShipmentsProvider, undefined);
     expect(api.calls).toHaveLength(2);

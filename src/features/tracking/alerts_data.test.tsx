@@ -49,7 +49,7 @@ describe("AlertsRepository", () => {
     const { container } = testContainer({ api });
     const page = await container.read(alertsRepositoryProvider).list(1, { q: "" });
     expect(page.items).toEqual([{ id: "a1" }]);
-    expect(api.calls[0].query).toEqual({ page: 1, pageSize: 25, q: "", status: undefined });
+    expect(api.calls[0]?.query).toEqual({ page: 1, pageSize: 25, q: "", status: undefined });
   });
 });
 

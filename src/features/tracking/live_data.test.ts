@@ -57,7 +57,7 @@ describe("LiveRepository", () => {
     const { container } = testContainer({ api });
     const vehicles = await container.read(liveRepositoryProvider).vehicles();
     expect(vehicles).toHaveLength(1000);
-    expect(api.calls[0].query).toEqual({ take: 1000 });
+    expect(api.calls[0]?.query).toEqual({ take: 1000 });
   });
 });
 

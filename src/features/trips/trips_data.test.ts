@@ -18,7 +18,7 @@ describe("TripsRepository.list", () => {
     const { api, trips } = repositoryOver({ "/api/trips": { items: [{ id: "t1" }], totalCount: 40 } });
     const result = await trips.list(page, query);
     expect(api.sentQuery).toEqual(sent);
-    expect(result.items[0].id).toBe("t1");
+    expect(result.items[0]?.id).toBe("t1");
     expect(result.totalCount).toBe(40);
   });
 });

@@ -86,7 +86,7 @@ describe("useAction", () => {
     await userEvent.click(screen.getByRole("button", { name: "Cancel trip" }));
     await expect(done).resolves.toBe(true);
     expect(write).toHaveBeenCalledTimes(1);
-    await expect(write.mock.results[0].value).resolves.toEqual({ reason: null, notes: "Road closed" });
+    await expect(write.mock.results[0]?.value).resolves.toEqual({ reason: null, notes: "Road closed" });
   });
 
   it("blocks the screen while a blocking write runs and shows its failure", async () => {

@@ -14,8 +14,9 @@ export interface MapFrame {
  */
 export function frameOf(points: readonly LatLng[], { fallback = fallbackCenter } = {}): MapFrame {
   const places = points.filter(isOnEarth);
-  if (places.length === 0) return { center: fallback, zoom: 6 };
-  if (places.length === 1) return { center: places[0], zoom: 12 };
+  const [only] = places;
+  if (only === undefined) return { center: fallback, zoom: 6 };
+  if (places.length === 1) return { center: only, zoom: 12 };
   // A loop, not Math.min(...list): a long list would overflow the stack as arguments.
   let [south, north, west, east] = [90, -90, 180, -180];
   for (const p of places) {

@@ -60,14 +60,16 @@ function useContentDrag(content: HTMLElement | null, height: SheetHeight) {
     let gesture: { y: number; mode: "undecided" | "sheet" | "scroll"; scroller: HTMLElement | null } | null =
       null;
     const start = (e: TouchEvent) => {
+      const [touch] = e.touches;
       gesture =
-        e.touches.length === 1 && !isTextEntry(e.target)
-          ? { y: e.touches[0].clientY, mode: "undecided", scroller: scrollerOf(e.target, content) }
+        touch && e.touches.length === 1 && !isTextEntry(e.target)
+          ? { y: touch.clientY, mode: "undecided", scroller: scrollerOf(e.target, content) }
           : null;
     };
     const move = (e: TouchEvent) => {
-      if (!gesture) return;
-      const y = e.touches[0].clientY;
+      const [touch] = e.touches;
+      if (!gesture || !touch) return;
+      const y = touch.clientY;
       if (gesture.mode === "undecided") {
         if (y === gesture.y) return;
         const atTop = !gesture.scroller || gesture.scroller.scrollTop <= 0;

@@ -3,6 +3,7 @@
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { itemAt } from "../../../../devserver/src/item_at";
 import { renderScreen } from "../../../test/render_screen";
 import { CancelledException, NetworkException } from "../../network/api_exception";
 import { Paged } from "../../utils/paged";
@@ -30,7 +31,7 @@ function manualFetch() {
         fail: (error) => act(async () => reject(error)),
       });
     });
-  return { fetch, calls, last: () => calls[calls.length - 1] };
+  return { fetch, calls, last: () => itemAt(calls, -1) };
 }
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }));
@@ -144,11 +145,11 @@ describe("PagedListView", () => {
 
     view.rerenderWith({ reloadKey: 2 });
     const running = f.last();
-    expect(running.page).toBe(1);
+    expect(running?.page).toBe(1);
     view.rerenderWith({ reloadKey: 3 });
-    expect(running.signal.aborted).toBe(true);
+    expect(running?.signal.aborted).toBe(true);
     expect(screen.getAllByTestId("skeleton-row")).toHaveLength(6);
-    await running.answer(page(1, 25, 60));
+    await running?.answer(page(1, 25, 60));
     expect(screen.queryByText("row 20")).toBeNull();
     await f.last().answer(page(1, 1, 1));
     expect(screen.getByText("1 result")).toBeInTheDocument();
@@ -193,7 +194,7 @@ describe("PagedListView", () => {
       fireEvent.change(search(), { target: { value: "x" } });
       const running = f.last();
       view.unmount();
-      expect(running.signal.aborted).toBe(true);
+      expect(running?.signal.aborted).toBe(true);
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(f.calls).toHaveLength(1);
     });

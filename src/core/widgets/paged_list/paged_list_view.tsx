@@ -274,7 +274,8 @@ function Rows<T>({
 
   const row = (index: number): ReactNode => {
     if (index === 0) return <CountLine total={list.total} />;
-    if (index <= list.items.length) return <Item item={list.items[index - 1]} build={itemBuilder} />;
+    const item = list.items[index - 1];
+    if (item !== undefined) return <Item item={item} build={itemBuilder} />;
     return <Footer failed={list.error !== null} hasMore={list.hasMore} retry={list.loadMore} />;
   };
 

@@ -139,7 +139,12 @@ function Bars({ series, suffix }: { series: JsonObject[]; suffix: string }) {
             <Box sx={{ mt: "4px", height: 8, borderRadius: "4px", bgcolor: track, overflow: "hidden" }}>
               <Box
                 data-testid="bar-fill"
-                sx={{ height: "100%", width: `${fractions[i] * 100}%`, bgcolor: fill, borderRadius: "4px" }}
+                sx={{
+                  height: "100%",
+                  width: `${(fractions[i] ?? 0) * 100}%`,
+                  bgcolor: fill,
+                  borderRadius: "4px",
+                }}
               />
             </Box>
           </Box>

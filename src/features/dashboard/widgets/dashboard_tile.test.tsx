@@ -3,6 +3,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
+import { itemAt } from "../../../../devserver/src/item_at";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { ShellNavigator, StackedPage, type StackRoute } from "../../../core/navigation/page_stack";
 import type { JsonObject } from "../../../core/utils/json_read";
@@ -140,10 +141,10 @@ describe("DashboardTile by kind", () => {
     });
     const buttons = within(screen.getByRole("toolbar")).getAllByRole("button");
     expect(buttons.map((b) => b.textContent)).toEqual(["Book", "Trips"]);
-    expect(buttons[0].className).toMatch(/contained/i);
-    expect(buttons[1].className).toMatch(/outlined/i);
+    expect(buttons[0]?.className).toMatch(/contained/i);
+    expect(buttons[1]?.className).toMatch(/outlined/i);
     expect(screen.queryByRole("heading")).toBeNull();
-    await userEvent.click(buttons[1]);
+    await userEvent.click(itemAt(buttons, 1));
     expect(t.location()).toBe("/ops/trips");
   });
 
@@ -259,12 +260,12 @@ describe("the tile's own refresh", () => {
 
     // A branch switch reloads the snapshot while the tick's request, sent for the old branch, is out.
     act(() => giveParentPayload?.(payload({ kind: 1, refreshSeconds: 15, data: { value: "5" } })));
-    await act(async () => answers[0]({ key: "k", kind: 1, data: { value: "old" } }));
+    await act(async () => itemAt(answers, 0)({ key: "k", kind: 1, data: { value: "old" } }));
     expect(screen.getByText("5")).toBeInTheDocument();
     expect(screen.queryByText("old")).toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(15_000));
-    await act(async () => answers[1]({ key: "k", kind: 1, data: { value: "6" } }));
+    await act(async () => itemAt(answers, 1)({ key: "k", kind: 1, data: { value: "6" } }));
     expect(screen.getByText("6")).toBeInTheDocument();
   });
 

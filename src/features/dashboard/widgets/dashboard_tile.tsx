@@ -57,7 +57,7 @@ function composite(base: string, color: string, opacity: number): string {
   const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   const under = channels(base);
   const over = channels(color);
-  const mixed = under.map((u, i) => Math.round(u + (over[i] - u) * opacity));
+  const mixed = under.map((u, i) => Math.round(u + ((over[i] ?? u) - u) * opacity));
   return `#${mixed.map((n) => n.toString(16).padStart(2, "0")).join("")}`;
 }
 
