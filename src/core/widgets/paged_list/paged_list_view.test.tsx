@@ -145,11 +145,11 @@ describe("PagedListView", () => {
 
     view.rerenderWith({ reloadKey: 2 });
     const running = f.last();
-    expect(running?.page).toBe(1);
+    expect(running.page).toBe(1);
     view.rerenderWith({ reloadKey: 3 });
-    expect(running?.signal.aborted).toBe(true);
+    expect(running.signal.aborted).toBe(true);
     expect(screen.getAllByTestId("skeleton-row")).toHaveLength(6);
-    await running?.answer(page(1, 25, 60));
+    await running.answer(page(1, 25, 60));
     expect(screen.queryByText("row 20")).toBeNull();
     await f.last().answer(page(1, 1, 1));
     expect(screen.getByText("1 result")).toBeInTheDocument();
@@ -194,7 +194,7 @@ describe("PagedListView", () => {
       fireEvent.change(search(), { target: { value: "x" } });
       const running = f.last();
       view.unmount();
-      expect(running?.signal.aborted).toBe(true);
+      expect(running.signal.aborted).toBe(true);
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(f.calls).toHaveLength(1);
     });
