@@ -1,5 +1,5 @@
 import { page, type RouteObject, useQueryParam } from "../../core/navigation/routes";
-import type { ShipmentsListScreen } from "./shipments_list_screen";
+import type { ShipmentsListScreen } from "./screens/shipments_list_screen";
 
 function ShipmentsListRoute({ screen: Screen }: { screen: typeof ShipmentsListScreen }) {
   return <Screen initialSearch={useQueryParam("q")} />;
@@ -9,7 +9,9 @@ function ShipmentsListRoute({ screen: Screen }: { screen: typeof ShipmentsListSc
 export function shipmentsRoutes(): RouteObject[] {
   return [
     page("shipments", () =>
-      import("./shipments_list_screen").then((m) => <ShipmentsListRoute screen={m.ShipmentsListScreen} />),
+      import("./screens/shipments_list_screen").then((m) => (
+        <ShipmentsListRoute screen={m.ShipmentsListScreen} />
+      )),
     ),
   ];
 }

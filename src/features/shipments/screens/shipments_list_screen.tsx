@@ -1,15 +1,15 @@
 import Inventory2Rounded from "@mui/icons-material/Inventory2Rounded";
 import { useCallback } from "react";
-import { useRead } from "../../core/container_react";
-import { shipmentStatus } from "../../core/enums/statuses";
-import { StatusChip } from "../../core/widgets/cards/cards";
-import { RecordTile } from "../../core/widgets/cards/record_tile";
-import { PagedListView } from "../../core/widgets/paged_list/paged_list_view";
-import type { PageFetch } from "../../core/widgets/paged_list/use_paged_list";
-import { useListKey } from "../../core/widgets/scaffolds/list_key";
-import { ModuleListScaffold } from "../../core/widgets/scaffolds/module_list_scaffold";
-import { useL10n } from "../../l10n/l10n_scope";
-import { type ShipmentListItem, shipmentsRepositoryProvider } from "./shipments_data";
+import { useRead } from "../../../core/container_react";
+import { shipmentStatus } from "../../../core/enums/statuses";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { RecordTile } from "../../../core/widgets/cards/record_tile";
+import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";
+import type { PageFetch } from "../../../core/widgets/paged_list/use_paged_list";
+import { useListKey } from "../../../core/widgets/scaffolds/list_key";
+import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
+import { useL10n } from "../../../l10n/l10n_scope";
+import { type ShipmentListItem, shipmentsRepositoryProvider } from "../shipments_data";
 
 function ShipmentRow({ row }: { row: ShipmentListItem }) {
   const l10n = useL10n();
