@@ -107,11 +107,16 @@ export class WireRecorder {
 
 /** A recorder for the tests of the enclosing file: started once, emptied before each test. */
 export function sharedWireRecorder(): { readonly wire: WireRecorder } {
-  const holder: { wire: WireRecorder } = { wire: undefined as unknown as WireRecorder };
+  let started: WireRecorder | null = null;
   beforeAll(async () => {
-    holder.wire = await WireRecorder.start();
+    started = await WireRecorder.start();
   });
-  beforeEach(() => holder.wire.reset());
-  afterAll(() => holder.wire.close());
-  return holder;
+  beforeEach(() => started?.reset());
+  afterAll(() => started?.close());
+  return {
+    get wire() {
+      if (!started) throw new Error("the recorder has not started yet");
+      return started;
+    },
+  };
 }
