@@ -147,7 +147,8 @@ describe("the discard guard", () => {
     await question();
     await answer("Discard");
     await waitFor(() => expect(s.router.state.location.pathname).not.toBe("/ops/trips/new"));
-    expect(screen.queryByLabelText("Notes")).toBeNull();
+    // The router moves on before React has taken the form's page away.
+    await waitFor(() => expect(screen.queryByLabelText("Notes")).toBeNull());
     expect(s.results.filter((r) => r !== undefined)).toEqual([]);
   });
 
