@@ -118,7 +118,11 @@ describe("the app when the network or the server fails", () => {
 
     await testControl("POST", "/__test/expire-access-tokens");
     await fault({ path: "/api/auth/refresh", status: 401 });
-    await page.locator("main").last().getByRole("textbox", { name: "Search…" }).fill("RUH");
+    await page
+      .locator("main")
+      .last()
+      .getByRole("textbox", { name: "Tracking no., customer, city…" })
+      .fill("RUH");
     await page.getByText("Your session has ended. Sign in again.").waitFor();
     expect(new URL(page.url()).pathname).toBe("/login");
   });
@@ -135,6 +139,8 @@ describe("the app when the network or the server fails", () => {
 
     await page.context().setOffline(true);
     await openFromMenu(page, "My profile");
+    // The home may show its own offline cards until the profile has replaced it.
+    await waitForPath(page, "/more/profile");
     await main.getByText("You're offline. Check your connection and try again.").waitFor();
     await page.context().setOffline(false);
     await main.getByRole("button", { name: "Retry" }).click();

@@ -13,6 +13,8 @@ export interface StackRoute {
   readonly covered: boolean;
   /** Leaves the page; a pushed page hands `result` to the caller waiting for it. */
   pop(result?: unknown): void;
+  /** Puts the page at `path` in this page's place; a pushed page's caller gets `result` at once. */
+  replace(path: string, result?: unknown): void;
 }
 
 /** What a page of the shell's stack knows of the frame it stands in. */
@@ -20,6 +22,7 @@ export interface FrameScope {
   readonly covered: boolean;
   readonly pushed: boolean;
   popFrame(result?: unknown): void;
+  replaceFrame(path: string, result?: unknown): void;
   registerTop(route: StackRoute | null, previous?: StackRoute): void;
 }
 
@@ -30,6 +33,12 @@ export const StackRouteContext = createContext<StackRoute | null>(null);
 const waiting = new Map<string, (value: unknown) => void>();
 const results = new Map<string, unknown>();
 let pushCount = 0;
+
+/** A new id for a pushed page, which its caller's result waits under. */
+export function newPushId(): string {
+  pushCount += 1;
+  return `push-${pushCount}`;
+}
 
 /** A pushed page pops with `result`: its caller gets it once the page has left the stack. */
 export function handBack(pushId: string, result: unknown): void {
@@ -48,14 +57,14 @@ export function settlePushed(pushIds: readonly (string | null)[]): void {
   }
 }
 
-const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
+const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {}, replace: () => {} };
 
 /** The page's place in the stack; outside every shell a page can never pop and is never covered. */
 function useStackRoute(): StackRoute {
   const route = useContext(StackRouteContext);
   const frame = useContext(FrameContext);
   if (route) return route;
-  return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
+  return frame ? { ...outsideStack, covered: frame.covered, replace: frame.replaceFrame } : outsideStack;
 }
 
 export interface PageNavigator {
@@ -68,6 +77,11 @@ export interface PageNavigator {
   push<T>(path: string): Promise<T | undefined>;
   /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
   pop(result?: unknown): void;
+  /**
+   * Shows the page at `path` in this page's place (a new record's page in place of the form that made it);
+   * the page that pushed this one gets `result` now. Outside a shell it replaces the location.
+   */
+  replace(path: string, result?: unknown): void;
   /** There is a page below this one to pop to. */
   readonly canPop: boolean;
 }
@@ -76,7 +90,8 @@ export interface PageNavigator {
 export function usePageNavigator(): PageNavigator {
   const navigate = useNavigate();
   const route = useStackRoute();
-  const inShell = useContext(FrameContext) !== null;
+  const frame = useContext(FrameContext);
+  const inShell = frame !== null;
   // Outside a shell the history itself is the stack; reading the location re-renders on each step.
   const { key } = useLocation();
   const historyBelow = !inShell && historyIndex() > 0;
@@ -89,8 +104,7 @@ export function usePageNavigator(): PageNavigator {
           navigate(path);
           return Promise.resolve<T | undefined>(undefined);
         }
-        pushCount += 1;
-        const pushId = `push-${pushCount}`;
+        const pushId = newPushId();
         const result = new Promise<T | undefined>((resolve) =>
           waiting.set(pushId, resolve as (value: unknown) => void),
         );
@@ -102,6 +116,12 @@ export function usePageNavigator(): PageNavigator {
         if (result !== undefined && canPop) releaseDiscardGuard(key);
         if (inShell) route.pop(result);
         else if (historyBelow) navigate(-1);
+      },
+      replace: (path: string, result?: unknown) => {
+        // The page makes way on its own (the new record's page after the form's save): nothing to ask.
+        releaseDiscardGuard(key);
+        if (inShell) route.replace(path, result);
+        else navigate(path, { replace: true });
       },
       canPop,
     }),

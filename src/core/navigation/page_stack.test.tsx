@@ -109,6 +109,9 @@ describe("the shell's page stack", () => {
       result = nav.push<string>("/pick");
     });
     await screen.findByText("pick 0 /pick");
+    // Hidden, even though its own layer is the shown one of its frame.
+    expect(getComputedStyle(screen.getByTestId("list")).visibility).toBe("hidden");
+    expect(getComputedStyle(screen.getByTestId("pick")).visibility).toBe("visible");
     // The covered page keeps its own location while the pushed one shows.
     expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");
@@ -142,5 +145,25 @@ describe("the shell's page stack", () => {
     await screen.findByTestId("pick");
     await act(async () => router.navigate(-1));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("puts a page in a pushed page's place, answering its caller at once, and pops back below it", async () => {
+    const router = setup("/list");
+    await userEvent.click(screen.getByTestId("list"));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = nav.push<string>("/pick");
+    });
+    await screen.findByTestId("pick");
+    await act(async () => nav.replace("/list/7", "made"));
+    await expect(result).resolves.toBe("made");
+    expect(await screen.findByTestId("detail")).toHaveTextContent("detail 0 /list/7");
+    expect(screen.queryByTestId("pick")).toBeNull();
+    expect(nav.canPop).toBe(true);
+
+    await act(async () => nav.pop("ignored"));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
+    expect(screen.queryByTestId("detail")).toBeNull();
+    expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
   });
 });

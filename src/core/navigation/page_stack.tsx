@@ -55,7 +55,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         flexDirection: "column",
         overflow: "hidden",
         // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        // Some widgets set their own visibility (a tab bar's indicator), which only the opacity hides.
         visibility: hidden ? "hidden" : undefined,
+        opacity: hidden ? 0 : undefined,
       }}
     >
       {children}
@@ -103,7 +105,11 @@ export function ShellNavigator({
     current = { key: location.key, frames: next.frames, removed: [...stack.removed, ...next.removed] };
     setStack(current);
   }
-  liveOutlet.current = outlet;
+  // Only a committed page is frozen: a render of the next location that React drops and starts again must
+  // not have put the next page in the place of the one it covers (two copies of a form, one hidden).
+  useLayoutEffect(() => {
+    liveOutlet.current = outlet;
+  });
 
   const removed = current.removed;
   useEffect(() => {
@@ -122,6 +128,17 @@ export function ShellNavigator({
       navigate(-1);
     },
     [navigate, topKey],
+  );
+  const replaceTop = useCallback(
+    (pushId: string | null, path: string, result: unknown) => {
+      // The caller gets its answer now; the page that takes the place pops with nothing for it.
+      if (pushId !== null) {
+        handBack(pushId, result);
+        settlePushed([pushId]);
+      }
+      navigate(path, { replace: true, state: { qorTop: true } });
+    },
+    [navigate],
   );
   // A pop that the discard question kept did not happen: the next one must go through.
   useDiscardPrompt(() => {
@@ -143,6 +160,7 @@ export function ShellNavigator({
           covered: !top,
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
+          replaceFrame: (path, result) => replaceTop(frame.pushId, path, result),
           registerTop,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
@@ -181,17 +199,16 @@ export function StackedPage({ children }: { children: ReactNode }) {
   const pushed = frame?.pushed ?? false;
   const parentPath = nest?.parentPath ?? null;
   const popFrame = frame?.popFrame;
+  const replaceFrame = frame?.replaceFrame;
 
   const route = useMemo<StackRoute>(() => {
-    if (pushed && popFrame) return { canPop: true, covered, pop: popFrame };
+    const replaceTop = (path: string) => navigate(path, { replace: true, state: { qorTop: true } });
+    if (pushed && popFrame && replaceFrame)
+      return { canPop: true, covered, pop: popFrame, replace: replaceFrame };
     if (parentPath !== null)
-      return {
-        canPop: true,
-        covered,
-        pop: () => navigate(parentPath, { replace: true, state: { qorTop: true } }),
-      };
-    return { canPop: false, covered, pop: () => {} };
-  }, [pushed, popFrame, parentPath, covered, navigate]);
+      return { canPop: true, covered, pop: () => replaceTop(parentPath), replace: replaceTop };
+    return { canPop: false, covered, pop: () => {}, replace: replaceTop };
+  }, [pushed, popFrame, replaceFrame, parentPath, covered, navigate]);
 
   useLayoutEffect(() => {
     if (!frame || covered) return;

@@ -5,8 +5,12 @@ import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { tripTexts } from "../../l10n/trips";
 import type { RunCard } from "../execution";
-import type { TripActionQuestion } from "../trips";
-import { type DispatchBoard, TripsRepository, tripsRepositoryProvider } from "../trips";
+import {
+  type DispatchBoard,
+  type TripActionQuestion,
+  TripsRepository,
+  tripsRepositoryProvider,
+} from "../trips";
 
 /** The board reloads this often, but only while nothing covers it. */
 export const boardRefreshMs = 30_000;
