@@ -20,6 +20,9 @@ export interface RecordedCall {
 
 type Answer = unknown | ((call: RecordedCall) => unknown);
 
+/** What a fake answers, by "METHOD /path" or by the bare path of a GET. */
+export type Answers = Record<string, Answer>;
+
 /**
  * An API client in memory: it records every request and answers from a table keyed by "METHOD /path" (or
  * by the bare path for a GET), with a value or a function of the call. An Error answer is thrown; a call
@@ -28,7 +31,7 @@ type Answer = unknown | ((call: RecordedCall) => unknown);
 export class FakeApi implements ApiClient {
   readonly calls: RecordedCall[] = [];
 
-  constructor(readonly answers: Record<string, Answer> = {}) {}
+  constructor(readonly answers: Answers = {}) {}
 
   get last(): RecordedCall {
     const call = this.calls.at(-1);

@@ -1,23 +1,23 @@
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter, useLocation } from "react-router";
 import { vi } from "vitest";
 import { createStore } from "zustand/vanilla";
-import { type Audience, MeInfo } from "../../core/auth/auth_models";
-import { meProvider } from "../../core/auth/session_controller";
-import { Container, type Override, overrideWith } from "../../core/container";
-import { ContainerScope } from "../../core/container_react";
-import { urlLauncherProvider } from "../../core/links/url_launcher";
-import type { LatLng } from "../../core/location/lat_lng";
-import { LocationService, locationServiceProvider } from "../../core/location/location_service";
-import { ThemeScope } from "../../core/theme/theme_scope";
-import type { JsonObject } from "../../core/utils/json_read";
-import { OptionItem } from "../../core/utils/option_item";
-import { OverlayHost } from "../../core/widgets/overlays/overlay_host";
-import { L10nScope } from "../../l10n/l10n_scope";
-import type { TripExecutionApi } from "./execution_api";
-import { OtpIssued, type PodDraft, type StopAction, TripExecution } from "./execution_records";
-import type { ExecutionRunner, RunWrite } from "./runners";
+import { type Audience, MeInfo } from "../core/auth/auth_models";
+import { meProvider } from "../core/auth/session_controller";
+import { Container, type Override, overrideWith } from "../core/container";
+import { urlLauncherProvider } from "../core/links/url_launcher";
+import type { LatLng } from "../core/location/lat_lng";
+import { LocationService, locationServiceProvider } from "../core/location/location_service";
+import type { JsonObject } from "../core/utils/json_read";
+import { OptionItem } from "../core/utils/option_item";
+import type { TripExecutionApi } from "../features/execution/execution_api";
+import {
+  OtpIssued,
+  type PodDraft,
+  type StopAction,
+  TripExecution,
+} from "../features/execution/execution_records";
+import type { ExecutionRunner, RunWrite } from "../features/execution/runners";
+import { renderScreen } from "./render_screen";
 
 export const written = (fields: Partial<RunWrite> = {}): RunWrite => ({
   trip: null,
@@ -72,10 +72,6 @@ export function fixedLocation(fix: LatLng | null): LocationService {
   return service;
 }
 
-function LocationProbe() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
-}
-
 /** Renders a screen of the run with English texts, the overlays and the given providers. */
 export function renderRunScreen(
   ui: ReactNode,
@@ -91,18 +87,6 @@ export function renderRunScreen(
     overrideWith(locationServiceProvider, fixedLocation(null)),
     ...overrides,
   ]);
-  const view = render(
-    <ContainerScope container={container}>
-      <L10nScope locale={locale}>
-        <ThemeScope mode="light" rtl={locale === "ar"}>
-          <MemoryRouter>
-            {ui}
-            <LocationProbe />
-          </MemoryRouter>
-          <OverlayHost />
-        </ThemeScope>
-      </L10nScope>
-    </ContainerScope>,
-  );
+  const view = renderScreen(ui, { container, locale });
   return { container, view, opened };
 }

@@ -1,11 +1,8 @@
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter, useLocation } from "react-router";
-import { BranchState } from "../../core/branch/branch_controller";
-import { ContainerScope } from "../../core/container_react";
-import { KitScope } from "../../test/kit_scope";
-import { RecordingApi } from "../../test/fake_api";
-import { testContainer, userOf } from "../../test/render_screen";
+import { BranchState } from "../core/branch/branch_controller";
+import { type Answers, FakeApi } from "./fake_api";
+import { renderScreen } from "./render_screen";
+import { testContainer, userOf } from "./test_container";
 
 /** Every key the alert and history screens ask for. */
 export const trackingKeys = [
@@ -16,36 +13,22 @@ export const trackingKeys = [
   "vehicle.history.export",
 ];
 
-function LocationProbe() {
-  const location = useLocation();
-  return <output data-testid="location">{location.pathname + location.search}</output>;
-}
-
-/** Renders a tracking screen over a recording API for a staff user with `permissions`, with its overlays. */
+/** Renders a tracking screen over a fake API for a staff user with `permissions`, with its overlays. */
 export function renderTrackingScreen(
   ui: ReactNode,
   {
     answers = {},
     permissions = trackingKeys,
     lang = "en",
-  }: { answers?: RecordingApi["answers"]; permissions?: readonly string[]; lang?: string } = {},
+  }: { answers?: Answers; permissions?: readonly string[]; lang?: string } = {},
 ) {
-  const api = new RecordingApi(answers);
+  const api = new FakeApi(answers);
   const { container } = testContainer({
     api,
     me: userOf("tenant", permissions),
     branch: BranchState.notScoped,
   });
-  render(
-    <ContainerScope container={container}>
-      <KitScope lang={lang}>
-        <MemoryRouter>
-          {ui}
-          <LocationProbe />
-        </MemoryRouter>
-      </KitScope>
-    </ContainerScope>,
-  );
+  renderScreen(ui, { container, locale: lang });
   const gets = (path: string) => api.calls.filter((c) => c.method === "GET" && c.path === path);
   return { api, container, gets, writes: () => api.calls.filter((c) => c.method !== "GET") };
 }

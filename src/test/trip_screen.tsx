@@ -1,11 +1,8 @@
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter } from "react-router";
-import { BranchState } from "../../core/branch/branch_controller";
-import { ContainerScope } from "../../core/container_react";
-import { KitScope } from "../../test/kit_scope";
-import { RecordingApi } from "../../test/fake_api";
-import { testContainer, userOf } from "../../test/render_screen";
+import { BranchState } from "../core/branch/branch_controller";
+import { type Answers, FakeApi } from "./fake_api";
+import { renderScreen } from "./render_screen";
+import { testContainer, userOf } from "./test_container";
 
 /** Every key the trip screens ask for. */
 export const tripKeys = [
@@ -20,23 +17,17 @@ export const tripKeys = [
   "shipments.view",
 ];
 
-/** Renders a trip screen over a recording API, for a staff user with `permissions`, with dialogs and sheets. */
+/** Renders a trip screen over a fake API, for a staff user with `permissions`, with dialogs and sheets. */
 export function renderTripScreen(
   ui: ReactNode,
   {
     answers = {},
     permissions = tripKeys,
     branch = BranchState.notScoped,
-  }: { answers?: RecordingApi["answers"]; permissions?: readonly string[]; branch?: BranchState } = {},
+  }: { answers?: Answers; permissions?: readonly string[]; branch?: BranchState } = {},
 ) {
-  const api = new RecordingApi(answers);
+  const api = new FakeApi(answers);
   const { container } = testContainer({ api, me: userOf("tenant", permissions), branch });
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <MemoryRouter>{ui}</MemoryRouter>
-      </KitScope>
-    </ContainerScope>,
-  );
+  renderScreen(ui, { container });
   return { api, container, writes: () => api.calls.filter((c) => c.method !== "GET") };
 }

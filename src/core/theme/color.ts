@@ -41,6 +41,8 @@ export const Brand = {
   softSurfaceDark: 0xff353a52,
   /** The grey of a map control's text. */
   mapInk: 0xff333333,
+  /** The ink of a signature, dark on the white pad in either theme. */
+  signatureInk: 0xff1f1d2b,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

@@ -129,7 +129,11 @@ function MonthCalendar({ first, last, opensAt, lookOf, onPick }: MonthCalendarPr
                 borderRadius: "50%",
                 fontSize: 14,
                 fontWeight: isPicked ? 700 : 500,
-                color: isPicked ? cssColor(Brand.white) : disabled ? theme.palette.text.disabled : theme.scheme.onSurface,
+                color: isPicked
+                  ? cssColor(Brand.white)
+                  : disabled
+                    ? theme.palette.text.disabled
+                    : theme.scheme.onSurface,
                 bgcolor: isPicked
                   ? primary
                   : look === "inRange"

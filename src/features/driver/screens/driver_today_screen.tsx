@@ -12,7 +12,7 @@ import { AppCard } from "../../../core/widgets/cards/cards";
 import { LoadingView } from "../../../core/widgets/feedback/state_views";
 import { executionTexts } from "../../../l10n/execution";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { HomeScreen } from "../../dashboard/screens/home_screen";
+import { HomeScreen } from "../../dashboard";
 import { outboxProvider, RunHero } from "../../execution";
 import { driverTripsProvider } from "../driver_data";
 

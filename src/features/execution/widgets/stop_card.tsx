@@ -15,6 +15,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { podOutcome, StopKind, stopKind, stopStatus } from "../../../core/enums";
 import { AppShadow, shadowCss } from "../../../core/theme/app_shadow";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { AppCard, clampLines, StatusChip } from "../../../core/widgets/cards/cards";
@@ -40,7 +41,7 @@ function SequenceBadge({ stop, closedTone }: { stop: ExecStop; closedTone: Tone 
   const theme = useTheme();
   const [color, background] = stop.isClosed
     ? [ToneColors.color(closedTone), ToneColors.soft(closedTone, theme.palette.mode)]
-    : ["#ffffff", ToneColors.color(Tone.primary)];
+    : [cssColor(Brand.white), ToneColors.color(Tone.primary)];
   return (
     <Box
       aria-hidden

@@ -31,9 +31,9 @@ import { IconBadge, SectionCard, StatusChip } from "../../../core/widgets/cards/
 import { HeroCard, type HeroFact } from "../../../core/widgets/cards/hero_card";
 import { InfoRow } from "../../../core/widgets/cards/info_row";
 import { RouteLine } from "../../../core/widgets/cards/route_line";
-import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
+import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 import { shipmentTexts } from "../../../l10n/shipments";

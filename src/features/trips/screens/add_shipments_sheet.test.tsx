@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { BusinessRuleException } from "../../../core/network/api_exception";
 import { dismissTopOverlay } from "../../../core/widgets/overlays/overlay_host";
 import type { RecordedCall } from "../../../test/fake_api";
-import { renderTripScreen } from "../testing";
+import { renderTripScreen } from "../../../test/trip_screen";
 import { openAddShipmentsSheet } from "./add_shipments_sheet";
 
 const waiting = [

@@ -1,6 +1,7 @@
 import RouteOutlined from "@mui/icons-material/RouteOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { AppCard, StatusChip } from "../../../core/widgets/cards/cards";
@@ -27,7 +28,7 @@ function StopCard({ stop }: { stop: TripStop }) {
             display: "grid",
             placeItems: "center",
             bgcolor: ToneColors.color(Tone.primary),
-            color: "#ffffff",
+            color: cssColor(Brand.white),
             fontWeight: 700,
           }}
         >
