@@ -95,7 +95,7 @@ function LoadRow({
   );
 }
 
-/** The trip's header facts, its planning warnings and the shipments it carries. */
+/** What the trip carries: its header facts, what planning warns of, and each shipment on board. */
 export function TripLoadTab({ trip, refresh }: { trip: TripDetail; refresh: () => void }) {
   const l10n = useL10n();
   const t = tripTexts(l10n);
