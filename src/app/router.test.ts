@@ -35,8 +35,9 @@ afterEach(() => {
 });
 
 async function settled(router: AppRouter): Promise<string> {
-  // Pages load their code on first match, which may take a while on a busy machine.
-  const until = Date.now() + 5000;
+  // Pages load their code on first match: the first test of a full run on a busy machine pays for the
+  // whole route table's imports, well past five seconds.
+  const until = Date.now() + 15_000;
   while (Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (
