@@ -145,19 +145,19 @@ describe("the kit page in Chromium", () => {
     };
     const info = async (width: number) => {
       const row = page.getByTestId(`info-${width}`);
-      return [await box(row.getByText("Customer")), await box(row.getByText("Al Noor Trading"))];
+      return [await box(row.getByText("Customer")), await box(row.getByText("Al Noor Trading"))] as const;
     };
     const [label299, value299] = await info(299);
-    expect(value299.y).toBeGreaterThanOrEqual(label299.y + label299.height);
+    expect(value299?.y).toBeGreaterThanOrEqual(label299?.y + label299?.height);
     const [label300, value300] = await info(300);
-    expect(value300.y).toBe(label300.y);
+    expect(value300?.y).toBe(label300?.y);
     const start300 = (await box(page.getByTestId("info-300"))).x;
-    expect(value300.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
+    expect(value300?.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
 
     // A pair of fields stands side by side, sharing the width, from 360 px; narrower, one under the other.
     const pair = async (width: number) => {
       const p = page.getByTestId(`pair-${width}`);
-      return [await box(p.getByText("First")), await box(p.getByText("Second"))];
+      return [await box(p.getByText("First")), await box(p.getByText("Second"))] as const;
     };
     const [first359, second359] = await pair(359);
     expect([second359.y >= first359.y + first359.height, second359.width]).toEqual([true, 359]);
@@ -182,12 +182,12 @@ describe("the kit page in Chromium", () => {
         await box(t),
         await box(t.getByTestId("truck-track-marker")),
         await box(t.getByTestId("truck-track-fill")),
-      ];
+      ] as const;
     };
     const [start, markerAt0, fillAt0] = await track(0);
-    expect([markerAt0.x, fillAt0.width]).toEqual([start.x, 13]);
+    expect([markerAt0?.x, fillAt0?.width]).toEqual([start?.x, 13]);
     const [end, markerAt1] = await track(1);
-    expect(markerAt1.x + markerAt1.width).toBe(end.x + end.width);
+    expect(markerAt1?.x + markerAt1?.width).toBe(end?.x + end?.width);
 
     // A long key figure shrinks to one line inside its tile.
     const kpi = await box(page.getByTestId("kpi-long"));

@@ -1,25 +1,21 @@
-import { matchRoutes } from "react-router";
 import { describe, expect, it } from "vitest";
+import type { RouteObject } from "../../core/navigation/routes";
 import { fleetRoutes } from "./fleet_routes";
 
-/** The route paths a location under "/more" matches, outermost first, with the id it gives. */
-function matched(path: string) {
-  const matches = matchRoutes(fleetRoutes(), path);
-  return matches && { paths: matches.map((m) => m.route.path), id: matches.at(-1)?.params.id ?? null };
+/** The route tree as paths: each route's path with its children's. */
+function shape(routes: readonly RouteObject[]): unknown[] {
+  return routes.map((r) => (r.children?.length ? { [r.path ?? ""]: shape(r.children) } : r.path));
 }
 
 describe("the fleet routes", () => {
-  it.each<[string, string[] | null, string | null]>([
-    ["/vehicles", ["vehicles"], null],
-    ["/vehicles/new", ["vehicles", "new"], null],
-    ["/vehicles/v1", ["vehicles", ":id"], "v1"],
-    ["/vehicles/v1/edit", ["vehicles", ":id", "edit"], "v1"],
-    // An id that reads "new" still has its edit form.
-    ["/vehicles/new/edit", ["vehicles", ":id", "edit"], "new"],
-    ["/vehicles/v1/edit/more", null, null],
-  ])("matches %s", (path, paths, id) => {
-    const found = matched(path);
-    expect(found && found.paths).toEqual(paths);
-    if (found) expect(found.id).toBe(id);
+  it("give each entity its list, then new before the record, and the record's edit below it", () => {
+    expect(shape(fleetRoutes())).toEqual([{ vehicles: ["new", { ":id": ["edit"] }] }]);
+  });
+
+  it("load every page with its route, none up front", () => {
+    const all = (routes: readonly RouteObject[]): RouteObject[] =>
+      routes.flatMap((r) => [r, ...all(r.children ?? [])]);
+    for (const route of all(fleetRoutes()))
+      expect([route.lazy !== undefined, route.element]).toEqual([true, undefined]);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { FutureProvider } from "../../core/container";
-import type { FormModel } from "../../core/widgets/form_scope";
-import { useAction } from "../../core/widgets/use_action";
+import type { FormModel } from "../../core/widgets/forms/form_scope";
+import { useAction } from "../../core/widgets/hooks/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { type FieldErrors, fieldErrorText, noFieldErrors, saveFailure } from "./fleet_rules";
 

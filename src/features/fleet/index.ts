@@ -5,7 +5,6 @@ export * from "./fleet_data";
 export { fleetRoutes } from "./fleet_routes";
 export * from "./fleet_rules";
 export { type FleetSave, type FleetSaveSpec, useFleetSave } from "./fleet_save";
-export { hintSubtitle } from "./hint_subtitle";
 export { ActionsMenu, type MenuEntry } from "./widgets/actions_menu";
 export { CopyRow, type CopyRowProps } from "./widgets/copy_row";
 export { type Credentials, showCredentialsDialog } from "./widgets/credentials_dialog";
@@ -20,6 +19,7 @@ export { ErrorBanner, type ErrorBannerProps } from "./widgets/error_banner";
 export { ExpiryChip } from "./widgets/expiry_chip";
 export { FieldColumn, FieldPair, fieldPairMinWidth } from "./widgets/field_layout";
 export { FileBox, type FileBoxProps, type FileSource } from "./widgets/file_box";
+export { hintSubtitle } from "./widgets/hint_subtitle";
 export { MasterFormScaffold, type MasterFormScaffoldProps } from "./widgets/master_form_scaffold";
 export {
   type PaperCalls,

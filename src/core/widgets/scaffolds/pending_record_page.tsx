@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { QorAppBar } from "../../navigation/qor_app_bar";
-import { ErrorView, LoadingView } from "../state_views";
+import { ErrorView, LoadingView } from "../feedback/state_views";
 
 /** A record's page while its record is not there: loading, or its failure with a retry, under a bare app bar. */
 export function PendingRecordPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BranchState } from "../../../core/branch/branch_controller";
 import { NotFoundException, ServerException, ValidationException } from "../../../core/network/api_exception";
-import { renderFleetScreen, vehicleKeys } from "../testing";
+import { renderFleetScreen, vehicleKeys } from "../../../test/fleet_screen";
 import { VehicleDetailScreen } from "./vehicle_detail_screen";
 import { VehicleFormScreen } from "./vehicle_form_screen";
 import { VehiclesListScreen } from "./vehicles_list_screen";

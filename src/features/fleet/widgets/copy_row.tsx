@@ -7,8 +7,8 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { copyText } from "../../../core/clipboard/clipboard";
-import { InfoRow } from "../../../core/widgets/info_row";
-import { useAction } from "../../../core/widgets/use_action";
+import { InfoRow } from "../../../core/widgets/cards/info_row";
+import { useAction } from "../../../core/widgets/hooks/use_action";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 

@@ -7,7 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { SecureView } from "../../../core/secure/secure_view";
 import { Tone } from "../../../core/theme/tone";
-import { openDialog } from "../../../core/widgets/overlays";
+import { openDialog } from "../../../core/widgets/overlays/overlays";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { CopyRow } from "./copy_row";

@@ -12,12 +12,12 @@ import type { MultipartFilePart, PickedFile } from "../../../core/files/picked_f
 import { Tone } from "../../../core/theme/tone";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
-import { DateField } from "../../../core/widgets/date_field";
-import { FormBox } from "../../../core/widgets/form_box";
-import { useFormModel } from "../../../core/widgets/form_scope";
-import { FormTextField } from "../../../core/widgets/form_text_field";
-import { showError, showMessage } from "../../../core/widgets/messages";
-import { type CloseWith, openSheet } from "../../../core/widgets/overlays";
+import { DateField } from "../../../core/widgets/forms/date_field";
+import { FormBox } from "../../../core/widgets/forms/form_box";
+import { useFormModel } from "../../../core/widgets/forms/form_scope";
+import { FormTextField } from "../../../core/widgets/forms/form_text_field";
+import { showError, showMessage } from "../../../core/widgets/overlays/messages";
+import { type CloseWith, openSheet } from "../../../core/widgets/overlays/overlays";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { type FleetKitTexts, fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";

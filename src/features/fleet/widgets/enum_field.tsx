@@ -1,7 +1,7 @@
 import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
 import { useTheme } from "@mui/material/styles";
-import { PickerBox } from "../../../core/widgets/async_picker_field";
-import { pickInt } from "../../../core/widgets/scaffolds/pick_int";
+import { PickerBox } from "../../../core/widgets/forms/async_picker_field";
+import { pickInt } from "../../../core/widgets/overlays/pick_int";
 
 export interface EnumFieldProps {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { StatusChip } from "../../../core/widgets/cards";
+import { StatusChip } from "../../../core/widgets/cards/cards";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { expiryStatus } from "../fleet_rules";
 

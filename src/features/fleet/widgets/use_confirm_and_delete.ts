@@ -1,5 +1,5 @@
 import type { FutureProvider } from "../../../core/container";
-import { type Action, useAction } from "../../../core/widgets/use_action";
+import { type Action, useAction } from "../../../core/widgets/hooks/use_action";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
