@@ -7,6 +7,7 @@ import {
 import { Container, overrideWith } from "../core/container";
 import { FakeFilePlatform } from "../core/files/fake_file_platform";
 import { FileService } from "../core/files/file_service";
+import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { type Outbox, outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
 import { MemoryOutboxFiles } from "../features/execution/outbox_files";
 import type { AppPlatform } from "./app_platform";
@@ -87,9 +88,12 @@ describe("startApp", () => {
   it("reloads the user only after more than 300 s away, and syncs the outbox at every return", () => {
     const t = setup();
     startApp(t.container.read, { first: false, now: t.now });
+    const activity = t.container.read(appActivityProvider);
     t.setActive(false);
+    expect(activity.getState().active).toBe(false);
     t.advance(300_000);
     t.setActive(true);
+    expect(activity.getState().active).toBe(true);
     expect(t.session.refreshMe).not.toHaveBeenCalled();
     t.setActive(false);
     t.advance(300_001);
