@@ -3,12 +3,13 @@ export { fallbackCenter, frameOf, type MapFrame } from "./frame";
 export { fenceCentre, fenceCircleCentre, geofenceLayers } from "./geofence_layers";
 export { geoJsonRings } from "./geojson_rings";
 export { defaultGeofenceColour, hexColour } from "./hex_colour";
-export { type MapCamera, MapController } from "./map_controller";
+export { type FitOptions, type MapCamera, MapController } from "./map_controller";
 export {
   type LatLngBox,
   type MapCircle,
   type MapLayer,
   type MapMarker,
+  type MapPin,
   type MapPolygon,
   type MapPolyline,
   mapOverlayZIndex,
