@@ -1,0 +1,140 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { BusinessRuleException, ValidationException } from "../../core/network/api_exception";
+import type { LiveRepository, LiveVehicle } from "./live_data";
+import { type FleetEntry, fleetEntry } from "./live_map_rules";
+
+/** The state of the change feed, as the pill shows it. */
+export type FeedConn = "live" | "updating" | "offline" | "paused";
+
+export interface LiveFeedState {
+  /** The vehicles by id, in the order they first came. */
+  readonly vehicles: ReadonlyMap<string, LiveVehicle>;
+  /** The same vehicles, in the same order, with their state and position read once. */
+  readonly entries: readonly FleetEntry[];
+  /** The "since" of the next poll; null until a full load has answered. */
+  readonly cursor: string | null;
+  readonly conn: FeedConn;
+  /** The failure of the last full load; null once one succeeds. */
+  readonly error: unknown;
+  /** A full load is running. */
+  readonly loading: boolean;
+  /** Counts the full loads that landed, so the page can fit the camera after each. */
+  readonly loads: number;
+  /** Counts the polls that landed, so the page can follow a vehicle after each. */
+  readonly polls: number;
+}
+
+/** How far back the first change request after a full load reaches. */
+const changesBeforeLoadMs = 600_000;
+
+function merged(table: Map<string, LiveVehicle>, vehicles: readonly LiveVehicle[]) {
+  for (const v of vehicles) table.set(v.vehicleId, v);
+  return { vehicles: table, entries: [...table.values()].map(fleetEntry) };
+}
+
+/**
+ * The live map's table of vehicles, kept current from the change feed: a full load, then one poll per tick
+ * from the last cursor. A refused cursor loads the fleet again; any other failure only marks the feed
+ * offline and keeps what is known. Answers that arrive after a newer load started, or after the page
+ * closed, are dropped. A tick that comes while a request is out is skipped.
+ */
+export class LiveFeed {
+  readonly store: StoreApi<LiveFeedState> = createStore<LiveFeedState>(() => ({
+    vehicles: new Map(),
+    entries: [],
+    cursor: null,
+    conn: "updating",
+    error: null,
+    loading: true,
+    loads: 0,
+    polls: 0,
+  }));
+  // Each full load and the close start a new generation; answers of an older one are not applied.
+  private generation = 0;
+  private requestOf: number | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly repository: LiveRepository,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Loads the whole fleet again; a page's start, its branch switch and its retry. */
+  async reload(): Promise<void> {
+    if (this.closed) return;
+    const generation = ++this.generation;
+    this.requestOf = generation;
+    this.set({ loading: true, conn: "updating" });
+    let table: Map<string, LiveVehicle> | null = null;
+    try {
+      const fleet = await this.repository.vehicles();
+      if (generation !== this.generation) return;
+      table = new Map();
+      for (const v of fleet) table.set(v.vehicleId, v);
+      const since = new Date(this.now() - changesBeforeLoadMs).toISOString();
+      const changes = await this.repository.changes(since);
+      if (generation !== this.generation) return;
+      const { loads } = this.store.getState();
+      this.set({
+        ...merged(table, changes.vehicles),
+        cursor: changes.at,
+        error: null,
+        conn: "live",
+        loading: false,
+        loads: loads + 1,
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // A failed change request keeps the list that did arrive; the cursor stays as it was.
+      this.set({ ...(table ? merged(table, []) : {}), error, conn: "offline", loading: false });
+    } finally {
+      if (this.requestOf === generation) this.requestOf = null;
+    }
+  }
+
+  /** One tick of the poll: hidden, it only turns a live pill to paused; shown, it asks for the changes. */
+  async tick(shown: boolean): Promise<void> {
+    if (this.closed) return;
+    const { cursor, conn } = this.store.getState();
+    if (!shown) {
+      if (conn === "live") this.set({ conn: "paused" });
+      return;
+    }
+    if (this.requestOf === this.generation) return;
+    if (cursor === null) return this.reload();
+    const generation = this.generation;
+    this.requestOf = generation;
+    try {
+      const changes = await this.repository.changes(cursor);
+      if (generation !== this.generation) return;
+      const { polls } = this.store.getState();
+      this.set({
+        ...merged(new Map(this.store.getState().vehicles), changes.vehicles),
+        cursor: changes.at,
+        conn: "live",
+        polls: polls + 1,
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      if (error instanceof BusinessRuleException || error instanceof ValidationException)
+        return this.reload();
+      this.set({ conn: "offline" });
+    } finally {
+      if (this.requestOf === generation) this.requestOf = null;
+    }
+  }
+
+  /** The page has gone: nothing more is asked or applied. */
+  close(): void {
+    this.closed = true;
+    this.generation += 1;
+  }
+
+  private set(state: Partial<LiveFeedState>): void {
+    this.store.setState(state);
+  }
+}
