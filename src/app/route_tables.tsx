@@ -2,6 +2,7 @@ import { forward, page, type RouteObject, stacked } from "../core/navigation/rou
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { geofenceRoutes, liveMapRoutes } from "../features/tracking/tracking_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -21,7 +22,8 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     children: [
       page("home", homeScreen),
       forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
-      forward("more", () => "/home", [profileRoute()]),
+      ...liveMapRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...geofenceRoutes()]),
     ],
   };
 }

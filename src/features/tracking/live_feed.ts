@@ -128,6 +128,11 @@ export class LiveFeed {
     }
   }
 
+  /** The page is there (again): the feed may ask. */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The page has gone: nothing more is asked or applied. */
   close(): void {
     this.closed = true;
