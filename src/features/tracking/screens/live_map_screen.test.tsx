@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { createStore } from "zustand/vanilla";
+import {
+  type BranchController,
+  BranchState,
+  branchControllerProvider,
+} from "../../../core/branch/branch_controller";
+import { AppConfig } from "../../../core/config/app_config";
+import { Container, overrideWith } from "../../../core/container";
+import { ContainerScope } from "../../../core/container_react";
+import { PermissionSet, permissionsProvider } from "../../../core/permissions/permission_set";
+import { appConfigProvider } from "../../../core/providers";
+import { KitScope, renderInKit } from "../../../core/widgets/kit_test_scope";
+import { sizeElementsForLeaflet } from "../../../core/widgets/map/leaflet_test_size";
+import { type GeofenceRepository, geofenceRepositoryProvider } from "../geofence_data";
+import { type LiveRepository, LiveVehicle, liveRepositoryProvider } from "../live_data";
+import { VehicleSheet } from "../widgets/vehicle_sheet";
+import { LiveMapScreen } from "./live_map_screen";
+
+sizeElementsForLeaflet(400, 700);
+
+const vehicle = (vehicleId: string, state: number, lat: number, lng: number) =>
+  LiveVehicle.fromJson({ vehicleId, state, lat, lng, plate: vehicleId.toUpperCase(), imei: "35880" });
+
+function show(fleet: LiveVehicle[], opened: string | null = null) {
+  const live = {
+    vehicles: async () => fleet,
+    changes: async () => ({ vehicles: [], at: "c1" }),
+  };
+  const container = new Container([
+    overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
+    overrideWith(liveRepositoryProvider, live as unknown as LiveRepository),
+    overrideWith(geofenceRepositoryProvider, { map: async () => [] } as unknown as GeofenceRepository),
+    overrideWith(
+      permissionsProvider,
+      createStore(() => new PermissionSet(new Set(["live.map.view", "vehicle.history.view"]))),
+    ),
+    overrideWith(branchControllerProvider, {
+      store: createStore(() => BranchState.notScoped),
+      state: BranchState.notScoped,
+    } as unknown as BranchController),
+  ]);
+  const router = createMemoryRouter([{ path: "/", element: <LiveMapScreen vehicle={opened} /> }]);
+  render(
+    <ContainerScope container={container}>
+      <KitScope>
+        <RouterProvider router={router} />
+      </KitScope>
+    </ContainerScope>,
+  );
+}
+
+/** The zoom of the closest tiles the map asks for. */
+function tileZoom(): number {
+  const zooms = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map((t) =>
+    Number(/tiles\.test\/(\d+)\//.exec(t.src)?.[1]),
+  );
+  return Math.max(...zooms);
+}
+
+describe("LiveMapScreen", () => {
+  it("opens the page's vehicle close up and followed; Following lets it go and leaves the camera", async () => {
+    show([vehicle("v1", 1, 24.7, 46.7), vehicle("v2", 2, 21.5, 39.2)], "v1");
+    const following = await screen.findByRole("button", { name: "Following" });
+    await waitFor(() => expect(tileZoom()).toBe(15));
+    await userEvent.click(following);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await userEvent.click(screen.getByRole("button", { name: "V1, Moving" }));
+    await screen.findByRole("button", { name: "Follow" });
+    expect(tileZoom()).toBe(15);
+  });
+
+  it("frames one filtered vehicle at zoom 14 and leaves the camera for a filter without any", async () => {
+    show([vehicle("v1", 1, 24.7, 46.7), vehicle("v2", 2, 21.5, 39.2)]);
+    await screen.findByRole("button", { name: "Vehicles (2)" });
+    await waitFor(() => expect(tileZoom()).toBeLessThan(10));
+    await userEvent.click(screen.getByRole("radio", { name: "Idle 1" }));
+    await userEvent.click(screen.getByRole("button", { name: "Show the whole fleet" }));
+    await waitFor(() => expect(tileZoom()).toBe(14));
+    await userEvent.click(screen.getByRole("radio", { name: "Stopped 0" }));
+    expect(screen.getByRole("button", { name: "Vehicles (0)" })).toBeVisible();
+    expect(screen.getByRole("radio", { name: "All 2" })).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Show the whole fleet" }));
+    expect(tileZoom()).toBe(14);
+  });
+
+  it("says so when no vehicle has a position yet", async () => {
+    show([LiveVehicle.fromJson({ vehicleId: "v0", plate: "NEVER" })]);
+    expect(await screen.findByText("No tracked vehicle reports a position yet.")).toBeVisible();
+    expect(screen.getByRole("button", { name: "Vehicles (1)" })).toBeVisible();
+  });
+});
+
+describe("VehicleSheet", () => {
+  it.each([
+    ["a bare tracker", { plate: "AB-1" }, ["VEHICLE", "Speed—", "IgnitionNo sensor"], ["Odometer"]],
+    [
+      "a full one",
+      { plate: "AB-1", vehicleTypeName: "Reefer", speedKph: "42.5", ignition: 0, odometerKm: 1200 },
+      ["REEFER", "Speed43 km/h", "IgnitionOff", "1,200.0 km"],
+      [],
+    ],
+  ])("shows %s", (_case, raw, shown, absent) => {
+    renderInKit(
+      <VehicleSheet
+        vehicle={LiveVehicle.fromJson(raw)}
+        followed={false}
+        showHistory={false}
+        close={() => {}}
+      />,
+    );
+    for (const text of shown) expect(document.body).toHaveTextContent(text);
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Follow"]);
+  });
+
+  it("closes with the way to the route history when the user may see it", async () => {
+    const close = vi.fn();
+    renderInKit(
+      <VehicleSheet vehicle={LiveVehicle.fromJson({ plate: "AB-1" })} followed showHistory close={close} />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Route history" }));
+    expect(close).toHaveBeenCalledWith("history");
+    await act(async () => {});
+  });
+});
