@@ -45,7 +45,7 @@ export function ChoiceChipsBar<T>({
         const colour = dot?.(value) ?? null;
         return (
           <Chip
-            key={`${String(value)}/${label}`}
+            key={String(value)}
             label={label}
             role="radio"
             aria-checked={isSelected}

@@ -7,9 +7,9 @@ import { type FleetEntry, fleetEntry } from "./live_map_rules";
 export type FeedConn = "live" | "updating" | "offline" | "paused";
 
 export interface LiveFeedState {
-  /** The vehicles by id, in the order they first came. */
-  readonly vehicles: ReadonlyMap<string, LiveVehicle>;
-  /** The same vehicles, in the same order, with their state and position read once. */
+  /** The vehicles by id, in the order they first came, each with its state and position read once. */
+  readonly vehicles: ReadonlyMap<string, FleetEntry>;
+  /** The same, as a list in the same order. */
   readonly entries: readonly FleetEntry[];
   /** The "since" of the next poll; null until a full load has answered. */
   readonly cursor: string | null;
@@ -27,10 +27,16 @@ export interface LiveFeedState {
 /** How far back the first change request after a full load reaches. */
 const changesBeforeLoadMs = 600_000;
 
-function merged(table: Map<string, LiveVehicle>, vehicles: readonly LiveVehicle[]) {
-  for (const v of vehicles) table.set(v.vehicleId, v);
-  return { vehicles: table, entries: [...table.values()].map(fleetEntry) };
+/** Puts vehicles into the table: a known one keeps its place, a new one comes last. */
+function put(table: Map<string, FleetEntry>, vehicles: readonly LiveVehicle[]): Map<string, FleetEntry> {
+  for (const v of vehicles) {
+    const entry = fleetEntry(v);
+    table.set(entry.id, entry);
+  }
+  return table;
 }
+
+const tableState = (table: Map<string, FleetEntry>) => ({ vehicles: table, entries: [...table.values()] });
 
 /**
  * The live map's table of vehicles, kept current from the change feed: a full load, then one poll per tick
@@ -69,18 +75,17 @@ export class LiveFeed {
     const generation = ++this.generation;
     this.requestOf = generation;
     this.set({ loading: true, conn: "updating" });
-    let table: Map<string, LiveVehicle> | null = null;
+    let table: Map<string, FleetEntry> | null = null;
     try {
       const fleet = await this.repository.vehicles();
       if (generation !== this.generation) return;
-      table = new Map();
-      for (const v of fleet) table.set(v.vehicleId, v);
+      table = put(new Map(), fleet);
       const since = new Date(this.now() - changesBeforeLoadMs).toISOString();
       const changes = await this.repository.changes(since);
       if (generation !== this.generation) return;
       const { loads } = this.store.getState();
       this.set({
-        ...merged(table, changes.vehicles),
+        ...tableState(put(table, changes.vehicles)),
         cursor: changes.at,
         error: null,
         conn: "live",
@@ -90,7 +95,7 @@ export class LiveFeed {
     } catch (error) {
       if (generation !== this.generation) return;
       // A failed change request keeps the list that did arrive; the cursor stays as it was.
-      this.set({ ...(table ? merged(table, []) : {}), error, conn: "offline", loading: false });
+      this.set({ ...(table ? tableState(table) : {}), error, conn: "offline", loading: false });
     } finally {
       if (this.requestOf === generation) this.requestOf = null;
     }
@@ -113,7 +118,7 @@ export class LiveFeed {
       if (generation !== this.generation) return;
       const { polls } = this.store.getState();
       this.set({
-        ...merged(new Map(this.store.getState().vehicles), changes.vehicles),
+        ...tableState(put(new Map(this.store.getState().vehicles), changes.vehicles)),
         cursor: changes.at,
         conn: "live",
         polls: polls + 1,

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import L from "leaflet";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -140,7 +140,7 @@ function Pins({ pins, interactive }: { pins: readonly MapPin[]; interactive: boo
  * The attribution button at the bottom start (left, or right in a right-to-left layout, where the end
  * holds the page's own buttons); it opens a box with the tile data's credit.
  */
-function Attribution() {
+const Attribution = memo(function Attribution() {
   const map = useMap();
   const t = useL10n().device;
   const rtl = useTheme().direction === "rtl";
@@ -183,9 +183,10 @@ function Attribution() {
     </Box>,
     host,
   );
-}
+});
 
-function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
+// An owner that keeps a layer's object between renders spares it the redraw.
+const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
   const layer = drawableLayer(given);
   switch (layer.kind) {
     case "markers":
@@ -237,7 +238,7 @@ function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: bo
         />
       ));
   }
-}
+});
 
 /**
  * The application's map: raster tiles from the configured server, the owner's layers above them and the

@@ -178,7 +178,7 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
       if (!feed.isOpen) return;
       if (!target) return fitAll();
       if (target.pos) camera.move(target.pos, 15);
-      void openVehicle(target);
+      void openVehicle(target.vehicle);
     });
   });
   useEffect(() => {
