@@ -138,7 +138,14 @@ async function measure(scenario: Scenario): Promise<void> {
   const { page, cdp } = opened;
   await cdp.send("Tracing.start", {
     transferMode: "ReturnAsStream",
-    traceConfig: { includedCategories: ["toplevel", "disabled-by-default-devtools.timeline", "devtools.timeline", "blink.user_timing"] },
+    traceConfig: {
+      includedCategories: [
+        "toplevel",
+        "disabled-by-default-devtools.timeline",
+        "devtools.timeline",
+        "blink.user_timing",
+      ],
+    },
   });
   if (process.env.PROFILE) {
     await cdp.send("Profiler.enable");
@@ -153,7 +160,9 @@ async function measure(scenario: Scenario): Promise<void> {
     const { profile } = await cdp.send("Profiler.stop");
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
-    profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+    profile.samples?.forEach((id, i) => {
+      dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+    });
     for (const node of profile.nodes) {
       const f = node.callFrame;
       const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
@@ -183,7 +192,11 @@ beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), "qor-live-map-bench-"));
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
-  await build({ configFile: "bench/live_map_page/vite.config.ts", mode: "production", build: { outDir: out, minify: !process.env.PROFILE } });
+  await build({
+    configFile: "bench/live_map_page/vite.config.ts",
+    mode: "production",
+    build: { outDir: out, minify: !process.env.PROFILE },
+  });
   process.env.NODE_ENV = testEnv;
   server = await serveStatic(out);
   browser = await launchBrowser();

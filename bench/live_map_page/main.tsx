@@ -14,7 +14,10 @@ import { PermissionSet, permissionsProvider } from "../../src/core/permissions/p
 import { appConfigProvider } from "../../src/core/providers";
 import type { JsonObject } from "../../src/core/utils/json_read";
 import { KitScope } from "../../src/core/widgets/kit_test_scope";
-import { type GeofenceRepository, geofenceRepositoryProvider } from "../../src/features/tracking/geofence_data";
+import {
+  type GeofenceRepository,
+  geofenceRepositoryProvider,
+} from "../../src/features/tracking/geofence_data";
 import {
   type LiveChanges,
   type LiveRepository,
@@ -100,7 +103,10 @@ const repository = {
 };
 
 const container = new Container([
-  overrideWith(appConfigProvider, new AppConfig("http://bench.invalid", "data:image/gif;base64,R0lGODlhAQABAAAAACw=")),
+  overrideWith(
+    appConfigProvider,
+    new AppConfig("http://bench.invalid", "data:image/gif;base64,R0lGODlhAQABAAAAACw="),
+  ),
   overrideWith(liveRepositoryProvider, repository as unknown as LiveRepository),
   overrideWith(geofenceRepositoryProvider, { map: async () => [] } as unknown as GeofenceRepository),
   overrideWith(
@@ -140,7 +146,8 @@ window.liveMapBench = {
   },
   pins: () => document.querySelectorAll("[data-pin]").length,
   central() {
-    const distance = (v: JsonObject) => Math.hypot(Number(v.lat) - cities[0].lat, Number(v.lng) - cities[0].lng);
+    const distance = (v: JsonObject) =>
+      Math.hypot(Number(v.lat) - cities[0].lat, Number(v.lng) - cities[0].lng);
     const moving = fleet.filter((v) => v.state === 1);
     return String(moving.reduce((best, v) => (distance(v) < distance(best) ? v : best)).vehicleId);
   },

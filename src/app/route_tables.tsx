@@ -1,8 +1,14 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
+import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
+import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { alertsRoutes } from "../features/tracking/alerts_routes";
+import { historyRoutes } from "../features/tracking/history_routes";
 import { geofenceRoutes, liveMapRoutes } from "../features/tracking/tracking_routes";
+import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -21,9 +27,15 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     lazy: audienceShell,
     children: [
       page("home", homeScreen),
-      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
+      forward("ops", () => firstOpsPath(permissions()), [
+        ...shipmentsRoutes(),
+        ...tripsRoutes(),
+        ...dispatchRoutes(),
+        ...podRoutes(),
+      ]),
       ...liveMapRoutes(),
-      forward("more", () => "/home", [profileRoute(), ...geofenceRoutes()]),
+      ...alertsRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes(), ...geofenceRoutes()]),
     ],
   };
 }
@@ -35,7 +47,7 @@ function driverShellRoute(): RouteObject {
     children: [
       {
         path: "driver",
-        children: [{ index: true, lazy: stacked(homeScreen) }, profileRoute()],
+        children: [{ index: true, lazy: stacked(driverToday) }, ...driverRoutes(), profileRoute()],
       },
     ],
   };

@@ -150,6 +150,12 @@ export class Container {
     return this.queryClient.fetchQuery(options);
   }
 
+  /** Replaces a future provider's value for `arg`, as a write that answers with the new record does. */
+  update<T, A>(p: FutureProvider<T, A>, arg: A, change: (current: T | undefined) => T): void {
+    const watched = p.watch ? p.watch(readOnce, this.read) : [];
+    this.queryClient.setQueryData<T>(futureKey(p, arg, watched), change);
+  }
+
   /** Refreshes a future provider: every argument, or only `arg` when given. */
   invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
     const queryKey = arg.length === 0 ? [p.name] : [p.name, arg[0] ?? null];

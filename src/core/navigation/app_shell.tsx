@@ -99,7 +99,14 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
   useEffect(() => systemBack.onBack(() => onSystemBack.current()), [systemBack]);
 
   const toggle = layout.kind === "sideBar" && layout.toggle ? () => expandedStore.toggle() : undefined;
-  const page = <ShellNavigator topPage={topPage} />;
+  const page = (
+    <ShellNavigator
+      topPage={topPage}
+      onLeaveKept={() => {
+        goingBack.current = false;
+      }}
+    />
+  );
 
   return (
     <ShellScope

@@ -26,11 +26,13 @@ import {
   FrameContext,
   type FrameScope,
   handBack,
+  newPushId,
   type StackRoute,
   StackRouteContext,
   settlePushed,
 } from "./page_navigator";
 import { PageRouteScope } from "./shell_scope";
+import { useDiscardPrompt } from "./use_discard_prompt";
 
 export type { StackRoute } from "./page_navigator";
 
@@ -53,7 +55,10 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        visibility: hidden ? "hidden" : "visible",
+        // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        // Some widgets set their own visibility (a tab bar's indicator), which only the opacity hides.
+        visibility: hidden ? "hidden" : undefined,
+        opacity: hidden ? 0 : undefined,
       }}
     >
       {children}
@@ -65,7 +70,14 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
  * The shell's page stack: the page of the current location, with pages pushed for a result above the
  * location they were pushed from. Covered pages stay mounted (state and scroll kept), hidden and inert.
  */
-export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | null> }) {
+export function ShellNavigator({
+  topPage,
+  onLeaveKept,
+}: {
+  topPage: RefObject<StackRoute | null>;
+  /** A navigation was held back for unsaved changes and the user kept the page. */
+  onLeaveKept?: () => void;
+}) {
   const outlet = useOutlet();
   const location = useLocation();
   const action = useNavigationType();
@@ -114,6 +126,26 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     },
     [navigate, topKey],
   );
+  // A page to open once the navigation under way has landed, and the location it must have left.
+  const followUp = useRef<{ path: string; from: string } | null>(null);
+  const openAfter = useCallback(
+    (path: string) => {
+      followUp.current = { path, from: location.key };
+    },
+    [location.key],
+  );
+  useEffect(() => {
+    const next = followUp.current;
+    if (next === null || next.from === location.key) return;
+    followUp.current = null;
+    navigate(next.path, { state: { qorPush: newPushId() } });
+  }, [location.key, navigate]);
+  // A pop that the discard question kept did not happen: the next one must go through.
+  useDiscardPrompt(() => {
+    popping.current = null;
+    followUp.current = null;
+    onLeaveKept?.();
+  });
   const registerTop = useCallback(
     (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;
@@ -130,6 +162,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
           registerTop,
+          openAfter,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
         // page keeps reading the location it was shown at: the router has no public way to give a subtree

@@ -46,7 +46,8 @@ export function ChoiceChipsBar<T>({
         return (
           <Chip
             key={String(value)}
-            label={label}
+            // Each label keeps its own reading order ("7 d" stays so in Arabic).
+            label={<bdi>{label}</bdi>}
             role="radio"
             aria-checked={isSelected}
             onClick={() => onSelected(value)}

@@ -1,28 +1,24 @@
 import type { LatLng } from "../../location/lat_lng";
-
-/** How the camera frames a set of points. */
-export interface FitOptions {
-  /** Pixels kept free on every side. */
-  readonly padding: number;
-  /** The framing zooms in no further than this. */
-  readonly maxZoom: number;
-}
+import type { LatLngBox } from "./map_layers";
 
 /** What a shown map lets its controller do with the camera. */
 export interface MapCamera {
   center(): LatLng;
   zoom(): number;
   move(center: LatLng, zoom: number): void;
-  fit(points: readonly LatLng[], options: FitOptions): void;
+  /** Frames the box, leaving `padding` pixels free on every side and zooming in no further than `maxZoom`. */
+  fit(box: LatLngBox, padding: number, maxZoom?: number): void;
 }
+
+type CameraRequest = (camera: MapCamera) => void;
 
 /**
  * Lets a map's owner move the camera. A move asked for before the map is on screen (its renderer still
- * loading) is made as soon as it shows; only the last one counts.
+ * loading) is made as soon as it shows; only the last such move counts.
  */
 export class MapController {
   private camera: MapCamera | null = null;
-  private pending: ((camera: MapCamera) => void) | null = null;
+  private pending: CameraRequest | null = null;
 
   /** Called by the map when it shows and when it goes (null). */
   attach(camera: MapCamera | null): void {
@@ -45,16 +41,15 @@ export class MapController {
   }
 
   move(center: LatLng, zoom: number): void {
-    this.act((camera) => camera.move(center, zoom));
+    this.request((camera) => camera.move(center, zoom));
   }
 
-  /** Frames the points' bounding box. */
-  fit(points: readonly LatLng[], options: FitOptions): void {
-    this.act((camera) => camera.fit(points, options));
+  fit(box: LatLngBox, padding: number, maxZoom?: number): void {
+    this.request((camera) => camera.fit(box, padding, maxZoom));
   }
 
-  private act(command: (camera: MapCamera) => void): void {
-    if (this.camera) command(this.camera);
-    else this.pending = command;
+  private request(act: CameraRequest): void {
+    if (this.camera) act(this.camera);
+    else this.pending = act;
   }
 }

@@ -71,15 +71,7 @@ describe("QorMap", () => {
     renderMap({ controller });
     expect(controller.center).toEqual({ lat: 21.5, lng: 39.2 });
     expect(controller.zoom).toBe(9);
-    act(() =>
-      controller.fit(
-        [
-          { lat: 24, lng: 46 },
-          { lat: 24.002, lng: 46.002 },
-        ],
-        { padding: 10, maxZoom: 13 },
-      ),
-    );
+    act(() => controller.fit({ south: 24, west: 46, north: 24.002, east: 46.002 }, 10, 13));
     expect(controller.zoom).toBe(13);
     expect(controller.center?.lat).toBeCloseTo(24.001, 3);
   });
@@ -98,6 +90,20 @@ describe("QorMap", () => {
     expect(onZoom).toHaveBeenLastCalledWith(9);
     view.unmount();
     expect(controller.isAttached).toBe(false);
+  });
+
+  it("makes the last move asked for before the map showed once it shows, and frames a box", () => {
+    const controller = new MapController();
+    controller.move({ lat: 10, lng: 20 }, 9);
+    controller.move({ lat: 21.5, lng: 39.2 }, 15);
+    renderMap({ controller });
+    expect([controller.center, controller.zoom]).toEqual([{ lat: 21.5, lng: 39.2 }, 15]);
+
+    act(() => controller.fit({ south: 24, west: 46, north: 25, east: 47 }, 40));
+    const center = controller.center;
+    expect(center?.lat).toBeCloseTo(24.5, 1);
+    expect(center?.lng).toBeCloseTo(46.5, 1);
+    expect(controller.zoom).toBeLessThan(15);
   });
 
   it("draws the owner's markers, taps them, and ignores gestures when still", async () => {

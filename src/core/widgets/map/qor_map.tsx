@@ -63,10 +63,13 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
       move: (center, zoom) => {
         if (isOnEarth(center) && Number.isFinite(zoom)) map.setView(toLeaflet(center), zoom);
       },
-      fit: (points, { padding, maxZoom }) => {
-        const places = points.filter(isOnEarth);
-        if (places.length === 0) return;
-        map.fitBounds(L.latLngBounds(places.map(toLeaflet)), { padding: [padding, padding], maxZoom });
+      fit: (box, padding, maxZoom) => {
+        const corners = [
+          { lat: box.south, lng: box.west },
+          { lat: box.north, lng: box.east },
+        ];
+        if (corners.every(isOnEarth))
+          map.fitBounds(L.latLngBounds(corners.map(toLeaflet)), { padding: [padding, padding], maxZoom });
       },
     });
     return () => controller.attach(null);
@@ -185,7 +188,8 @@ const Attribution = memo(function Attribution() {
   );
 });
 
-// An owner that keeps a layer's object between renders spares it the redraw.
+// A layer draws again only when the owner gives another one: a marker moving often (a playback) leaves a
+// long line beside it alone.
 const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
   const layer = drawableLayer(given);
   switch (layer.kind) {

@@ -20,6 +20,7 @@ import { ToneColors } from "../../../core/theme/tone_colors";
 import { StatusChip } from "../../../core/widgets/cards";
 import { ChoiceChipsBar } from "../../../core/widgets/choice_chips_bar";
 import {
+  boxOf,
   geofenceLayers,
   MapController,
   type MapLayer,
@@ -129,8 +130,9 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
 
   const fitAll = () => {
     const points = fleetPositions(shown);
+    const box = boxOf(points);
     if (points.length === 1) camera.move(points[0], 14);
-    else if (points.length > 1) camera.fit(points, { padding: 56, maxZoom: 15 });
+    else if (box) camera.fit(box, 56, 15);
   };
 
   const toggleFollow = (v: LiveVehicle) => {
@@ -204,8 +206,10 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
   const taps = useMemo(
     () => ({
       vehicle: (e: FleetEntry) => void openVehicle(e.vehicle),
-      cluster: (members: readonly FleetEntry[]) =>
-        camera.fit(fleetPositions(members), { padding: 64, maxZoom: 17 }),
+      cluster: (members: readonly FleetEntry[]) => {
+        const box = boxOf(fleetPositions(members));
+        if (box) camera.fit(box, 64, 17);
+      },
     }),
     [openVehicle, camera],
   );
