@@ -6,7 +6,8 @@ import { appActivityProvider } from "../lifecycle/app_activity";
 import { KitScope } from "../widgets/kit_test_scope";
 import { showOverlay } from "../widgets/overlay_host";
 import { PageCoveredContext } from "./page_covered";
-import { usePagePoll, usePageShown } from "./page_shown";
+import { usePagePoll } from "./page_poll";
+import { usePageShown } from "./page_shown";
 
 function Poller({ ticks }: { ticks: boolean[] }) {
   usePagePoll(5000, (shown) => ticks.push(shown));

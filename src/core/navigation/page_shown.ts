@@ -1,4 +1,3 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
 import { useRead, useWatch } from "../container_scope";
 import { appActivityProvider } from "../lifecycle/app_activity";
 import { useCoveredByOverlay } from "../widgets/overlay_host";
@@ -19,27 +18,4 @@ export function usePageShown(follow = true): boolean {
   const overlaid = useCoveredByOverlay(follow);
   const active = useAppActive();
   return !follow || (!covered && !overlaid && active);
-}
-
-/**
- * Calls `tick` every `periodMs` for as long as the page is mounted, telling it whether the page is shown at
- * that moment, and once more at each return of the application to the foreground. For polls that must know
- * about the ticks they skip; a value that only refreshes takes `refetchInterval` instead.
- */
-export function usePagePoll(periodMs: number, tick: (shown: boolean) => void): void {
-  const shown = usePageShown();
-  const active = useAppActive();
-  const latest = useRef({ tick, shown });
-  useLayoutEffect(() => {
-    latest.current = { tick, shown };
-  });
-  useEffect(() => {
-    const timer = setInterval(() => latest.current.tick(latest.current.shown), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs]);
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current) latest.current.tick(latest.current.shown);
-    wasActive.current = active;
-  }, [active]);
 }

@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import { useContainer, useFuture } from "../../../core/container_react";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
+import { useRouteParam } from "../../../core/navigation/routes";
 import { Tone } from "../../../core/theme/tone";
 import { Fmt } from "../../../core/utils/fmt";
 import { AppCard, SectionCard, StatusChip } from "../../../core/widgets/cards";
@@ -125,6 +126,10 @@ function FenceDetail({ fence, onRefresh }: { fence: Geofence; onRefresh: () => P
       ]}
     />
   );
+}
+
+export function GeofenceDetailRoute() {
+  return <GeofenceDetailScreen id={useRouteParam("id")} />;
 }
 
 /** One fence, read only: its facts, its outline on a map, its watch rules and the vehicles inside now. */

@@ -12,8 +12,9 @@ import { BranchPill } from "../../../core/branch/branch_pill";
 import { useFuture, useRead, useWatch } from "../../../core/container_react";
 import { liveState } from "../../../core/enums/statuses";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
-import { usePagePoll } from "../../../core/navigation/page_shown";
+import { usePagePoll } from "../../../core/navigation/page_poll";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
+import { useQueryParam } from "../../../core/navigation/routes";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -89,6 +90,12 @@ function ConnPill({ conn }: { conn: FeedConn }) {
       <StatusChip label={label} tone={connTone[conn]} dense />
     </Box>
   );
+}
+
+export function LiveMapRoute() {
+  const vehicle = useQueryParam("vehicle");
+  // Another vehicle to open is another page: it is framed and followed from its own start.
+  return <LiveMapScreen key={vehicle ?? ""} vehicle={vehicle} />;
 }
 
 /**
