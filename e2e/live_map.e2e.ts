@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appPages, appUrl, type OpenOptions, screenshot, signIn, testControl } from "./harness";
+import { appPages, appUrl, type OpenOptions, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
@@ -100,6 +100,27 @@ describe("the live map", () => {
     await screenshot(page, "live-map-vehicle-list");
     expect((await changeRequests()).length).toBe(covered);
     await page.keyboard.press("Escape");
+    await pill(page, "Live").waitFor({ timeout: 15_000 });
+    expect((await changeRequests()).length).toBeGreaterThan(covered);
+  });
+
+  it("asks nothing while another page covers the map, and polls again on coming back", async () => {
+    const moving = await movingVehicle();
+    const page = await open();
+    await openMap(page, `/map?vehicle=${moving.vehicleId}`);
+    const sheet = page.getByRole("dialog", { name: moving.plate });
+    await sheet.getByRole("button", { name: "Following" }).waitFor();
+    // Live again once the sheet is gone, then straight on to the vehicle's history.
+    await page.keyboard.press("Escape");
+    await pill(page, "Live").waitFor({ timeout: 15_000 });
+    await page.locator(`[data-pin="v:${moving.vehicleId}"]`).click();
+    await sheet.getByRole("button", { name: "Route history" }).click();
+    await waitForPath(page, `/more/history/vehicle/${moving.vehicleId}`);
+    const covered = (await changeRequests()).length;
+    // The map stays mounted under the playback: a tick there asks nothing and pauses its pill.
+    await pill(page, "Paused").waitFor({ state: "attached", timeout: 15_000 });
+    expect((await changeRequests()).length).toBe(covered);
+    await page.goBack();
     await pill(page, "Live").waitFor({ timeout: 15_000 });
     expect((await changeRequests()).length).toBeGreaterThan(covered);
   });

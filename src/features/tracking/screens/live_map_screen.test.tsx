@@ -5,8 +5,10 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { createStore } from "zustand/vanilla";
 import {
   type BranchController,
+  BranchRef,
   BranchState,
   branchControllerProvider,
+  branchKey,
 } from "../../../core/branch/branch_controller";
 import { AppConfig } from "../../../core/config/app_config";
 import { Container, overrideWith } from "../../../core/container";
@@ -25,11 +27,16 @@ sizeElementsForLeaflet(400, 700);
 const vehicle = (vehicleId: string, state: number, lat: number, lng: number) =>
   LiveVehicle.fromJson({ vehicleId, state, lat, lng, plate: vehicleId.toUpperCase(), imei: "35880" });
 
-function show(fleet: LiveVehicle[], opened: string | null = null) {
-  const live = {
-    vehicles: async () => fleet,
-    changes: async () => ({ vehicles: [], at: "c1" }),
-  };
+const branches = [new BranchRef("ruh", "Riyadh"), new BranchRef("jed", "Jeddah")];
+const inBranch = (id: string) => new BranchState(id, branches, true, false, true, true);
+
+/** Shows the map over `fleet`, or over the fleet of each branch scope when given a function of its key. */
+function show(fleet: LiveVehicle[] | ((branch: string) => LiveVehicle[]), opened: string | null = null) {
+  const branch = createStore(() => inBranch("ruh"));
+  const vehicles = vi.fn(async () =>
+    typeof fleet === "function" ? fleet(branchKey(branch.getState())) : fleet,
+  );
+  const live = { vehicles, changes: async () => ({ vehicles: [], at: "c1" }) };
   const container = new Container([
     overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
     overrideWith(liveRepositoryProvider, live as unknown as LiveRepository),
@@ -38,10 +45,7 @@ function show(fleet: LiveVehicle[], opened: string | null = null) {
       permissionsProvider,
       createStore(() => new PermissionSet(new Set(["live.map.view", "vehicle.history.view"]))),
     ),
-    overrideWith(branchControllerProvider, {
-      store: createStore(() => BranchState.notScoped),
-      state: BranchState.notScoped,
-    } as unknown as BranchController),
+    overrideWith(branchControllerProvider, { store: branch } as unknown as BranchController),
   ]);
   const router = createMemoryRouter([{ path: "/", element: <LiveMapScreen vehicle={opened} /> }]);
   render(
@@ -51,6 +55,7 @@ function show(fleet: LiveVehicle[], opened: string | null = null) {
       </KitScope>
     </ContainerScope>,
   );
+  return { branch, vehicles };
 }
 
 /** The zoom of the closest tiles the map asks for. */
@@ -85,6 +90,25 @@ describe("LiveMapScreen", () => {
     expect(screen.getByRole("radio", { name: "All 2" })).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "Show the whole fleet" }));
     expect(tileZoom()).toBe(14);
+  });
+
+  it("loads and frames the fleet anew for another branch, where the page's vehicle opens, still followed", async () => {
+    const fleets: Record<string, LiveVehicle[]> = {
+      ruh: [vehicle("v1", 1, 24.7, 46.7), vehicle("v2", 2, 24.8, 46.8)],
+      jed: [vehicle("v3", 3, 21.5, 39.2), vehicle("v4", 3, 21.6, 39.1), vehicle("v5", 1, 21.4, 39.3)],
+    };
+    const { branch, vehicles } = show((key) => fleets[key] ?? [], "v5");
+    await screen.findByRole("radio", { name: "All 2" });
+    // The page's vehicle is not in Riyadh: the fleet is framed instead.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => branch.setState(inBranch("jed")));
+    await screen.findByRole("radio", { name: "All 3" });
+    expect(vehicles).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("button", { name: "V1, Moving" })).toBeNull();
+    // The new scope is framed afresh: it holds the page's vehicle, which opens close up, still followed.
+    await screen.findByRole("dialog", { name: "V5" });
+    expect(screen.getByRole("button", { name: "Following" })).toBeVisible();
+    await waitFor(() => expect(tileZoom()).toBe(15));
   });
 
   it("says so when no vehicle has a position yet", async () => {
