@@ -174,10 +174,15 @@ async function measure(scenario: Scenario): Promise<void> {
   const events = await readTrace(cdp);
   const perPoll = busyPerPoll(events);
   if (process.env.PROFILE) {
+    // What the main thread did inside the polls' windows, by kind of event.
     const mark = events.find((e) => e.name === "poll-answer");
+    const windows = events
+      .filter((e) => e.name === "poll-answer")
+      .map((m) => [m.ts, events.find((e) => e.name === "poll-painted" && e.ts > m.ts)?.ts ?? m.ts] as const);
+    const inside = (e: TraceEvent) => windows.some(([from, to]) => e.ts >= from && e.ts < to);
     const kinds = new Map<string, number>();
     for (const e of events)
-      if (e.ph === "X" && e.pid === mark?.pid && e.tid === mark?.tid && e.name !== "RunTask")
+      if (e.ph === "X" && e.pid === mark?.pid && e.tid === mark?.tid && e.name !== "RunTask" && inside(e))
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000);
     const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 15);
     console.log(scenario.name, "by kind", top.map(([k, ms]) => `${k} ${ms.toFixed(0)}ms`).join(", "));

@@ -117,6 +117,14 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
   const [followId, setFollowId] = useState<string | null>(vehicle);
   const [showFences, setShowFences] = useState(true);
   const [zoom, setZoom] = useState(6);
+  // Read in the camera's report of every frame of a move: only a new zoom step renders the page again.
+  const zoomNow = useRef(zoom);
+  const onZoom = (reported: number) => {
+    const next = clusterZoom(zoomNow.current, reported);
+    if (next === zoomNow.current) return;
+    zoomNow.current = next;
+    setZoom(next);
+  };
   const fitted = useRef(false);
   const branch = useBranchKey();
 
@@ -275,13 +283,7 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
         }
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <QorMapLazy
-          controller={camera}
-          center={startCentre}
-          zoom={6}
-          layers={layers}
-          onZoom={(reported) => setZoom((current) => clusterZoom(current, reported))}
-        />
+        <QorMapLazy controller={camera} center={startCentre} zoom={6} layers={layers} onZoom={onZoom} />
         <Box sx={{ position: "absolute", top: 0, insetInline: 0, zIndex: mapOverlayZIndex }}>
           <ChoiceChipsBar
             options={chips}
