@@ -1,6 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appPages, appUrl, type OpenOptions, screenshot, signIn, testControl, waitForPath } from "./harness";
+import {
+  appPages,
+  appUrl,
+  type OpenOptions,
+  screenshot,
+  signIn,
+  testControl,
+  toArabic,
+  waitForPath,
+} from "./harness";
 
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
@@ -222,5 +231,24 @@ describe("the geofences", () => {
       .first()
       .waitFor();
     await screenshot(page, "geofence-detail");
+  });
+
+  it.each([
+    ["dark", { colorScheme: "dark" } as OpenOptions, "Inside now"],
+    ["arabic", {}, "بالداخل الآن"],
+  ])("draws the fence list and a fence's detail in %s", async (look, options, insideHeading) => {
+    await toWorkingMorning();
+    const { fenceWithVehicles: fence } = await examples();
+    if (!fence) throw new Error("no fence holds a vehicle");
+    const page = await pages("/login", { viewport: { width: 412, height: 915 }, ...options });
+    await signIn(page, staff, "/home");
+    if (look === "arabic") await toArabic(page);
+    await page.goto(`${appUrl()}/more/geofences`);
+    await page.getByTestId("record-tile").first().waitFor();
+    await screenshot(page, `geofences-list-${look}`);
+    await page.goto(`${appUrl()}/more/geofences/${fence.id}`);
+    await page.getByRole("heading", { name: insideHeading }).waitFor();
+    await page.getByTestId("fence-outline").locator(".leaflet-overlay-pane path").first().waitFor();
+    await screenshot(page, `geofence-detail-${look}`);
   });
 });
