@@ -112,8 +112,9 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
 function busyPerPoll(events: readonly TraceEvent[]): number[] {
   const marks = events.filter((e) => e.name === "poll-answer").sort((a, b) => a.ts - b.ts);
   const ends = events.filter((e) => e.name === "poll-painted").sort((a, b) => a.ts - b.ts);
-  if (marks.length === 0) return [];
-  const { pid, tid } = marks[0];
+  const [first] = marks;
+  if (!first) return [];
+  const { pid, tid } = first;
   const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X" && e.pid === pid && e.tid === tid);
   return marks.flatMap((mark) => {
     // Polls of the page's own timer have no mark of their end: they are left out.
@@ -210,7 +211,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-  const at = (xs: number[], q: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+  const at = (xs: number[], q: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? 0;
   console.table(
     [...results].map(([name, r]) => ({
       view: name,

@@ -29,11 +29,9 @@ import { LiveMapScreen } from "../../src/features/tracking/screens/live_map_scre
 // A fleet of 2,000 vehicles round three cities; each poll moves the vehicles on the road and changes a few
 // states, as the change feed of a working morning does (about a sixth of the fleet per 5 s).
 const fleetSize = 2000;
-const cities = [
-  { lat: 24.7136, lng: 46.6753, spread: 0.25, share: 0.5, branch: "Riyadh Central" },
-  { lat: 21.4858, lng: 39.1925, spread: 0.2, share: 0.3, branch: "Jeddah Port" },
-  { lat: 26.4207, lng: 50.0888, spread: 0.15, share: 0.2, branch: "Dammam" },
-];
+const riyadh = { lat: 24.7136, lng: 46.6753, spread: 0.25, branch: "Riyadh Central" };
+const jeddah = { lat: 21.4858, lng: 39.1925, spread: 0.2, branch: "Jeddah Port" };
+const dammam = { lat: 26.4207, lng: 50.0888, spread: 0.15, branch: "Dammam" };
 
 let seed = 7;
 const random = () => {
@@ -43,7 +41,8 @@ const random = () => {
 
 function makeVehicle(i: number): JsonObject {
   const pick = random();
-  const city = pick < 0.5 ? cities[0] : pick < 0.8 ? cities[1] : cities[2];
+  // Half of the fleet in Riyadh, three tenths in Jeddah, the rest in Dammam.
+  const city = pick < 0.5 ? riyadh : pick < 0.8 ? jeddah : dammam;
   const roll = random();
   const state = roll < 0.35 ? 1 : roll < 0.45 ? 2 : roll < 0.85 ? 3 : roll < 0.97 ? 4 : 0;
   const placed = state !== 0;
@@ -71,8 +70,7 @@ const fleet = Array.from({ length: fleetSize }, (_, i) => makeVehicle(i));
 /** The vehicles that changed in one poll: the moving ones step along their heading, some change state. */
 function nextChanges(): JsonObject[] {
   const changed: JsonObject[] = [];
-  for (let i = 0; i < fleet.length; i++) {
-    const v = fleet[i];
+  for (const [i, v] of fleet.entries()) {
     const moving = v.state === 1;
     if (!moving && random() > 0.03) continue;
     const heading = ((Number(v.headingDegrees ?? 0) + (random() - 0.5) * 30) * Math.PI) / 180;
@@ -146,8 +144,7 @@ window.liveMapBench = {
   },
   pins: () => document.querySelectorAll("[data-pin]").length,
   central() {
-    const distance = (v: JsonObject) =>
-      Math.hypot(Number(v.lat) - cities[0].lat, Number(v.lng) - cities[0].lng);
+    const distance = (v: JsonObject) => Math.hypot(Number(v.lat) - riyadh.lat, Number(v.lng) - riyadh.lng);
     const moving = fleet.filter((v) => v.state === 1);
     return String(moving.reduce((best, v) => (distance(v) < distance(best) ? v : best)).vehicleId);
   },

@@ -59,7 +59,8 @@ export function fencesFrame(centres: readonly LatLng[]): MapFrame {
  * on; null when the fence has no point to show.
  */
 export function fenceDetailFrame(fence: Geofence, points: readonly LatLng[]): MapFrame | null {
-  if (points.length === 0) return null;
+  const [first] = points;
+  if (first === undefined) return null;
   if (fence.circleCentre === null && points.length >= 3) return frameOf(points);
-  return { center: points[0], zoom: 14 };
+  return { center: first, zoom: 14 };
 }

@@ -34,7 +34,8 @@ describe("markerPlan", () => {
   it("clusters from 31, drawing a lone vehicle's own marker and the followed one last", () => {
     const plan = markerPlan([riyadh("f"), ...crowd(30), jeddah("j")], "f", 6);
     expect(shape(plan)).toEqual(["cluster 30", "j", "f followed"]);
-    const centre = plan[0].kind === "cluster" ? plan[0].centre : null;
+    const first = plan[0];
+    const centre = first?.kind === "cluster" ? first.centre : null;
     expect(centre?.lat).toBeCloseTo(24.7, 9);
     expect(centre?.lng).toBeCloseTo(46.7, 9);
   });

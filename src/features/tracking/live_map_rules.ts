@@ -84,9 +84,10 @@ export function markerPlan(
   const followed: Placed[] = [];
   const others: Placed[] = [];
   for (const e of placed) (followId !== null && e.id === followId ? followed : others).push(e);
-  const plan: MarkerPlan[] = clusterByGrid(others, placedPos, zoom).map((c) =>
-    c.members.length === 1 ? single(c.members[0]) : { kind: "cluster", members: c.members, centre: c.centre },
-  );
+  const plan: MarkerPlan[] = clusterByGrid(others, placedPos, zoom).map(({ members, centre }) => {
+    const [only] = members;
+    return members.length === 1 && only ? single(only) : { kind: "cluster", members, centre };
+  });
   for (const e of followed) plan.push(single(e));
   return plan;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { sizeElementsForLeaflet } from "../../../core/widgets/map/leaflet_test_size";
@@ -63,19 +63,17 @@ describe("the geofence list", () => {
     });
     const rows = await screen.findAllByTestId("record-tile");
     expect(rows).toHaveLength(2);
-    const [first, second] = rows.map((row) => within(row));
-    first.getByText("ruh-dep · Circle · 450 m · Riyadh Central");
-    first.getByText("2 rules · 3 inside");
-    first.getByText("Depot");
-    second.getByText("ruh-yard · Polygon");
-    second.getByText("0 rules · 0 inside · Inactive");
-    second.getByText("Restricted");
+    const [first, second] = rows;
+    for (const text of ["ruh-dep · Circle · 450 m · Riyadh Central", "2 rules · 3 inside", "Depot"])
+      expect(first).toHaveTextContent(text);
+    for (const text of ["ruh-yard · Polygon", "0 rules · 0 inside · Inactive", "Restricted"])
+      expect(second).toHaveTextContent(text);
 
     await userEvent.click(screen.getByRole("radio", { name: "Other" }));
     await waitFor(() => expect(gets("/api/geofences")).toHaveLength(2));
-    expect(gets("/api/geofences")[1].query).toMatchObject({ page: 1, kind: 9 });
+    expect(gets("/api/geofences").at(-1)?.query).toMatchObject({ page: 1, kind: 9 });
 
-    await userEvent.click((await screen.findAllByText("Sulay yard"))[0]);
+    await userEvent.click(await screen.findByText("Sulay yard"));
     await waitFor(() => expect(location()).toBe("/more/geofences/g2"));
   });
 

@@ -145,8 +145,9 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
 
   const fitAll = () => {
     const points = fleetPositions(shown);
+    const [only] = points;
     const box = boxOf(points);
-    if (points.length === 1) camera.move(points[0], 14);
+    if (points.length === 1 && only) camera.move(only, 14);
     else if (box) camera.fit(box, 56, 15);
   };
 

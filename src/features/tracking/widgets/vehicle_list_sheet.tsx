@@ -84,6 +84,7 @@ function VehicleList({ entries, close }: { entries: readonly FleetEntry[]; close
           <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((row) => {
               const entry = matching[row.index];
+              if (!entry) return null;
               return (
                 <Box
                   key={entry.id}

@@ -27,7 +27,7 @@ export function vehiclePins(plan: readonly MarkerPlan[], l10n: AppLocalizations,
     if (m.kind === "cluster") {
       const count = m.members.length;
       return {
-        key: `c:${m.members[0].id}`,
+        key: `c:${m.members[0]?.id}`,
         point: m.centre,
         size: 48,
         fill: accent,
