@@ -23,6 +23,17 @@ export interface PinTaps {
 /** The marker layer's pins for a plan: 44 px vehicles in their state's colour, 48 px accent bubbles. */
 export function vehiclePins(plan: readonly MarkerPlan[], l10n: AppLocalizations, taps: PinTaps): MapPin[] {
   const t = liveMapTexts(l10n);
+  // A state's colour and name, worked out once per call rather than once per vehicle of thousands.
+  const looks = new Map<number, { readonly fill: string; readonly name: string }>();
+  const lookOf = (state: number) => {
+    let look = looks.get(state);
+    if (!look) {
+      const { tone, label } = liveState(l10n, state);
+      look = { fill: ToneColors.color(tone), name: label };
+      looks.set(state, look);
+    }
+    return look;
+  };
   return plan.map((m): MapPin => {
     if (m.kind === "cluster") {
       const count = m.members.length;
@@ -39,17 +50,17 @@ export function vehiclePins(plan: readonly MarkerPlan[], l10n: AppLocalizations,
       };
     }
     const { entry, followed } = m;
-    const state = liveState(l10n, entry.state);
+    const look = lookOf(entry.state);
     const icon = vehicleIcon(entry);
     return {
       key: `v:${entry.id}`,
       point: entry.pos,
       size: 44,
-      fill: ToneColors.color(state.tone),
+      fill: look.fill,
       border: followed ? accent : "#ffffff",
       borderWidth: followed ? 4 : 2,
       icon: icon.kind === "arrow" ? { path: arrowPath, rotate: icon.degrees } : { path: truckPath },
-      label: `${entry.vehicle.plate}, ${state.label}`,
+      label: `${entry.vehicle.plate}, ${look.name}`,
       onTap: () => taps.vehicle(entry),
     };
   });
