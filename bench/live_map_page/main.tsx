@@ -13,7 +13,6 @@ import { appActivityProvider } from "../../src/core/lifecycle/app_activity";
 import { PermissionSet, permissionsProvider } from "../../src/core/permissions/permission_set";
 import { appConfigProvider } from "../../src/core/providers";
 import type { JsonObject } from "../../src/core/utils/json_read";
-import { KitScope } from "../../src/core/widgets/kit_test_scope";
 import {
   type GeofenceRepository,
   geofenceRepositoryProvider,
@@ -25,6 +24,7 @@ import {
   liveRepositoryProvider,
 } from "../../src/features/tracking/live_data";
 import { LiveMapScreen } from "../../src/features/tracking/screens/live_map_screen";
+import { KitScope } from "../../src/test/render_screen";
 
 // A fleet of 2,000 vehicles round three cities; each poll moves the vehicles on the road and changes a few
 // states, as the change feed of a working morning does (about a sixth of the fleet per 5 s).

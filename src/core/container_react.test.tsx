@@ -2,12 +2,12 @@
 import { onlineManager } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "zustand/vanilla";
+import { KitScope } from "../test/render_screen";
 import { Container, type FutureOptions, futureProvider } from "./container";
 import { ContainerScope, useFuture } from "./container_react";
 import { appActivityProvider } from "./lifecycle/app_activity";
 import { PageCoveredContext } from "./navigation/page_covered";
-import { KitScope } from "./widgets/kit_test_scope";
-import { showOverlay } from "./widgets/overlay_host";
+import { showOverlay } from "./widgets/overlays/overlay_host";
 
 const branch = createStore(() => ({ id: "b1" }));
 const answers: Record<string, () => Promise<string>> = {};
@@ -17,7 +17,7 @@ const branchRows = futureProvider<string>(
   ({ watched }) => {
     const id = String(watched[0]);
     calls.push(id);
-    return answers[id]();
+    return answers[id]?.() ?? Promise.reject(new Error(`no answer for ${id}`));
   },
   { watch: (watch) => [watch(branch, (s) => s.id)] },
 );

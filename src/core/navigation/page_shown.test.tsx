@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
+import { KitScope } from "../../test/render_screen";
 import { Container } from "../container";
 import { ContainerScope } from "../container_scope";
 import { appActivityProvider } from "../lifecycle/app_activity";
-import { KitScope } from "../widgets/kit_test_scope";
-import { showOverlay } from "../widgets/overlay_host";
+import { showOverlay } from "../widgets/overlays/overlay_host";
 import { PageCoveredContext } from "./page_covered";
 import { usePagePoll } from "./page_poll";
 import { usePageShown } from "./page_shown";

@@ -1,6 +1,6 @@
 import { useRead, useWatch } from "../container_scope";
 import { appActivityProvider } from "../lifecycle/app_activity";
-import { useCoveredByOverlay } from "../widgets/overlay_host";
+import { useCoveredByOverlay } from "../widgets/overlays/overlay_host";
 import { usePageCovered } from "./page_covered";
 
 /** True while the application is in the foreground. */

@@ -4,7 +4,7 @@ import {
   ServerException,
   ValidationException,
 } from "../../core/network/api_exception";
-import { type LiveChanges, type LiveRepository, LiveVehicle } from "./live_data";
+import { type LiveChanges, LiveVehicle } from "./live_data";
 import { LiveFeed } from "./live_feed";
 
 const car = (id: string, lat = 24.7, extra: Record<string, unknown> = {}) =>
@@ -47,7 +47,7 @@ const now = Date.parse("2025-05-01T10:00:00Z");
 
 function setup() {
   const repository = new ScriptedRepository();
-  const feed = new LiveFeed(repository as unknown as LiveRepository, () => now);
+  const feed = new LiveFeed(repository, () => now);
   const state = () => feed.store.getState();
   const ids = () => [...state().vehicles.keys()];
   return { repository, feed, state, ids };

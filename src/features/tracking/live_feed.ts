@@ -61,7 +61,7 @@ export class LiveFeed {
   private closed = false;
 
   constructor(
-    private readonly repository: LiveRepository,
+    private readonly repository: Pick<LiveRepository, "vehicles" | "changes">,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -1,4 +1,5 @@
 import L from "leaflet";
+import { Brand, cssColor } from "../../theme/color";
 import { fontFamily } from "../../theme/type_scale";
 import type { MapPin } from "./map_layers";
 
@@ -32,11 +33,11 @@ function paint(element: HTMLElement, pin: MapPin, tappable: boolean): void {
     "border-radius:50%",
     `background:${pin.fill}`,
     `border:${pin.borderWidth}px solid ${pin.border}`,
-    "box-shadow:0 1px 4px rgba(0,0,0,0.35)",
+    `box-shadow:0 1px 4px ${cssColor(Brand.black, 0.35)}`,
     "display:flex",
     "align-items:center",
     "justify-content:center",
-    "color:#ffffff",
+    `color:${cssColor(Brand.white)}`,
     `font:700 13px/1 ${fontFamily}`,
     `cursor:${tappable ? "pointer" : "default"}`,
     "outline-offset:2px",

@@ -2,8 +2,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { sizeElementsForLeaflet } from "../../../core/widgets/map/leaflet_test_size";
-import { renderTrackingScreen } from "../testing";
+import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
+import { renderTrackingScreen } from "../../../test/tracking_screen";
 import { GeofenceDetailScreen } from "./geofence_detail_screen";
 import { GeofencesScreen } from "./geofences_screen";
 

@@ -9,16 +9,17 @@ import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useMemo, useState } from "react";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
-import { StatusChip } from "../../../core/widgets/cards";
-import { ChoiceChipsBar } from "../../../core/widgets/choice_chips_bar";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { RecordTile } from "../../../core/widgets/cards/record_tile";
+import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
+import { ChoiceChipsBar } from "../../../core/widgets/forms/choice_chips_bar";
 import { geofenceLayers, type MapLayer, type MapMarker, QorMapLazy } from "../../../core/widgets/map";
 import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";
 import type { PageFetch } from "../../../core/widgets/paged_list/use_paged_list";
-import { RecordTile } from "../../../core/widgets/record_tile";
 import { useListKey } from "../../../core/widgets/scaffolds/list_key";
 import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
 import { geofenceTexts } from "../../../l10n/geofences";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { type Geofence, geofenceMapProvider, geofenceRepositoryProvider } from "../geofence_data";
@@ -65,9 +66,9 @@ function NameChip({ name }: { name: string }) {
         justifyContent: "center",
         px: "8px",
         borderRadius: "12px",
-        bgcolor: "#ffffff",
-        color: "#2f2b3d",
-        boxShadow: "0 1px 4px rgba(0,0,0,0.3)",
+        bgcolor: cssColor(Brand.white),
+        color: cssColor(Brand.ink),
+        boxShadow: `0 1px 4px ${cssColor(Brand.black, 0.3)}`,
         font: "600 12px/1 inherit",
         whiteSpace: "nowrap",
         overflow: "hidden",

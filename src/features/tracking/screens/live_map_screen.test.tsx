@@ -1,61 +1,50 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { createStore } from "zustand/vanilla";
-import {
-  type BranchController,
-  BranchRef,
-  BranchState,
-  branchControllerProvider,
-  branchKey,
-} from "../../../core/branch/branch_controller";
+import { BranchRef, BranchState, branchKey } from "../../../core/branch/branch_controller";
 import { AppConfig } from "../../../core/config/app_config";
-import { Container, overrideWith } from "../../../core/container";
-import { ContainerScope } from "../../../core/container_react";
-import { PermissionSet, permissionsProvider } from "../../../core/permissions/permission_set";
+import { overrideWith } from "../../../core/container";
 import { appConfigProvider } from "../../../core/providers";
-import { KitScope, renderInKit } from "../../../core/widgets/kit_test_scope";
-import { sizeElementsForLeaflet } from "../../../core/widgets/map/leaflet_test_size";
-import { type GeofenceRepository, geofenceRepositoryProvider } from "../geofence_data";
-import { type LiveRepository, LiveVehicle, liveRepositoryProvider } from "../live_data";
+import type { JsonObject } from "../../../core/utils/json_read";
+import { FakeApi } from "../../../test/fake_api";
+import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
+import { renderScreen } from "../../../test/render_screen";
+import { testContainer, userOf } from "../../../test/test_container";
+import { LiveVehicle } from "../live_data";
 import { VehicleSheet } from "../widgets/vehicle_sheet";
 import { LiveMapScreen } from "./live_map_screen";
 
 sizeElementsForLeaflet(400, 700);
 
-const vehicle = (vehicleId: string, state: number, lat: number, lng: number) =>
-  LiveVehicle.fromJson({ vehicleId, state, lat, lng, plate: vehicleId.toUpperCase(), imei: "35880" });
+const vehicle = (vehicleId: string, state: number, lat: number, lng: number): JsonObject => ({
+  vehicleId,
+  state,
+  lat,
+  lng,
+  plate: vehicleId.toUpperCase(),
+  imei: "35880",
+});
 
 const branches = [new BranchRef("ruh", "Riyadh"), new BranchRef("jed", "Jeddah")];
 const inBranch = (id: string) => new BranchState(id, branches, true, false, true, true);
 
 /** Shows the map over `fleet`, or over the fleet of each branch scope when given a function of its key. */
-function show(fleet: LiveVehicle[] | ((branch: string) => LiveVehicle[]), opened: string | null = null) {
-  const branch = createStore(() => inBranch("ruh"));
-  const vehicles = vi.fn(async () =>
-    typeof fleet === "function" ? fleet(branchKey(branch.getState())) : fleet,
-  );
-  const live = { vehicles, changes: async () => ({ vehicles: [], at: "c1" }) };
-  const container = new Container([
-    overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
-    overrideWith(liveRepositoryProvider, live as unknown as LiveRepository),
-    overrideWith(geofenceRepositoryProvider, { map: async () => [] } as unknown as GeofenceRepository),
-    overrideWith(
-      permissionsProvider,
-      createStore(() => new PermissionSet(new Set(["live.map.view", "vehicle.history.view"]))),
-    ),
-    overrideWith(branchControllerProvider, { store: branch } as unknown as BranchController),
-  ]);
-  const router = createMemoryRouter([{ path: "/", element: <LiveMapScreen vehicle={opened} /> }]);
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
-  );
-  return { branch, vehicles };
+function show(fleet: JsonObject[] | ((branch: string) => JsonObject[]), opened: string | null = null) {
+  const api = new FakeApi({
+    "/api/live/vehicles": () => (typeof fleet === "function" ? fleet(branchKey(branch.getState())) : fleet),
+    "/api/live/changes": { vehicles: [], at: "c1" },
+    "/api/geofences/map": [],
+  });
+  const { container, branchStore: branch } = testContainer({
+    api,
+    me: userOf("tenant", ["live.map.view", "vehicle.history.view"]),
+    branch: inBranch("ruh"),
+    overrides: [
+      overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
+    ],
+  });
+  renderScreen(<LiveMapScreen vehicle={opened} />, { container });
+  return { branch, loads: () => api.calls.filter((c) => c.path === "/api/live/vehicles").length };
 }
 
 /** The zoom of the closest tiles the map asks for. */
@@ -93,17 +82,17 @@ describe("LiveMapScreen", () => {
   });
 
   it("loads and frames the fleet anew for another branch, where the page's vehicle opens, still followed", async () => {
-    const fleets: Record<string, LiveVehicle[]> = {
+    const fleets: Record<string, JsonObject[]> = {
       ruh: [vehicle("v1", 1, 24.7, 46.7), vehicle("v2", 2, 24.8, 46.8)],
       jed: [vehicle("v3", 3, 21.5, 39.2), vehicle("v4", 3, 21.6, 39.1), vehicle("v5", 1, 21.4, 39.3)],
     };
-    const { branch, vehicles } = show((key) => fleets[key] ?? [], "v5");
+    const { branch, loads } = show((key) => fleets[key] ?? [], "v5");
     await screen.findByRole("radio", { name: "All 2" });
     // The page's vehicle is not in Riyadh: the fleet is framed instead.
     expect(screen.queryByRole("dialog")).toBeNull();
     act(() => branch.setState(inBranch("jed")));
     await screen.findByRole("radio", { name: "All 3" });
-    expect(vehicles).toHaveBeenCalledTimes(2);
+    expect(loads()).toBe(2);
     expect(screen.queryByRole("button", { name: "V1, Moving" })).toBeNull();
     // The new scope is framed afresh: it holds the page's vehicle, which opens close up, still followed.
     await screen.findByRole("dialog", { name: "V5" });
@@ -112,7 +101,7 @@ describe("LiveMapScreen", () => {
   });
 
   it("says so when no vehicle has a position yet", async () => {
-    show([LiveVehicle.fromJson({ vehicleId: "v0", plate: "NEVER" })]);
+    show([{ vehicleId: "v0", plate: "NEVER" }]);
     expect(await screen.findByText("No tracked vehicle reports a position yet.")).toBeVisible();
     expect(screen.getByRole("button", { name: "Vehicles (1)" })).toBeVisible();
   });
@@ -128,7 +117,7 @@ describe("VehicleSheet", () => {
       [],
     ],
   ])("shows %s", (_case, raw, shown, absent) => {
-    renderInKit(
+    renderScreen(
       <VehicleSheet
         vehicle={LiveVehicle.fromJson(raw)}
         followed={false}
@@ -143,7 +132,7 @@ describe("VehicleSheet", () => {
 
   it("closes with the way to the route history when the user may see it", async () => {
     const close = vi.fn();
-    renderInKit(
+    renderScreen(
       <VehicleSheet vehicle={LiveVehicle.fromJson({ plate: "AB-1" })} followed showHistory close={close} />,
     );
     await userEvent.click(screen.getByRole("button", { name: "Route history" }));

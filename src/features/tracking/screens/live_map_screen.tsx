@@ -18,8 +18,10 @@ import { useQueryParam } from "../../../core/navigation/routes";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { StatusChip } from "../../../core/widgets/cards";
-import { ChoiceChipsBar } from "../../../core/widgets/choice_chips_bar";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
+import { ChoiceChipsBar } from "../../../core/widgets/forms/choice_chips_bar";
+import { useAction } from "../../../core/widgets/hooks/use_action";
 import {
   boxOf,
   geofenceLayers,
@@ -28,9 +30,7 @@ import {
   mapOverlayZIndex,
   QorMapLazy,
 } from "../../../core/widgets/map";
-import { openSheet } from "../../../core/widgets/overlays";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
-import { useAction } from "../../../core/widgets/use_action";
+import { openSheet } from "../../../core/widgets/overlays/overlays";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { liveMapTexts } from "../../../l10n/live_map";
 import { geofenceMapProvider } from "../geofence_data";

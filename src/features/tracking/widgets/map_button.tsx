@@ -27,7 +27,7 @@ export function MapButton({ icon: Icon, label, active, onClick }: MapButtonProps
           width: 44,
           height: 44,
           bgcolor: background,
-          color: active ? "#ffffff" : theme.scheme.onSurface,
+          color: active ? cssColor(Brand.white) : theme.scheme.onSurface,
           boxShadow: shadowCss(AppShadow.card(theme.palette.mode)),
           "&:hover": { bgcolor: background },
         }}

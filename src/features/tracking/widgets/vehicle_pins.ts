@@ -9,6 +9,7 @@ import { bubbleText, vehicleIcon } from "../live_map_rules";
 
 /** The accent of the followed vehicle's ring and of the cluster bubbles. */
 const accent = cssColor(Brand.primary);
+const white = cssColor(Brand.white);
 
 // Material's navigation arrow and delivery truck, on a 24 × 24 box.
 const arrowPath = "M12 2 4.5 20.29l.71.71L12 18l6.79 3 .71-.71z";
@@ -42,7 +43,7 @@ export function vehiclePins(plan: readonly MarkerPlan[], l10n: AppLocalizations,
         point: m.centre,
         size: 48,
         fill: accent,
-        border: "#ffffff",
+        border: white,
         borderWidth: 2,
         text: bubbleText(count),
         label: t.clusterLabel(count),
@@ -57,7 +58,7 @@ export function vehiclePins(plan: readonly MarkerPlan[], l10n: AppLocalizations,
       point: entry.pos,
       size: 44,
       fill: look.fill,
-      border: followed ? accent : "#ffffff",
+      border: followed ? accent : white,
       borderWidth: followed ? 4 : 2,
       icon: icon.kind === "arrow" ? { path: arrowPath, rotate: icon.degrees } : { path: truckPath },
       label: `${entry.vehicle.plate}, ${look.name}`,
