@@ -24,6 +24,7 @@ import { ChoiceChipsBar } from "../../../core/widgets/forms/choice_chips_bar";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import {
   boxOf,
+  fallbackCenter,
   geofenceLayers,
   MapController,
   type MapLayer,
@@ -52,7 +53,6 @@ import { vehiclePins } from "../widgets/vehicle_pins";
 import { VehicleSheet, type VehicleSheetChoice } from "../widgets/vehicle_sheet";
 
 const pollMs = 5000;
-const startCentre = { lat: 24.7136, lng: 46.6753 };
 
 const connTone: Readonly<Record<FeedConn, Tone>> = {
   live: Tone.success,
@@ -284,7 +284,7 @@ export function LiveMapScreen({ vehicle }: { vehicle: string | null }) {
         }
       />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <QorMapLazy controller={camera} center={startCentre} zoom={6} layers={layers} onZoom={onZoom} />
+        <QorMapLazy controller={camera} center={fallbackCenter} zoom={6} layers={layers} onZoom={onZoom} />
         <Box sx={{ position: "absolute", top: 0, insetInline: 0, zIndex: mapOverlayZIndex }}>
           <ChoiceChipsBar
             options={chips}
