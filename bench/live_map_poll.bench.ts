@@ -129,7 +129,9 @@ function busyPerPoll(events: readonly TraceEvent[]): number[] {
       // The share of the task inside the window, counted in the thread's own time.
       if (to > from && wall > 0) busy += ((to - from) / wall) * (t.tdur ?? wall);
     }
-    return [busy / 1000];
+    // A window without a single task is one the trace lost (it happens on a starved machine): left out,
+    // so the "polls" column shows how many were measured.
+    return busy > 0 ? [busy / 1000] : [];
   });
 }
 
