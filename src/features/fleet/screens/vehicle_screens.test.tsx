@@ -138,8 +138,11 @@ describe("the vehicle form", () => {
       new Map([["plateNumber", ["This plate is already registered.", "Plates use letters and digits."]]]),
       null,
     );
-    renderFleetScreen(<VehicleFormScreen />, { answers: { "POST /api/vehicles": refusal, ...typeOptions } });
-    await fillNew("abc 1");
+    renderFleetScreen(<VehicleFormScreen id="v1" />, {
+      answers: { "/api/vehicles/v1": truck, "PUT /api/vehicles/v1": refusal },
+    });
+    await screen.findByRole("heading", { name: "Edit vehicle" });
+    await typeIn("Plate number *", "abc 1");
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await screen.findByText("Check the highlighted fields.");
     expect(
