@@ -1,5 +1,6 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { customerPortalRoutes } from "../features/customer_portal";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
@@ -58,13 +59,7 @@ function customerShellRoute(): RouteObject {
     children: [
       {
         path: "customer",
-        children: [
-          { index: true, lazy: stacked(homeScreen) },
-          page("company", () =>
-            import("../features/profile/company_profile_screen").then((m) => <m.CompanyProfileScreen />),
-          ),
-          profileRoute(),
-        ],
+        children: [{ index: true, lazy: stacked(homeScreen) }, ...customerPortalRoutes(), profileRoute()],
       },
     ],
   };

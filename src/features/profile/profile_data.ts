@@ -71,6 +71,9 @@ export class CustomerProfile {
   get loginEmail(): string {
     return JsonRead.s(this.raw, "loginEmail");
   }
+  get tenantName(): string {
+    return JsonRead.s(this.raw, "tenantName");
+  }
 }
 
 /** The company fields the portal user may edit, with the longest text of each. */
