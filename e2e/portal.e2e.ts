@@ -220,7 +220,7 @@ describe("the customer portal", () => {
     const page = await pages("/login");
     await signIn(page, customer, "/customer");
     await page.goto(`${new URL(page.url()).origin}/customer/shipments/${foreign.id}`);
-    await front(page).getByRole("button", { name: "Retry" }).waitFor();
+    await front(page).getByText("No such shipment.").waitFor();
     await screenshot(page, "portal-shipment-not-found");
 
     const log = await allRequests();
