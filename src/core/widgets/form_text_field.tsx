@@ -85,7 +85,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength, inputMode }}
+        inputProps={{ dir: ltr ? "ltr" : "auto", enterKeyHint, autoCapitalize, maxLength, inputMode }}
       />
       {message && (
         // A server's field messages come one per line.

@@ -13,16 +13,16 @@ export function InvoiceLine({ line, amount }: { line: JsonObject; amount: string
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {parts.trackingNumber !== null && (
-          <Typography variant="labelSmall" component="p" dir="ltr" sx={{ textAlign: "start" }}>
-            {parts.trackingNumber}
+          <Typography variant="labelSmall" component="p">
+            <bdi dir="ltr">{parts.trackingNumber}</bdi>
           </Typography>
         )}
         <Typography variant="bodyMedium" component="p" dir="auto">
           {parts.description}
         </Typography>
         {parts.quantity !== null && (
-          <Typography variant="bodySmall" component="p" dir="ltr" sx={{ textAlign: "start" }}>
-            {parts.quantity}
+          <Typography variant="bodySmall" component="p">
+            <bdi dir="ltr">{parts.quantity}</bdi>
           </Typography>
         )}
       </Box>

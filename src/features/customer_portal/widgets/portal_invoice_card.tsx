@@ -26,8 +26,8 @@ export function PortalInvoiceCard({ invoice: inv, onTap }: { invoice: PortalInvo
           size={40}
         />
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "2px" }}>
-          <Typography variant="titleSmall" dir="ltr" noWrap sx={{ fontWeight: 700, textAlign: "start" }}>
-            {inv.number}
+          <Typography variant="titleSmall" noWrap sx={{ fontWeight: 700 }}>
+            <bdi dir="ltr">{inv.number}</bdi>
           </Typography>
           <Typography
             variant="bodySmall"

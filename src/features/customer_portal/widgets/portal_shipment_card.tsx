@@ -35,7 +35,7 @@ export function PortalShipmentCard({ shipment: s, onTap }: { shipment: PortalShi
             noWrap
             sx={{ mt: "4px", fontWeight: 700, textAlign: "start" }}
           >
-            {`#${s.trackingNumber}`}
+            <bdi dir="ltr">{`#${s.trackingNumber}`}</bdi>
           </Typography>
           {s.reference !== null && (
             <Typography variant="bodySmall" noWrap dir="auto">
