@@ -44,6 +44,7 @@ export function FormTextField({
   rule,
   extraError,
   type = "text",
+  inputMode,
   autoComplete,
   ltr = false,
   startIcon,
@@ -52,7 +53,6 @@ export function FormTextField({
   onEnter,
   autoCapitalize,
   maxLength,
-  inputMode,
   inputRef,
   name,
   disabled = false,
@@ -85,7 +85,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : "auto", enterKeyHint, autoCapitalize, maxLength, inputMode }}
+        inputProps={{ dir: ltr ? "ltr" : "auto", inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {message && (
         // A server's field messages come one per line.
