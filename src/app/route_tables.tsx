@@ -1,6 +1,6 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
-import { customerPortalRoutes } from "../features/customer_portal";
+import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";

@@ -1,12 +1,7 @@
+import type { ComponentType } from "react";
 import { page, type RouteObject, useRouteParam } from "../../core/navigation/routes";
-import type { CustomerInvoiceDetailScreen } from "./screens/customer_invoice_detail_screen";
-import type { CustomerShipmentDetailScreen } from "./screens/customer_shipment_detail_screen";
 
-function ShipmentRoute({ screen: Screen }: { screen: typeof CustomerShipmentDetailScreen }) {
-  return <Screen id={useRouteParam("id")} />;
-}
-
-function InvoiceRoute({ screen: Screen }: { screen: typeof CustomerInvoiceDetailScreen }) {
+function RecordRoute({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
   return <Screen id={useRouteParam("id")} />;
 }
 
@@ -19,7 +14,7 @@ export function customerPortalRoutes(): RouteObject[] {
       [
         page(":id", () =>
           import("./screens/customer_shipment_detail_screen").then((m) => (
-            <ShipmentRoute screen={m.CustomerShipmentDetailScreen} />
+            <RecordRoute screen={m.CustomerShipmentDetailScreen} />
           )),
         ),
       ],
@@ -30,7 +25,7 @@ export function customerPortalRoutes(): RouteObject[] {
       [
         page(":id", () =>
           import("./screens/customer_invoice_detail_screen").then((m) => (
-            <InvoiceRoute screen={m.CustomerInvoiceDetailScreen} />
+            <RecordRoute screen={m.CustomerInvoiceDetailScreen} />
           )),
         ),
       ],

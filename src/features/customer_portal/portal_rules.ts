@@ -1,4 +1,5 @@
-import { Tone, toneOf } from "../../core/theme/tone";
+import { Tone } from "../../core/theme/tone";
+import { toneOf } from "../../core/theme/tone_of";
 import { Fmt, joinParts } from "../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";

@@ -120,4 +120,4 @@ export const widgetArgOf = (payload: DashboardWidgetPayload) => ({
   of: identityOf(payload),
 });
 
-export { toneOf } from "../../core/theme/tone";
+export { toneOf } from "../../core/theme/tone_of";
