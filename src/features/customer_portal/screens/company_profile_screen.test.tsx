@@ -144,7 +144,8 @@ describe("CompanyProfileScreen", () => {
     await screen.findByText("CUS-0001");
     await save();
     await waitFor(() => expect(screen.getByRole("button", { name: "Save" })).toBeDisabled());
-    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    // The keyboard's Enter submits the form too, past the disabled button.
+    await userEvent.type(field("City"), "{Enter}");
     release();
     expect(await screen.findByText("Profile saved")).toBeInTheDocument();
     expect(puts()).toHaveLength(1);

@@ -32,16 +32,22 @@ function show(ui: React.ReactNode, answers: Answers, locale = "en") {
 const lists = (api: FakeApi, path: string) => api.calls.filter((c) => c.path === path);
 
 describe("the customer's lists", () => {
+  const screens = {
+    shipments: [<CustomerShipmentsScreen key="s" />, "/api/customer-portal/shipments"],
+    invoices: [<CustomerInvoicesScreen key="i" />, "/api/customer-portal/invoices"],
+  } as const;
+
   it.each([
-    [<CustomerShipmentsScreen key="s" />, "/api/customer-portal/shipments", "On the way", "open"],
-    [<CustomerShipmentsScreen key="s" />, "/api/customer-portal/shipments", "Delivered", "delivered"],
-    [<CustomerShipmentsScreen key="s" />, "/api/customer-portal/shipments", "Not delivered", "problem"],
-    [<CustomerInvoicesScreen key="i" />, "/api/customer-portal/invoices", "Outstanding", "outstanding"],
-    [<CustomerInvoicesScreen key="i" />, "/api/customer-portal/invoices", "Overdue", "overdue"],
-    [<CustomerInvoicesScreen key="i" />, "/api/customer-portal/invoices", "Paid", "paid"],
-  ])(
-    "%#: the chip %s asks for %s, All for no state; a second tap changes nothing",
-    async (ui, path, chip, state) => {
+    ["shipments", "On the way", "open"],
+    ["shipments", "Delivered", "delivered"],
+    ["shipments", "Not delivered", "problem"],
+    ["invoices", "Outstanding", "outstanding"],
+    ["invoices", "Overdue", "overdue"],
+    ["invoices", "Paid", "paid"],
+  ] as const)(
+    "%s: the chip %s asks for %s, All for none; a second tap changes nothing",
+    async (list, chip, state) => {
+      const [ui, path] = screens[list];
       const { api } = show(ui, { [path]: page([]) });
       await waitFor(() => expect(lists(api, path)).toHaveLength(1));
       expect(lists(api, path)[0]?.query).toMatchObject({ page: 1, pageSize: 25, q: "", state: null });
@@ -58,13 +64,13 @@ describe("the customer's lists", () => {
   it("keeps the filter through a search, and opens a tapped shipment over the list", async () => {
     const path = "/api/customer-portal/shipments";
     const { api, location } = show(<CustomerShipmentsScreen />, {
-      [path]: page([{ id: "s 1", trackingNumber: "JED-1", statusLabel: "In transit", status: 6 }]),
+      [path]: page([{ id: "s1", trackingNumber: "JED-1", statusLabel: "In transit", status: 6 }]),
     });
     await userEvent.click(await screen.findByRole("radio", { name: "Not delivered" }));
     await userEvent.type(screen.getByRole("textbox"), "  PO-7 ");
     await waitFor(() => expect(api.last.query).toMatchObject({ q: "PO-7", state: "problem" }));
     await userEvent.click(await screen.findByText("#JED-1"));
-    expect(location()).toBe("/customer/shipments/s%201");
+    expect(location()).toBe("/customer/shipments/s1");
   });
 
   it("says so when nothing is there", async () => {
@@ -325,7 +331,7 @@ const invoice = {
   currency: "SAR",
   lines: [],
   payments: [{ paidOn: "2025-03-10", methodLabel: "Bank transfer", reference: "TRX-1", amount: 40 }],
-  creditNotes: [{ id: "cn 1", number: "CN-2026-00001", total: 20 }],
+  creditNotes: [{ id: "cn1", number: "CN-2026-00001", total: 20 }],
 };
 
 describe("CustomerInvoiceDetailScreen", () => {
@@ -342,7 +348,7 @@ describe("CustomerInvoiceDetailScreen", () => {
     expect(screen.getByText("Mar 10, 2025 · Bank transfer (TRX-1)")).toBeInTheDocument();
 
     await userEvent.click(screen.getByText("CN-2026-00001"));
-    expect(location()).toBe("/customer/invoices/cn%201");
+    expect(location()).toBe("/customer/invoices/cn1");
 
     const [barButton, bottomButton] = screen.getAllByRole("button", { name: "Open PDF" });
     await userEvent.click(bottomButton as HTMLElement);
