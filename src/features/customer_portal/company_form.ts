@@ -1,6 +1,6 @@
 import { JsonRead } from "../../core/utils/json_read";
 import { V } from "../../core/utils/validators";
-import { type CompanyField, type CustomerProfile, companyFieldLimits } from "../profile/profile_data";
+import { type CompanyField, type CustomerProfile, companyFieldLimits } from "../profile";
 
 /** The company's fields in the order of the page and of the saved body. */
 export const companyFields = Object.keys(companyFieldLimits) as CompanyField[];

@@ -4,7 +4,7 @@ import { Fmt, joinParts } from "../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { PortalTexts } from "../../l10n/portal";
-import { shipmentProgress } from "../shipments/shipments_data";
+import { shipmentProgress } from "../shipments";
 import type { PortalInvoice, PortalShipment, PortalShipmentDetail } from "./portal_data";
 
 type L10n = Pick<AppLocalizations, "localeName" | "format">;

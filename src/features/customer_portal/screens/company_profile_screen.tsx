@@ -6,14 +6,14 @@ import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { ValidationException } from "../../../core/network/api_exception";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { V } from "../../../core/utils/validators";
-import { SectionCard } from "../../../core/widgets/cards";
+import { SectionCard } from "../../../core/widgets/cards/cards";
+import { HeroCard } from "../../../core/widgets/cards/hero_card";
 import { ContentWidth } from "../../../core/widgets/content_width";
-import { FormBox } from "../../../core/widgets/form_box";
-import { useFormModel } from "../../../core/widgets/form_scope";
-import { FormTextField } from "../../../core/widgets/form_text_field";
-import { HeroCard } from "../../../core/widgets/hero_card";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
-import { useAction } from "../../../core/widgets/use_action";
+import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
+import { FormBox } from "../../../core/widgets/forms/form_box";
+import { useFormModel } from "../../../core/widgets/forms/form_scope";
+import { FormTextField } from "../../../core/widgets/forms/form_text_field";
+import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { portalTexts } from "../../../l10n/portal";
 import {
@@ -22,7 +22,7 @@ import {
   companyFieldLimits,
   customerProfileProvider,
   profileRepositoryProvider,
-} from "../../profile/profile_data";
+} from "../../profile";
 import { companyBody, companyFields, companyValuesOf } from "../company_form";
 
 type Values = Readonly<Record<CompanyField, string>>;

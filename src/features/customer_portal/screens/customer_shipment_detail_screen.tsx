@@ -13,14 +13,14 @@ import { useContainer, useFuture, useRead } from "../../../core/container_react"
 import { FilePreviewScreen } from "../../../core/files/file_preview_screen";
 import { Fmt } from "../../../core/utils/fmt";
 import { JsonRead } from "../../../core/utils/json_read";
-import { SectionCard, StatusChip } from "../../../core/widgets/cards";
-import { HeroCard } from "../../../core/widgets/hero_card";
-import { InfoRow } from "../../../core/widgets/info_row";
-import { RouteLine } from "../../../core/widgets/route_line";
+import { SectionCard, StatusChip } from "../../../core/widgets/cards/cards";
+import { HeroCard } from "../../../core/widgets/cards/hero_card";
+import { InfoRow } from "../../../core/widgets/cards/info_row";
+import { RouteLine } from "../../../core/widgets/cards/route_line";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { portalTexts } from "../../../l10n/portal";
-import { shipmentProgress } from "../../shipments/shipments_data";
+import { shipmentProgress } from "../../shipments";
 import {
   type PortalShipmentDetail,
   portalRecordsRepositoryProvider,

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from "react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import type { Paged } from "../../../core/utils/paged";
 import type { AppIcon } from "../../../core/widgets/app_icon";
-import { ChoiceChipsBar } from "../../../core/widgets/choice_chips_bar";
+import { ChoiceChipsBar } from "../../../core/widgets/forms/choice_chips_bar";
 import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";
 import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
 import type { PortalListQuery } from "../portal_data";

@@ -6,7 +6,7 @@ import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { toneOf } from "../../../core/theme/tone_of";
 import { Fmt } from "../../../core/utils/fmt";
-import { IconBadge, SoftCard, StatusChip } from "../../../core/widgets/cards";
+import { IconBadge, SoftCard, StatusChip } from "../../../core/widgets/cards/cards";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { portalTexts } from "../../../l10n/portal";
 import type { PortalInvoice } from "../portal_data";

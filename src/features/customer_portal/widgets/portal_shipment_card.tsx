@@ -1,18 +1,18 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { cssColor } from "../../../core/theme/color";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
-import { SoftCard, StatusChip } from "../../../core/widgets/cards";
-import { ParcelIllustration } from "../../../core/widgets/parcel_illustration";
-import { TruckTrack } from "../../../core/widgets/truck_track";
+import { SoftCard, StatusChip } from "../../../core/widgets/cards/cards";
+import { ParcelIllustration } from "../../../core/widgets/illustrations/parcel_illustration";
+import { TruckTrack } from "../../../core/widgets/illustrations/truck_track";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { portalTexts } from "../../../l10n/portal";
 import type { PortalShipment } from "../portal_data";
 import { cardProgress, cardTrackPaint, routeText, shipmentTone } from "../portal_rules";
 
-const movingYellow = cssColor(0xfff7c948);
+const movingYellow = cssColor(Brand.yellow);
 
 /** One of the customer's shipments: status, number, reference, route, promised day and how far it has come. */
 export function PortalShipmentCard({ shipment: s, onTap }: { shipment: PortalShipment; onTap: () => void }) {

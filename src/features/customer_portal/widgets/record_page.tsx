@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
-import { InfoRow } from "../../../core/widgets/info_row";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
+import { InfoRow } from "../../../core/widgets/cards/info_row";
+import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import type { Row } from "../portal_rules";
 
 /**
