@@ -1,12 +1,18 @@
+const shiftOf = Symbol("shift");
+type Shifted = DateConstructor & { [shiftOf]?: { realDate: DateConstructor; offsetMs: number } };
+
 /**
  * Moves the wall clock of a test run by a fixed offset: `Date.now()`, `new Date()` and `Date()` read the
  * real clock plus the offset, so time still runs on at the real rate. Fake timers own the clock while a
  * test installs them; when they hand it back (or `vi.setSystemTime` lets go of the date), the shift holds
  * again, because putting the real `Date` back on the global yields the shifted one.
  */
-export function shiftClock(offsetMs: number): () => void {
-  const realDate = Date;
+export function shiftClock(byMs: number): () => void {
   const saved = Object.getOwnPropertyDescriptor(globalThis, "Date");
+  // A shift of a shifted clock adds up, and still answers for the one real Date that others put back.
+  const under = (Date as Shifted)[shiftOf];
+  const realDate = under?.realDate ?? Date;
+  const offsetMs = (under?.offsetMs ?? 0) + byMs;
 
   function ShiftedDate(this: unknown, ...args: unknown[]): Date | string {
     if (!new.target) return new realDate(realDate.now() + offsetMs).toString();
@@ -20,6 +26,7 @@ export function shiftClock(offsetMs: number): () => void {
   ShiftedDate.parse = realDate.parse;
   ShiftedDate.UTC = realDate.UTC;
   ShiftedDate.toString = () => realDate.toString();
+  ShiftedDate[shiftOf] = { realDate, offsetMs };
   const shifted = ShiftedDate as unknown as DateConstructor;
 
   let current: DateConstructor = shifted;
