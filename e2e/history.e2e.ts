@@ -1,5 +1,6 @@
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import {
   appPages,
   appUrl,
@@ -8,6 +9,7 @@ import {
   screenshot,
   signIn,
   testControl,
+  toArabic,
   waitForPath,
 } from "./harness";
 
@@ -17,7 +19,8 @@ const phone = { width: 412, height: 915 };
 
 interface LoggedRequest {
   readonly path: string;
-  readonly query: Record<string, string>;
+  // Every request read here names its period.
+  readonly query: { readonly from: string; readonly to: string; readonly [key: string]: string };
 }
 interface Examples {
   readonly drivenYesterday: { vehicleId: string; plate: string; day: string };
@@ -42,15 +45,6 @@ async function text(download: Download): Promise<string> {
 /** The slider's position, as the page reports it. */
 const position = async (page: Page) => Number(await page.getByRole("slider").getAttribute("aria-valuenow"));
 
-/** Makes Arabic the signed-in user's language, on the profile page. */
-async function toArabic(page: Page) {
-  await page.goto(`${appUrl()}/more/profile`);
-  await page.getByLabel("Language").click();
-  await page.getByRole("option", { name: "العربية" }).click();
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.getByRole("heading", { name: "ملفي الشخصي" }).waitFor();
-}
-
 describe("the route history and its playback", () => {
   const pages = appPages();
   // Days are Saudi days on the local server: the browser keeps the same clock.
@@ -71,8 +65,8 @@ describe("the route history and its playback", () => {
     await main(page).getByRole("radio", { name: "7 d" }).click();
     await expect
       .poll(async () => (await requests("/api/vehicle-history/summaries")).at(-1)?.query.from)
-      .not.toBe((await requests("/api/vehicle-history/summaries"))[0].query.from);
-    const [week] = (await requests("/api/vehicle-history/summaries")).slice(-1);
+      .not.toBe(itemAt(await requests("/api/vehicle-history/summaries"), 0).query.from);
+    const week = itemAt(await requests("/api/vehicle-history/summaries"), -1);
     const days = (Date.parse(week.query.to) - Date.parse(week.query.from)) / 86_400_000;
     expect(days).toBe(6);
     await expect
@@ -108,8 +102,9 @@ describe("the route history and its playback", () => {
           ).length,
       )
       .toBe(1);
-    const [asked] = await requests(
-      new URL(page.url()).pathname.replace("/more/history/vehicle", "/api/vehicle-history"),
+    const asked = itemAt(
+      await requests(new URL(page.url()).pathname.replace("/more/history/vehicle", "/api/vehicle-history")),
+      0,
     );
     // The local day, sent as instants in UTC.
     expect(asked.query).toEqual({
@@ -192,7 +187,7 @@ describe("the route history and its playback", () => {
         return last && (Date.parse(last.to) - Date.parse(last.from)) / 3_600_000;
       })
       .toBe(72);
-    const [custom] = (await requests(trackPath)).slice(-1);
+    const custom = itemAt(await requests(trackPath), -1);
     expect(new Date(Date.parse(custom.query.from) + 3 * 3_600_000).toISOString().slice(8, 16)).toBe(
       "01T00:00",
     );

@@ -152,12 +152,12 @@ describe("the audience shells", () => {
     await page.getByLabel("Full name *").fill("Sara Q. Al-Qahtani");
     await testControl("DELETE", "/__test/requests");
     await page.getByRole("button", { name: "Save" }).click();
-    await page.getByText("Profile saved").waitFor();
+    await page.getByText("Profile saved", { exact: true }).waitFor();
     const saved = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/profile&method=PUT");
     expect(saved.map((r) => r.body)).toEqual([
       { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
     ]);
-    expect(saved[0].headers["x-branch-id"]).toBeUndefined();
+    expect(saved[0]?.headers["x-branch-id"]).toBeUndefined();
   });
 
   it("draws the profile's initials straight on the hero card and its field labels on the fields' fill", async () => {
