@@ -2,6 +2,7 @@ import { forward, page, type RouteObject, stacked } from "../core/navigation/rou
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
+import { invoiceRoutes } from "../features/invoices";
 import { firstOpsPath } from "../features/ops/staff_modules";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
@@ -33,7 +34,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...podRoutes(),
       ]),
       ...alertsRoutes(),
-      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes(), ...invoiceRoutes()]),
     ],
   };
 }

@@ -1,10 +1,10 @@
 import { Fmt } from "../../core/utils/fmt";
 import { JsonRead } from "../../core/utils/json_read";
 import { fixedNumber, plainNumber } from "../../core/utils/number_text";
+import { OptionItem } from "../../core/utils/option_item";
 import { V, type Validator } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { invoiceTexts } from "../../l10n/invoices";
-import { OptionItem } from "../../core/utils/option_item";
 import type { InvoiceDetail, InvoiceLine, InvoicesRepository, LineInput } from "./invoices_data";
 
 export interface LineFormValues {

@@ -77,7 +77,10 @@ function CreditNoteSheet({ invoice, close }: { invoice: InvoiceDetail; close: Cl
 }
 
 /** Raises a credit note against the invoice; the new note's id, or undefined when dismissed. */
-export function openCreditNoteSheet(l10n: AppLocalizations, invoice: InvoiceDetail): Promise<string | undefined> {
+export function openCreditNoteSheet(
+  l10n: AppLocalizations,
+  invoice: InvoiceDetail,
+): Promise<string | undefined> {
   return openInvoiceSheet<string>(invoiceTexts(l10n).raiseCreditNote, (close) => (
     <CreditNoteSheet invoice={invoice} close={close} />
   ));

@@ -14,12 +14,7 @@ import { useAction } from "../../../core/widgets/use_action";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { invoiceTexts } from "../../../l10n/invoices";
 import { useL10n } from "../../../l10n/l10n_scope";
-import {
-  latestPaidOn,
-  overBalanceError,
-  paymentAmountText,
-  paymentFieldRules,
-} from "../invoice_sheet_rules";
+import { latestPaidOn, overBalanceError, paymentAmountText, paymentFieldRules } from "../invoice_sheet_rules";
 import {
   defaultPaymentMethod,
   invoicesRepositoryProvider,
@@ -34,7 +29,12 @@ interface PaymentSheetProps {
   readonly currency: string;
 }
 
-function PaymentSheet({ invoiceId, balance, currency, close }: PaymentSheetProps & { close: CloseWith<boolean> }) {
+function PaymentSheet({
+  invoiceId,
+  balance,
+  currency,
+  close,
+}: PaymentSheetProps & { close: CloseWith<boolean> }) {
   const l10n = useL10n();
   const t = invoiceTexts(l10n);
   const repository = useRead(invoicesRepositoryProvider);
