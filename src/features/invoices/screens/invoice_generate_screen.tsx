@@ -159,7 +159,7 @@ export function InvoiceGenerateScreen() {
     success: (id) => (id === null ? null : t.draftCreated),
     // The draft takes this page's place above the list, which reloads for the result.
     onDone: (id) => {
-      if (id !== null) nav.pop(true, invoicePath(id));
+      if (id !== null) nav.replace(invoicePath(id), true);
     },
     onFailed: (error) => {
       setRefusal(
