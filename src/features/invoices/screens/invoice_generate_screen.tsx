@@ -102,7 +102,12 @@ function PreviewRows({ shipments }: { shipments: readonly BillableShipment[] }) 
             key={total.currency}
             label={t.totalBeforeTax}
             valueWidget={
-              <Typography variant="titleMedium" dir="ltr" sx={{ color: ToneColors.color(Tone.primary) }}>
+              <Typography
+                variant="titleMedium"
+                component="p"
+                dir="ltr"
+                sx={{ color: ToneColors.color(Tone.primary) }}
+              >
                 {Fmt.money(total.total, total.currency)}
               </Typography>
             }

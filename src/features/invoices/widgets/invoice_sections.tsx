@@ -214,7 +214,12 @@ export function TotalsSection({ invoice }: { invoice: InvoiceDetail }) {
         <InfoRow
           label={t.total}
           valueWidget={
-            <Typography variant="titleMedium" dir="ltr" sx={{ color: ToneColors.color(Tone.accent) }}>
+            <Typography
+              variant="titleMedium"
+              component="p"
+              dir="ltr"
+              sx={{ color: ToneColors.color(Tone.accent) }}
+            >
               {money(invoice.total)}
             </Typography>
           }
