@@ -52,7 +52,13 @@ const invoice = (extra: JsonObject): JsonObject => ({
   ...extra,
 });
 
-function showInvoice(detail: JsonObject, { permissions = invoiceKeys, answers = {} } = {}) {
+function showInvoice(
+  detail: JsonObject,
+  {
+    permissions = invoiceKeys,
+    answers = {},
+  }: { permissions?: readonly string[]; answers?: Record<string, unknown> } = {},
+) {
   const shown = renderInvoiceScreen(<InvoiceDetailScreen id="i1" />, {
     permissions,
     answers: { "/api/invoices/i1": invoice(detail), "/api/invoices/stats": {}, ...answers },
