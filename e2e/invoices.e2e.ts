@@ -99,6 +99,7 @@ describe("invoicing", () => {
     const draftPath = await waitForInvoicePage(page);
     await snack(page, "Draft invoice created");
     await shown(page, "Shipments on this draft").waitFor();
+    await screenshot(page, "invoice-draft-light");
 
     // A manual line: the sheet checks the amounts before anything is sent.
     await page.getByRole("button", { name: "Add", exact: true }).click();
@@ -111,6 +112,7 @@ describe("invoicing", () => {
     await lineSheet.getByRole("button", { name: "Save" }).click();
     await lineSheet.getByText("Enter a value between 0 and 1,000,000.").waitFor();
     await lineSheet.getByLabel("Quantity *").fill("2");
+    await screenshot(page, "invoice-line-sheet-light");
     await lineSheet.getByRole("button", { name: "Save" }).click();
     await lineSheet.waitFor({ state: "detached" });
     await shown(page, "Waiting time at the port").waitFor();
@@ -155,6 +157,7 @@ describe("invoicing", () => {
     await creditSheet.getByRole("button", { name: "Raise credit note" }).click();
     await creditSheet.getByText("This field is required.").waitFor();
     await creditSheet.getByLabel("Reason *").fill("Waiting time was the port's fault");
+    await screenshot(page, "invoice-credit-sheet-light");
     await creditSheet.getByRole("button", { name: "Raise credit note" }).click();
     await snack(page, "Credit note raised");
     await page.waitForURL((url) => invoicePath.test(url.pathname) && url.pathname !== draftPath);
@@ -215,5 +218,11 @@ describe("invoicing", () => {
       .first()
       .waitFor();
     await screenshot(page, `invoice-detail-${look}`);
+    await goTo(page, "/more/invoices/generate");
+    await page.getByRole("button", { name: look === "ar" ? "العميل *" : "Customer *" }).click();
+    await page.getByRole("dialog").getByRole("button").filter({ hasText: customer }).first().click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await shown(page, look === "ar" ? "الإجمالي قبل الضريبة" : "Total before tax").waitFor();
+    await screenshot(page, `invoice-generate-${look}`);
   });
 });
