@@ -232,6 +232,44 @@ describe("the invoice detail's actions", () => {
     expect(shown.gets()).toBe(1);
   });
 
+  it("adds a billable shipment picked by its tracking number, then reads the draft again", async () => {
+    const shown = showInvoice(
+      { status: 1 },
+      {
+        answers: {
+          "/api/invoices/billable": [
+            {
+              id: "s9",
+              trackingNumber: "JED-0240300",
+              statusLabel: "In transit",
+              total: 75,
+              currency: "SAR",
+            },
+            { id: "s8", trackingNumber: "RUH-0240301", statusLabel: "Delivered", total: 20, currency: "SAR" },
+          ],
+        },
+      },
+    );
+    await loaded();
+    await userEvent.click(screen.getByRole("button", { name: "Add" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "Add a shipment" }));
+    const picker = await screen.findByRole("dialog", { name: "Add a shipment" });
+    expect(await within(picker).findByText("In transit · SAR 75.00")).toBeInTheDocument();
+    await userEvent.type(within(picker).getByRole("textbox"), "jed");
+    await waitFor(() => expect(within(picker).queryByText("RUH-0240301")).toBeNull());
+    await userEvent.click(within(picker).getByText("JED-0240300"));
+    await waitFor(() => expect(shown.gets()).toBe(2));
+    expect(shown.writes()).toEqual([
+      expect.objectContaining({ method: "POST", path: "/api/invoices/i1/shipments/s9" }),
+    ]);
+    expect(shown.api.calls.find((c) => c.path === "/api/invoices/billable")?.query).toEqual({
+      customerId: "c1",
+      from: null,
+      to: null,
+      includeUndelivered: true,
+    });
+  });
+
   it("asks nothing of the server when a question is dismissed", async () => {
     const shown = showInvoice({ status: 1 });
     await loaded();
