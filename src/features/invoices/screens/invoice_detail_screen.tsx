@@ -1,6 +1,5 @@
 import BlockRounded from "@mui/icons-material/BlockRounded";
 import LinkRounded from "@mui/icons-material/LinkRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import PictureAsPdfOutlined from "@mui/icons-material/PictureAsPdfOutlined";
 import SendRounded from "@mui/icons-material/SendRounded";
@@ -9,10 +8,8 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { invoiceStatus } from "../../../core/enums";
 import { FilePreviewScreen } from "../../../core/files/file_preview_screen";
@@ -27,6 +24,7 @@ import { StatusChip } from "../../../core/widgets/cards";
 import type { ConfirmOptions } from "../../../core/widgets/confirm_action";
 import { HeroCard } from "../../../core/widgets/hero_card";
 import { showOptionPicker } from "../../../core/widgets/option_picker";
+import { ActionMenu } from "../../../core/widgets/overlays/action_menu";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
 import { useAction } from "../../../core/widgets/use_action";
@@ -95,7 +93,6 @@ function InvoiceBody({ invoice }: { invoice: InvoiceDetail }) {
   const repository = useRead(invoicesRepositoryProvider);
   const permissions = usePermissions();
   const nav = usePageNavigator();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const allowed = invoiceActions(invoice, permissions);
   const { id, currency } = invoice;
   const refresh = () =>
@@ -275,29 +272,10 @@ function InvoiceBody({ invoice }: { invoice: InvoiceDetail }) {
               </IconButton>
             </Tooltip>
           )}
-          <Tooltip title={records.menu}>
-            <IconButton aria-label={records.menu} onClick={(e) => setMenuAnchor(e.currentTarget)}>
-              <MoreVertRounded />
-            </IconButton>
-          </Tooltip>
-          <Menu
-            anchorEl={menuAnchor}
-            // A record that allows nothing keeps its menu button, which then opens nothing.
-            open={menuAnchor !== null && allowed.menu.length > 0}
-            onClose={() => setMenuAnchor(null)}
-          >
-            {allowed.menu.map((item) => (
-              <MenuItem
-                key={item}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  menu[item].run();
-                }}
-              >
-                {menu[item].label}
-              </MenuItem>
-            ))}
-          </Menu>
+          <ActionMenu
+            label={records.menu}
+            entries={allowed.menu.map((item) => ({ label: menu[item].label, onSelect: menu[item].run }))}
+          />
         </>
       }
       bottomActions={allowed.bottom.map((b) => bottom[b])}

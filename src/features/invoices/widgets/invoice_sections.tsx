@@ -4,23 +4,21 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import ListAltRounded from "@mui/icons-material/ListAltRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
 import { SectionCard } from "../../../core/widgets/cards";
 import { InfoRow } from "../../../core/widgets/info_row";
+import { ActionMenu } from "../../../core/widgets/overlays/action_menu";
 import { invoiceTexts } from "../../../l10n/invoices";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
@@ -76,41 +74,6 @@ export function DetailsSection({ invoice }: { invoice: InvoiceDetail }) {
   );
 }
 
-/** Opens its entries from an icon button; each entry closes it first. */
-function ButtonMenu({
-  icon,
-  label,
-  entries,
-}: {
-  icon: ReactNode;
-  label: string;
-  entries: readonly [string, () => void][];
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={(e) => setAnchor(e.currentTarget)}>
-          {icon}
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([text, run]) => (
-          <MenuItem
-            key={text}
-            onClick={() => {
-              setAnchor(null);
-              run();
-            }}
-          >
-            {text}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
 export interface LineActions {
   readonly addManual: () => void;
   readonly addShipment: () => void;
@@ -139,12 +102,12 @@ export function LinesSection({
       icon={ListAltRounded}
       trailing={
         editable && (
-          <ButtonMenu
+          <ActionMenu
             icon={<AddCircleOutlineRounded sx={{ color: ToneColors.color(Tone.accent) }} />}
             label={t.add}
             entries={[
-              [t.addManualLine, actions.addManual],
-              [t.addShipment, actions.addShipment],
+              { label: t.addManualLine, onSelect: actions.addManual },
+              { label: t.addShipment, onSelect: actions.addShipment },
             ]}
           />
         )
@@ -161,12 +124,11 @@ export function LinesSection({
             <>
               <Amount value={line.amount} currency={currency} />
               {editable && line.isManual && (
-                <ButtonMenu
-                  icon={<MoreVertRounded />}
+                <ActionMenu
                   label={records.menu}
                   entries={[
-                    [records.edit, () => actions.edit(line)],
-                    [t.remove, () => actions.remove(line)],
+                    { label: records.edit, onSelect: () => actions.edit(line) },
+                    { label: t.remove, onSelect: () => actions.remove(line) },
                   ]}
                 />
               )}

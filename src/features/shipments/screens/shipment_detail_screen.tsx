@@ -30,6 +30,7 @@ import type { AppIcon } from "../../../core/widgets/app_icon";
 import { IconBadge, SectionCard, StatusChip } from "../../../core/widgets/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
 import { InfoRow } from "../../../core/widgets/info_row";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/overlays/action_menu";
 import { RouteLine } from "../../../core/widgets/route_line";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
@@ -58,7 +59,6 @@ import {
   shipmentProgress,
   shipmentsRepositoryProvider,
 } from "../shipments_data";
-import { ActionMenu, type MenuEntry } from "../widgets/action_menu";
 import { ChargeSheet } from "../widgets/charge_sheet";
 import { PackageSheet } from "../widgets/package_sheet";
 import { Timeline } from "../widgets/timeline";
