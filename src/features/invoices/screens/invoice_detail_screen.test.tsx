@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ConflictException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { invoiceKeys, renderInvoiceScreen } from "../testing";
+import { invoiceKeys, renderInvoiceScreen } from "../../../test/invoice_screen";
 import { InvoiceDetailScreen } from "./invoice_detail_screen";
 
 const lines = [
@@ -155,7 +155,7 @@ describe("the invoice detail by status, flags and rights", () => {
       payments: [{ id: "p1", amount: 100, paidOn: "2026-3", method: 1 }],
     });
     await loaded();
-    const notes = screen.getAllByRole("note").map((n) => n.textContent);
+    const notes = screen.getAllByRole("status").map((n) => n.textContent);
     expect(notes).toEqual(["This invoice is past its due date.", "Reason: Billed twice"]);
     expect(screen.getByText("— · Cash")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Remove" })).toBeNull();

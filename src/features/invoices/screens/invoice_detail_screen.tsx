@@ -19,15 +19,16 @@ import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { Fmt } from "../../../core/utils/fmt";
 import { V } from "../../../core/utils/validators";
-import type { AskReasonOptions } from "../../../core/widgets/ask_reason";
-import { StatusChip } from "../../../core/widgets/cards";
-import type { ConfirmOptions } from "../../../core/widgets/confirm_action";
-import { HeroCard } from "../../../core/widgets/hero_card";
-import { showOptionPicker } from "../../../core/widgets/option_picker";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { HeroCard } from "../../../core/widgets/cards/hero_card";
+import { NoticeBanner } from "../../../core/widgets/feedback/notice_banner";
+import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
+import { showOptionPicker } from "../../../core/widgets/forms/option_picker";
+import { useAction } from "../../../core/widgets/hooks/use_action";
 import { ActionMenu } from "../../../core/widgets/overlays/action_menu";
+import type { AskReasonOptions } from "../../../core/widgets/overlays/ask_reason";
+import type { ConfirmOptions } from "../../../core/widgets/overlays/confirm_action";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
-import { useAction } from "../../../core/widgets/use_action";
 import { invoiceTexts } from "../../../l10n/invoices";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
@@ -43,7 +44,6 @@ import {
 } from "../invoices_data";
 import { invoicePath } from "../invoices_paths";
 import { openCreditNoteSheet } from "../widgets/credit_note_sheet";
-import { ToneNotice } from "../widgets/dense_row";
 import { openLineSheet } from "../widgets/invoice_line_sheet";
 import {
   CreditNotesSection,
@@ -294,10 +294,11 @@ function InvoiceBody({ invoice }: { invoice: InvoiceDetail }) {
           ]}
         />,
         invoice.isOverdue && (
-          <ToneNotice key="overdue" tone={Tone.danger} icon={WarningAmberRounded} text={t.pastDue} />
+          <NoticeBanner key="overdue" tone={Tone.danger} icon={WarningAmberRounded} text={t.pastDue} strong />
         ),
         invoice.voidReason && (
-          <ToneNotice
+          <NoticeBanner
+            strong
             key="reason"
             tone={Tone.secondary}
             icon={BlockRounded}

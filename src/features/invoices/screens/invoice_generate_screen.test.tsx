@@ -3,8 +3,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ValidationException } from "../../../core/network/api_exception";
-import type { RecordedCall } from "../../../test/recording_api";
-import { invoiceKeys, renderInvoiceScreen } from "../testing";
+import type { RecordedCall } from "../../../test/fake_api";
+import { invoiceKeys, renderInvoiceScreen } from "../../../test/invoice_screen";
 import { InvoiceGenerateScreen } from "./invoice_generate_screen";
 
 const customers = [{ id: "c1", name: "Al Noor Trading" }];

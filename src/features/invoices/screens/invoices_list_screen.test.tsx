@@ -2,9 +2,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { RecordedCall } from "../../../test/recording_api";
+import type { RecordedCall } from "../../../test/fake_api";
+import { invoiceKeys, renderInvoiceScreen } from "../../../test/invoice_screen";
 import { InvoiceListItem } from "../invoices_data";
-import { invoiceKeys, renderInvoiceScreen } from "../testing";
 import { InvoicesListScreen, InvoiceTile } from "./invoices_list_screen";
 
 const rows = {

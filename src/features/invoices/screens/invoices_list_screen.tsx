@@ -5,11 +5,11 @@ import { useContainer, useFuture, useRead } from "../../../core/container_react"
 import { invoiceStatus } from "../../../core/enums";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
-import { StatusChip } from "../../../core/widgets/cards";
-import { ChoiceChipsBar } from "../../../core/widgets/choice_chips_bar";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { RecordTile } from "../../../core/widgets/cards/record_tile";
+import { ChoiceChipsBar } from "../../../core/widgets/forms/choice_chips_bar";
 import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";
 import type { PageFetch } from "../../../core/widgets/paged_list/use_paged_list";
-import { RecordTile } from "../../../core/widgets/record_tile";
 import { useListKey } from "../../../core/widgets/scaffolds/list_key";
 import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
 import { StatStrip } from "../../../core/widgets/scaffolds/stat_strip";

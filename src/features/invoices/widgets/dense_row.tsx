@@ -3,10 +3,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { Tone } from "../../../core/theme/tone";
-import { ToneColors } from "../../../core/theme/tone_colors";
 import type { AppIcon } from "../../../core/widgets/app_icon";
-import { clampLines } from "../../../core/widgets/cards";
+import { clampLines } from "../../../core/widgets/cards/cards";
 
 export interface DenseRowProps {
   readonly title: string;
@@ -65,29 +63,5 @@ export function DenseRow({
     <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%", borderRadius: "8px" }}>
       {body}
     </ButtonBase>
-  );
-}
-
-/** A line of text in a tone on its soft background, with its icon: a warning or a reason on a record. */
-export function ToneNotice({ tone, icon: Icon, text }: { tone: Tone; icon: AppIcon; text: string }) {
-  const theme = useTheme();
-  const color = ToneColors.color(tone);
-  return (
-    <Box
-      role="note"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        bgcolor: ToneColors.soft(tone, theme.palette.mode),
-        borderRadius: "14px",
-        p: "14px",
-      }}
-    >
-      <Icon sx={{ color, flexShrink: 0 }} />
-      <Typography variant="bodyMedium" dir="auto" sx={{ color, fontWeight: 600 }}>
-        {text}
-      </Typography>
-    </Box>
   );
 }

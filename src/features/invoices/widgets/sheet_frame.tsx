@@ -2,10 +2,10 @@ import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { FormBox } from "../../../core/widgets/form_box";
-import type { FormModel } from "../../../core/widgets/form_scope";
-import { useFormField } from "../../../core/widgets/form_scope";
-import { type CloseWith, openSheet } from "../../../core/widgets/overlays";
+import { FormBox } from "../../../core/widgets/forms/form_box";
+import type { FormModel } from "../../../core/widgets/forms/form_scope";
+import { useFormField } from "../../../core/widgets/forms/form_scope";
+import { type CloseWith, openSheet } from "../../../core/widgets/overlays/overlays";
 
 /** Opens one of the invoice's sheets, free to grow to the screen's height; undefined when dismissed. */
 export function openInvoiceSheet<T>(label: string, sheet: (close: CloseWith<T>) => ReactNode) {
