@@ -8,6 +8,7 @@ import {
   screenshot,
   signIn,
   testControl,
+  toArabic,
   waitForPath,
 } from "./harness";
 
@@ -45,15 +46,6 @@ async function customerId(name: string): Promise<string> {
   const [first] = options;
   if (!first) throw new Error(`no customer ${name}`);
   return first.id;
-}
-
-/** Makes Arabic the signed-in user's language, on the profile page. */
-async function toArabic(page: Page) {
-  await page.goto(`${appUrl()}/more/profile`);
-  await page.getByLabel("Language").click();
-  await page.getByRole("option", { name: "العربية" }).click();
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.getByRole("heading", { name: "ملفي الشخصي" }).waitFor();
 }
 
 async function goTo(page: Page, path: string) {

@@ -13,11 +13,10 @@ import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
-import { fieldErrorText, ValidationException } from "../../../core/network/api_exception";
+import { fieldErrorText } from "../../../core/network/api_exception";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { errorText } from "../../../core/utils/error_text";
 import { Fmt, joinParts } from "../../../core/utils/fmt";
 import type { OptionItem } from "../../../core/utils/option_item";
 import { V } from "../../../core/utils/validators";
@@ -27,6 +26,7 @@ import { ContentWidth } from "../../../core/widgets/content_width";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { AsyncPickerField } from "../../../core/widgets/forms/async_picker_field";
 import { DateField } from "../../../core/widgets/forms/date_field";
+import { type Refusal, refusalOf } from "../../../core/widgets/forms/refusal";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { invoiceTexts } from "../../../l10n/invoices";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -49,12 +49,6 @@ const billablePreviewProvider = futureProvider<BillableShipment[], PreviewChoice
 );
 
 const notesMax = 2000;
-
-/** A refused generation: the message at the top and the server's messages by field. */
-interface Refusal {
-  readonly message: string;
-  readonly fields: ReadonlyMap<string, readonly string[]>;
-}
 
 function PreviewRows({ shipments }: { shipments: readonly BillableShipment[] }) {
   const l10n = useL10n();
@@ -149,7 +143,7 @@ export function InvoiceGenerateScreen() {
       if (!customer) return null;
       const order = periodOrderError(l10n, from, to);
       if (order !== null) {
-        setRefusal({ message: order, fields: new Map() });
+        setRefusal({ banner: order, fields: new Map() });
         return null;
       }
       setRefusal(null);
@@ -167,11 +161,7 @@ export function InvoiceGenerateScreen() {
       if (id !== null) nav.replace(invoicePath(id), true);
     },
     onFailed: (error) => {
-      setRefusal(
-        error instanceof ValidationException
-          ? { message: error.message, fields: error.errors }
-          : { message: errorText(l10n, error), fields: new Map() },
-      );
+      setRefusal(refusalOf(l10n, error));
       return true;
     },
   });
@@ -216,7 +206,7 @@ export function InvoiceGenerateScreen() {
                 dir="auto"
                 sx={{ color: ToneColors.color(Tone.danger), fontWeight: 600 }}
               >
-                {refusal.message}
+                {refusal.banner}
               </Typography>
             )}
             <SectionCard title={t.whatToBill}>
