@@ -203,7 +203,10 @@ describe("invoicing", () => {
     await page.getByRole("heading", { name: title }).first().waitFor();
     await page.getByTestId("record-tile").first().waitFor();
     await screenshot(page, `invoices-list-${look}`);
-    await page.getByTestId("record-tile").first().click();
+    // An overdue invoice shows the most: its notice, payments and balance. Its figure filters the list.
+    const overdue = look === "ar" ? "متأخرة السداد" : "Overdue";
+    await page.getByRole("listitem").filter({ hasText: overdue }).first().getByRole("button").click();
+    await page.getByTestId("record-tile").filter({ hasText: overdue }).first().click();
     await waitForInvoicePage(page);
     await page
       .getByRole("heading", { name: /^(INV|CN|DRAFT)-/ })
