@@ -168,6 +168,9 @@ describe("invoicing", () => {
     await waitForPath(page, draftPath);
     await shown(page, "Credit notes").waitFor();
     await shown(page, /^CN-/).waitFor();
+    // The draft took the generation page's place: back goes to the list.
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForPath(page, "/more/invoices");
   });
 
   it("totals each currency of the preview apart", async () => {
