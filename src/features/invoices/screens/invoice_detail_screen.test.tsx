@@ -270,6 +270,17 @@ describe("the invoice detail's actions", () => {
     });
   });
 
+  it("reads nothing again when the credit note sheet is dismissed", async () => {
+    const shown = showInvoice({ status: 2 });
+    await loaded();
+    await userEvent.click(screen.getByRole("button", { name: "Credit note" }));
+    await screen.findByRole("dialog", { name: "Raise credit note" });
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(shown.writes()).toEqual([]);
+    expect(shown.gets()).toBe(1);
+  });
+
   it("asks nothing of the server when a question is dismissed", async () => {
     const shown = showInvoice({ status: 1 });
     await loaded();

@@ -133,9 +133,11 @@ function InvoiceBody({ invoice }: { invoice: InvoiceDetail }) {
   const credit = useAction({
     run: () => openCreditNoteSheet(l10n, invoice),
     success: (noteId) => (noteId ? t.creditNoteRaised : null),
-    invalidates: [invoiceDetailProvider, invoiceStatsProvider],
+    // A dismissed sheet changed nothing; a new note is opened over the invoice, read again beneath it.
     onDone: (noteId) => {
-      if (noteId) void nav.push(invoicePath(noteId));
+      if (!noteId) return;
+      void refresh();
+      void nav.push(invoicePath(noteId));
     },
   });
   const payment = useAction({
