@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FakeApi } from "../../test/fake_api";
 import { invoiceKeys } from "../../test/invoice_screen";
 import { renderScreen } from "../../test/render_screen";
@@ -18,6 +18,16 @@ function open(path: string) {
 }
 
 describe("the invoice routes", () => {
+  // The pages load with their routes; loaded once here, a busy machine never outlasts the waits below.
+  beforeAll(async () => {
+    await Promise.all([
+      import("../../core/navigation/page_stack"),
+      import("./screens/invoices_list_screen"),
+      import("./screens/invoice_generate_screen"),
+      import("./screens/invoice_detail_screen"),
+    ]);
+  }, 60_000);
+
   it("opens the generation page at generate, never a record of that id", async () => {
     const api = open("/more/invoices/generate");
     expect(await screen.findByRole("heading", { name: "Generate invoice" })).toBeInTheDocument();
