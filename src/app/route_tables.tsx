@@ -1,9 +1,11 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import { firstOpsPath } from "../core/navigation/staff_modules";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { fleetRoutes } from "../features/fleet/fleet_routes";
+import { invoiceRoutes } from "../features/invoices";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { alertsRoutes } from "../features/tracking/alerts_routes";
@@ -41,6 +43,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...historyRoutes(),
         ...geofenceRoutes(),
         ...fleetRoutes(),
+        ...invoiceRoutes(),
       ]),
     ],
   };
@@ -66,13 +69,7 @@ function customerShellRoute(): RouteObject {
     children: [
       {
         path: "customer",
-        children: [
-          { index: true, lazy: stacked(homeScreen) },
-          page("company", () =>
-            import("../features/profile/company_profile_screen").then((m) => <m.CompanyProfileScreen />),
-          ),
-          profileRoute(),
-        ],
+        children: [{ index: true, lazy: stacked(homeScreen) }, ...customerPortalRoutes(), profileRoute()],
       },
     ],
   };
