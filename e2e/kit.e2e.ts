@@ -154,6 +154,16 @@ describe("the kit page in Chromium", () => {
     const start300 = (await box(page.getByTestId("info-300"))).x;
     expect(value300?.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
 
+    // A pair of fields stands side by side, sharing the width, from 360 px; narrower, one under the other.
+    const pair = async (width: number) => {
+      const p = page.getByTestId(`pair-${width}`);
+      return [await box(p.getByText("First")), await box(p.getByText("Second"))] as const;
+    };
+    const [first359, second359] = await pair(359);
+    expect([second359.y >= first359.y + first359.height, second359.width]).toEqual([true, 359]);
+    const [first360, second360] = await pair(360);
+    expect([second360.y, first360.width, second360.width]).toEqual([first360.y, 174, 174]);
+
     // Tiles per row and their widths: (width - (perRow - 1) * 8) / perRow.
     const tiles = async (count: number) => {
       const facts = page.getByTestId(`hero-${count}`).getByTestId("hero-facts").locator("> *");

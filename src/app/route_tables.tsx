@@ -4,6 +4,7 @@ import type { PermissionSet } from "../core/permissions/permission_set";
 import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
+import { fleetRoutes } from "../features/fleet/fleet_routes";
 import { invoiceRoutes } from "../features/invoices";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
@@ -41,6 +42,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         profileRoute(),
         ...historyRoutes(),
         ...geofenceRoutes(),
+        ...fleetRoutes(),
         ...invoiceRoutes(),
       ]),
     ],

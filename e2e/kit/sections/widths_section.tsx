@@ -6,6 +6,7 @@ import { HeroCard } from "../../../src/core/widgets/cards/hero_card";
 import { InfoRow } from "../../../src/core/widgets/cards/info_row";
 import { KpiTile } from "../../../src/core/widgets/cards/kpi_tile";
 import { TruckTrack } from "../../../src/core/widgets/illustrations/truck_track";
+import { FieldPair } from "../../../src/features/fleet/widgets/field_layout";
 import { Section } from "./kit_section";
 
 const facts = (count: number) =>
@@ -25,6 +26,14 @@ export function WidthsSection() {
         {[299, 300].map((width) => (
           <Box key={width} data-testid={`info-${width}`} sx={{ width }}>
             <InfoRow label="Customer" value="Al Noor Trading" />
+          </Box>
+        ))}
+        {[359, 360].map((width) => (
+          <Box key={width} data-testid={`pair-${width}`} sx={{ width }}>
+            <FieldPair
+              first={<Box sx={{ height: 40 }}>First</Box>}
+              second={<Box sx={{ height: 40 }}>Second</Box>}
+            />
           </Box>
         ))}
         {hero(5, 520)}

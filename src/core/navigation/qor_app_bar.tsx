@@ -31,6 +31,8 @@ export function startButton(scope: ShellScopeValue | null, canPop: boolean): Sta
 
 export interface QorAppBarProps {
   title: ReactNode;
+  /** Lays a text title out left to right whatever the language (a plate, a record number). */
+  titleLtr?: boolean;
   actions?: ReactNode;
   /** A tab bar under the title row. */
   bottom?: ReactNode;
@@ -39,7 +41,7 @@ export interface QorAppBarProps {
 }
 
 /** The app bar of every page; inside a shell its start button is the shell's back or menu button. */
-export function QorAppBar({ title, actions, bottom, backgroundColor }: QorAppBarProps) {
+export function QorAppBar({ title, titleLtr = false, actions, bottom, backgroundColor }: QorAppBarProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const scope = useShellScope();
@@ -74,7 +76,7 @@ export function QorAppBar({ title, actions, bottom, backgroundColor }: QorAppBar
         <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: "16px", marginInlineEnd: "16px" }}>
           {typeof title === "string" ? (
             <Typography variant="titleLarge" component="h1" noWrap>
-              {title}
+              {titleLtr ? <bdi dir="ltr">{title}</bdi> : title}
             </Typography>
           ) : (
             title

@@ -235,6 +235,16 @@ describe("vehicleBody", () => {
       registrationExpiry: "2026-03-08",
     });
   });
+
+  it.each<[number, string]>([
+    [12000, "12000.0"],
+    [0, "0.0"],
+    [12500.5, "12500.5"],
+  ])("shows a reading of %s as %s and sends the same number back", (odometerKm, shown) => {
+    const values = vehicleFormValues({ plateNumber: "ABC", odometerKm });
+    expect(values.odometerKm).toBe(shown);
+    expect(vehicleBody(values).odometerKm).toBe(odometerKm);
+  });
 });
 
 describe("the vehicles providers", () => {

@@ -5,7 +5,7 @@ import type { ApiClient } from "../../core/network/api_client";
 import { NotFoundException } from "../../core/network/api_exception";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
-import { asJson, asJsonList, type JsonObject } from "../../core/utils/json_read";
+import { asJson, asJsonList, fractionalText, type JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
@@ -83,7 +83,8 @@ export function vehicleFormValues(vehicle: JsonObject | null): VehicleFormValues
     vehicleCapacity: OptionItem.fromKeys(v, "vehicleCapacityId", "vehicleCapacityName"),
     fuelType: vehicleField.fuelType(v),
     ownershipType: vehicleField.ownershipType(v),
-    odometerKm: odometer === null ? "" : String(odometer),
+    // A whole reading keeps its point ("12000.0"), as a decimal field shows it.
+    odometerKm: odometer === null ? "" : fractionalText(odometer),
     registrationExpiry: vehicleField.registrationExpiry(v),
     insuranceExpiry: vehicleField.insuranceExpiry(v),
     notes: vehicleField.notes(v) ?? "",

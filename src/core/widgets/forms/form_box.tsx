@@ -9,17 +9,20 @@ export interface FormBoxProps {
   onSubmit: () => void;
   children: ReactNode;
   autoComplete?: "on" | "off";
+  /** Called on every edit of a text field inside it (pickers report their own picks). */
+  onChanged?: () => void;
   sx?: SxProps<Theme>;
 }
 
 /** A form element whose fields join `form`; the form's rules check it, not the browser's. */
-export function FormBox({ form, onSubmit, children, autoComplete, sx }: FormBoxProps) {
+export function FormBox({ form, onSubmit, children, autoComplete, onChanged, sx }: FormBoxProps) {
   return (
     <FormScope form={form}>
       <Box
         component="form"
         noValidate
         autoComplete={autoComplete}
+        onInput={onChanged}
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit();

@@ -24,8 +24,15 @@ export interface FormTextFieldProps {
   enterKeyHint?: "next" | "done";
   /** The keyboard's action key. */
   onEnter?: () => void;
-  autoCapitalize?: "words" | "none";
+  autoCapitalize?: "words" | "characters" | "none";
   maxLength?: number;
+  /** Shown in the empty field while it has the focus (an example of what to type). */
+  hint?: string;
+  /** A text of several lines: it starts `minRows` high and grows to `maxRows`. */
+  minRows?: number;
+  maxRows?: number;
+  /** The whole text must match it: a keystroke that would break it is not taken (digits only, …). */
+  accept?: RegExp;
   /** The on-screen keyboard to offer (digits for codes and counts). */
   inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
@@ -55,6 +62,10 @@ export function FormTextField({
   maxLength,
   inputRef,
   name,
+  hint,
+  minRows,
+  maxRows,
+  accept,
   disabled = false,
 }: FormTextFieldProps) {
   const ruleError = useFormField(value, rule ?? (() => null));
@@ -80,7 +91,13 @@ export function FormTextField({
         type={type}
         autoComplete={autoComplete}
         inputRef={inputRef}
-        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        multiline={minRows !== undefined}
+        minRows={minRows}
+        maxRows={maxRows}
+        onChange={(e) => {
+          if (!accept || accept.test(e.target.value)) onChange(e.target.value);
+        }}
         onKeyDown={onKeyDown}
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}

@@ -3,9 +3,12 @@ import { Children, type ReactNode } from "react";
 import { QorAppBar } from "../../navigation/qor_app_bar";
 import { ContentWidth } from "../content_width";
 import { PullToRefresh } from "../paged_list/pull_to_refresh";
+import { BottomBar } from "./bottom_bar";
 
 export interface DetailScaffoldProps {
   readonly title: string;
+  /** The title is an identifier, laid out left to right in every language. */
+  readonly titleLtr?: boolean;
   /** The record's sections, top to bottom, 16 px apart. */
   readonly sections: readonly ReactNode[];
   readonly onRefresh: () => Promise<unknown>;
@@ -17,6 +20,7 @@ export interface DetailScaffoldProps {
 /** Every record page's frame: app bar, a scrolling column of sections that pulls to refresh, actions below. */
 export function DetailScaffold({
   title,
+  titleLtr,
   sections,
   onRefresh,
   actions,
@@ -24,7 +28,7 @@ export function DetailScaffold({
 }: DetailScaffoldProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title={title} actions={actions} />
+      <QorAppBar title={title} titleLtr={titleLtr} actions={actions} />
       <PullToRefresh onRefresh={onRefresh}>
         <Box sx={{ pt: "8px", px: "16px", pb: "32px" }}>
           <ContentWidth maxWidth={760}>
@@ -35,21 +39,11 @@ export function DetailScaffold({
         </Box>
       </PullToRefresh>
       {bottomActions.length > 0 && (
-        <Box
-          sx={{
-            bgcolor: (t) => t.scheme.surface,
-            borderTop: (t) => `1px solid ${t.scheme.outline ?? t.scheme.onSurface}`,
-            px: "16px",
-            pt: "12px",
-            pb: "calc(12px + env(safe-area-inset-bottom))",
-          }}
-        >
-          <ContentWidth maxWidth={760}>
-            <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
-              {Children.toArray(bottomActions)}
-            </Box>
-          </ContentWidth>
-        </Box>
+        <BottomBar>
+          <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
+            {Children.toArray(bottomActions)}
+          </Box>
+        </BottomBar>
       )}
     </Box>
   );

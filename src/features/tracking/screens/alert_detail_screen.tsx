@@ -6,7 +6,6 @@ import Button from "@mui/material/Button";
 import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import type { LatLng } from "../../../core/location/lat_lng";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -15,10 +14,10 @@ import { JsonRead } from "../../../core/utils/json_read";
 import { SectionCard, StatusChip } from "../../../core/widgets/cards/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/cards/hero_card";
 import { InfoRow } from "../../../core/widgets/cards/info_row";
-import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { QorMapLazy } from "../../../core/widgets/map";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
+import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { alertTexts } from "../../../l10n/alerts";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { alertActions, alertInfoRows, alertLook, alertPosition } from "../alert_rules";
@@ -34,14 +33,10 @@ export function AlertDetailScreen({ id }: { id: string }) {
   const alert = useFuture(alertProvider, id);
   if (alert.data) return <AlertBody id={id} alert={alert.data} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {alert.isError ? (
-        <ErrorView error={alert.error} onRetry={() => void container.invalidate(alertProvider, id)} />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingRecordPage
+      error={alert.isError ? alert.error : null}
+      onRetry={() => void container.invalidate(alertProvider, id)}
+    />
   );
 }
 

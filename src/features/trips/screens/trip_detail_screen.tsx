@@ -15,9 +15,9 @@ import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { V } from "../../../core/utils/validators";
-import { ContentWidth } from "../../../core/widgets/content_width";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
+import { BottomBar } from "../../../core/widgets/scaffolds/bottom_bar";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 import { tripTexts } from "../../../l10n/trips";
@@ -191,31 +191,20 @@ function TripBody({ trip }: { trip: TripDetail }) {
     >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{views[shown]}</Box>
       {buttons.length > 0 && (
-        <Box
-          data-testid="trip-actions"
-          sx={{
-            bgcolor: (th) => th.scheme.surface,
-            borderTop: (th) => `1px solid ${th.scheme.outline ?? th.scheme.onSurface}`,
-            px: "16px",
-            pt: "12px",
-            pb: "calc(12px + env(safe-area-inset-bottom))",
-          }}
-        >
-          <ContentWidth maxWidth={760}>
-            <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
-              {buttons.map((b) => (
-                <Button
-                  key={b.action}
-                  {...buttonLooks[b.style]}
-                  startIcon={b.action === "dispatch" ? <SendRounded /> : undefined}
-                  onClick={() => void lifecycle.run(b)}
-                >
-                  {b.label}
-                </Button>
-              ))}
-            </Box>
-          </ContentWidth>
-        </Box>
+        <BottomBar testId="trip-actions">
+          <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: "8px" }}>
+            {buttons.map((b) => (
+              <Button
+                key={b.action}
+                {...buttonLooks[b.style]}
+                startIcon={b.action === "dispatch" ? <SendRounded /> : undefined}
+                onClick={() => void lifecycle.run(b)}
+              >
+                {b.label}
+              </Button>
+            ))}
+          </Box>
+        </BottomBar>
       )}
     </Page>
   );
