@@ -1,4 +1,4 @@
-import AddRounded from "@mui/icons-material/AddRounded";
+import AddCircleOutlineRounded from "@mui/icons-material/AddCircleOutlineRounded";
 import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -7,6 +7,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useContainer, useFuture } from "../../../core/container_react";
 import { usePermissions } from "../../../core/permissions/permission_set";
+import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { errorText } from "../../../core/utils/error_text";
 import type { JsonObject } from "../../../core/utils/json_read";
@@ -100,8 +101,12 @@ export function AvailabilitySection({ driverId }: { driverId: string }) {
       trailing={
         permissions.has("driver.availability.create") && (
           <Tooltip title={t.addAvailability}>
-            <IconButton aria-label={t.addAvailability} onClick={() => void edit(null)}>
-              <AddRounded />
+            <IconButton
+              aria-label={t.addAvailability}
+              onClick={() => void edit(null)}
+              sx={{ color: ToneColors.color(Tone.accent) }}
+            >
+              <AddCircleOutlineRounded />
             </IconButton>
           </Tooltip>
         )
