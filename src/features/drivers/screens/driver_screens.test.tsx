@@ -2,11 +2,27 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { Container } from "../../../core/container";
 import { NotFoundException } from "../../../core/network/api_exception";
 import { driverKeys, renderFleetScreen } from "../../../test/fleet_screen";
 import { DriverDetailScreen } from "./driver_detail_screen";
 import { DriverFormScreen } from "./driver_form_screen";
 import { DriversListScreen } from "./drivers_list_screen";
+
+/** Everything the shared query and mutation caches hold, as text. */
+const sharedCaches = (container: Container) => {
+  const client = container.queryClient;
+  return JSON.stringify([
+    client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.state.data),
+    client
+      .getMutationCache()
+      .getAll()
+      .map((m) => [m.state.data, m.state.variables]),
+  ]);
+};
 
 const page = (items: object[]) => ({ items, page: 1, pageSize: 25, totalCount: items.length });
 
@@ -186,8 +202,8 @@ describe("the sign-in sheet", () => {
     return within(await screen.findByRole("dialog", { name: "Sign-in details" }));
   };
 
-  it("creates a first sign-in without asking and shows its password once, masked", async () => {
-    const { writes } = renderFleetScreen(<DriverDetailScreen id="d1" />, {
+  it("creates a first sign-in without asking and shows its password once, masked, kept out of the shared caches", async () => {
+    const { writes, container } = renderFleetScreen(<DriverDetailScreen id="d1" />, {
       answers: detailAnswers(khalid, {
         "/api/drivers/d1/credentials": new NotFoundException("none", null),
         "POST /api/drivers/d1/credentials": { email: "khalid@example.com", password: "Tx9-secret" },
@@ -202,6 +218,7 @@ describe("the sign-in sheet", () => {
     expect(dialog.queryByText("Tx9-secret")).toBeNull();
     await userEvent.click(dialog.getByRole("button", { name: "Show" }));
     expect(dialog.getByText("Tx9-secret")).toBeTruthy();
+    expect(sharedCaches(container)).not.toContain("Tx9-secret");
   });
 
   it("asks before issuing a new password, sends nothing when cancelled, and shows no password it was not given", async () => {
@@ -258,7 +275,7 @@ describe("the driver form", () => {
   });
 
   it("creates with a null branch out of scope, shows the sign-in once, then opens the new driver", async () => {
-    const { api } = renderFleetScreen(<DriverFormScreen />, {
+    const { api, container } = renderFleetScreen(<DriverFormScreen />, {
       permissions: driverKeys,
       answers: {
         "POST /api/drivers": { id: "d9", login: { email: "sara@example.com", password: "Pw-123456" } },
@@ -283,6 +300,7 @@ describe("the driver form", () => {
     });
     await userEvent.click(dialog.getByRole("button", { name: "Done" }));
     await waitFor(() => expect(screen.getByTestId("location").textContent).toBe("/more/drivers/d9"));
+    expect(sharedCaches(container)).not.toContain("Pw-123456");
   });
 
   it("opens the new driver at once when the answer carries no password", async () => {
