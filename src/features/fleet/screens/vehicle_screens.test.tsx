@@ -58,17 +58,18 @@ describe("the vehicle form", () => {
   const typeOptions = { "/api/vehicle-types/options": { items: [{ id: "t1", name: "Reefer" }] } };
   /** Fills what a new vehicle needs: its plate and its type. */
   const fillNew = async (plate: string) => {
-    await userEvent.type(screen.getByLabelText("Plate number *"), plate);
+    await typeIn("Plate number *", plate);
     await userEvent.click(screen.getByRole("button", { name: "Vehicle type *" }));
     await userEvent.click(
       await within(await screen.findByRole("dialog", { name: "Vehicle type" })).findByText("Reefer"),
     );
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   };
+  // Pasted rather than typed key by key: a form of this size re-renders on every key, slow on a busy machine.
   const typeIn = async (label: string, text: string) => {
     const field = screen.getByLabelText(label);
     await userEvent.clear(field);
-    if (text) await userEvent.type(field, text);
+    if (text) await userEvent.paste(text);
   };
 
   it.each<[string, string, string | null]>([
@@ -101,7 +102,7 @@ describe("the vehicle form", () => {
       screen.getByLabelText<HTMLInputElement>("Year").value,
       screen.getByLabelText<HTMLInputElement>("Odometer (km)").value,
     ]).toEqual(["202", "15.5"]);
-    await userEvent.type(screen.getByLabelText("Plate number *"), `  ${"A".repeat(33)}  `);
+    await typeIn("Plate number *", `  ${"A".repeat(33)}  `);
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await screen.findByText("Use at most 32 characters.");
     expect(writes(api)).toEqual([]);
@@ -276,7 +277,8 @@ describe("the vehicle page", () => {
     await screen.findByText("No documents yet.");
     await userEvent.click(screen.getByRole("button", { name: "Add document" }));
     const sheet = within(await screen.findByRole("dialog", { name: "Add document" }));
-    await userEvent.type(sheet.getByLabelText("Title *"), " Permit 2027 ");
+    await userEvent.click(sheet.getByLabelText("Title *"));
+    await userEvent.paste(" Permit 2027 ");
     await userEvent.click(sheet.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(gets("/api/vehicle-documents")).toBe(2));
     expect(writes(api)).toMatchObject([
