@@ -84,6 +84,9 @@ describe("drivers and their sign-in", () => {
       .getByRole("button", { name: "Done" })
       .click();
     await page.getByRole("dialog", { name: "New password issued" }).waitFor({ state: "detached" });
+    // The sheet now shows the renewed sign-in.
+    await sheet.getByRole("button", { name: "Issue new password" }).waitFor();
+    await sheet.getByText("Active", { exact: true }).waitFor();
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });
 

@@ -3,6 +3,7 @@ import type { JsonObject } from "../../core/utils/json_read";
 import { AppLocalizationsAr, AppLocalizationsEn } from "../../l10n/app_localizations";
 import { inTimeZone, local } from "../../test/time_zone";
 import {
+  birthDateRange,
   driverRowTexts,
   driverStatusChoices,
   periodTexts,
@@ -118,5 +119,16 @@ describe("an availability period", () => {
     ["a missing end", { type: 1, fromDate: "2026-03-10" }, "Mar 10, 2026 – —", "Available · 0 days"],
   ])("of %s", (_, period, title, subtitle) => {
     expect(periodTexts(l10n, period)).toMatchObject({ title, subtitle });
+  });
+});
+
+describe("the birth date's range", () => {
+  inTimeZone("Asia/Riyadh");
+
+  it.each<[string, string, string]>([
+    ["2026-12-26 22:10", "1936-01-01 00:00", "2026-12-26 00:00"],
+    ["2024-02-29 00:01", "1934-01-01 00:00", "2024-02-29 00:00"],
+  ])("asked at %s runs from %s to today", (now, first, last) => {
+    expect(birthDateRange(local(now))).toEqual({ first: local(first), last: local(last) });
   });
 });

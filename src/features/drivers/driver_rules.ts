@@ -116,3 +116,11 @@ export function periodTexts(l10n: RowL10n, period: JsonObject) {
     tone: type.tone,
   };
 }
+
+/** The days a birth date may be picked from: 1 January ninety years back up to today. */
+export function birthDateRange(now: Date): { first: Date; last: Date } {
+  return {
+    first: new Date(now.getFullYear() - 90, 0, 1),
+    last: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+  };
+}

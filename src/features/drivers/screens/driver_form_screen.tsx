@@ -24,6 +24,7 @@ import {
   showCredentialsDialog,
   useFleetSave,
 } from "../../fleet";
+import { birthDateRange } from "../driver_rules";
 import {
   createdSignIn,
   type DriverFormValues,
@@ -40,14 +41,6 @@ const editedDriverProvider = futureProvider<JsonObject, string>("editedDriver", 
 );
 
 const employmentCodes = [1, 2] as const;
-
-/** Birth dates from 1 January ninety years back up to today. */
-function birthDateRange(now: Date) {
-  return {
-    first: new Date(now.getFullYear() - 90, 0, 1),
-    last: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-  };
-}
 
 function DriverForm({ id, initial }: { id: string | undefined; initial: DriverFormValues }) {
   const l10n = useL10n();

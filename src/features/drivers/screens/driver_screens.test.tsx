@@ -249,9 +249,14 @@ describe("the sign-in sheet", () => {
 });
 
 describe("the driver form", () => {
+  // Pasted rather than typed key by key: the form re-renders on every key, slow on a busy machine.
+  const typeIn = async (label: string, text: string) => {
+    await userEvent.click(screen.getByLabelText(label));
+    await userEvent.paste(text);
+  };
   const fill = async () => {
-    await userEvent.type(screen.getByLabelText("Full name *"), " Sara Nasser ");
-    await userEvent.type(screen.getByLabelText("E-mail *"), "sara@example.com");
+    await typeIn("Full name *", " Sara Nasser ");
+    await typeIn("E-mail *", "sara@example.com");
   };
 
   it.each<[string, string, string, string]>([
@@ -265,9 +270,9 @@ describe("the driver form", () => {
     ["a phone of four characters", "Phone", "+966", "Enter a valid phone number."],
   ])("refuses %s", async (_, label, text, message) => {
     const { writes } = renderFleetScreen(<DriverFormScreen />, { permissions: driverKeys });
-    await userEvent.type(screen.getByLabelText("Full name *"), "Sara");
-    if (text) await userEvent.type(screen.getByLabelText(label), text);
-    if (label !== "E-mail *") await userEvent.type(screen.getByLabelText("E-mail *"), "sara@example.com");
+    await typeIn("Full name *", "Sara");
+    if (text) await typeIn(label, text);
+    if (label !== "E-mail *") await typeIn("E-mail *", "sara@example.com");
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await screen.findByText(message);
     expect(screen.getByText("Check the highlighted fields.")).toBeTruthy();
