@@ -53,7 +53,7 @@ describe("a driver's row", () => {
     );
     expect(
       driverRowTexts(l10n, { employmentType: 1, phone: "+966 50 1", branchName: " " }, now()).subtitle,
-    ).toBe("Employee · +966 50 1");
+    ).toBe("Employee · \u2066+966 50 1\u2069");
   });
 });
 

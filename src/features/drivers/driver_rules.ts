@@ -8,6 +8,9 @@ import { driverTexts } from "../../l10n/drivers";
 import { daysUntil, expiryStatus } from "../fleet";
 import { availabilityField, driverField, skillField } from "./drivers_data";
 
+/** Keeps a number's own order inside a line of right-to-left text ("+966 …" would lose its plus sign). */
+const leftToRight = (text: string | null) => text && `\u2066${text}\u2069`;
+
 type RowL10n = Pick<AppLocalizations, "enums" | "common" | "format" | "localeName" | "fleet">;
 
 /** The status codes in the order the list's chips and the status picker offer them. */
@@ -27,7 +30,7 @@ export function driverRowTexts(l10n: RowL10n, driver: JsonObject, now: Date = ne
   return {
     subtitle: joinParts([
       employmentType(l10n, driverField.employmentType(driver)),
-      driverField.phone(driver),
+      leftToRight(driverField.phone(driver)),
       driverField.branchName(driver),
     ]),
     meta: joinParts([
