@@ -5,7 +5,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useContainer, useFuture } from "../../../core/container_react";
+import type { ReactNode } from "react";
+import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
@@ -62,7 +63,7 @@ export function AvailabilitySection({ driverId }: { driverId: string }) {
   const records = recordTexts(l10n);
   const container = useContainer();
   const permissions = usePermissions();
-  const repository = container.read(driversRepositoryProvider);
+  const repository = useRead(driversRepositoryProvider);
   const periods = useFuture(driverAvailabilityProvider, driverId);
   const reload = () => void container.invalidate(driverAvailabilityProvider, driverId);
   const remove = useConfirmAndDelete<JsonObject>({
@@ -76,7 +77,7 @@ export function AvailabilitySection({ driverId }: { driverId: string }) {
   const canEdit = permissions.has("driver.availability.edit");
   const canDelete = permissions.has("driver.availability.delete");
 
-  let content: React.ReactNode;
+  let content: ReactNode;
   if (periods.isPending) content = <LoadingView compact />;
   else if (periods.isError) content = <SmallText>{errorText(l10n, periods.error)}</SmallText>;
   else if (periods.data.length === 0) content = <SmallText>{t.noAvailability}</SmallText>;
