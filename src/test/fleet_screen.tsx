@@ -23,6 +23,20 @@ export const vehicleKeys = [
   "tracker.assignments.view",
 ];
 
+/** Every driver key, as the demo administrator holds them. */
+export const driverKeys = [
+  "drivers.view",
+  "drivers.create",
+  "drivers.edit",
+  "drivers.delete",
+  "drivers.deactivate",
+  "drivers.credentials",
+  ...["licenses", "documents"].flatMap((paper) =>
+    ["view", "create", "edit", "delete", "download"].map((action) => `driver.${paper}.${action}`),
+  ),
+  ...["view", "create", "edit", "delete"].map((action) => `driver.availability.${action}`),
+];
+
 /** Renders a fleet view over a fake API, for a staff user with `permissions`, with dialogs and sheets. */
 export function renderFleetScreen(
   ui: ReactNode,
@@ -34,6 +48,6 @@ export function renderFleetScreen(
 ) {
   const api = new FakeApi(answers);
   const { container } = testContainer({ api, me: userOf("tenant", permissions), branch });
-  renderScreen(ui, { container });
-  return { api, container, writes: () => api.calls.filter((c) => c.method !== "GET") };
+  const { rerender } = renderScreen(ui, { container });
+  return { api, container, rerender, writes: () => api.calls.filter((c) => c.method !== "GET") };
 }

@@ -9,7 +9,10 @@ function shape(routes: readonly RouteObject[]): unknown[] {
 
 describe("the fleet routes", () => {
   it("give each entity its list, then new before the record, and the record's edit below it", () => {
-    expect(shape(fleetRoutes())).toEqual([{ vehicles: ["new", { ":id": ["edit"] }] }]);
+    expect(shape(fleetRoutes())).toEqual([
+      { vehicles: ["new", { ":id": ["edit"] }] },
+      { drivers: ["new", { ":id": ["edit"] }] },
+    ]);
   });
 
   it("load every page with its route, none up front", () => {

@@ -1,16 +1,14 @@
+import type { ComponentType } from "react";
 import { page, type RouteObject, useRouteParam } from "../../core/navigation/routes";
-import type { VehicleDetailScreen } from "./screens/vehicle_detail_screen";
-import type { VehicleFormScreen } from "./screens/vehicle_form_screen";
 
-function VehicleDetailRoute({ screen: Screen }: { screen: typeof VehicleDetailScreen }) {
-  return <Screen id={useRouteParam("id")} />;
-}
-
-function VehicleEditRoute({ screen: Screen }: { screen: typeof VehicleFormScreen }) {
+/** A record's page, given the id of its path. */
+function WithId({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
   return <Screen id={useRouteParam("id")} />;
 }
 
 const vehicleForm = () => import("./screens/vehicle_form_screen");
+// The drivers' pages are one chunk, loaded with the first of their routes.
+const drivers = () => import("../drivers");
 
 /**
  * The fleet's pages under "/more". Each entity with records has its list, and below it "new" before
@@ -23,11 +21,15 @@ export function fleetRoutes(): RouteObject[] {
       page(
         ":id",
         () =>
-          import("./screens/vehicle_detail_screen").then((m) => (
-            <VehicleDetailRoute screen={m.VehicleDetailScreen} />
-          )),
-        [page("edit", () => vehicleForm().then((m) => <VehicleEditRoute screen={m.VehicleFormScreen} />))],
+          import("./screens/vehicle_detail_screen").then((m) => <WithId screen={m.VehicleDetailScreen} />),
+        [page("edit", () => vehicleForm().then((m) => <WithId screen={m.VehicleFormScreen} />))],
       ),
+    ]),
+    page("drivers", () => drivers().then((m) => <m.DriversListScreen />), [
+      page("new", () => drivers().then((m) => <m.DriverFormScreen />)),
+      page(":id", () => drivers().then((m) => <WithId screen={m.DriverDetailScreen} />), [
+        page("edit", () => drivers().then((m) => <WithId screen={m.DriverFormScreen} />)),
+      ]),
     ]),
   ];
 }

@@ -5,6 +5,7 @@ export * from "./fleet_data";
 export { fleetRoutes } from "./fleet_routes";
 export * from "./fleet_rules";
 export { type FleetSave, type FleetSaveSpec, useFleetSave } from "./fleet_save";
+export { useListReloads } from "./use_list_reloads";
 export { ActionsMenu, type MenuEntry } from "./widgets/actions_menu";
 export { CopyRow, type CopyRowProps } from "./widgets/copy_row";
 export { type Credentials, showCredentialsDialog } from "./widgets/credentials_dialog";

@@ -28,6 +28,8 @@ export interface FormTextFieldProps {
   maxLength?: number;
   /** Shown in the empty field while it has the focus (an example of what to type). */
   hint?: string;
+  /** A line under the field about what it is for; a message takes its place. */
+  supporting?: string;
   /** A text of several lines: it starts `minRows` high and grows to `maxRows`. */
   minRows?: number;
   maxRows?: number;
@@ -63,6 +65,7 @@ export function FormTextField({
   inputRef,
   name,
   hint,
+  supporting,
   minRows,
   maxRows,
   accept,
@@ -76,7 +79,10 @@ export function FormTextField({
     onEnter();
   };
   const id = useId();
-  const helperTextId = message ? `${id}-helper-text` : undefined;
+  const below = message ?? supporting ?? null;
+  const helperTextId = below ? `${id}-helper-text` : undefined;
+  // Addresses and numbers are not words: the keyboard should not correct them.
+  const plain = type === "email" || type === "tel";
   return (
     <FormControl fullWidth error={message !== null} disabled={disabled}>
       <InputLabel htmlFor={id} id={`${id}-label`}>
@@ -102,12 +108,20 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : "auto", inputMode, enterKeyHint, autoCapitalize, maxLength }}
+        inputProps={{
+          dir: ltr ? "ltr" : "auto",
+          inputMode,
+          enterKeyHint,
+          autoCapitalize,
+          maxLength,
+          autoCorrect: plain ? "off" : undefined,
+          spellCheck: plain ? false : undefined,
+        }}
       />
-      {message && (
+      {below && (
         // A server's field messages come one per line.
         <FormHelperText id={helperTextId} dir="auto" sx={{ whiteSpace: "pre-line" }}>
-          {message}
+          {below}
         </FormHelperText>
       )}
     </FormControl>

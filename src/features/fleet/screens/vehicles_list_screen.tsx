@@ -1,8 +1,8 @@
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useRead } from "../../../core/container_react";
 import { vehicleStatus } from "../../../core/enums";
-import { usePageCovered, usePageNavigator } from "../../../core/navigation/page_navigator";
+import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { StatusChip } from "../../../core/widgets/cards/cards";
@@ -14,6 +14,7 @@ import { useListKey } from "../../../core/widgets/scaffolds/list_key";
 import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { vehicleTexts } from "../../../l10n/vehicles";
+import { useListReloads } from "../use_list_reloads";
 import { canCreateVehicle, vehicleRowTexts, vehicleStatusCodes } from "../vehicle_rules";
 import { vehicleField, vehiclesRepositoryProvider } from "../vehicles_data";
 
@@ -42,8 +43,7 @@ export function VehiclesListScreen() {
   const permissions = usePermissions();
   const nav = usePageNavigator();
   const [status, setStatus] = useState<number | null>(null);
-  const [reloads, setReloads] = useState(0);
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  const { reloads, reload, reloadInFront } = useListReloads();
   const reloadKey = useListKey([status, reloads]);
   const fetch = useCallback<PageFetch<JsonObject>>(
     (page, q, signal) => repository.list(page, { q, status, signal }),
@@ -54,18 +54,8 @@ export function VehiclesListScreen() {
     (id: string) => void nav.push(`/more/vehicles/${encodeURIComponent(id)}`).then(reload),
     [nav, reload],
   );
-  // A saved create answers while the new vehicle's page takes the form's place: the list reloads once it
-  // is in front again, so that whatever was done on that page shows too.
-  const covered = usePageCovered();
-  const [reloadInFront, setReloadInFront] = useState(false);
-  useEffect(() => {
-    if (reloadInFront && !covered) {
-      setReloadInFront(false);
-      reload();
-    }
-  }, [reloadInFront, covered, reload]);
   const create = async () => {
-    if (await nav.push<boolean>("/more/vehicles/new")) setReloadInFront(true);
+    if (await nav.push<boolean>("/more/vehicles/new")) reloadInFront();
   };
   return (
     <ModuleListScaffold
