@@ -1,5 +1,6 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { customerAndBillingRoutes } from "../features/customers";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_modules";
@@ -33,7 +34,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...podRoutes(),
       ]),
       ...alertsRoutes(),
-      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes(), ...customerAndBillingRoutes()]),
     ],
   };
 }

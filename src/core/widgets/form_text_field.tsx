@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -24,8 +25,19 @@ export interface FormTextFieldProps {
   enterKeyHint?: "next" | "done";
   /** The keyboard's action key. */
   onEnter?: () => void;
-  autoCapitalize?: "words" | "none";
+  autoCapitalize?: "words" | "characters" | "none";
   maxLength?: number;
+  /** Shown in the empty field while it has the focus (an example of what to type). */
+  hint?: string;
+  /** A text of several lines: it starts `minRows` high and grows to `maxRows`. */
+  minRows?: number;
+  maxRows?: number;
+  /** The whole text must match it: a keystroke that would break it is not taken (digits only, …). */
+  accept?: RegExp;
+  /** A note under the field while it shows no message. */
+  supportingText?: string;
+  /** Shows the length against `maxLength` under the field. */
+  counter?: boolean;
   /** The on-screen keyboard to offer (digits for codes and counts). */
   inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
@@ -54,6 +66,12 @@ export function FormTextField({
   inputMode,
   inputRef,
   name,
+  hint,
+  minRows,
+  maxRows,
+  accept,
+  supportingText,
+  counter = false,
 }: FormTextFieldProps) {
   const ruleError = useFormField(value, rule ?? (() => null));
   const message = ruleError ?? extraError ?? null;
@@ -63,7 +81,8 @@ export function FormTextField({
     onEnter();
   };
   const id = useId();
-  const helperTextId = message ? `${id}-helper-text` : undefined;
+  const helper = message ?? supportingText ?? null;
+  const helperTextId = helper !== null ? `${id}-helper-text` : undefined;
   return (
     <FormControl fullWidth error={message !== null}>
       <InputLabel htmlFor={id} id={`${id}-label`}>
@@ -78,17 +97,26 @@ export function FormTextField({
         type={type}
         autoComplete={autoComplete}
         inputRef={inputRef}
-        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        multiline={minRows !== undefined}
+        minRows={minRows}
+        maxRows={maxRows}
+        onChange={(e) => {
+          if (!accept || accept.test(e.target.value)) onChange(e.target.value);
+        }}
         onKeyDown={onKeyDown}
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
         inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength, inputMode }}
       />
-      {message && (
-        // A server's field messages come one per line.
-        <FormHelperText id={helperTextId} dir="auto" sx={{ whiteSpace: "pre-line" }}>
-          {message}
+      {(helper !== null || counter) && (
+        <FormHelperText component="div" sx={{ display: "flex", gap: "16px" }}>
+          {/* A server's field messages come one per line. */}
+          <Box component="span" id={helperTextId} dir="auto" sx={{ flex: 1, whiteSpace: "pre-line" }}>
+            {helper}
+          </Box>
+          {counter && maxLength !== undefined && <span dir="ltr">{`${value.length}/${maxLength}`}</span>}
         </FormHelperText>
       )}
     </FormControl>

@@ -1,6 +1,7 @@
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import type { CustomerDetail } from "./customers_data";
+import { customerTexts } from "../../l10n/customers";
+import type { CustomerDetail, CustomerListItem } from "./customers_data";
 import { LocationType, locationType } from "./location_rules";
 
 /** The parts that hold something, so that no separator ever stands beside an empty part. */
@@ -11,7 +12,7 @@ function present(parts: readonly (string | null | undefined)[]): string[] {
 const joined = (parts: readonly (string | null | undefined)[]) => present(parts).join(" · ");
 
 const named = (l10n: AppLocalizations, name: string, active: boolean) =>
-  active ? name : `${name} (${l10n.customers.inactive})`;
+  active ? name : `${name} (${customerTexts(l10n).inactive})`;
 
 /** A contact row's title: the name, marked when the contact is inactive. */
 export function contactTitle(l10n: AppLocalizations, contact: JsonObject): string {
@@ -25,7 +26,7 @@ export function contactSubtitle(l10n: AppLocalizations, contact: JsonObject): st
     str("title"),
     str("email"),
     present([str("mobile")])[0] ?? str("phone"),
-    JsonRead.b(contact, "isPrimary") ? l10n.customers.primaryContact : null,
+    JsonRead.b(contact, "isPrimary") ? customerTexts(l10n).primaryContact : null,
   ]);
 }
 
@@ -42,9 +43,9 @@ export function locationSubtitle(l10n: AppLocalizations, location: JsonObject): 
     str("code"),
     locationType(l10n, type),
     present([str("addressLine1"), str("city")]).join(", "),
-    JsonRead.b(location, "isDefaultPickup") ? l10n.customers.defaultPickup : null,
-    JsonRead.b(location, "isDefaultDelivery") ? l10n.customers.defaultDelivery : null,
-    zone === null ? null : l10n.customers.zone(zone),
+    JsonRead.b(location, "isDefaultPickup") ? customerTexts(l10n).defaultPickup : null,
+    JsonRead.b(location, "isDefaultDelivery") ? customerTexts(l10n).defaultDelivery : null,
+    zone === null ? null : customerTexts(l10n).zone(zone),
   ]);
 }
 
@@ -56,5 +57,21 @@ export function billingAddressLines(customer: CustomerDetail): string[] {
     `${customer.billingPostalCode ?? ""} ${customer.billingCity ?? ""}`.trim(),
     customer.billingState,
     customer.billingCountry,
+  ]);
+}
+
+/** A list row's second line: the code, then the e-mail and the phone when known. */
+export function customerRowSubtitle(row: CustomerListItem): string {
+  return joined([row.code, row.email, row.phone]);
+}
+
+/** Where the customer is, how many people and places it has, and its branch. */
+export function customerRowMeta(l10n: AppLocalizations, row: CustomerListItem): string {
+  const t = customerTexts(l10n);
+  return joined([
+    present([row.city, row.country]).join(", "),
+    t.contactCount(row.contactCount),
+    t.locationCount(row.locationCount),
+    row.branchName,
   ]);
 }

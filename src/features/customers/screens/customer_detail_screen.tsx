@@ -1,0 +1,415 @@
+import AddRounded from "@mui/icons-material/AddRounded";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import BusinessRounded from "@mui/icons-material/BusinessRounded";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import KeyRounded from "@mui/icons-material/KeyRounded";
+import PersonRounded from "@mui/icons-material/PersonRounded";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import PlaceRounded from "@mui/icons-material/PlaceRounded";
+import RequestQuoteOutlined from "@mui/icons-material/RequestQuoteOutlined";
+import StarRounded from "@mui/icons-material/StarRounded";
+import StoreOutlined from "@mui/icons-material/StoreOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import type { UseQueryResult } from "@tanstack/react-query";
+import { type ReactNode, useRef } from "react";
+import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { QorAppBar } from "../../../core/navigation/qor_app_bar";
+import { usePermissions } from "../../../core/permissions/permission_set";
+import { Tone } from "../../../core/theme/tone";
+import { ToneColors } from "../../../core/theme/tone_colors";
+import { Fmt } from "../../../core/utils/fmt";
+import { type JsonObject, JsonRead } from "../../../core/utils/json_read";
+import type { Paged } from "../../../core/utils/paged";
+import { SectionCard, StatusChip } from "../../../core/widgets/cards";
+import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
+import { InfoRow } from "../../../core/widgets/info_row";
+import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
+import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
+import { useAction } from "../../../core/widgets/use_action";
+import { customerTexts } from "../../../l10n/customers";
+import { useL10n } from "../../../l10n/l10n_scope";
+import { recordTexts } from "../../../l10n/records";
+import {
+  billingAddressLines,
+  contactSubtitle,
+  contactTitle,
+  locationSubtitle,
+  locationTitle,
+} from "../customer_labels";
+import { customerEditPath } from "../customer_paths";
+import {
+  type CustomerDetail,
+  customerContactsProvider,
+  customerDetailProvider,
+  customerLocationsProvider,
+  customerStatus,
+  customersRepositoryProvider,
+  customerType,
+  type LoginCredentials,
+} from "../customers_data";
+import { openContactSheet } from "../widgets/contact_sheet";
+import { showCredentialsDialog } from "../widgets/credentials_dialog";
+import { ActionsMenu, type RowAction, SubRecordRow } from "../widgets/sub_record_row";
+import { LocationFormScreen } from "./location_form_screen";
+
+/** Reloads the customer with its contacts and locations. */
+function useReload(id: string): () => void {
+  const container = useContainer();
+  return () => {
+    void container.invalidate(customerDetailProvider, id);
+    void container.invalidate(customerContactsProvider, id);
+    void container.invalidate(customerLocationsProvider, id);
+  };
+}
+
+/** The staff's page of one customer: its terms, its portal sign-in, its contacts and its locations. */
+export function CustomerDetailScreen({ id }: { id: string }) {
+  const container = useContainer();
+  const customer = useFuture(customerDetailProvider, id);
+  if (customer.data) return <CustomerBody customer={customer.data} />;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <QorAppBar title="" />
+      {customer.isError ? (
+        <ErrorView
+          error={customer.error}
+          onRetry={() => void container.invalidate(customerDetailProvider, id)}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Shows the portal sign-in, and issues a new password or a first login from its dialog. The credentials
+ * pass through a ref, never through an action's result: a password must not sit in a shared cache.
+ */
+function useSignInFlow(id: string) {
+  const l10n = useL10n();
+  const t = customerTexts(l10n);
+  const repository = useRead(customersRepositoryProvider);
+  const received = useRef<LoginCredentials | null>(null);
+  const take = () => {
+    const credentials = received.current;
+    received.current = null;
+    return credentials;
+  };
+  const fetch = useAction({
+    run: async () => {
+      received.current = await repository.credentials(id);
+    },
+    blocking: true,
+  });
+  // Without a sign-in there is no password to stop working: the question is whether to create one.
+  const issue = useAction<boolean>({
+    confirm: (hasLogin) =>
+      hasLogin
+        ? { title: t.regenerateTitle, message: t.regenerateMessage, confirmLabel: t.regeneratePassword }
+        : { title: t.createLoginTitle, message: t.createLoginMessage, confirmLabel: t.createLogin },
+    run: async () => {
+      received.current = await repository.regenerate(id);
+    },
+    blocking: true,
+    success: (_, hasLogin) => (hasLogin ? t.newPasswordIssued : t.loginCreated),
+    invalidates: [customerDetailProvider, customerContactsProvider, customerLocationsProvider],
+  });
+  return async () => {
+    if (!(await fetch.run())) return;
+    const credentials = take();
+    if (!credentials) return;
+    await showCredentialsDialog(credentials, {
+      onRegenerate: async (current) => ((await issue.run(current.hasLogin)) ? take() : null),
+    });
+  };
+}
+
+function CustomerBody({ customer }: { customer: CustomerDetail }) {
+  const l10n = useL10n();
+  const t = customerTexts(l10n);
+  const records = recordTexts(l10n);
+  const repository = useRead(customersRepositoryProvider);
+  const permissions = usePermissions();
+  const nav = usePageNavigator();
+  const { id } = customer;
+  const reload = useReload(id);
+  const openSignIn = useSignInFlow(id);
+  const remove = useAction({
+    confirm: {
+      title: records.deleteTitle,
+      message: t.deleteMessage,
+      confirmLabel: records.delete,
+      destructive: true,
+    },
+    run: () => repository.delete(id),
+    blocking: true,
+    success: records.deleted,
+    onDone: () => nav.pop(true),
+  });
+  const menu: RowAction[] = [];
+  if (permissions.has("customers.edit")) {
+    menu.push({
+      label: records.edit,
+      run: async () => {
+        if (await nav.push<boolean>(customerEditPath(id))) reload();
+      },
+    });
+  }
+  if (permissions.has("customers.delete")) menu.push({ label: records.delete, run: () => void remove.run() });
+  const seesSignIn = permissions.has("customers.credentials");
+
+  const status = customerStatus(l10n, customer.status);
+  const facts: HeroFact[] = [
+    { label: t.contacts, value: Fmt.number(customer.contactCount), icon: GroupsOutlined },
+    { label: t.locations, value: Fmt.number(customer.locationCount), icon: PlaceOutlined },
+  ];
+  if (customer.branchName !== null)
+    facts.push({ label: t.branch, value: customer.branchName, icon: StoreOutlined });
+  const address = billingAddressLines(customer);
+  const login = !customer.hasLogin
+    ? { label: t.noLogin, tone: Tone.warning }
+    : customer.loginActive
+      ? { label: t.active, tone: Tone.success }
+      : { label: t.inactive, tone: Tone.secondary };
+
+  const sections = [
+    <HeroCard
+      key="hero"
+      eyebrow={customerType(l10n, customer.type)}
+      title={customer.code}
+      subtitle={customer.name}
+      trailing={<StatusChip label={status.label} tone={status.tone} />}
+      facts={facts}
+    />,
+    <SectionCard key="overview" title={t.overview} icon={BusinessRounded}>
+      <InfoRow label={t.legalName} value={customer.legalName} />
+      <InfoRow label={t.taxNumber} value={customer.taxNumber} ltr />
+      <InfoRow label={t.industry} value={customer.industry} />
+      <InfoRow label={t.email} value={customer.email} ltr />
+      <InfoRow label={t.phone} value={customer.phone} ltr />
+      <InfoRow label={t.website} value={customer.website} ltr />
+      <InfoRow
+        label={t.billingAddress}
+        value={address.length === 0 ? null : address.join("\n")}
+        valueWidget={
+          address.length === 0 ? undefined : (
+            <Typography
+              variant="bodyMedium"
+              dir="auto"
+              sx={{ fontWeight: 600, whiteSpace: "pre-line", overflowWrap: "anywhere" }}
+            >
+              {address.join("\n")}
+            </Typography>
+          )
+        }
+      />
+    </SectionCard>,
+    <SectionCard key="terms" title={t.commercialTerms} icon={RequestQuoteOutlined}>
+      <InfoRow label={t.currency} value={customer.currency} ltr />
+      <InfoRow label={t.paymentTerms} value={t.days(customer.paymentTermsDays)} />
+      <InfoRow
+        label={t.creditLimit}
+        value={customer.creditLimit === null ? null : Fmt.money(customer.creditLimit, customer.currency)}
+        ltr
+      />
+      <InfoRow label={t.defaultRateCard} value={customer.defaultRateCardName} />
+      {customer.notes !== null && <InfoRow label={t.notes} value={customer.notes} />}
+    </SectionCard>,
+    <SectionCard
+      key="login"
+      title={t.portalLogin}
+      icon={BadgeOutlined}
+      trailing={
+        seesSignIn && (
+          <Button variant="text" onClick={() => void openSignIn()}>
+            {t.view}
+          </Button>
+        )
+      }
+    >
+      <InfoRow label={t.status} valueWidget={<StatusChip label={login.label} tone={login.tone} dense />} />
+      <InfoRow label={t.passwordIssued} value={Fmt.dateTime(l10n, customer.loginPasswordIssuedAt)} />
+    </SectionCard>,
+    permissions.has("customer.contacts.view") && (
+      <ContactsCard key="contacts" customerId={id} onChanged={reload} />
+    ),
+    permissions.has("customer.locations.view") && (
+      <LocationsCard key="locations" customerId={id} onChanged={reload} />
+    ),
+  ];
+  return (
+    <DetailScaffold
+      title={customer.name}
+      sections={sections}
+      onRefresh={async () => reload()}
+      actions={
+        <>
+          {seesSignIn && (
+            <Tooltip title={t.loginCredentials}>
+              <IconButton aria-label={t.loginCredentials} onClick={() => void openSignIn()}>
+                <KeyRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+          <ActionsMenu actions={menu} />
+        </>
+      }
+    />
+  );
+}
+
+/** A card's list of contacts or locations: loading, failed with its own retry, empty, or the rows. */
+function SubRecordList({
+  rows,
+  empty,
+  onRetry,
+  row,
+}: {
+  rows: UseQueryResult<Paged<JsonObject>>;
+  empty: string;
+  onRetry: () => void;
+  row: (item: JsonObject) => ReactNode;
+}) {
+  const theme = useTheme();
+  if (rows.data) {
+    if (rows.data.items.length === 0) {
+      return (
+        <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+          {empty}
+        </Typography>
+      );
+    }
+    return <Box sx={{ display: "flex", flexDirection: "column" }}>{rows.data.items.map(row)}</Box>;
+  }
+  return rows.isError ? <ErrorView error={rows.error} onRetry={onRetry} /> : <LoadingView compact />;
+}
+
+function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: ToneColors.color(Tone.primary) }}>
+        <AddRounded />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Deletes one contact or location after asking; the page then reloads. */
+function useSubRecordDelete(remove: (id: string) => Promise<void>, onChanged: () => void) {
+  const records = recordTexts(useL10n());
+  return useAction<string>({
+    confirm: { title: records.deleteTitle, confirmLabel: records.delete, destructive: true },
+    run: (id) => remove(id),
+    blocking: true,
+    success: records.deleted,
+    onDone: onChanged,
+  });
+}
+
+function ContactsCard({ customerId, onChanged }: { customerId: string; onChanged: () => void }) {
+  const l10n = useL10n();
+  const t = customerTexts(l10n);
+  const records = recordTexts(l10n);
+  const container = useContainer();
+  const repository = useRead(customersRepositoryProvider);
+  const permissions = usePermissions();
+  const contacts = useFuture(customerContactsProvider, customerId);
+  const remove = useSubRecordDelete((id) => repository.deleteContact(id), onChanged);
+  const edit = async (existing: JsonObject | null) => {
+    if (await openContactSheet(customerId, existing)) onChanged();
+  };
+  return (
+    <SectionCard
+      title={t.contacts}
+      icon={GroupsOutlined}
+      trailing={
+        permissions.has("customer.contacts.create") && (
+          <AddButton label={t.addContact} onClick={() => void edit(null)} />
+        )
+      }
+    >
+      <SubRecordList
+        rows={contacts}
+        empty={t.noContacts}
+        onRetry={() => void container.invalidate(customerContactsProvider, customerId)}
+        row={(contact) => {
+          const actions: RowAction[] = [];
+          if (permissions.has("customer.contacts.edit"))
+            actions.push({ label: records.edit, run: () => void edit(contact) });
+          if (permissions.has("customer.contacts.delete"))
+            actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(contact, "id")) });
+          return (
+            <SubRecordRow
+              key={JsonRead.s(contact, "id")}
+              testId="contact-row"
+              icon={JsonRead.b(contact, "isPrimary") ? StarRounded : PersonRounded}
+              tone={Tone.primary}
+              title={contactTitle(l10n, contact)}
+              subtitle={contactSubtitle(l10n, contact)}
+              subtitleLines={2}
+              actions={actions}
+            />
+          );
+        }}
+      />
+    </SectionCard>
+  );
+}
+
+function LocationsCard({ customerId, onChanged }: { customerId: string; onChanged: () => void }) {
+  const l10n = useL10n();
+  const t = customerTexts(l10n);
+  const records = recordTexts(l10n);
+  const container = useContainer();
+  const repository = useRead(customersRepositoryProvider);
+  const permissions = usePermissions();
+  const locations = useFuture(customerLocationsProvider, customerId);
+  const remove = useSubRecordDelete((id) => repository.deleteLocation(id), onChanged);
+  const edits = permissions.has("customer.locations.edit");
+  const edit = async (existing: JsonObject | null) => {
+    if (await LocationFormScreen.open(customerId, existing)) onChanged();
+  };
+  return (
+    <SectionCard
+      title={t.locations}
+      icon={PlaceOutlined}
+      trailing={
+        permissions.has("customer.locations.create") && (
+          <AddButton label={t.addLocation} onClick={() => void edit(null)} />
+        )
+      }
+    >
+      <SubRecordList
+        rows={locations}
+        empty={t.noLocations}
+        onRetry={() => void container.invalidate(customerLocationsProvider, customerId)}
+        row={(location) => {
+          const actions: RowAction[] = [];
+          if (edits) actions.push({ label: records.edit, run: () => void edit(location) });
+          if (permissions.has("customer.locations.delete"))
+            actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(location, "id")) });
+          return (
+            <SubRecordRow
+              key={JsonRead.s(location, "id")}
+              testId="location-row"
+              icon={PlaceRounded}
+              tone={Tone.info}
+              title={locationTitle(l10n, location)}
+              subtitle={locationSubtitle(l10n, location)}
+              subtitleLines={3}
+              actions={actions}
+              onTap={edits ? () => void edit(location) : undefined}
+            />
+          );
+        }}
+      />
+    </SectionCard>
+  );
+}
