@@ -55,6 +55,7 @@ export function FormTextField({
   rule,
   extraError,
   type = "text",
+  inputMode,
   autoComplete,
   ltr = false,
   startIcon,
@@ -63,7 +64,6 @@ export function FormTextField({
   onEnter,
   autoCapitalize,
   maxLength,
-  inputMode,
   inputRef,
   name,
   hint,
@@ -108,7 +108,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength, inputMode }}
+        inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {(helper !== null || counter) && (
         <FormHelperText component="div" sx={{ display: "flex", gap: "16px" }}>

@@ -28,8 +28,7 @@ import { TruckTrack } from "../../core/widgets/truck_track";
 import { useElementSize } from "../../core/widgets/use_element_size";
 import { useL10n } from "../../l10n/l10n_scope";
 import { customerRecentShipmentsProvider } from "../customer_portal/portal_data";
-import type { ShipmentListItem } from "../shipments/shipments_data";
-import { recentShipmentsProvider } from "../shipments/shipments_data";
+import { recentShipmentsProvider, type ShipmentListItem } from "../shipments";
 import { liveFleetProvider, summaryCountText } from "../tracking/live_data";
 import { blockWidth } from "./grid_math";
 import {
