@@ -100,7 +100,7 @@ function CustomerFormBody({ id, initial }: { id: string | undefined; initial: Cu
     invalidates: creating ? [] : [customerDetailProvider],
     onDone: (saved) => {
       if (saved === null) return;
-      if (creating) nav.pop(true, customerPath(saved));
+      if (creating) nav.replace(customerPath(saved), true);
       else nav.pop(true);
     },
     onFailed: (error) => {
