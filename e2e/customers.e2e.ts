@@ -38,7 +38,12 @@ async function chooseBranch(page: Page, name: string) {
 /** Waits until the open dialog has faded in, so a screenshot shows it as the user sees it. */
 async function dialogShown(page: Page) {
   await expect
-    .poll(() => page.locator(".MuiDialog-container").last().evaluate((e) => getComputedStyle(e).opacity))
+    .poll(() =>
+      page
+        .locator(".MuiDialog-container")
+        .last()
+        .evaluate((e) => getComputedStyle(e).opacity),
+    )
     .toBe("1");
 }
 
