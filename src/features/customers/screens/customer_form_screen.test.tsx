@@ -16,6 +16,15 @@ function fillNew() {
   fireEvent.change(screen.getByLabelText("E-mail *"), { target: { value: "orders@dune.example" } });
 }
 
+let leaveForm = () => {};
+
+/** A create form that the test takes off the screen, as leaving it would. */
+function LeavableForm() {
+  const [shown, setShown] = useState(true);
+  leaveForm = () => setShown(false);
+  return shown ? <CustomerFormScreen /> : null;
+}
+
 describe("the customer form", () => {
   it("creates an active business with 0 days and no limit, and shows the issued login before it reports", async () => {
     const { api } = renderCustomerScreen(<CustomerFormScreen />, {
@@ -42,18 +51,12 @@ describe("the customer form", () => {
 
   it("still shows the issued login when the form has gone while the customer was created", async () => {
     let finish: (answer: unknown) => void = () => {};
-    let leave = () => {};
-    function Form() {
-      const [shown, setShown] = useState(true);
-      leave = () => setShown(false);
-      return shown ? <CustomerFormScreen /> : null;
-    }
-    renderCustomerScreen(<Form />, {
+    renderCustomerScreen(<LeavableForm />, {
       answers: { "POST /api/customers": () => new Promise((resolve) => (finish = resolve)) },
     });
     fillNew();
     await userEvent.click(screen.getByRole("button", { name: "Create customer" }));
-    act(() => leave());
+    act(() => leaveForm());
     await act(async () => finish({ id: "c9", login }));
     await screen.findByText("Customer login created");
     await userEvent.click(screen.getByRole("button", { name: "Show password" }));
