@@ -15,24 +15,25 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import type { UseQueryResult } from "@tanstack/react-query";
 import { type ReactNode, useRef } from "react";
+import type { FutureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../../core/utils/json_read";
 import type { Paged } from "../../../core/utils/paged";
+import type { AppIcon } from "../../../core/widgets/app_icon";
 import { SectionCard, StatusChip } from "../../../core/widgets/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
 import { InfoRow } from "../../../core/widgets/info_row";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
 import { useAction } from "../../../core/widgets/use_action";
-import { customerTexts } from "../../../l10n/customers";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { type CustomersTexts, customerTexts } from "../../../l10n/customers";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 import {
@@ -45,6 +46,7 @@ import {
 import { customerEditPath } from "../customer_paths";
 import {
   type CustomerDetail,
+  type CustomersRepository,
   customerContactsProvider,
   customerDetailProvider,
   customerLocationsProvider,
@@ -55,7 +57,8 @@ import {
 } from "../customers_data";
 import { openContactSheet } from "../widgets/contact_sheet";
 import { showCredentialsDialog } from "../widgets/credentials_dialog";
-import { ActionsMenu, type RowAction, SubRecordRow } from "../widgets/sub_record_row";
+import { PendingPage } from "../widgets/pending_page";
+import { ActionsMenu, type RowAction, SubRecordRow, type SubRecordRowProps } from "../widgets/sub_record_row";
 import { LocationFormScreen } from "./location_form_screen";
 
 /** Reloads the customer with its contacts and locations. */
@@ -74,17 +77,10 @@ export function CustomerDetailScreen({ id }: { id: string }) {
   const customer = useFuture(customerDetailProvider, id);
   if (customer.data) return <CustomerBody customer={customer.data} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {customer.isError ? (
-        <ErrorView
-          error={customer.error}
-          onRetry={() => void container.invalidate(customerDetailProvider, id)}
-        />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingPage
+      error={customer.isError ? customer.error : null}
+      onRetry={() => void container.invalidate(customerDetailProvider, id)}
+    />
   );
 }
 
@@ -238,10 +234,10 @@ function CustomerBody({ customer }: { customer: CustomerDetail }) {
       <InfoRow label={t.passwordIssued} value={Fmt.dateTime(l10n, customer.loginPasswordIssuedAt)} />
     </SectionCard>,
     permissions.has("customer.contacts.view") && (
-      <ContactsCard key="contacts" customerId={id} onChanged={reload} />
+      <SubRecordsCard key="contacts" kind={contactKind} customerId={id} onChanged={reload} />
     ),
     permissions.has("customer.locations.view") && (
-      <LocationsCard key="locations" customerId={id} onChanged={reload} />
+      <SubRecordsCard key="locations" kind={locationKind} customerId={id} onChanged={reload} />
     ),
   ];
   return (
@@ -265,151 +261,143 @@ function CustomerBody({ customer }: { customer: CustomerDetail }) {
   );
 }
 
-/** A card's list of contacts or locations: loading, failed with its own retry, empty, or the rows. */
-function SubRecordList({
-  rows,
-  empty,
-  onRetry,
-  row,
+/** What sets the contacts card and the locations card apart. */
+interface SubRecordKind {
+  readonly title: (t: CustomersTexts) => string;
+  readonly icon: AppIcon;
+  readonly addLabel: (t: CustomersTexts) => string;
+  readonly empty: (t: CustomersTexts) => string;
+  readonly testId: string;
+  readonly provider: FutureProvider<Paged<JsonObject>, string>;
+  /** The permission keys, "create", "edit" and "delete" after this prefix. */
+  readonly keys: string;
+  readonly open: (customerId: string, existing: JsonObject | null) => Promise<boolean | undefined>;
+  readonly remove: (repository: CustomersRepository, id: string) => Promise<void>;
+  readonly row: (l10n: AppLocalizations, item: JsonObject) => Omit<SubRecordRowProps, "actions" | "onTap">;
+  /** A tap on a row opens it for editing (with the edit key). */
+  readonly tapEdits: boolean;
+}
+
+const contactKind: SubRecordKind = {
+  title: (t) => t.contacts,
+  icon: GroupsOutlined,
+  addLabel: (t) => t.addContact,
+  empty: (t) => t.noContacts,
+  testId: "contact-row",
+  provider: customerContactsProvider,
+  keys: "customer.contacts",
+  open: openContactSheet,
+  remove: (repository, id) => repository.deleteContact(id),
+  row: (l10n, contact) => ({
+    icon: JsonRead.b(contact, "isPrimary") ? StarRounded : PersonRounded,
+    tone: Tone.primary,
+    title: contactTitle(l10n, contact),
+    subtitle: contactSubtitle(l10n, contact),
+    subtitleLines: 2,
+  }),
+  tapEdits: false,
+};
+
+const locationKind: SubRecordKind = {
+  title: (t) => t.locations,
+  icon: PlaceOutlined,
+  addLabel: (t) => t.addLocation,
+  empty: (t) => t.noLocations,
+  testId: "location-row",
+  provider: customerLocationsProvider,
+  keys: "customer.locations",
+  open: (customerId, existing) => LocationFormScreen.open(customerId, existing),
+  remove: (repository, id) => repository.deleteLocation(id),
+  row: (l10n, location) => ({
+    icon: PlaceRounded,
+    tone: Tone.info,
+    title: locationTitle(l10n, location),
+    subtitle: locationSubtitle(l10n, location),
+    subtitleLines: 3,
+  }),
+  tapEdits: true,
+};
+
+/** A customer's contacts or locations: loading, failed with a retry of its own, empty, or the rows. */
+function SubRecordsCard({
+  kind,
+  customerId,
+  onChanged,
 }: {
-  rows: UseQueryResult<Paged<JsonObject>>;
-  empty: string;
-  onRetry: () => void;
-  row: (item: JsonObject) => ReactNode;
+  kind: SubRecordKind;
+  customerId: string;
+  onChanged: () => void;
 }) {
+  const l10n = useL10n();
+  const t = customerTexts(l10n);
+  const records = recordTexts(l10n);
   const theme = useTheme();
-  if (rows.data) {
-    if (rows.data.items.length === 0) {
-      return (
-        <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
-          {empty}
-        </Typography>
-      );
-    }
-    return <Box sx={{ display: "flex", flexDirection: "column" }}>{rows.data.items.map(row)}</Box>;
-  }
-  return rows.isError ? <ErrorView error={rows.error} onRetry={onRetry} /> : <LoadingView compact />;
-}
-
-function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color: ToneColors.color(Tone.primary) }}>
-        <AddRounded />
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-/** Deletes one contact or location after asking; the page then reloads. */
-function useSubRecordDelete(remove: (id: string) => Promise<void>, onChanged: () => void) {
-  const records = recordTexts(useL10n());
-  return useAction<string>({
+  const container = useContainer();
+  const repository = useRead(customersRepositoryProvider);
+  const permissions = usePermissions();
+  const rows = useFuture(kind.provider, customerId);
+  const may = (action: "create" | "edit" | "delete") => permissions.has(`${kind.keys}.${action}`);
+  const remove = useAction<string>({
     confirm: { title: records.deleteTitle, confirmLabel: records.delete, destructive: true },
-    run: (id) => remove(id),
+    run: (id) => kind.remove(repository, id),
     blocking: true,
     success: records.deleted,
     onDone: onChanged,
   });
-}
-
-function ContactsCard({ customerId, onChanged }: { customerId: string; onChanged: () => void }) {
-  const l10n = useL10n();
-  const t = customerTexts(l10n);
-  const records = recordTexts(l10n);
-  const container = useContainer();
-  const repository = useRead(customersRepositoryProvider);
-  const permissions = usePermissions();
-  const contacts = useFuture(customerContactsProvider, customerId);
-  const remove = useSubRecordDelete((id) => repository.deleteContact(id), onChanged);
   const edit = async (existing: JsonObject | null) => {
-    if (await openContactSheet(customerId, existing)) onChanged();
+    if (await kind.open(customerId, existing)) onChanged();
   };
+
+  let content: ReactNode;
+  if (!rows.data) {
+    content = rows.isError ? (
+      <ErrorView error={rows.error} onRetry={() => void container.invalidate(kind.provider, customerId)} />
+    ) : (
+      <LoadingView compact />
+    );
+  } else if (rows.data.items.length === 0) {
+    content = (
+      <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        {kind.empty(t)}
+      </Typography>
+    );
+  } else {
+    content = rows.data.items.map((item) => {
+      const actions: RowAction[] = [];
+      if (may("edit")) actions.push({ label: records.edit, run: () => void edit(item) });
+      if (may("delete"))
+        actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(item, "id")) });
+      return (
+        <SubRecordRow
+          key={JsonRead.s(item, "id")}
+          testId={kind.testId}
+          {...kind.row(l10n, item)}
+          actions={actions}
+          onTap={kind.tapEdits && may("edit") ? () => void edit(item) : undefined}
+        />
+      );
+    });
+  }
+  const addLabel = kind.addLabel(t);
   return (
     <SectionCard
-      title={t.contacts}
-      icon={GroupsOutlined}
+      title={kind.title(t)}
+      icon={kind.icon}
       trailing={
-        permissions.has("customer.contacts.create") && (
-          <AddButton label={t.addContact} onClick={() => void edit(null)} />
+        may("create") && (
+          <Tooltip title={addLabel}>
+            <IconButton
+              aria-label={addLabel}
+              onClick={() => void edit(null)}
+              sx={{ color: ToneColors.color(Tone.primary) }}
+            >
+              <AddRounded />
+            </IconButton>
+          </Tooltip>
         )
       }
     >
-      <SubRecordList
-        rows={contacts}
-        empty={t.noContacts}
-        onRetry={() => void container.invalidate(customerContactsProvider, customerId)}
-        row={(contact) => {
-          const actions: RowAction[] = [];
-          if (permissions.has("customer.contacts.edit"))
-            actions.push({ label: records.edit, run: () => void edit(contact) });
-          if (permissions.has("customer.contacts.delete"))
-            actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(contact, "id")) });
-          return (
-            <SubRecordRow
-              key={JsonRead.s(contact, "id")}
-              testId="contact-row"
-              icon={JsonRead.b(contact, "isPrimary") ? StarRounded : PersonRounded}
-              tone={Tone.primary}
-              title={contactTitle(l10n, contact)}
-              subtitle={contactSubtitle(l10n, contact)}
-              subtitleLines={2}
-              actions={actions}
-            />
-          );
-        }}
-      />
-    </SectionCard>
-  );
-}
-
-function LocationsCard({ customerId, onChanged }: { customerId: string; onChanged: () => void }) {
-  const l10n = useL10n();
-  const t = customerTexts(l10n);
-  const records = recordTexts(l10n);
-  const container = useContainer();
-  const repository = useRead(customersRepositoryProvider);
-  const permissions = usePermissions();
-  const locations = useFuture(customerLocationsProvider, customerId);
-  const remove = useSubRecordDelete((id) => repository.deleteLocation(id), onChanged);
-  const edits = permissions.has("customer.locations.edit");
-  const edit = async (existing: JsonObject | null) => {
-    if (await LocationFormScreen.open(customerId, existing)) onChanged();
-  };
-  return (
-    <SectionCard
-      title={t.locations}
-      icon={PlaceOutlined}
-      trailing={
-        permissions.has("customer.locations.create") && (
-          <AddButton label={t.addLocation} onClick={() => void edit(null)} />
-        )
-      }
-    >
-      <SubRecordList
-        rows={locations}
-        empty={t.noLocations}
-        onRetry={() => void container.invalidate(customerLocationsProvider, customerId)}
-        row={(location) => {
-          const actions: RowAction[] = [];
-          if (edits) actions.push({ label: records.edit, run: () => void edit(location) });
-          if (permissions.has("customer.locations.delete"))
-            actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(location, "id")) });
-          return (
-            <SubRecordRow
-              key={JsonRead.s(location, "id")}
-              testId="location-row"
-              icon={PlaceRounded}
-              tone={Tone.info}
-              title={locationTitle(l10n, location)}
-              subtitle={locationSubtitle(l10n, location)}
-              subtitleLines={3}
-              actions={actions}
-              onTap={edits ? () => void edit(location) : undefined}
-            />
-          );
-        }}
-      />
+      <Box sx={{ display: "flex", flexDirection: "column" }}>{content}</Box>
     </SectionCard>
   );
 }

@@ -1,11 +1,9 @@
-import Box from "@mui/material/Box";
 import { useState } from "react";
 import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { useDiscardGuard } from "../../../core/navigation/discard_guard";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
-import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { ValidationException } from "../../../core/network/api_exception";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { keepChars } from "../../../core/utils/number_text";
@@ -14,7 +12,6 @@ import { SectionCard } from "../../../core/widgets/cards";
 import { errorText } from "../../../core/widgets/error_text";
 import { useFormModel } from "../../../core/widgets/form_scope";
 import { FormTextField, type FormTextFieldProps } from "../../../core/widgets/form_text_field";
-import { ErrorView, LoadingView } from "../../../core/widgets/state_views";
 import { useAction } from "../../../core/widgets/use_action";
 import { customerTexts } from "../../../l10n/customers";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -40,6 +37,7 @@ import {
 import { CodeField } from "../widgets/code_field";
 import { showCredentialsDialog } from "../widgets/credentials_dialog";
 import { FieldColumn, FieldPair, FormPage } from "../widgets/form_page";
+import { PendingPage } from "../widgets/pending_page";
 
 /** The customer being edited, read afresh each time the form opens. */
 const editedCustomerProvider = futureProvider<CustomerDetail, string>("editedCustomer", ({ read, arg }) =>
@@ -116,11 +114,17 @@ function CustomerFormBody({ id, initial }: { id: string | undefined; initial: Cu
     else void save.run();
   };
 
-  const text = (key: CustomerTextField, label: string, props: TextProps = {}) => (
+  // `keep` is the typing filter of a number field: what it drops is never typed.
+  const text = (
+    key: CustomerTextField,
+    label: string,
+    props: TextProps = {},
+    keep = (typed: string) => typed,
+  ) => (
     <FormTextField
       label={label}
       value={values.texts[key]}
-      onChange={(typed) => setText(key, typed)}
+      onChange={(typed) => setText(key, keep(typed))}
       rule={rules[key]}
       extraError={save.fieldError(key)}
       name={key}
@@ -184,24 +188,8 @@ function CustomerFormBody({ id, initial }: { id: string | undefined; initial: Cu
       <SectionCard title={t.commercialTerms}>
         <FieldColumn>
           <FieldPair>
-            <FormTextField
-              label={t.paymentTerms}
-              value={values.texts.paymentTermsDays}
-              onChange={(typed) => setText("paymentTermsDays", keepChars.digits(typed))}
-              rule={rules.paymentTermsDays}
-              extraError={save.fieldError("paymentTermsDays")}
-              inputMode="numeric"
-              ltr
-            />
-            <FormTextField
-              label={t.creditLimit}
-              value={values.texts.creditLimit}
-              onChange={(typed) => setText("creditLimit", keepChars.decimal(typed))}
-              rule={rules.creditLimit}
-              extraError={save.fieldError("creditLimit")}
-              inputMode="decimal"
-              ltr
-            />
+            {text("paymentTermsDays", t.paymentTerms, { inputMode: "numeric", ltr: true }, keepChars.digits)}
+            {text("creditLimit", t.creditLimit, { inputMode: "decimal", ltr: true }, keepChars.decimal)}
           </FieldPair>
           {(editsRateCards || values.rateCard !== null) && (
             <AsyncPickerField
@@ -229,16 +217,9 @@ export function CustomerFormScreen({ id }: { id?: string }) {
   if (id === undefined) return <CustomerFormBody id={undefined} initial={newCustomerForm} />;
   if (loaded.data) return <CustomerFormBody id={id} initial={customerFormOf(loaded.data)} />;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <QorAppBar title="" />
-      {loaded.isError ? (
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => void container.invalidate(editedCustomerProvider, id)}
-        />
-      ) : (
-        <LoadingView />
-      )}
-    </Box>
+    <PendingPage
+      error={loaded.isError ? loaded.error : null}
+      onRetry={() => void container.invalidate(editedCustomerProvider, id)}
+    />
   );
 }
