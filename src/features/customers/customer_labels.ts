@@ -1,3 +1,4 @@
+import { joinParts } from "../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { customerTexts } from "../../l10n/customers";
@@ -8,8 +9,6 @@ import { LocationType, locationType } from "./location_rules";
 function present(parts: readonly (string | null | undefined)[]): string[] {
   return parts.filter((p): p is string => p != null && p.trim() !== "");
 }
-
-const joined = (parts: readonly (string | null | undefined)[]) => present(parts).join(" · ");
 
 const named = (l10n: AppLocalizations, name: string, active: boolean) =>
   active ? name : `${name} (${customerTexts(l10n).inactive})`;
@@ -22,7 +21,7 @@ export function contactTitle(l10n: AppLocalizations, contact: JsonObject): strin
 /** Job title, e-mail, the mobile or else the phone, and whether the contact is the primary one. */
 export function contactSubtitle(l10n: AppLocalizations, contact: JsonObject): string {
   const str = (key: string) => JsonRead.str(contact, key);
-  return joined([
+  return joinParts([
     str("title"),
     str("email"),
     present([str("mobile")])[0] ?? str("phone"),
@@ -39,10 +38,10 @@ export function locationSubtitle(l10n: AppLocalizations, location: JsonObject): 
   const str = (key: string) => JsonRead.str(location, key);
   const type = JsonRead.intOrNull(location, "locationType") ?? LocationType.pickupAndDelivery;
   const zone = str("zoneName");
-  return joined([
+  return joinParts([
     str("code"),
     locationType(l10n, type),
-    present([str("addressLine1"), str("city")]).join(", "),
+    joinParts([str("addressLine1"), str("city")], ", "),
     JsonRead.b(location, "isDefaultPickup") ? customerTexts(l10n).defaultPickup : null,
     JsonRead.b(location, "isDefaultDelivery") ? customerTexts(l10n).defaultDelivery : null,
     zone === null ? null : customerTexts(l10n).zone(zone),
@@ -62,14 +61,14 @@ export function billingAddressLines(customer: CustomerDetail): string[] {
 
 /** A list row's second line: the code, then the e-mail and the phone when known. */
 export function customerRowSubtitle(row: CustomerListItem): string {
-  return joined([row.code, row.email, row.phone]);
+  return joinParts([row.code, row.email, row.phone]);
 }
 
 /** Where the customer is, how many people and places it has, and its branch. */
 export function customerRowMeta(l10n: AppLocalizations, row: CustomerListItem): string {
   const t = customerTexts(l10n);
-  return joined([
-    present([row.city, row.country]).join(", "),
+  return joinParts([
+    joinParts([row.city, row.country], ", "),
     t.contactCount(row.contactCount),
     t.locationCount(row.locationCount),
     row.branchName,
