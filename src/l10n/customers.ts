@@ -227,8 +227,8 @@ export const customersAr: CustomersTexts = {
   newCustomer: "عميل جديد",
   searchHint: "الاسم أو الرمز أو البريد أو المدينة…",
   all: "الكل",
-  contactCount: (count) => `جهات الاتصال: ${count}`,
-  locationCount: (count) => `المواقع: ${count}`,
+  contactCount: (count) => `${count} جهات اتصال`,
+  locationCount: (count) => `${count} مواقع`,
 
   editCustomer: "تعديل العميل",
   createCustomer: "إنشاء العميل",
