@@ -25,6 +25,7 @@ import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../../core/utils/json_read";
 import type { Paged } from "../../../core/utils/paged";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/action_menu";
 import type { AppIcon } from "../../../core/widgets/app_icon";
 import { SectionCard, StatusChip } from "../../../core/widgets/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
@@ -58,7 +59,7 @@ import {
 import { openContactSheet } from "../widgets/contact_sheet";
 import { showCredentialsDialog } from "../widgets/credentials_dialog";
 import { PendingPage } from "../widgets/pending_page";
-import { ActionsMenu, type RowAction, SubRecordRow, type SubRecordRowProps } from "../widgets/sub_record_row";
+import { SubRecordRow, type SubRecordRowProps } from "../widgets/sub_record_row";
 import { LocationFormScreen } from "./location_form_screen";
 
 /** Reloads the customer with its contacts and locations. */
@@ -149,16 +150,17 @@ function CustomerBody({ customer }: { customer: CustomerDetail }) {
     success: records.deleted,
     onDone: () => nav.pop(true),
   });
-  const menu: RowAction[] = [];
+  const menu: MenuEntry[] = [];
   if (permissions.has("customers.edit")) {
     menu.push({
       label: records.edit,
-      run: async () => {
+      onSelect: async () => {
         if (await nav.push<boolean>(customerEditPath(id))) reload();
       },
     });
   }
-  if (permissions.has("customers.delete")) menu.push({ label: records.delete, run: () => void remove.run() });
+  if (permissions.has("customers.delete"))
+    menu.push({ label: records.delete, onSelect: () => void remove.run() });
   const seesSignIn = permissions.has("customers.credentials");
 
   const status = customerStatus(l10n, customer.status);
@@ -254,7 +256,7 @@ function CustomerBody({ customer }: { customer: CustomerDetail }) {
               </IconButton>
             </Tooltip>
           )}
-          <ActionsMenu actions={menu} />
+          <ActionMenu label={records.menu} entries={menu} hiddenWhenEmpty />
         </>
       }
     />
@@ -363,10 +365,10 @@ function SubRecordsCard({
     );
   } else {
     content = rows.data.items.map((item) => {
-      const actions: RowAction[] = [];
-      if (may("edit")) actions.push({ label: records.edit, run: () => void edit(item) });
+      const actions: MenuEntry[] = [];
+      if (may("edit")) actions.push({ label: records.edit, onSelect: () => void edit(item) });
       if (may("delete"))
-        actions.push({ label: records.delete, run: () => void remove.run(JsonRead.s(item, "id")) });
+        actions.push({ label: records.delete, onSelect: () => void remove.run(JsonRead.s(item, "id")) });
       return (
         <SubRecordRow
           key={JsonRead.s(item, "id")}

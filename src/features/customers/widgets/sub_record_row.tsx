@@ -1,54 +1,15 @@
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { useTheme } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/action_menu";
 import type { AppIcon } from "../../../core/widgets/app_icon";
 import { clampLines } from "../../../core/widgets/cards";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
-
-export interface RowAction {
-  readonly label: string;
-  readonly run: () => void;
-}
-
-/** A menu button over the actions the user may take; none at all shows no button. */
-export function ActionsMenu({ actions, label }: { actions: readonly RowAction[]; label?: string }) {
-  const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (actions.length === 0) return null;
-  const name = label ?? recordTexts(l10n).menu;
-  return (
-    <>
-      <Tooltip title={name}>
-        <IconButton aria-label={name} onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {actions.map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setAnchor(null);
-              action.run();
-            }}
-          >
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 export interface SubRecordRowProps {
   readonly icon: AppIcon;
@@ -56,7 +17,7 @@ export interface SubRecordRowProps {
   readonly title: string;
   readonly subtitle: string;
   readonly subtitleLines: number;
-  readonly actions: readonly RowAction[];
+  readonly actions: readonly MenuEntry[];
   readonly onTap?: () => void;
   readonly testId?: string;
 }
@@ -72,6 +33,7 @@ export function SubRecordRow({
   onTap,
   testId,
 }: SubRecordRowProps) {
+  const l10n = useL10n();
   const theme = useTheme();
   const body: ReactNode = (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "12px", py: "8px" }}>
@@ -117,7 +79,7 @@ export function SubRecordRow({
       ) : (
         body
       )}
-      <ActionsMenu actions={actions} />
+      <ActionMenu label={recordTexts(l10n).menu} entries={actions} hiddenWhenEmpty />
     </Box>
   );
 }

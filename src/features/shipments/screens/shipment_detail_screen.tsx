@@ -26,6 +26,7 @@ import { usePermissions } from "../../../core/permissions/permission_set";
 import type { Tone } from "../../../core/theme/tone";
 import { Fmt } from "../../../core/utils/fmt";
 import { V } from "../../../core/utils/validators";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/action_menu";
 import type { AppIcon } from "../../../core/widgets/app_icon";
 import { IconBadge, SectionCard, StatusChip } from "../../../core/widgets/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/hero_card";
@@ -58,7 +59,6 @@ import {
   shipmentProgress,
   shipmentsRepositoryProvider,
 } from "../shipments_data";
-import { ActionMenu, type MenuEntry } from "../widgets/action_menu";
 import { ChargeSheet } from "../widgets/charge_sheet";
 import { PackageSheet } from "../widgets/package_sheet";
 import { Timeline } from "../widgets/timeline";

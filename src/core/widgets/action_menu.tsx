@@ -10,9 +10,21 @@ export interface MenuEntry {
   readonly onSelect: () => void;
 }
 
-/** A "more" button with its entries; with none it still shows, and opens nothing. */
-export function ActionMenu({ label, entries }: { label: string; entries: readonly MenuEntry[] }) {
+/**
+ * A "more" button with its entries. With none it still shows and opens nothing, unless `hiddenWhenEmpty`
+ * says a button that offers nothing is better left out.
+ */
+export function ActionMenu({
+  label,
+  entries,
+  hiddenWhenEmpty = false,
+}: {
+  label: string;
+  entries: readonly MenuEntry[];
+  hiddenWhenEmpty?: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (hiddenWhenEmpty && entries.length === 0) return null;
   return (
     <>
       <Tooltip title={label}>
