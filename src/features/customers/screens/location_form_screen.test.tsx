@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ValidationException } from "../../../core/network/api_exception";
@@ -134,18 +134,21 @@ describe("the location form", () => {
     expect(form.result()).toBe("open");
   });
 
-  it("closes a clean form at once, and asks before dropping changes", async () => {
+  it("closes a clean form at once, with no result", async () => {
     const clean = open();
     await userEvent.click(await screen.findByRole("button", { name: "Back" }));
     await waitFor(() => expect(clean.result()).toBeUndefined());
+    expect(screen.queryByText("Discard changes?")).toBeNull();
+  });
 
+  it("asks before dropping changes, and leaves with no result on Discard", async () => {
     const dirty = open();
-    const page = await screen.findByRole("heading", { name: "Add location" });
+    await screen.findByRole("heading", { name: "Add location" });
     type("Name *", "Half typed");
-    await userEvent.click(
-      within(page.closest("[role=dialog]") as HTMLElement).getByRole("button", { name: "Back" }),
-    );
-    await userEvent.click(await screen.findByRole("button", { name: "Discard" }));
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await screen.findByText("Discard changes?");
+    expect(dirty.result()).toBe("open");
+    await userEvent.click(screen.getByRole("button", { name: "Discard" }));
     await waitFor(() => expect(dirty.result()).toBeUndefined());
   });
 });
