@@ -152,7 +152,7 @@ describe("the audience shells", () => {
     await page.getByLabel("Full name *").fill("Sara Q. Al-Qahtani");
     await testControl("DELETE", "/__test/requests");
     await page.getByRole("button", { name: "Save" }).click();
-    await page.getByText("Profile saved").waitFor();
+    await page.getByText("Profile saved", { exact: true }).waitFor();
     const saved = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/profile&method=PUT");
     expect(saved.map((r) => r.body)).toEqual([
       { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
