@@ -111,12 +111,22 @@ export function FormTextField({
         inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {(helper !== null || counter) && (
-        <FormHelperText component="div" sx={{ display: "flex", gap: "16px" }}>
-          {/* A server's field messages come one per line. */}
-          <Box component="span" id={helperTextId} dir="auto" sx={{ flex: 1, whiteSpace: "pre-line" }}>
-            {helper}
-          </Box>
-          {counter && maxLength !== undefined && <span dir="ltr">{`${value.length}/${maxLength}`}</span>}
+        // A server's field messages come one per line.
+        <FormHelperText
+          id={helperTextId}
+          dir="auto"
+          sx={{ whiteSpace: "pre-line", ...(counter && { display: "flex", gap: "16px" }) }}
+        >
+          {counter ? (
+            <>
+              <Box component="span" sx={{ flex: 1 }}>
+                {helper}
+              </Box>
+              <span dir="ltr">{`${value.length}/${maxLength ?? ""}`}</span>
+            </>
+          ) : (
+            helper
+          )}
         </FormHelperText>
       )}
     </FormControl>
