@@ -1,9 +1,9 @@
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
+import { incomingLocation } from "../core/navigation/incoming_links";
 import { outboxFilesProvider, outboxProvider, storedPhotoPaths } from "../features/execution/outbox";
 import { ResumeRule } from "./app_lifecycle";
 import { appPlatformProvider } from "./app_platform";
-import { incomingLocation } from "./incoming_links";
 import { routerProvider } from "./router";
 
 // The file service and its device plugins load apart: the sign-in page does not need them.

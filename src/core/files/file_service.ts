@@ -40,14 +40,14 @@ async function sessionPath(): Promise<string> {
   return `${await platform().store.tempRoot()}/${sessionFolderName}`;
 }
 
-/** The application's operations on the user's files and the per-session temporary folder. */
+/** Picking, compressing, saving and sharing files, behind the device services a test may replace. */
 export const FileService = {
   /** Replaces the device services (tests); null goes back to the device's own. */
   usePlatform(replacement: FilePlatform | null): void {
     current = replacement;
   },
 
-  /** The per-session temporary folder, created when missing. */
+  /** The scratch folder for this run's photos and downloads, made on first use; a start clears it. */
   async sessionTempDir(): Promise<string> {
     const folder = await sessionPath();
     await platform().store.makeDirs(folder);

@@ -5,10 +5,10 @@ import { useContainer, useFuture, useRead, useWatch } from "../../../core/contai
 import { tripStatus } from "../../../core/enums";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
-import { StatusChip } from "../../../core/widgets/cards";
+import { StatusChip } from "../../../core/widgets/cards/cards";
+import { RecordTile } from "../../../core/widgets/cards/record_tile";
 import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";
 import type { PageFetch } from "../../../core/widgets/paged_list/use_paged_list";
-import { RecordTile } from "../../../core/widgets/record_tile";
 import { useListKey } from "../../../core/widgets/scaffolds/list_key";
 import { ModuleListScaffold } from "../../../core/widgets/scaffolds/module_list_scaffold";
 import { statFigures, tapStat } from "../../../core/widgets/scaffolds/stat_filters";
