@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { customerKeys, renderCustomerScreen } from "../testing";
+import { customerKeys, renderCustomerScreen } from "../../../test/customer_screen";
 import { CustomerDetailScreen } from "./customer_detail_screen";
 
 const customer = {

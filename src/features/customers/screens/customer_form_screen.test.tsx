@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { customerKeys, renderCustomerScreen } from "../testing";
+import { customerKeys, renderCustomerScreen } from "../../../test/customer_screen";
 import { CustomerFormScreen } from "./customer_form_screen";
 
 const login = { hasLogin: true, email: "orders@dune.example", password: "Once-Only-77" };

@@ -2,7 +2,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { customerKeys, renderCustomerScreen } from "../testing";
+import { customerKeys, renderCustomerScreen } from "../../../test/customer_screen";
 import { CustomersListScreen } from "./customers_list_screen";
 
 const page = {

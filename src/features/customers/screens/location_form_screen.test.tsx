@@ -4,8 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { ValidationException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { sizeElementsForLeaflet } from "../../../core/widgets/map/leaflet_test_size";
-import { renderCustomerScreen } from "../testing";
+import { renderCustomerScreen } from "../../../test/customer_screen";
+import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
 import { LocationFormScreen } from "./location_form_screen";
 
 sizeElementsForLeaflet(400, 260);

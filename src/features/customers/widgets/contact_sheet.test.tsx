@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { renderCustomerScreen } from "../testing";
+import { renderCustomerScreen } from "../../../test/customer_screen";
 import { openContactSheet } from "./contact_sheet";
 
 function open(existing: JsonObject | null = null) {

@@ -2,8 +2,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderCustomerScreen } from "../../../test/customer_screen";
 import { LoginCredentials } from "../customers_data";
-import { renderCustomerScreen } from "../testing";
 import { type CredentialsDialogOptions, showCredentialsDialog } from "./credentials_dialog";
 
 const issued = (o: Record<string, unknown>) =>

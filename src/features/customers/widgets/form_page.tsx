@@ -7,8 +7,8 @@ import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { ContentWidth } from "../../../core/widgets/content_width";
-import { FormBox } from "../../../core/widgets/form_box";
-import type { FormModel } from "../../../core/widgets/form_scope";
+import { FormBox } from "../../../core/widgets/forms/form_box";
+import type { FormModel } from "../../../core/widgets/forms/form_scope";
 
 export interface FormPageProps {
   readonly title: string;

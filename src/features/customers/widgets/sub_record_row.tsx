@@ -5,9 +5,9 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { ActionMenu, type MenuEntry } from "../../../core/widgets/action_menu";
 import type { AppIcon } from "../../../core/widgets/app_icon";
-import { clampLines } from "../../../core/widgets/cards";
+import { clampLines } from "../../../core/widgets/cards/cards";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/overlays/action_menu";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 
