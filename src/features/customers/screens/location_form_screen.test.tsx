@@ -2,6 +2,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { type Override, overrideWith } from "../../../core/container";
+import type { LatLng } from "../../../core/location/lat_lng";
+import { type LocationService, locationServiceProvider } from "../../../core/location/location_service";
 import { ValidationException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { renderCustomerScreen } from "../../../test/customer_screen";
@@ -10,8 +13,17 @@ import { LocationFormScreen } from "./location_form_screen";
 
 sizeElementsForLeaflet(400, 260);
 
-function open(existing: JsonObject | null = null, answers: Record<string, unknown> = {}) {
-  const { api } = renderCustomerScreen(<div />, { answers });
+/** Where "Use my location" finds the user: a fix, or none. */
+function locatedAt(fix: LatLng | null) {
+  return overrideWith(locationServiceProvider, { currentFix: async () => fix } as LocationService);
+}
+
+function open(
+  existing: JsonObject | null = null,
+  answers: Record<string, unknown> = {},
+  overrides: readonly Override[] = [],
+) {
+  const { api } = renderCustomerScreen(<div />, { answers, overrides });
   let result: boolean | undefined | "open" = "open";
   act(() => {
     void LocationFormScreen.open("c1", existing).then((r) => {
@@ -132,6 +144,27 @@ describe("the location form", () => {
       contactId: "k1",
     });
     expect(form.result()).toBe("open");
+  });
+
+  it.each([
+    [
+      "a fix fills both coordinates with six decimals",
+      { lat: 21.54331234, lng: 39.1728 },
+      "21.543312",
+      "39.172800",
+    ],
+    ["no fix says why and keeps the coordinates", null, "24.5", "46.7"],
+  ])("Use my location: %s", async (_, fix, latitude, longitude) => {
+    open(null, {}, [locatedAt(fix)]);
+    await screen.findByRole("heading", { name: "Add location" });
+    type("Latitude", "24.5");
+    type("Longitude", "46.7");
+    await userEvent.click(screen.getByRole("button", { name: "Use my location" }));
+    if (fix === null)
+      await screen.findByText("Your location is not available. Check that location services are on.");
+    await waitFor(() => expect(field("Latitude")).toHaveValue(latitude));
+    expect(field("Longitude")).toHaveValue(longitude);
+    expect(screen.getByRole("button", { name: "Use my location" })).toBeEnabled();
   });
 
   it("closes a clean form at once, with no result", async () => {
