@@ -4,6 +4,7 @@ import { itemAt } from "../../devserver/src/item_at";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { FileService } from "../core/files/file_service";
+import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
 import { FakeFilePlatform } from "../test/fake_file_platform";
 import { FakeOutboxFiles, fakeOutbox } from "../test/fake_outbox";
@@ -81,9 +82,12 @@ describe("startApp", () => {
   it("reloads the user only after more than 300 s away, and syncs the outbox at every return", () => {
     const t = setup();
     startApp(t.container.read, { first: false, now: t.now });
+    const activity = t.container.read(appActivityProvider);
     t.setActive(false);
+    expect(activity.getState().active).toBe(false);
     t.advance(300_000);
     t.setActive(true);
+    expect(activity.getState().active).toBe(true);
     expect(t.session.refreshMe).not.toHaveBeenCalled();
     t.setActive(false);
     t.advance(300_001);

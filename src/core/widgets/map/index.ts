@@ -9,6 +9,7 @@ export {
   type MapCircle,
   type MapLayer,
   type MapMarker,
+  type MapPin,
   type MapPolygon,
   type MapPolyline,
   mapOverlayZIndex,

@@ -26,6 +26,28 @@ export interface MapMarker {
   readonly onTap?: () => void;
 }
 
+/**
+ * A round marker drawn as one plain element, without a React view of its own: a map can carry thousands
+ * and redraw them on every update. Later pins lie above earlier ones.
+ */
+export interface MapPin {
+  readonly key: string;
+  readonly point: LatLng;
+  /** Diameter in pixels. */
+  readonly size: number;
+  /** CSS colours. */
+  readonly fill: string;
+  readonly border: string;
+  readonly borderWidth: number;
+  /** A white icon: an SVG path on a 24 × 24 box, turned clockwise by `rotate` degrees. */
+  readonly icon?: { readonly path: string; readonly rotate?: number };
+  /** A short white text in the middle, when there is no icon. */
+  readonly text?: string;
+  /** What the pin is called for screen readers and keyboards. */
+  readonly label: string;
+  readonly onTap?: () => void;
+}
+
 export interface MapPolyline {
   readonly points: readonly LatLng[];
   /** CSS colour. */
@@ -53,6 +75,7 @@ export interface MapCircle {
 /** One layer drawn above the tiles. */
 export type MapLayer =
   | { readonly kind: "markers"; readonly markers: readonly MapMarker[] }
+  | { readonly kind: "pins"; readonly pins: readonly MapPin[] }
   | { readonly kind: "polylines"; readonly polylines: readonly MapPolyline[] }
   | { readonly kind: "polygons"; readonly polygons: readonly MapPolygon[] }
   | { readonly kind: "circles"; readonly circles: readonly MapCircle[] };
@@ -63,6 +86,8 @@ export function drawableLayer(layer: MapLayer): MapLayer {
   switch (layer.kind) {
     case "markers":
       return { kind: "markers", markers: layer.markers.filter((m) => isOnEarth(m.point)) };
+    case "pins":
+      return { kind: "pins", pins: layer.pins.filter((p) => isOnEarth(p.point)) };
     case "polylines":
       return {
         kind: "polylines",
