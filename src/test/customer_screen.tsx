@@ -22,6 +22,19 @@ export const customerKeys = [
   "customer.locations.delete",
 ];
 
+/**
+ * Loads ahead the views the customer screens open on first use (the map, the questions, the busy spinner and
+ * the message bar), so that a file's first test does not pay for their code on a busy machine.
+ */
+export function preloadCustomerViews(): Promise<unknown> {
+  return Promise.all([
+    import("../core/widgets/map/qor_map"),
+    import("../core/widgets/overlays/confirm_action"),
+    import("../core/widgets/overlays/run_busy"),
+    import("../core/widgets/overlays/snack_bar"),
+  ]);
+}
+
 /** Renders a customer screen over a fake API, for a staff user with `permissions`, with dialogs and sheets. */
 export function renderCustomerScreen(
   ui: ReactNode,

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
-import { customerKeys, renderCustomerScreen } from "../../../test/customer_screen";
+import { beforeAll, describe, expect, it } from "vitest";
+import { customerKeys, preloadCustomerViews, renderCustomerScreen } from "../../../test/customer_screen";
 import { CustomerDetailScreen } from "./customer_detail_screen";
 
 const customer = {
@@ -41,6 +41,8 @@ function renderDetail(record: Record<string, unknown>, permissions = customerKey
     },
   });
 }
+
+beforeAll(preloadCustomerViews, 60_000);
 
 describe("the customer detail", () => {
   it("shows the terms with their defaults and the sign-in's state", async () => {

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
-import { customerKeys, renderCustomerScreen } from "../../../test/customer_screen";
+import { beforeAll, describe, expect, it } from "vitest";
+import { customerKeys, preloadCustomerViews, renderCustomerScreen } from "../../../test/customer_screen";
 import { CustomerFormScreen } from "./customer_form_screen";
 
 const login = { hasLogin: true, email: "orders@dune.example", password: "Once-Only-77" };
@@ -24,6 +24,8 @@ function LeavableForm() {
   leaveForm = () => setShown(false);
   return shown ? <CustomerFormScreen /> : null;
 }
+
+beforeAll(preloadCustomerViews, 60_000);
 
 describe("the customer form", () => {
   it("creates an active business with 0 days and no limit, and shows the issued login before it reports", async () => {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { type Override, overrideWith } from "../../../core/container";
 import type { LatLng } from "../../../core/location/lat_lng";
 import { type LocationService, locationServiceProvider } from "../../../core/location/location_service";
 import { ValidationException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { renderCustomerScreen } from "../../../test/customer_screen";
+import { preloadCustomerViews, renderCustomerScreen } from "../../../test/customer_screen";
 import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
 import { LocationFormScreen } from "./location_form_screen";
 
@@ -42,6 +42,8 @@ function fillAddress() {
   type("City *", "Riyadh");
   type("Country *", "Saudi Arabia");
 }
+
+beforeAll(preloadCustomerViews, 60_000);
 
 describe("the location form", () => {
   it("starts a new location as pickup and delivery without a pin, and sends no coordinates", async () => {
