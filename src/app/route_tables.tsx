@@ -1,6 +1,7 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import { firstOpsPath } from "../core/navigation/staff_modules";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { customerAndBillingRoutes } from "../features/customers";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
@@ -66,13 +67,7 @@ function customerShellRoute(): RouteObject {
     children: [
       {
         path: "customer",
-        children: [
-          { index: true, lazy: stacked(homeScreen) },
-          page("company", () =>
-            import("../features/profile/company_profile_screen").then((m) => <m.CompanyProfileScreen />),
-          ),
-          profileRoute(),
-        ],
+        children: [{ index: true, lazy: stacked(homeScreen) }, ...customerPortalRoutes(), profileRoute()],
       },
     ],
   };

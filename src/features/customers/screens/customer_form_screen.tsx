@@ -172,7 +172,7 @@ function CustomerFormBody({ id, initial }: { id: string | undefined; initial: Cu
         <FieldColumn>
           {text("email", `${t.email} *`, { type: "email", ltr: true, supportingText: t.emailSupport })}
           {text("phone", t.phone, { type: "tel", ltr: true })}
-          {text("website", t.website, { ltr: true, autoCapitalize: "none" })}
+          {text("website", t.website, { type: "url", ltr: true, autoCapitalize: "none" })}
         </FieldColumn>
       </SectionCard>
       <SectionCard title={t.billingAddress}>
