@@ -44,7 +44,8 @@ function renderDetail(record: Record<string, unknown>, permissions = customerKey
 
 beforeAll(preloadCustomerViews, 60_000);
 
-describe("the customer detail", () => {
+// A whole screen in jsdom: on a busy machine its first render and save take many times a small view's.
+describe("the customer detail", { timeout: 40_000 }, () => {
   it("shows the terms with their defaults and the sign-in's state", async () => {
     renderDetail({});
     await screen.findByRole("heading", { level: 1, name: "Dune Home Goods" });

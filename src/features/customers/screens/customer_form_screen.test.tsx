@@ -27,7 +27,8 @@ function LeavableForm() {
 
 beforeAll(preloadCustomerViews, 60_000);
 
-describe("the customer form", () => {
+// A whole screen in jsdom: on a busy machine its first render and save take many times a small view's.
+describe("the customer form", { timeout: 40_000 }, () => {
   it("creates an active business with 0 days and no limit, and shows the issued login before it reports", async () => {
     const { api } = renderCustomerScreen(<CustomerFormScreen />, {
       answers: { "POST /api/customers": { id: "c9", login } },

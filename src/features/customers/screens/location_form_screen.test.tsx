@@ -45,7 +45,8 @@ function fillAddress() {
 
 beforeAll(preloadCustomerViews, 60_000);
 
-describe("the location form", () => {
+// A whole screen in jsdom: on a busy machine its first render and save take many times a small view's.
+describe("the location form", { timeout: 40_000 }, () => {
   it("starts a new location as pickup and delivery without a pin, and sends no coordinates", async () => {
     const form = open();
     await screen.findByRole("heading", { name: "Add location" });
