@@ -5,6 +5,7 @@ import { customerPortalRoutes } from "../features/customer_portal/customer_porta
 import { customerAndBillingRoutes } from "../features/customers";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
+import { invoiceRoutes } from "../features/invoices";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { alertsRoutes } from "../features/tracking/alerts_routes";
@@ -42,6 +43,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...historyRoutes(),
         ...geofenceRoutes(),
         ...customerAndBillingRoutes(),
+        ...invoiceRoutes(),
       ]),
     ],
   };

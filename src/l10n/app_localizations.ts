@@ -5,7 +5,6 @@ import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
 import { fleetAr, fleetEn } from "./fleet";
 import { formatAr, formatEn } from "./format";
-import { invoicesAr, invoicesEn } from "./invoices";
 import { kitAr, kitEn } from "./kit";
 import { modulesAr, modulesEn } from "./modules";
 import { profileAr, profileEn } from "./profile";
@@ -24,7 +23,6 @@ const areas = {
   enums: { en: enumsEn, ar: enumsAr },
   fleet: { en: fleetEn, ar: fleetAr },
   format: { en: formatEn, ar: formatAr },
-  invoices: { en: invoicesEn, ar: invoicesAr },
   kit: { en: kitEn, ar: kitAr },
   modules: { en: modulesEn, ar: modulesAr },
   profile: { en: profileEn, ar: profileAr },

@@ -3,7 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 
 export interface MenuEntry {
   readonly label: string;
@@ -11,16 +11,18 @@ export interface MenuEntry {
 }
 
 /**
- * A "more" button with its entries. With none it still shows and opens nothing, unless `hiddenWhenEmpty`
- * says a button that offers nothing is better left out.
+ * A "more" button (or another icon) with its entries. With none it still shows and opens nothing, unless
+ * `hiddenWhenEmpty` says a button that offers nothing is better left out.
  */
 export function ActionMenu({
   label,
   entries,
+  icon = <MoreVertRounded />,
   hiddenWhenEmpty = false,
 }: {
   label: string;
   entries: readonly MenuEntry[];
+  icon?: ReactNode;
   hiddenWhenEmpty?: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -35,7 +37,7 @@ export function ActionMenu({
             if (entries.length > 0) setAnchor(e.currentTarget);
           }}
         >
-          <MoreVertRounded />
+          {icon}
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
