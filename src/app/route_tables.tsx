@@ -2,6 +2,7 @@ import { forward, page, type RouteObject, stacked } from "../core/navigation/rou
 import { firstOpsPath } from "../core/navigation/staff_modules";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
+import { customerAndBillingRoutes } from "../features/customers";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { fleetRoutes } from "../features/fleet/fleet_routes";
@@ -43,6 +44,7 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...historyRoutes(),
         ...geofenceRoutes(),
         ...fleetRoutes(),
+        ...customerAndBillingRoutes(),
         ...invoiceRoutes(),
       ]),
     ],

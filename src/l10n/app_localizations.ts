@@ -1,6 +1,5 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
-import { customersAr, customersEn } from "./customers";
 import { dashboardAr, dashboardEn } from "./dashboard";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
@@ -19,7 +18,6 @@ import { validationAr, validationEn } from "./validation";
 const areas = {
   auth: { en: authEn, ar: authAr },
   common: { en: commonEn, ar: commonAr },
-  customers: { en: customersEn, ar: customersAr },
   dashboard: { en: dashboardEn, ar: dashboardAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },

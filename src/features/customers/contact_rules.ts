@@ -1,6 +1,7 @@
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { V, type Validator } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { customerTexts } from "../../l10n/customers";
 import type { ContactBody } from "./customers_data";
 
 export type ContactTextField = "fullName" | "title" | "email" | "phone" | "mobile" | "notes";
@@ -52,7 +53,7 @@ export function contactReachErrors(
   { texts }: ContactFormValues,
 ): Record<string, string[]> | null {
   const reachable = [texts.email, texts.phone, texts.mobile].some((t) => t.trim() !== "");
-  return reachable ? null : { email: [l10n.customers.reachRequired] };
+  return reachable ? null : { email: [customerTexts(l10n).reachRequired] };
 }
 
 export function contactBody(customerId: string, values: ContactFormValues): ContactBody {

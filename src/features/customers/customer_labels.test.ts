@@ -3,10 +3,12 @@ import {
   billingAddressLines,
   contactSubtitle,
   contactTitle,
+  customerRowMeta,
+  customerRowSubtitle,
   locationSubtitle,
   locationTitle,
 } from "./customer_labels";
-import { CustomerDetail } from "./customers_data";
+import { CustomerDetail, CustomerListItem } from "./customers_data";
 
 describe("contact rows", () => {
   it.each([
@@ -61,5 +63,26 @@ describe("billing address", () => {
     [{}, []],
   ])("%j gives the lines %j", (raw, lines) => {
     expect(billingAddressLines(new CustomerDetail(raw))).toEqual(lines);
+  });
+});
+
+describe("customer list rows", () => {
+  it.each([
+    [{ code: "CUS-1", email: "a@b.example", phone: "011" }, "CUS-1 · a@b.example · 011"],
+    [{ code: "CUS-1", phone: "011" }, "CUS-1 · 011"],
+    [{ code: "CUS-1" }, "CUS-1"],
+  ])("subtitle of %j reads %j", (row, subtitle) => {
+    expect(customerRowSubtitle(CustomerListItem.fromJson(row))).toBe(subtitle);
+  });
+
+  it.each([
+    [
+      { city: "Riyadh", country: "SA", contactCount: 2, locationCount: 1, branchName: "Riyadh Central" },
+      "Riyadh, SA · 2 contacts · 1 locations · Riyadh Central",
+    ],
+    [{ city: "Riyadh", contactCount: 3 }, "Riyadh · 3 contacts · 0 locations"],
+    [{ country: "", locationCount: 4 }, "0 contacts · 4 locations"],
+  ])("meta of %j reads %j", (row, meta) => {
+    expect(customerRowMeta(en, CustomerListItem.fromJson(row))).toBe(meta);
   });
 });

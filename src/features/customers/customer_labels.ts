@@ -1,6 +1,8 @@
+import { joinParts } from "../../core/utils/fmt";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import type { CustomerDetail } from "./customers_data";
+import { customerTexts } from "../../l10n/customers";
+import type { CustomerDetail, CustomerListItem } from "./customers_data";
 import { LocationType, locationType } from "./location_rules";
 
 /** The parts that hold something, so that no separator ever stands beside an empty part. */
@@ -8,10 +10,8 @@ function present(parts: readonly (string | null | undefined)[]): string[] {
   return parts.filter((p): p is string => p != null && p.trim() !== "");
 }
 
-const joined = (parts: readonly (string | null | undefined)[]) => present(parts).join(" · ");
-
 const named = (l10n: AppLocalizations, name: string, active: boolean) =>
-  active ? name : `${name} (${l10n.customers.inactive})`;
+  active ? name : `${name} (${customerTexts(l10n).inactive})`;
 
 /** A contact row's title: the name, marked when the contact is inactive. */
 export function contactTitle(l10n: AppLocalizations, contact: JsonObject): string {
@@ -21,11 +21,11 @@ export function contactTitle(l10n: AppLocalizations, contact: JsonObject): strin
 /** Job title, e-mail, the mobile or else the phone, and whether the contact is the primary one. */
 export function contactSubtitle(l10n: AppLocalizations, contact: JsonObject): string {
   const str = (key: string) => JsonRead.str(contact, key);
-  return joined([
+  return joinParts([
     str("title"),
     str("email"),
     present([str("mobile")])[0] ?? str("phone"),
-    JsonRead.b(contact, "isPrimary") ? l10n.customers.primaryContact : null,
+    JsonRead.b(contact, "isPrimary") ? customerTexts(l10n).primaryContact : null,
   ]);
 }
 
@@ -38,13 +38,13 @@ export function locationSubtitle(l10n: AppLocalizations, location: JsonObject): 
   const str = (key: string) => JsonRead.str(location, key);
   const type = JsonRead.intOrNull(location, "locationType") ?? LocationType.pickupAndDelivery;
   const zone = str("zoneName");
-  return joined([
+  return joinParts([
     str("code"),
     locationType(l10n, type),
-    present([str("addressLine1"), str("city")]).join(", "),
-    JsonRead.b(location, "isDefaultPickup") ? l10n.customers.defaultPickup : null,
-    JsonRead.b(location, "isDefaultDelivery") ? l10n.customers.defaultDelivery : null,
-    zone === null ? null : l10n.customers.zone(zone),
+    joinParts([str("addressLine1"), str("city")], ", "),
+    JsonRead.b(location, "isDefaultPickup") ? customerTexts(l10n).defaultPickup : null,
+    JsonRead.b(location, "isDefaultDelivery") ? customerTexts(l10n).defaultDelivery : null,
+    zone === null ? null : customerTexts(l10n).zone(zone),
   ]);
 }
 
@@ -56,5 +56,21 @@ export function billingAddressLines(customer: CustomerDetail): string[] {
     `${customer.billingPostalCode ?? ""} ${customer.billingCity ?? ""}`.trim(),
     customer.billingState,
     customer.billingCountry,
+  ]);
+}
+
+/** A list row's second line: the code, then the e-mail and the phone when known. */
+export function customerRowSubtitle(row: CustomerListItem): string {
+  return joinParts([row.code, row.email, row.phone]);
+}
+
+/** Where the customer is, how many people and places it has, and its branch. */
+export function customerRowMeta(l10n: AppLocalizations, row: CustomerListItem): string {
+  const t = customerTexts(l10n);
+  return joinParts([
+    joinParts([row.city, row.country], ", "),
+    t.contactCount(row.contactCount),
+    t.locationCount(row.locationCount),
+    row.branchName,
   ]);
 }

@@ -5,6 +5,7 @@ import { fixedNumber } from "../../core/utils/number_text";
 import { OptionItem } from "../../core/utils/option_item";
 import { V, type Validator } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { customerTexts } from "../../l10n/customers";
 import type { LocationBody } from "./customers_data";
 
 export const LocationType = { pickupAndDelivery: 1, pickup: 2, delivery: 3, billing: 4 } as const;
@@ -96,7 +97,7 @@ export function coordinateError(
   limit: 90 | 180,
 ): string | null {
   const t = text.trim();
-  if (t === "") return other.trim() === "" ? null : l10n.customers.coordinatesPaired;
+  if (t === "") return other.trim() === "" ? null : customerTexts(l10n).coordinatesPaired;
   const value = V.parseNum(t);
   if (value === null) return l10n.validation.invalidNumber;
   return Math.abs(value) > limit ? l10n.validation.between(`-${limit}`, `${limit}`) : null;

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import FormControl from "@mui/material/FormControl";
 import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -35,6 +36,8 @@ export interface FormTextFieldProps {
   maxRows?: number;
   /** The whole text must match it: a keystroke that would break it is not taken (digits only, …). */
   accept?: RegExp;
+  /** Shows the length against `maxLength` under the field. */
+  counter?: boolean;
   /** The on-screen keyboard to offer (digits for codes and counts). */
   inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
@@ -69,6 +72,7 @@ export function FormTextField({
   minRows,
   maxRows,
   accept,
+  counter = false,
   disabled = false,
 }: FormTextFieldProps) {
   const ruleError = useFormField(value, rule ?? (() => null));
@@ -79,8 +83,8 @@ export function FormTextField({
     onEnter();
   };
   const id = useId();
-  const below = message ?? supporting ?? null;
-  const helperTextId = below ? `${id}-helper-text` : undefined;
+  const helper = message ?? supporting ?? null;
+  const helperTextId = helper !== null ? `${id}-helper-text` : undefined;
   // Addresses and numbers are not words: the keyboard should not correct them.
   const plain = type === "email" || type === "tel";
   return (
@@ -118,10 +122,23 @@ export function FormTextField({
           spellCheck: plain ? false : undefined,
         }}
       />
-      {below && (
+      {(helper !== null || counter) && (
         // A server's field messages come one per line.
-        <FormHelperText id={helperTextId} dir="auto" sx={{ whiteSpace: "pre-line" }}>
-          {below}
+        <FormHelperText
+          id={helperTextId}
+          dir="auto"
+          sx={{ whiteSpace: "pre-line", ...(counter && { display: "flex", gap: "16px" }) }}
+        >
+          {counter ? (
+            <>
+              <Box component="span" sx={{ flex: 1 }}>
+                {helper}
+              </Box>
+              <span dir="ltr">{`${value.length}/${maxLength ?? ""}`}</span>
+            </>
+          ) : (
+            helper
+          )}
         </FormHelperText>
       )}
     </FormControl>

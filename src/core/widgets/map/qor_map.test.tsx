@@ -172,6 +172,21 @@ describe("QorMap", () => {
     act(() => controller.move({ lat: Number.NaN, lng: 0 }, 9));
     expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
   });
+
+  it("reports a tap on the map at a point of the globe, also on a view panned past the date line", () => {
+    const taps: { lat: number; lng: number }[] = [];
+    const { container } = renderMap({ center: { lat: 10, lng: 179.9 }, zoom: 3, onTap: (p) => taps.push(p) });
+    const map = container.querySelector<HTMLElement>(".leaflet-container");
+    if (!map) throw new Error("no map");
+    act(() => {
+      map.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 390, clientY: 150 }));
+    });
+    expect(taps).toHaveLength(1);
+    const [tap] = taps;
+    expect(tap?.lng).toBeGreaterThanOrEqual(-180);
+    expect(tap?.lng).toBeLessThan(0);
+    expect(Math.abs(tap?.lat ?? 99)).toBeLessThanOrEqual(90);
+  });
 });
 
 describe("pins", () => {

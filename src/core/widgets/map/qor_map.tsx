@@ -30,6 +30,8 @@ export interface QorMapProps {
   readonly onZoom?: (zoom: number) => void;
   /** False makes the map a still picture. */
   readonly interactive?: boolean;
+  /** A tap on the map itself (not on a marker), at the point tapped. */
+  readonly onTap?: (point: LatLng) => void;
 }
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
@@ -48,10 +50,12 @@ function startCamera(props: QorMapProps) {
 }
 
 /** Hands the camera to the owner's controller and reports camera changes. */
-function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "onZoom">) {
+function CameraLink({ controller, onZoom, onTap }: Pick<QorMapProps, "controller" | "onZoom" | "onTap">) {
   const map = useMap();
   const onZoomRef = useRef(onZoom);
   onZoomRef.current = onZoom;
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
 
   useEffect(() => {
     if (!controller) return;
@@ -78,9 +82,16 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
 
   useEffect(() => {
     const report = () => onZoomRef.current?.(map.getZoom());
+    // A map panned across the date line reports longitudes past ±180: the tap gives the point on the globe.
+    const tap = (e: L.LeafletMouseEvent) => {
+      const p = e.latlng.wrap();
+      onTapRef.current?.({ lat: p.lat, lng: p.lng });
+    };
     map.on("move", report);
+    map.on("click", tap);
     return () => {
       map.off("move", report);
+      map.off("click", tap);
     };
   }, [map]);
   return null;
@@ -286,7 +297,7 @@ export function QorMap(props: QorMapProps) {
           <Layer key={i} layer={layer} interactive={interactive} />
         ))}
         <Attribution />
-        <CameraLink controller={props.controller} onZoom={props.onZoom} />
+        <CameraLink controller={props.controller} onZoom={props.onZoom} onTap={props.onTap} />
       </MapContainer>
     </Box>
   );

@@ -10,17 +10,23 @@ export interface MenuEntry {
   readonly onSelect: () => void;
 }
 
-/** A "more" button (or another icon) with its entries; with none it still shows, and opens nothing. */
+/**
+ * A "more" button (or another icon) with its entries. With none it still shows and opens nothing, unless
+ * `hiddenWhenEmpty` says a button that offers nothing is better left out.
+ */
 export function ActionMenu({
   label,
   entries,
   icon = <MoreVertRounded />,
+  hiddenWhenEmpty = false,
 }: {
   label: string;
   entries: readonly MenuEntry[];
   icon?: ReactNode;
+  hiddenWhenEmpty?: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (hiddenWhenEmpty && entries.length === 0) return null;
   return (
     <>
       <Tooltip title={label}>

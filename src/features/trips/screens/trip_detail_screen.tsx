@@ -1,13 +1,8 @@
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useState } from "react";
 import { useContainer, useFuture, useRead } from "../../../core/container_react";
 import { FilePreviewScreen } from "../../../core/files/file_preview_screen";
@@ -17,6 +12,7 @@ import { usePermissions } from "../../../core/permissions/permission_set";
 import { V } from "../../../core/utils/validators";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
+import { ActionMenu } from "../../../core/widgets/overlays/action_menu";
 import { BottomBar } from "../../../core/widgets/scaffolds/bottom_bar";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
@@ -92,7 +88,6 @@ function TripBody({ trip }: { trip: TripDetail }) {
   const permissions = usePermissions();
   const nav = usePageNavigator();
   const [tab, setTab] = useState(0);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const refresh = () => void container.invalidate(tripDetailProvider, trip.id);
 
   const lifecycle = useAction<TripActionButton>({
@@ -156,30 +151,10 @@ function TripBody({ trip }: { trip: TripDetail }) {
     <Page
       title={trip.tripNumber}
       actions={
-        <>
-          <Tooltip title={records.menu}>
-            <IconButton aria-label={records.menu} onClick={(e) => setMenuAnchor(e.currentTarget)}>
-              <MoreVertRounded />
-            </IconButton>
-          </Tooltip>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null && menu.length > 0}
-            onClose={() => setMenuAnchor(null)}
-          >
-            {menu.map((item) => (
-              <MenuItem
-                key={item}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  menuActions[item].run();
-                }}
-              >
-                {menuActions[item].label}
-              </MenuItem>
-            ))}
-          </Menu>
-        </>
+        <ActionMenu
+          label={records.menu}
+          entries={menu.map((item) => ({ label: menuActions[item].label, onSelect: menuActions[item].run }))}
+        />
       }
       tabs={
         <Tabs value={shown} onChange={(_e, i: number) => setTab(i)} variant="fullWidth">
