@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import "../../l10n/signed_in_areas";
 import { outboxProvider } from "../../features/execution/outbox";
 import { useAlertBadge } from "../../features/tracking/alerts_data";
 import { useL10n } from "../../l10n/l10n_scope";
