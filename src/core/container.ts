@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import type { QueryKey } from "@tanstack/react-query";
 import type { StoreApi } from "zustand";
 
 /** Reads another provider's value from the same container. */
@@ -57,32 +57,12 @@ export function overrideWith<T>(p: Provider<T>, value: T): Override {
   return { provider: p as Provider<unknown>, value };
 }
 
-export function newQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        gcTime: 0,
-        staleTime: Number.POSITIVE_INFINITY,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: false,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
-
-const readOnce: Watch = (store, select) => select(store.getState());
-
-/** The dependency container: singletons, notifiers and the cache of future providers. */
+/** The dependency container of singletons and notifiers; the futures' cache is one of them (futures.ts). */
 export class Container {
-  readonly queryClient: QueryClient;
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
 
-  constructor(overrides: readonly Override[] = [], queryClient: QueryClient = newQueryClient()) {
-    this.queryClient = queryClient;
+  constructor(overrides: readonly Override[] = []) {
     for (const o of overrides) this.values.set(o.provider, o.value);
   }
 
@@ -99,20 +79,4 @@ export class Container {
       this.creating.delete(key);
     }
   };
-
-  /** Fetches (or reuses) a future provider's value outside a component. */
-  readFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    const watched = p.watch ? p.watch(readOnce, this.read) : [];
-    return this.queryClient.fetchQuery({
-      queryKey: futureKey(p, arg, watched),
-      queryFn: ({ signal }) => p.fetch({ read: this.read, arg, signal, watched }),
-      ...(p.keepAlive ? { gcTime: Number.POSITIVE_INFINITY } : {}),
-    });
-  }
-
-  /** Refreshes a future provider: every argument, or only `arg` when given. */
-  invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
-    const queryKey = arg.length === 0 ? [p.name] : [p.name, arg[0] ?? null];
-    return this.queryClient.invalidateQueries({ queryKey });
-  }
 }

@@ -1,3 +1,4 @@
+import { readFuture } from "../../core/futures";
 import { FakeApi, testContainer } from "../dashboard/testing";
 import { customerRecentShipmentsProvider, PortalShipment } from "./portal_data";
 
@@ -61,7 +62,7 @@ describe("customerRecentShipmentsProvider", () => {
   it("asks for six rows of the first page and keeps the server's order", async () => {
     const api = new FakeApi({ "/api/customer-portal/shipments": { items: [{ id: "b" }, { id: "a" }] } });
     const { container } = testContainer({ api });
-    const rows = await container.readFuture(customerRecentShipmentsProvider, undefined);
+    const rows = await readFuture(container.read, customerRecentShipmentsProvider, undefined);
     expect(rows.map((r) => r.id)).toEqual(["b", "a"]);
     expect(api.calls[0].query).toEqual({ page: 1, pageSize: 6, q: undefined, state: undefined });
   });

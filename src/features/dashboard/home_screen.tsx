@@ -15,7 +15,8 @@ import type { MeInfo } from "../../core/auth/auth_models";
 import { useMe } from "../../core/auth/session_controller";
 import { useBranchState } from "../../core/branch/branch_controller";
 import { BranchPill } from "../../core/branch/branch_pill";
-import { useContainer, useFuture } from "../../core/container_react";
+import { useContainer } from "../../core/container_react";
+import { invalidate, useFuture } from "../../core/futures";
 import { usePageNavigator } from "../../core/navigation/page_stack";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
@@ -215,12 +216,12 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   const failed = snapshot.isError;
 
   const refresh = async () => {
-    const reload = container.invalidate(dashboardProvider);
+    const reload = invalidate(container.read, dashboardProvider);
     if (layout.isStaff) {
-      void container.invalidate(recentShipmentsProvider);
-      void container.invalidate(liveFleetProvider);
+      void invalidate(container.read, recentShipmentsProvider);
+      void invalidate(container.read, liveFleetProvider);
     }
-    if (layout.isCustomer) void container.invalidate(customerRecentShipmentsProvider);
+    if (layout.isCustomer) void invalidate(container.read, customerRecentShipmentsProvider);
     await reload;
   };
 
@@ -258,7 +259,7 @@ export function HomeScreen({ lead }: HomeScreenProps) {
             {failed && items.length === 0 && (
               <ErrorView
                 error={snapshot.error}
-                onRetry={() => void container.invalidate(dashboardProvider)}
+                onRetry={() => void invalidate(container.read, dashboardProvider)}
               />
             )}
             {actionItems.length > 0 && (

@@ -11,6 +11,7 @@ import {
 } from "../../core/branch/branch_controller";
 import { Container, futureKey, overrideWith } from "../../core/container";
 import { ContainerScope } from "../../core/container_react";
+import { queryClientProvider } from "../../core/futures";
 import type { ApiClient, QueryMap } from "../../core/network/api_client";
 import { apiClientProvider } from "../../core/providers";
 import { ThemeScope } from "../../core/theme/theme_scope";
@@ -78,7 +79,7 @@ export function testContainer({
       state: branch,
     } as unknown as BranchController),
   ]);
-  container.queryClient.setQueryData(futureKey(appUpdateProvider, undefined, []), null);
+  container.read(queryClientProvider).setQueryData(futureKey(appUpdateProvider, undefined, []), null);
   return { container, meStore, branchStore };
 }
 

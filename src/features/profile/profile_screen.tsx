@@ -18,7 +18,8 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { sessionControllerProvider, useMe } from "../../core/auth/session_controller";
 import { futureProvider } from "../../core/container";
-import { useContainer, useFuture } from "../../core/container_react";
+import { useContainer } from "../../core/container_react";
+import { invalidate, useFuture } from "../../core/futures";
 import { usePageNavigator } from "../../core/navigation/page_stack";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
@@ -56,7 +57,9 @@ export function ProfileScreen() {
   let body: ReactNode;
   if (profile.data) body = <ProfileContent profile={profile.data} />;
   else if (profile.isError)
-    body = <ErrorView error={profile.error} onRetry={() => void container.invalidate(profileProvider)} />;
+    body = (
+      <ErrorView error={profile.error} onRetry={() => void invalidate(container.read, profileProvider)} />
+    );
   else body = <LoadingView />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
@@ -107,7 +110,7 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
   return (
     <PullToRefresh
       onRefresh={async () => {
-        void container.invalidate(profileProvider);
+        void invalidate(container.read, profileProvider);
       }}
     >
       <Box sx={{ px: "16px", pt: "8px", pb: "32px" }}>

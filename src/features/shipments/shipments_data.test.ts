@@ -1,4 +1,5 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
+import { readFuture } from "../../core/futures";
 import { FakeApi, testContainer } from "../dashboard/testing";
 import {
   recentShipmentsProvider,
@@ -65,11 +66,11 @@ describe("recentShipmentsProvider", () => {
       api,
       branch: new BranchState("b1", branches, true, false, true, true),
     });
-    const items = await container.readFuture(recentShipmentsProvider, undefined);
+    const items = await readFuture(container.read, recentShipmentsProvider, undefined);
     expect(items.map((r) => r.id)).toEqual(["s0", "s1", "s2", "s3", "s4"]);
     expect(api.calls[0].query).toMatchObject({ page: 1, pageSize: 5 });
     branchStore.setState(new BranchState("b2", branches, true, false, true, true), true);
-    await container.readFuture(recentShipmentsProvider, undefined);
+    await readFuture(container.read, recentShipmentsProvider, undefined);
     expect(api.calls).toHaveLength(2);
   });
 });

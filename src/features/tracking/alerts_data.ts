@@ -2,7 +2,8 @@ import { useEffect } from "react";
 import { meProvider } from "../../core/auth/session_controller";
 import { branchControllerProvider, branchKey } from "../../core/branch/branch_controller";
 import { futureProvider, provider, type Reader } from "../../core/container";
-import { useContainer, useFuture, useRead } from "../../core/container_react";
+import { useContainer, useRead } from "../../core/container_react";
+import { invalidate, useFuture } from "../../core/futures";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
@@ -128,7 +129,10 @@ export const alertBadgeOf = (summary: AlertSummary | null) =>
 export function useAlertSummary() {
   const container = useContainer();
   const cycle = useRead(alertSummaryCycleProvider);
-  useEffect(() => cycle.watch(() => void container.invalidate(alertSummaryProvider)), [cycle, container]);
+  useEffect(
+    () => cycle.watch(() => void invalidate(container.read, alertSummaryProvider)),
+    [cycle, container],
+  );
   return useFuture(alertSummaryProvider, undefined);
 }
 

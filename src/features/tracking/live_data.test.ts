@@ -1,3 +1,4 @@
+import { readFuture } from "../../core/futures";
 import { FakeApi, testContainer } from "../dashboard/testing";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
@@ -51,7 +52,7 @@ describe("liveFleetProvider", () => {
       "/api/live/vehicles": [{ vehicleId: "v1" }, 7],
     });
     const { container } = testContainer({ api });
-    const fleet = await container.readFuture(liveFleetProvider, undefined);
+    const fleet = await readFuture(container.read, liveFleetProvider, undefined);
     expect(api.paths()).toEqual(["/api/live/summary", "/api/live/vehicles"]);
     expect(fleet.vehicles.map((v) => v.vehicleId)).toEqual(["v1"]);
     expect(summaryCountText(fleet.summary, "moving")).toBe("3");
@@ -61,7 +62,7 @@ describe("liveFleetProvider", () => {
   it("fails without asking for the vehicles when the summary fails", async () => {
     const api = new FakeApi({ "/api/live/summary": new Error("down"), "/api/live/vehicles": [] });
     const { container } = testContainer({ api });
-    await expect(container.readFuture(liveFleetProvider, undefined)).rejects.toThrow("down");
+    await expect(readFuture(container.read, liveFleetProvider, undefined)).rejects.toThrow("down");
     expect(api.paths()).toEqual(["/api/live/summary"]);
   });
 });
