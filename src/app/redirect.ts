@@ -1,7 +1,7 @@
 import type { Audience } from "../core/auth/auth_models";
 import { type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import type { PermissionSet } from "../core/permissions/permission_set";
-import { staffPathAllowed } from "../features/ops/staff_modules";
+import { staffPathAllowed } from "../features/ops/staff_module_table";
 import { queryParameter, translateIncoming } from "./incoming_links";
 
 /** What the redirect looks at besides the location. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { type RouteObject, replace, useSearchParams } from "react-router";
 import type { PermissionSet } from "../core/permissions/permission_set";
-import { firstOpsPath } from "../features/ops/staff_modules";
+import { firstOpsPath } from "../features/ops/staff_module_table";
 import type { ShipmentsListScreen } from "../features/shipments/shipments_list_screen";
 
 // The shells and their pages load with their route, when it first matches: the sign-in page never
