@@ -9,9 +9,10 @@ describe("the app in Chromium", () => {
   });
   afterAll(() => browser?.close());
 
-  it("loads and renders with no page or console error", async () => {
+  it("loads and renders in place of the launch view, with no page or console error", async () => {
     const { page, problems } = await openPage(browser, "/");
-    await page.locator("#root > *").first().waitFor();
+    await page.getByText("Getting your workspace ready").waitFor();
+    await expect(page.getByTestId("launch-view").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
   });
 });
