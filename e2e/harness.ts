@@ -1,24 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { chromiumPath } from "./chromium";
 import { apiUrl, appUrl } from "./servers";
 
-export { apiUrl, appUrl, kitUrl } from "./servers";
+export { chromiumPath } from "./chromium";
 
-/** Debian's Chromium (or CHROMIUM_PATH); browser tests never download a browser. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+export { apiUrl, appUrl, kitUrl } from "./servers";
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
