@@ -15,6 +15,7 @@ import type { MeInfo } from "../../core/auth/auth_models";
 import { useMe } from "../../core/auth/session_controller";
 import { useBranchState } from "../../core/branch/branch_controller";
 import { BranchPill } from "../../core/branch/branch_pill";
+import type { FutureProvider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
 import { invalidate, useFuture } from "../../core/futures";
 import { usePageNavigator } from "../../core/navigation/page_stack";
@@ -161,6 +162,12 @@ function SearchPill() {
   );
 }
 
+/** Watches a provider without showing it, so its value is ready when the section that shows it appears. */
+function StartLoading<T>({ provider }: { provider: FutureProvider<T> }) {
+  useFuture(provider, undefined);
+  return null;
+}
+
 /** Two parts side by side from 900 px (sharing the width `ratio`), else one under the other. */
 function Pair({
   width,
@@ -225,6 +232,10 @@ export function HomeScreen({ lead }: HomeScreenProps) {
     await reload;
   };
 
+  // The first snapshot decides what stands above and beside the sections built here (the action strip, the
+  // stat grid): until it has come, only its skeleton shows, and the sections appear with it in the places
+  // they keep. Their own data loads meanwhile.
+  const firstLoad = loading && items.length === 0;
   const hero = source && <CurrentTracking source={source} />;
   const stats = statItems.length > 0 ? <StatGrid items={statItems} /> : null;
   const recent = source && <RecentShipping source={source} />;
@@ -270,8 +281,17 @@ export function HomeScreen({ lead }: HomeScreenProps) {
                 ))}
               </Box>
             )}
-            <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
-            <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} />
+            {firstLoad ? (
+              <>
+                {source && <StartLoading provider={source.provider} />}
+                {layout.liveFleet && <StartLoading provider={liveFleetProvider} />}
+              </>
+            ) : (
+              <>
+                <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
+                <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} />
+              </>
+            )}
             {panelItems.length > 0 && <DashboardGrid items={panelItems} />}
             {!loading && !failed && items.length === 0 && !layout.isStaff && (
               <EmptyView icon={DashboardCustomizeOutlined} message={l10n.dashboard.noDataYet} />
