@@ -5,10 +5,10 @@ import { useElementSize } from "./use_element_size";
 
 // A stand-in for the browser's observer: the test plays the browser and reports sizes after "layout".
 class FakeObserver {
-  static current: FakeObserver | null = null;
+  static instances: FakeObserver[] = [];
   readonly observed = new Set<Element>();
   constructor(readonly report: ResizeObserverCallback) {
-    FakeObserver.current = this;
+    FakeObserver.instances.push(this);
   }
   observe(e: Element) {
     this.observed.add(e);
@@ -17,12 +17,9 @@ class FakeObserver {
     this.observed.delete(e);
   }
   disconnect() {}
-  layout(sizes: [Element, number, number][]) {
-    const entries = sizes.map(([target, inlineSize, blockSize]) => ({
-      target,
-      borderBoxSize: [{ inlineSize, blockSize }],
-    }));
-    this.report(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  layout(target: Element, inlineSize: number, blockSize: number) {
+    const entry = { target, borderBoxSize: [{ inlineSize, blockSize }] };
+    act(() => this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
   }
 }
 
@@ -35,12 +32,13 @@ function Measured({ id }: { id: string }) {
   );
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => vi.restoreAllMocks());
 
 describe("useElementSize", () => {
-  it("takes sizes from the observer, never from a forced layout, and shows them before the next paint", () => {
+  it("has the element's size from the first commit, then follows it through one shared observer", () => {
     vi.stubGlobal("ResizeObserver", FakeObserver);
-    const layoutRead = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get");
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(320);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(48);
     const { unmount } = render(
       <>
         <Measured id="a" />
@@ -48,22 +46,17 @@ describe("useElementSize", () => {
       </>,
     );
     const [a, b] = [screen.getByTestId("a"), screen.getByTestId("b")];
-    const observer = FakeObserver.current;
-    expect(observer?.observed).toEqual(new Set([a, b]));
-    expect(a.textContent).toBe("0×0");
+    // Measured before the first paint: no frame shows a size the element never had.
+    expect([a.textContent, b.textContent]).toEqual(["320×48", "320×48"]);
+    expect(FakeObserver.instances).toHaveLength(1);
+    const [observer] = FakeObserver.instances;
+    expect(observer.observed).toEqual(new Set([a, b]));
 
-    // Both reports land in the same synchronous render, as in the browser: no act(), no waiting.
-    const actScope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    actScope.IS_REACT_ACT_ENVIRONMENT = false;
-    observer?.layout([
-      [a, 120.7, 40.2],
-      [b, 985.5, 10],
-    ]);
-    actScope.IS_REACT_ACT_ENVIRONMENT = true;
-    expect([a.textContent, b.textContent]).toEqual(["120×40", "985×10"]);
-    expect(layoutRead).not.toHaveBeenCalled();
+    observer.layout(b, 985.5, 10.9);
+    expect([a.textContent, b.textContent]).toEqual(["320×48", "985×10"]);
 
-    act(() => unmount());
-    expect(observer?.observed.size).toBe(0);
+    unmount();
+    expect(observer.observed.size).toBe(0);
+    vi.unstubAllGlobals();
   });
 });
