@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useMe } from "../auth/session_controller";
@@ -81,10 +81,13 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
     navigate(target, { replace: true });
   }, [drawerIsOpen, location, sections, home, navigate]);
 
-  const go = (path: string) => {
-    setDrawerOpen(false);
-    if (path !== location) navigate(path, { replace: true });
-  };
+  const go = useCallback(
+    (path: string) => {
+      setDrawerOpen(false);
+      if (path !== location) navigate(path, { replace: true });
+    },
+    [location, navigate],
+  );
 
   // The system back action: overlays first, then the drawer, a page above another, and at the audience
   // home the application itself; anywhere else the shell's own back action.
@@ -99,7 +102,13 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
   useEffect(() => systemBack.onBack(() => onSystemBack.current()), [systemBack]);
 
   const toggle = layout.kind === "sideBar" && layout.toggle ? () => expandedStore.toggle() : undefined;
-  const page = <ShellNavigator topPage={topPage} />;
+  // The same elements on every render of the shell, so opening or closing the drawer renders neither the
+  // page under it nor the bar inside it again.
+  const page = useMemo(() => <ShellNavigator topPage={topPage} />, []);
+  const drawerBar = useMemo(
+    () => <Sidebar sections={sections} location={location} onNavigate={go} expanded />,
+    [sections, location, go],
+  );
 
   return (
     <ShellScope
@@ -116,9 +125,12 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
             open={drawerOpen}
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
+            // The shell never scrolls the document (its page scrolls inside it): locking the body's scroll
+            // would only cost a layout of the whole page as the drawer opens.
+            ModalProps={{ disableScrollLock: true }}
             slotProps={{ paper: { sx: { width: layout.drawerWidth, overflow: "hidden" } } }}
           >
-            <Sidebar sections={sections} location={location} onNavigate={go} expanded />
+            {drawerBar}
           </SwipeableDrawer>
         ) : (
           <Box
