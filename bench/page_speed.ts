@@ -46,7 +46,7 @@ interface Recorded {
   fcp: number | null;
   /** When the app first drew its own page (the first largest-paint candidate inside a `main`). */
   appPaint: number | null;
-  shifts: { value: number; hadRecentInput: boolean; startTime: number }[];
+  shifts: { value: number; hadRecentInput: boolean; startTime: number; moved: string[] }[];
   tasks: { startTime: number; duration: number }[];
   events: { name: string; startTime: number; duration: number; interactionId: number }[];
 }
@@ -62,8 +62,18 @@ function recorded(page: Page): Promise<Recorded> {
       fcp: fcp ? fcp.startTime : null,
       appPaint: app ? app.startTime : null,
       shifts: perf["layout-shift"].map((e) => {
-        const s = e as PerformanceEntry & { value: number; hadRecentInput: boolean };
-        return { value: s.value, hadRecentInput: s.hadRecentInput, startTime: s.startTime };
+        const s = e as PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+          sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+        };
+        // What moved, for a person reading the figures: the moved element and its top before and after.
+        const moved = (s.sources ?? []).map((x) => {
+          const el = x.node instanceof Element ? x.node : x.node?.parentElement;
+          const name = el?.closest("[data-testid]")?.getAttribute("data-testid") ?? el?.tagName ?? "?";
+          return `${name} ${Math.round(x.previousRect.y)}→${Math.round(x.currentRect.y)}`;
+        });
+        return { value: s.value, hadRecentInput: s.hadRecentInput, startTime: s.startTime, moved };
       }),
       tasks: perf.longtask.map((e) => ({ startTime: e.startTime, duration: e.duration })),
       events: perf.event.map((e) => {
@@ -235,6 +245,14 @@ async function main() {
         filledAt.push(Date.now() - started);
         await settle(page);
         const r = await recorded(page);
+        if (process.env.BENCH_DEBUG)
+          console.log(
+            JSON.stringify({
+              fcp: r.fcp,
+              tasks: r.tasks.map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
+              shifts: r.shifts.map((x) => [Math.round(x.startTime), x.value.toFixed(3), x.moved.join("; ")]),
+            }),
+          );
         shifts.push(layoutShift(r.shifts));
         blocking.push(blockingTime(r));
         longTasks.push(r.tasks.length);
