@@ -20,7 +20,8 @@ import { splashGateProvider } from "./splash_gate";
 import { SplashScreen } from "./splash_page";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
-export type RouterFactory = (routes: RouteObject[]) => AppRouter;
+/** Makes the router over the routes; `redirectContext` gives what the redirect looks at besides the location. */
+export type RouterFactory = (routes: RouteObject[], redirectContext: () => RedirectContext) => AppRouter;
 
 function ResetPasswordRoute({ screen: Screen }: { screen: typeof ResetPasswordScreen }) {
   return <Screen token={queryParameter(useLocation().search, "token")} />;
@@ -101,13 +102,12 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
   const session = read(sessionControllerProvider).store;
   const permissions = read(permissionsProvider);
   const gate = read(splashGateProvider).store;
-  const router = create(
-    appRoutes(() => ({
-      session: session.getState(),
-      permissions: permissions.getState(),
-      gateOpen: gate.getState(),
-    })),
-  );
+  const redirectContext = (): RedirectContext => ({
+    session: session.getState(),
+    permissions: permissions.getState(),
+    gateOpen: gate.getState(),
+  });
+  const router = create(appRoutes(redirectContext), redirectContext);
   // One sign-in changes the session and the permissions together: refresh once for both.
   let pending = false;
   const refresh = () => {
@@ -128,9 +128,16 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
   };
 }
 
-/** The browser's router; a launch at "/" starts at the splash, any other location is an incoming link. */
-function browserRouter(routes: RouteObject[]): AppRouter {
+/**
+ * The browser's router; a launch at "/" starts at the splash, any other location is an incoming link. The
+ * first redirect is applied to the address before the router starts: started at a page's location, the
+ * router would first load that page's code (a reopened "/home", the shell's and the home's) only to leave
+ * it for the splash, which then shows late.
+ */
+function browserRouter(routes: RouteObject[], redirectContext: () => RedirectContext): AppRouter {
   if (window.location.pathname === "/") window.history.replaceState(null, "", "/splash");
+  const first = resolveRedirect(redirectContext(), window.location.pathname + window.location.search);
+  if (first.kind === "go") window.history.replaceState(null, "", first.to);
   return createBrowserRouter(routes);
 }
 
