@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useMe } from "../auth/session_controller";
@@ -32,6 +32,16 @@ export class SidebarExpanded {
 export const sidebarExpandedProvider = provider("sidebarExpanded", () => new SidebarExpanded());
 
 const widthCurve = "220ms cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** Runs `task` when the browser is next idle; returns how to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 /**
  * The frame of every page inside an audience shell: drawer or side bar by window width, the shell's back
@@ -109,6 +119,13 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
     () => <Sidebar sections={sections} location={location} onNavigate={go} expanded />,
     [sections, location, go],
   );
+  // The hidden drawer's bar is built when the main thread is next idle (or at once when the drawer opens
+  // first), so the shell's first frame carries only the page.
+  const [barBuilt, setBarBuilt] = useState(false);
+  useEffect(() => {
+    if (!drawerMode || barBuilt) return;
+    return whenIdle(() => startTransition(() => setBarBuilt(true)));
+  }, [drawerMode, barBuilt]);
 
   return (
     <ShellScope
@@ -130,7 +147,7 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
             ModalProps={{ disableScrollLock: true }}
             slotProps={{ paper: { sx: { width: layout.drawerWidth, overflow: "hidden" } } }}
           >
-            {drawerBar}
+            {(barBuilt || drawerOpen) && drawerBar}
           </SwipeableDrawer>
         ) : (
           <Box
