@@ -40,12 +40,23 @@ function observe() {
       // an entry type this browser lacks
     }
   }
+  // When the router leaves the splash for another page (it replaces the location to do so).
+  const replace = history.replaceState.bind(history);
+  history.replaceState = (data, unused, url) => {
+    const path = url ? new URL(String(url), location.href).pathname : "";
+    if (path !== "/splash" && location.pathname === "/splash") {
+      (window as unknown as { __leftSplash?: number }).__leftSplash ??= performance.now();
+    }
+    replace(data, unused, url);
+  };
 }
 
 interface Recorded {
   fcp: number | null;
   /** When the app first drew its own page (the first largest-paint candidate inside a `main`). */
   appPaint: number | null;
+  /** When the router left the splash. */
+  leftSplash: number | null;
   shifts: { value: number; hadRecentInput: boolean; startTime: number; moved: string[] }[];
   tasks: { startTime: number; duration: number }[];
   events: { name: string; startTime: number; duration: number; interactionId: number }[];
@@ -59,6 +70,7 @@ function recorded(page: Page): Promise<Recorded> {
       (e as PerformanceEntry & { element?: Element }).element?.closest("main"),
     );
     return {
+      leftSplash: (window as unknown as { __leftSplash?: number }).__leftSplash ?? null,
       fcp: fcp ? fcp.startTime : null,
       appPaint: app ? app.startTime : null,
       shifts: perf["layout-shift"].map((e) => {
@@ -102,9 +114,8 @@ function layoutShift(shifts: Recorded["shifts"]): number {
   return worst;
 }
 
-/** Blocking time after the first paint: what every long task holds the main thread beyond 50 ms. */
-function blockingTime(r: Recorded): number {
-  const from = r.fcp ?? 0;
+/** Blocking time from `from` on: what every long task holds the main thread beyond 50 ms. */
+function blockingTime(r: Recorded, from = r.fcp ?? 0): number {
   let total = 0;
   for (const t of r.tasks) {
     const end = t.startTime + t.duration;
@@ -234,6 +245,7 @@ async function main() {
     if (scenarios.includes("home")) {
       const shifts: number[] = [];
       const blocking: number[] = [];
+      const pageBlocking: number[] = [];
       const longTasks: number[] = [];
       const filledAt: number[] = [];
       for (let i = 0; i < runs; i++) {
@@ -255,6 +267,7 @@ async function main() {
           );
         shifts.push(layoutShift(r.shifts));
         blocking.push(blockingTime(r));
+        pageBlocking.push(blockingTime(r, r.leftSplash ?? Number.NaN));
         longTasks.push(r.tasks.length);
         await context.close();
       }
@@ -263,6 +276,9 @@ async function main() {
       );
       report(`  layout shift [${shifts.map((v) => fmt(v, "")).join(", ")}]`);
       report(`  blocking time [${blocking.map((v) => fmt(v, "")).join(", ")}]`);
+      report(
+        `  of it after the splash ${fmt(median(pageBlocking))} [${pageBlocking.map((v) => fmt(v, "")).join(", ")}]`,
+      );
     }
 
     if (scenarios.includes("drawer")) {
