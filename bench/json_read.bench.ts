@@ -1,59 +1,10 @@
+// Node figures; `npx tsx bench/json_read_chromium.ts` measures the same workload in Chromium.
 import { afterAll, bench, describe } from "vitest";
-import { asJsonList, decodeJson, JsonRead } from "../src/core/utils/json_read";
-
-const rows = 10_000;
-
-const answer = JSON.stringify({
-  items: Array.from({ length: rows }, (_, n) => ({
-    id: 100_000 + n,
-    trackingNumber: `QOR-${String(n).padStart(6, "0")}`,
-    customerName: n % 2 ? "Al Noor Trading" : "مؤسسة النور التجارية",
-    status: n % 7,
-    isLate: n % 5 === 0,
-    total: n + 0.25,
-    promisedDeliveryBy: "2025-03-05T20:30:00Z",
-  })),
-  page: 1,
-  pageSize: rows,
-  totalCount: rows,
-});
-
-interface Row {
-  id: number;
-  trackingNumber: string;
-  customerName: string;
-  status: number;
-  isLate: boolean;
-  total: number;
-  promisedDeliveryBy: string;
-}
-
-// Both readers sum the same fields, so equal sums show they read the same data.
-function readTolerant(body: unknown): number {
-  let sink = 0;
-  for (const row of asJsonList(body)) {
-    sink += JsonRead.s(row, "id").length + JsonRead.s(row, "trackingNumber").length;
-    sink += JsonRead.s(row, "customerName").length + JsonRead.i(row, "status") + JsonRead.d(row, "total");
-    sink += (JsonRead.b(row, "isLate") ? 1 : 0) + (JsonRead.dt(row, "promisedDeliveryBy")?.getTime() ?? 0);
-  }
-  return sink;
-}
-
-function readPlain(body: unknown): number {
-  let sink = 0;
-  for (const row of (body as { items: Row[] }).items) {
-    sink +=
-      String(row.id).length + row.trackingNumber.length + row.customerName.length + row.status + row.total;
-    sink += (row.isLate ? 1 : 0) + new Date(row.promisedDeliveryBy).getTime();
-  }
-  return sink;
-}
-
-const tolerant = () => readTolerant(decodeJson(answer));
-const plain = () => readPlain(JSON.parse(answer));
+import { decodeJson } from "../src/core/utils/json_read";
+import { answer, measure, plain, readPlain, readTolerant, rows, tolerant } from "./json_read_workload";
 
 describe(`decode and read ${rows} rows`, () => {
-  bench("lossless decode + JsonRead", () => void tolerant());
+  bench("decodeJson + JsonRead", () => void tolerant());
   bench("JSON.parse + property access", () => void plain());
 });
 
@@ -64,18 +15,9 @@ describe(`read ${rows} decoded rows`, () => {
   bench("property access", () => void readPlain(parsed));
 });
 
-function msPerRun(run: () => number, runs = 20): number {
-  run();
-  const started = performance.now();
-  for (let i = 0; i < runs; i++) run();
-  return (performance.now() - started) / runs;
-}
-
 afterAll(() => {
-  if (tolerant() !== plain()) throw new Error("the two readers disagree");
-  const t = msPerRun(tolerant);
-  const p = msPerRun(plain);
+  const m = measure();
   console.log(
-    `JsonRead over ${rows} rows: ${t.toFixed(1)} ms, plain JSON.parse: ${p.toFixed(1)} ms, ratio ${(t / p).toFixed(2)}x`,
+    `JsonRead over ${rows} rows: ${m.tolerant.toFixed(1)} ms, plain JSON.parse: ${m.plain.toFixed(1)} ms, ratio ${m.ratio.toFixed(2)}x (target under 3x)`,
   );
 });

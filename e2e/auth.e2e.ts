@@ -18,6 +18,29 @@ describe("signing in, resetting a password and registering", () => {
     await signIn(page, admin, "/home");
   });
 
+  it("says that the device storage is full and ends the session it could not keep", async () => {
+    const page = await open("/login");
+    await page.getByText("Welcome back").waitFor();
+    // Fill the page's storage until not one more character fits.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let i = 0; size > 0; i++) {
+        try {
+          window.localStorage.setItem(`filler-${i}`, "x".repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    await testControl("DELETE", "/__test/requests");
+    await signIn(page, admin);
+    await page.getByText("The device storage is full. Free some space and try again.").waitFor();
+    expect(pathOf(page)).toBe("/login");
+    const logouts = await testControl<unknown[]>("GET", "/__test/requests?path=/api/auth/logout&method=POST");
+    expect(logouts).toHaveLength(1);
+    expect(await page.evaluate(() => window.localStorage.getItem("qor.refresh"))).toBeNull();
+  });
+
   it("lets a two-organisation account choose its organisation in the sheet", async () => {
     const page = await open("/login");
     await testControl("DELETE", "/__test/requests");
@@ -89,8 +112,10 @@ describe("signing in, resetting a password and registering", () => {
     const { token } = await testControl<{ token: string }>("GET", `/__test/reset-token?email=${admin.email}`);
     const page = await open(`/Account/ResetPassword?Token=${encodeURIComponent(token)}`);
     await page.getByText("Set a new password").waitFor({ timeout: 15_000 });
-    expect(pathOf(page)).toBe(`/reset-password?${new URLSearchParams({ token })}`);
+    // The page keeps the token; the address and the history entry lose it.
+    await waitForPath(page, "/reset-password");
     expect(await page.getByLabel("Reset token (from the e-mail link)").inputValue()).toBe(token);
+    expect(await page.evaluate(() => window.history.length)).toBe(2);
     await page.getByLabel("New password").fill("Linked-Pass-2025");
     await page.getByLabel("Confirm password").fill("Linked-Pass-2025");
     await page.getByRole("button", { name: "Reset password" }).click();
@@ -124,12 +149,23 @@ describe("signing in, resetting a password and registering", () => {
     await page.getByText("huda.zahrani@example.com").waitFor();
     await page.getByRole("button", { name: "Create account" }).click();
     await waitForPath(page, "/customer");
+    // A new customer has no company record yet: the first home is empty, not a failure.
+    await page.getByText("Nothing here yet").waitFor();
+    await page.getByTestId("recent-shipping").getByText("No shipments booked yet.").waitFor();
+    await expect(page.getByText("Something went wrong").count()).resolves.toBe(0);
+    await screenshot(page, "home-new-customer");
   });
 
   it("takes a deep link opened while signed out through sign-in to the page it asked for", async () => {
     const page = await open("/ops/trips/42?tab=stops");
     await waitForPath(page, "/login?from=%2Fops%2Ftrips%2F42%3Ftab%3Dstops");
     await signIn(page, admin, "/ops/trips/42?tab=stops");
+  });
+
+  it("signs in to the home when the page to return to would lead to another host", async () => {
+    const page = await open(`/login?from=${encodeURIComponent("/\t/evil.example/x")}`);
+    await signIn(page, admin, "/home");
+    await page.getByText("Hey Sara").waitFor();
   });
 
   it("mirrors the sign-in page in Arabic", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { apiUrl, appPages, signIn, testControl, waitForPath } from "./harness";
+import { apiUrl, appPages, screenshot, signIn, testControl, waitForPath } from "./harness";
 
 const admin = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 
@@ -38,6 +38,42 @@ describe("the app when the network or the server fails", () => {
     await reconnect(page);
     await page.getByRole("button", { name: "تسجيل الدخول" }).click();
     await waitForPath(page, "/home");
+  });
+
+  it("shows the server's English message on the Arabic sign-in page with its full stop at its end", async () => {
+    const page = await pages("/login", { locale: "ar" });
+    await page.getByText("مرحبًا بعودتك").waitFor();
+    const message = "Sign-in is paused for maintenance.";
+    await fault({ path: "/api/auth/login", status: 422, body: { title: "Paused", detail: message } });
+    await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(admin.email);
+    await page.getByLabel("كلمة المرور", { exact: true }).fill(admin.password);
+    await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    const line = page.getByRole("alert").getByText(message);
+    await line.waitFor();
+    const [first, stop] = await line.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const rectOf = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [rectOf(0), rectOf(text.length - 1)];
+    });
+    expect(stop).toBeGreaterThan(first);
+  });
+
+  it("says that a page's code could not be downloaded offline, and loads it on Retry once online", async () => {
+    const page = await pages("/login");
+    await page.getByText("Welcome back").waitFor();
+    await page.context().setOffline(true);
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    await page.getByText("This page could not be loaded").waitFor();
+    await page.getByText("Its files did not download. Check your connection and try again.").waitFor();
+    await screenshot(page, "page-not-loaded");
+    await page.context().setOffline(false);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await page.getByText("Reset your password").waitFor({ timeout: 15_000 });
   });
 
   it("shows a failed home dashboard with Retry, which brings the items", async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { appPages, pathOf, screenshot, signIn, testControl, waitForPath } from "./harness";
 
+const fault = (f: Record<string, unknown>) => testControl("POST", "/__test/faults", f);
+
 const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
 const jeddahStaff = { email: "omar.haddad@najm.example", password: "Najm-Jeddah-2025" };
 const driver = { email: "khalid.otaibi@najm.example", password: "Najm-Driver-2025" };
@@ -44,6 +46,18 @@ describe("the home of each audience", () => {
     await waitForPath(page, "/ops/shipments?q=RUH%200240001");
   });
 
+  it("opens the tile credit from the fleet card's map, and the live map from anywhere else on it", async () => {
+    const page = await open();
+    await signIn(page, staff, "/home");
+    const map = page.getByTestId("live-fleet-map");
+    await map.locator("img.leaflet-tile-loaded").first().waitFor({ timeout: 15_000 });
+    await map.getByRole("button", { name: "Map data" }).click();
+    await map.getByText("© OpenStreetMap contributors").waitFor();
+    expect(pathOf(page)).toBe("/home");
+    await map.getByRole("button", { name: "Open live map" }).click();
+    await waitForPath(page, "/map");
+  });
+
   it("shows a branch's staff member the home in Arabic, scoped to the branch", async () => {
     const page = await open();
     await signIn(page, jeddahStaff, "/home");
@@ -58,6 +72,39 @@ describe("the home of each audience", () => {
     await page.getByRole("button", { name: "حجز شحنة" }).waitFor();
     await expect(page.getByText("Open shipments").count()).resolves.toBe(0);
     await screenshot(page, "home-staff-ar");
+  });
+
+  it("shows the server's English texts on an Arabic home in their own direction", async () => {
+    const page = await open();
+    const shipment = {
+      id: "s-1",
+      trackingNumber: "JED-0249999",
+      customerName: "Gulf Coast Trading Co.",
+      status: 5,
+      pickupCity: "North Riyadh Consolidation Hub",
+      deliveryCity: "West Distribution Centre",
+    };
+    await fault({ path: "/api/shipments", method: "GET", status: 200, body: { items: [shipment] } });
+    await signIn(page, jeddahStaff, "/home");
+    const route = page.getByTestId("current-tracking").getByText(/^North Riyadh/);
+    await route.waitFor();
+    // Too long for the card: cut at its end, its first letter in view and the full stop after the name.
+    const cut = await route.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const first = document.createRange();
+      first.setStart(element.firstChild as Text, 0);
+      first.setEnd(element.firstChild as Text, 1);
+      return {
+        overflows: element.scrollWidth > element.clientWidth,
+        firstLeft: first.getBoundingClientRect().left,
+        boxLeft: box.left,
+      };
+    });
+    expect(cut.overflows).toBe(true);
+    expect(cut.firstLeft).toBeGreaterThanOrEqual(cut.boxLeft);
+    const name = page.getByTestId("recent-shipping").getByText("Gulf Coast Trading Co.");
+    expect(await name.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
+    await screenshot(page, "home-staff-ar-english-route");
   });
 
   it("puts two half-width panels in one run also when the width is not a whole number of pixels", async () => {

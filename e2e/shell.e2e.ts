@@ -28,6 +28,14 @@ const main = (page: Page) => page.locator("main");
 describe("the audience shells", () => {
   const pages = appPages();
   const open = (options: OpenOptions = {}) => pages("/login", options);
+  const openProfileOnPhone = async () => {
+    const page = await open({ viewport: phone });
+    await signIn(page, admin, "/home");
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await nav(page).getByRole("button", { name: "My profile" }).click();
+    await page.getByRole("heading", { name: "My profile" }).waitFor();
+    return page;
+  };
 
   it("puts the staff navigation in a drawer on a phone and navigates from it", async () => {
     const page = await open({ viewport: phone });
@@ -129,11 +137,7 @@ describe("the audience shells", () => {
   });
 
   it("puts the server's field error under the field and saves a corrected profile", async () => {
-    const page = await open({ viewport: phone });
-    await signIn(page, admin, "/home");
-    await page.getByRole("button", { name: "Open navigation menu" }).click();
-    await nav(page).getByRole("button", { name: "My profile" }).click();
-    await page.getByRole("heading", { name: "My profile" }).waitFor();
+    const page = await openProfileOnPhone();
 
     const phoneField = page.getByLabel("Phone", { exact: true });
     await phoneField.fill("+966501110002");
@@ -154,6 +158,30 @@ describe("the audience shells", () => {
       { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
     ]);
     expect(saved[0].headers["x-branch-id"]).toBeUndefined();
+  });
+
+  it("draws the profile's initials straight on the hero card and its field labels on the fields' fill", async () => {
+    const page = await openProfileOnPhone();
+    const initials = page.getByTestId("profile-initials");
+    await initials.getByText("SA", { exact: true }).waitFor();
+    // Nothing but the hero's gradient around the circle.
+    expect(await initials.evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor)).toBe(
+      "rgba(0, 0, 0, 0)",
+    );
+    await screenshot(page, "profile-light");
+    await page.getByRole("button", { name: "Dark" }).click();
+    // The page fades to the dark background.
+    await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === "rgb(37, 41, 60)");
+    // A floating label stands on the field's own fill, not half on the card around it.
+    const [plate, fill] = await page
+      .locator("label", { hasText: "Full name *" })
+      .evaluate((label) => [
+        getComputedStyle(label).backgroundColor,
+        getComputedStyle(label.parentElement?.querySelector(".MuiOutlinedInput-root") as Element)
+          .backgroundColor,
+      ]);
+    expect(plate).toBe(fill);
+    await screenshot(page, "profile-dark");
   });
 
   it("mirrors the shell after switching to Arabic", async () => {

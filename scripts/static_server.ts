@@ -1,6 +1,6 @@
 import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 
@@ -31,14 +31,29 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** The request's path, percent-decoded; null when its escapes are malformed (such as "/%"). */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split(/[?#]/, 1)[0]);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Serves a built single-page app: files as they are, every other path gets index.html. A rewrite lets one
  * build talk to another server (each browser-test worker has its own API server).
  */
 export async function serveStatic(root: string, port = 0, rewrite?: Rewrite): Promise<StaticServer> {
   const base = normalize(root + sep);
-  const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = decodedPath(req.url ?? "/");
+    if (path === null) {
+      res.writeHead(400, { "content-type": "text/plain; charset=utf-8" });
+      res.end("Bad request: the path is not validly percent-encoded.");
+      return;
+    }
     const file = normalize(join(base, path));
     let target = join(base, "index.html");
     if (file.startsWith(base)) {
@@ -52,10 +67,31 @@ export async function serveStatic(root: string, port = 0, rewrite?: Rewrite): Pr
       res.end(body);
       return;
     }
-    res.writeHead(200, { "content-type": type });
-    createReadStream(target).pipe(res);
+    const stream = createReadStream(target);
+    stream.once("open", () => {
+      res.writeHead(200, { "content-type": type });
+      stream.pipe(res);
+    });
+    stream.once("error", (error) => fail(res, error));
+  }
+
+  // A request that cannot be served fails alone; it never ends the process (and the API server beside it).
+  function fail(res: ServerResponse, error: unknown): void {
+    console.error("[static] a request failed:", error);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500, { "content-type": "text/plain; charset=utf-8" }).end("Internal server error.");
+  }
+
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch((error) => fail(res, error));
   });
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}`,

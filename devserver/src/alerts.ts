@@ -1,8 +1,9 @@
 import type { AreaModule, DevContext } from "./context";
 import { branchScope, currentAccount, requirePermission } from "./guard";
-import { fleetOf } from "./live";
+import { liveUnits } from "./live";
 import { demoId } from "./seed";
 import { SeededRandom } from "./seeded_random";
+import { worldOf } from "./world/world";
 
 export interface StoredAlert {
   readonly id: string;
@@ -20,21 +21,25 @@ export interface StoredAlert {
 
 const day = 86_400_000;
 
+/** Alerts for every eighth tracked vehicle, over the last three days. */
 function seedAlerts(dev: DevContext): StoredAlert[] {
   const random = new SeededRandom(104);
-  const now = Date.now();
-  return fleetOf(dev).vehicles.flatMap((v, i) =>
-    Array.from({ length: 1 + (i % 3) }, (_, k) => ({
-      id: demoId("a1e", i * 3 + k + 1),
-      tenantId: v.tenantId,
-      branchId: v.branchId,
-      vehicleId: v.id,
-      kind: random.int(1, 10),
-      severity: random.pick([1, 2, 2, 3]),
-      status: random.pick([1, 1, 1, 2, 3]),
-      occurredAt: new Date(now - random.int(5, 60 * 72) * 60_000).toISOString(),
-    })),
-  );
+  const world = worldOf(dev);
+  const now = world.epoch;
+  return liveUnits(world)
+    .filter((_, i) => i % 8 === 0)
+    .flatMap(({ vehicle: v }, i) =>
+      Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+        id: demoId("a1e", i * 3 + k + 1),
+        tenantId: v.tenantId,
+        branchId: v.branchId,
+        vehicleId: v.id,
+        kind: random.int(1, 10),
+        severity: random.pick([1, 2, 2, 3]),
+        status: random.pick([1, 1, 1, 2, 3]),
+        occurredAt: new Date(now - random.int(5, 60 * 72) * 60_000).toISOString(),
+      })),
+    );
 }
 
 export const alertsOf = (dev: DevContext) => dev.store.area("alerts", () => seedAlerts(dev));

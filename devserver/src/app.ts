@@ -2,10 +2,14 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { registerAlerts } from "./alerts";
 import { registerAuth } from "./auth";
+import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
 import { registerDashboard } from "./dashboard";
+import { registerDeskExecution } from "./execution/desk";
+import { registerDriverExecution } from "./execution/driver_portal";
+import { registerExecutionTestControls } from "./execution/test_trips";
 import { authenticate, scopeBranch } from "./guard";
 import { registerLive } from "./live";
 import { registerMe } from "./me";
@@ -14,9 +18,10 @@ import { Problem, problem, problemResponse } from "./problem";
 import { registerProfile } from "./profile";
 import { logRequests } from "./request_log";
 import { registerSampleFiles } from "./sample_files";
-import { registerShipments } from "./shipments";
+import { registerShipments } from "./shipments/routes";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
+import { registerDispatch, registerTrips } from "./trips/routes";
 
 /** The API areas, one module each; add an area with one line here. */
 const areas: readonly AreaModule[] = [
@@ -24,6 +29,11 @@ const areas: readonly AreaModule[] = [
   registerMe,
   registerBranchContext,
   registerShipments,
+  // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
+  registerDriverExecution,
+  registerDeskExecution,
+  registerTrips,
+  registerDispatch,
   registerDashboard,
   registerLive,
   registerAlerts,
@@ -36,7 +46,6 @@ const areas: readonly AreaModule[] = [
 
 export function buildApp(dev: DevContext): DevApp {
   const app = new Hono<DevEnv>();
-  app.use("*", logRequests(dev));
   app.use(
     "*",
     cors({
@@ -55,11 +64,17 @@ export function buildApp(dev: DevContext): DevApp {
       maxAge: 600,
     }),
   );
+  // Bodies are limited before the log or any handler reads them.
+  app.use("*", limitBodies());
+  app.use("*", logRequests(dev));
   if (dev.settings.testMode) app.use("*", injectFaults(dev));
   app.use("/api/*", authenticate(dev), scopeBranch(dev));
 
   for (const register of areas) register(app, dev);
-  if (dev.settings.testMode) registerTestControls(app, dev);
+  if (dev.settings.testMode) {
+    registerTestControls(app, dev);
+    registerExecutionTestControls(app, dev);
+  }
 
   app.notFound((c) =>
     problem(c, 404, { title: "Not Found", detail: `No endpoint ${c.req.method} ${c.req.path}.` }),

@@ -1,5 +1,14 @@
+import { request } from "node:http";
+import { largestJsonBody, largestMultipartBody } from "./body";
+import { verifyPassword } from "./passwords";
 import { demo, type SeedAccount, tenantIds } from "./seed";
 import { type DevServer, startDevServer } from "./server";
+
+// The real checks, counted: how many passwords a request hashes.
+vi.mock("./passwords", async (real) => {
+  const passwords = await real<typeof import("./passwords")>();
+  return { ...passwords, verifyPassword: vi.fn(passwords.verifyPassword) };
+});
 
 let server: DevServer;
 beforeAll(async () => {
@@ -32,10 +41,10 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 25],
-    [demo.branchStaff, "tenant", 9],
-    [demo.driver, "driver", 4],
-    [demo.customer, "customer", 3],
+    [demo.admin, "tenant", 44],
+    [demo.branchStaff, "tenant", 21],
+    [demo.driver, "driver", 6],
+    [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],
   ])("opens $email as %s with its permissions", async (account, audience, permissions) => {
     const tokens = await signIn(account);
@@ -77,6 +86,17 @@ describe("sign-in", () => {
     });
     const chosen = await login(email, demoPassword, tenantIds.rawabi);
     expect(chosen.body).toMatchObject({ user: { id: demo.twoOrgsRawabi.id, tenantId: tenantIds.rawabi } });
+  });
+
+  it.each([
+    ["an unknown e-mail", "nobody@najm.example", "whatever1", 1],
+    ["a known e-mail", demo.admin.email, "wrong-password", 1],
+    ["a password longer than registration takes", demo.admin.email, "x".repeat(129), 0],
+  ])("hashes as much for %s as its answer needs", async (_, email, password, hashed) => {
+    vi.mocked(verifyPassword).mockClear();
+    const answer = await login(email, password);
+    expect([answer.status, answer.body.title]).toEqual([401, "InvalidCredentials"]);
+    expect(verifyPassword).toHaveBeenCalledTimes(hashed);
   });
 
   it("tells nothing about the organisations for a wrong password", async () => {
@@ -159,7 +179,7 @@ describe("branch context and scope", () => {
     expect(refused.body).toMatchObject({ title: "Forbidden", instance: "/api/trips" });
     expect(refused.body.traceId).toBeUndefined();
     const allowed = { ...bearer(tokens.accessToken), "x-branch-id": demo.branchStaff.defaultBranchId ?? "" };
-    expect((await call("GET", "/api/trips", undefined, allowed)).status).toBe(404);
+    expect((await call("GET", "/api/trips", undefined, allowed)).status).toBe(200);
   });
 });
 
@@ -286,8 +306,75 @@ describe("the server itself", () => {
     expect(answer.headers.get("access-control-expose-headers")).toContain("Content-Disposition");
   });
 
+  /** A raw POST of `size` bytes (a sign-in or a one-file upload), with or without its length declared. */
+  function postSized(path: string, kind: "json" | "upload", size: number, declared: boolean) {
+    const [type, head, tail] =
+      kind === "json"
+        ? ["application/json", '{"email":"a@b.example","password":"', '"}']
+        : [
+            "multipart/form-data; boundary=x",
+            '--x\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n',
+            "\r\n--x--\r\n",
+          ];
+    const body = head + "x".repeat(size - head.length - tail.length) + tail;
+    return new Promise<{ status: number; body: Record<string, unknown>; cors: string | undefined }>(
+      (resolve, reject) => {
+        const url = new URL(server.url + path);
+        const req = request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path,
+            method: "POST",
+            headers: {
+              origin: "http://127.0.0.1:4173",
+              "content-type": type,
+              ...(declared ? { "content-length": size } : { "transfer-encoding": "chunked" }),
+            },
+          },
+          (res) => {
+            let text = "";
+            res.on("data", (d) => (text += d));
+            res.on("end", () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                body: text.startsWith("{") ? JSON.parse(text) : {},
+                cors: res.headers["access-control-allow-origin"] as string | undefined,
+              }),
+            );
+          },
+        );
+        req.on("error", reject);
+        let at = 0;
+        const pump = () => {
+          while (at < body.length) {
+            const piece = body.slice(at, at + 64 * 1024);
+            at += piece.length;
+            if (!req.write(piece)) return void req.once("drain", pump);
+          }
+          req.end();
+        };
+        pump();
+      },
+    );
+  }
+
+  it.each([
+    ["a sign-in of 1 MB", "/api/auth/login", "json", largestJsonBody + 1, true, 413],
+    ["a sign-in of 1 MB sent without its length", "/api/auth/login", "json", largestJsonBody + 1, false, 413],
+    ["a sign-in just under 1 MB", "/api/auth/login", "json", largestJsonBody, true, 401],
+    ["an upload of a 10 MiB file", "/api/me", "upload", 10 * 1024 * 1024 + 200, true, 401],
+    ["an upload over its limit", "/api/me", "upload", largestMultipartBody + 1, false, 413],
+  ] as const)("limits bodies: %s answers $5", async (_, path, kind, size, declared, status) => {
+    vi.mocked(verifyPassword).mockClear();
+    const answer = await postSized(path, kind, size, declared);
+    expect(answer.status).toBe(status);
+    if (status === 413) expect([answer.body.status, answer.cors]).toEqual([413, "*"]);
+    expect(verifyPassword).not.toHaveBeenCalled();
+  });
+
   it("serves no test controls outside test mode", async () => {
-    const plain = await startDevServer({ quiet: true });
+    const plain = await startDevServer();
     try {
       expect((await fetch(`${plain.url}/__test/reset`, { method: "POST" })).status).toBe(404);
     } finally {

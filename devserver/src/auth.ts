@@ -12,6 +12,14 @@ const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phoneShape = /^\+?[0-9][0-9 ]{5,18}[0-9]$/;
 const digits = (phone: string) => phone.replace(/\D/g, "");
 const digest = (token: string) => createHash("sha256").update(token).digest("base64url");
+const longestPassword = 128;
+
+// Checked when no account has the e-mail, so that an unknown address takes as long to refuse as a known one.
+let dummyHash: Promise<string> | undefined;
+const dummyPasswordHash = () => {
+  dummyHash ??= hashPassword(randomBytes(32).toString("base64url"));
+  return dummyHash;
+};
 
 const invalidCredentials = () =>
   new Problem(401, {
@@ -52,7 +60,7 @@ function tokensBody(account: StoredAccount, issued: IssuedTokens) {
 function passwordErrors(password: string | undefined): string[] {
   if (!password) return ["The password is required."];
   if (password.length < 8) return ["Use at least 8 characters."];
-  if (password.length > 128) return ["Use at most 128 characters."];
+  if (password.length > longestPassword) return [`Use at most ${longestPassword} characters.`];
   return [];
 }
 
@@ -88,6 +96,7 @@ function registrationErrors(dev: DevContext, body: JsonBody): Record<string, str
 
 export const registerAuth: AreaModule = (app, dev) => {
   const { store } = dev;
+  void dummyPasswordHash();
 
   app.post("/api/auth/login", async (c) => {
     const body = await jsonBody(c);
@@ -98,10 +107,14 @@ export const registerAuth: AreaModule = (app, dev) => {
     if (!email) errors.Email = ["The e-mail is required."];
     if (!password) errors.Password = ["The password is required."];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // No account can have a password longer than registration takes: refuse it without hashing it.
+    if (password.length > longestPassword) throw invalidCredentials();
 
     // The password is checked before anything about the account is told.
+    const accounts = store.accountsByEmail(email);
+    if (accounts.length === 0) await verifyPassword(password, await dummyPasswordHash());
     const opened: StoredAccount[] = [];
-    for (const account of store.accountsByEmail(email))
+    for (const account of accounts)
       if (await verifyPassword(password, account.passwordHash)) opened.push(account);
     const chosen = tenantId ? opened.filter((a) => a.tenantId === tenantId) : opened;
     if (chosen.length === 0) throw invalidCredentials();

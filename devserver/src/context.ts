@@ -7,8 +7,8 @@ import type { FaultQueue } from "./test_controls";
 export interface DevSettings {
   readonly testMode: boolean;
   readonly accessTokenTtlSeconds: number;
-  /** No line per request on the console. */
-  readonly quiet: boolean;
+  /** A console line per request. */
+  readonly logRequests: boolean;
 }
 
 /** Everything an area module may use: the data, the settings and the test-mode machinery. */

@@ -4,16 +4,21 @@ import { currentAccount, requirePermission } from "./guard";
 import { wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { badRequest, forbidden } from "./problem";
+import type { Customer } from "./world/customers";
 import {
+  byNewest,
   isClosedStatus,
+  isDeliveredStatus,
   isLate,
+  packageCount,
   priorityName,
-  type SeedCustomer,
-  type StoredShipment,
-  seedCustomers,
+  type Shipment,
+  shipmentPlaces,
+  shipmentStatus,
   shipmentStatusLabel,
-  shipmentsOf,
-} from "./shipments";
+  shipmentTotal,
+} from "./world/shipments";
+import { type World, worldOf } from "./world/world";
 
 const toneByStatus: Readonly<Record<number, string>> = {
   1: "secondary",
@@ -29,58 +34,74 @@ const toneByStatus: Readonly<Record<number, string>> = {
   11: "secondary",
 };
 
-/** The customer whose portal account signed in; a portal account without one is refused. */
-export function portalCustomer(c: Context<DevEnv>): SeedCustomer {
+/**
+ * The customer whose portal account signed in: none for a self-registered account not yet linked to one.
+ * Accounts of other audiences are refused.
+ */
+export function portalCustomer(dev: DevContext, c: Context<DevEnv>): Customer | null {
   const account = currentAccount(c);
-  const customer = seedCustomers.find((x) => x.portalAccountIds.includes(account.id));
-  if (!customer) throw forbidden("This sign-in belongs to no customer.");
-  return customer;
+  if (account.audience !== "customer") throw forbidden("This sign-in belongs to no customer.");
+  return worldOf(dev).customers.find((x) => x.portal?.accountId === account.id) ?? null;
 }
 
-const stateFilters: Readonly<Record<string, (s: StoredShipment) => boolean>> = {
+const stateFilters: Readonly<Record<string, (s: Shipment) => boolean>> = {
   open: (s) => !isClosedStatus(s.status),
-  delivered: (s) => s.status === 8 || s.status === 9,
-  problem: (s) => isLate(s) || s.status === 9 || s.status === 10,
+  delivered: (s) => isDeliveredStatus(s.status),
+  problem: (s) =>
+    isLate(s) || s.status === shipmentStatus.partiallyDelivered || s.status === shipmentStatus.failed,
 };
 
-function portalRow(s: StoredShipment, arabic: boolean) {
+function portalRow(w: World, s: Shipment, arabic: boolean) {
+  const places = shipmentPlaces(w, s);
   return {
     id: s.id,
     trackingNumber: s.trackingNumber,
     reference: s.reference,
-    pickupName: s.pickupLocationName,
-    pickupCity: s.pickupCity,
-    deliveryName: s.deliveryLocationName,
-    deliveryCity: s.deliveryCity,
+    pickupName: places.pickupName,
+    pickupCity: places.pickupCity,
+    deliveryName: places.deliveryName,
+    deliveryCity: places.deliveryCity,
     status: s.status,
     statusLabel: shipmentStatusLabel(s.status, arabic),
     statusTone: isLate(s) ? "danger" : (toneByStatus[s.status] ?? "secondary"),
     isLate: isLate(s),
     promisedDeliveryBy: s.promisedDeliveryBy,
-    priorityName: priorityName(s.priority, arabic),
-    packageCount: s.packageCount,
-    total: s.total,
+    priorityName: priorityName(w.catalog, s, arabic),
+    packageCount: packageCount(s),
+    total: shipmentTotal(s),
     currency: s.currency,
   };
 }
 
-/** The signed-in customer's shipments, newest first; drafts are the tenant's own and not shown. */
-export const customerShipments = (dev: DevContext, customer: SeedCustomer) =>
-  shipmentsOf(dev).filter((s) => s.customerId === customer.id && s.status !== 1);
+/** The signed-in customer's shipments, newest first (none without a customer); drafts are the tenant's own. */
+export const customerShipments = (dev: DevContext, customer: Customer | null) =>
+  customer
+    ? worldOf(dev)
+        .shipments.where((s) => s.customerId === customer.id && s.status !== shipmentStatus.draft)
+        .sort(byNewest)
+    : [];
 
 export const registerCustomerPortal: AreaModule = (app, dev) => {
   app.get("/api/customer-portal/shipments", requirePermission("portal.shipments.view"), (c) => {
-    const customer = portalCustomer(c);
+    const w = worldOf(dev);
+    const customer = portalCustomer(dev, c);
     const q = c.req.query("q");
     const state = c.req.query("state");
     const filter = state ? stateFilters[state] : undefined;
     if (state && !filter) throw badRequest(`Unknown state "${state}".`);
-    const rows = customerShipments(dev, customer).filter(
-      (s) =>
-        (!filter || filter(s)) &&
-        matchesSearch(q, s.trackingNumber, s.reference, s.pickupCity, s.deliveryCity, s.deliveryLocationName),
-    );
+    const rows = customerShipments(dev, customer).filter((s) => {
+      if (filter && !filter(s)) return false;
+      const places = shipmentPlaces(w, s);
+      return matchesSearch(
+        q,
+        s.trackingNumber,
+        s.reference,
+        places.pickupCity,
+        places.deliveryCity,
+        places.deliveryName,
+      );
+    });
     const arabic = wantsArabic(c);
-    return c.json(pageOf(rows, pageRequest(c), (s) => portalRow(s, arabic)));
+    return c.json(pageOf(rows, pageRequest(c), (s) => portalRow(w, s, arabic)));
   });
 };

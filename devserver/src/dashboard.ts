@@ -5,10 +5,21 @@ import { customerShipments, portalCustomer } from "./customer_portal";
 import { type DashboardTexts, dashboardTexts } from "./dashboard_texts";
 import { branchScope, currentAccount, hasPermission } from "./guard";
 import { wantsArabic } from "./language";
-import { liveSummary, scopedVehicles } from "./live";
+import { liveSummary, scopedUnits } from "./live";
 import { notFound } from "./problem";
-import { branches } from "./seed";
-import { isClosedStatus, isLate, type StoredShipment, shipmentsOf } from "./shipments";
+import { primaryLicence } from "./world/drivers";
+import { scoped } from "./world/scope";
+import {
+  isClosedStatus,
+  isDeliveredStatus,
+  isLate,
+  type Shipment,
+  shipmentPlaces,
+  shipmentStatus,
+} from "./world/shipments";
+import { day, daysUntil } from "./world/time";
+import { stopsDone, tripDistanceKm, tripStatus } from "./world/trips";
+import { worldOf } from "./world/world";
 
 /** One dashboard item in the server's JSON form. */
 type Widget = Record<string, unknown> & { key: string };
@@ -17,11 +28,8 @@ const kind = { stat: 1, chart: 2, list: 3, actions: 4, custom: 9 } as const;
 
 const clock = () => new Date().toISOString().slice(11, 19);
 
-function staffShipments(dev: DevContext, c: Context<DevEnv>): StoredShipment[] {
-  const account = currentAccount(c);
-  const scope = branchScope(c);
-  return shipmentsOf(dev).filter((s) => s.tenantId === account.tenantId && scope.includes(s.branchId));
-}
+const staffShipments = (dev: DevContext, c: Context<DevEnv>): Shipment[] =>
+  scoped(c, worldOf(dev).shipments.all());
 
 const quickActions = (
   t: DashboardTexts,
@@ -33,6 +41,17 @@ const quickActions = (
   size: 12,
   data: { actions },
 });
+
+/** Fully delivered among the finished deliveries; in test mode the item the server failed to compute. */
+function onTimeRate(dev: DevContext, rows: Shipment[], t: DashboardTexts): Widget {
+  const item = { key: "on-time-rate", title: t.onTimeDelivery, kind: kind.stat, icon: "gauge" };
+  // The tests' fixture of a failed item; a demo would show it failing on every staff home.
+  if (dev.settings.testMode) return { ...item, data: { value: "—" }, error: t.onTimeRateFailed };
+  const finished = rows.filter((s) => isClosedStatus(s.status) && s.status !== shipmentStatus.cancelled);
+  const full = finished.filter((s) => s.status === shipmentStatus.delivered).length;
+  const value = finished.length === 0 ? "—" : `${Math.round((100 * full) / finished.length)}%`;
+  return { ...item, data: { value, tone: "success" } };
+}
 
 function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
   const account = currentAccount(c);
@@ -65,7 +84,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
     },
   ];
   if (hasPermission(account, "live.map.view")) {
-    const summary = liveSummary(scopedVehicles(dev, c));
+    const summary = liveSummary(scopedUnits(dev, c));
     widgets.push({
       key: "vehicles-moving",
       title: t.vehiclesMoving,
@@ -92,14 +111,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
   }
   const group = (statuses: number[]) => rows.filter((s) => statuses.includes(s.status)).length;
   widgets.push(
-    {
-      key: "on-time-rate",
-      title: t.onTimeDelivery,
-      kind: kind.stat,
-      icon: "gauge",
-      data: { value: "—" },
-      error: t.onTimeRateFailed,
-    },
+    onTimeRate(dev, rows, t),
     {
       key: "shipments-by-status",
       title: t.shipmentsByStatus,
@@ -127,12 +139,9 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
       data: {
         chartType: "bar",
         valueSuffix: t.kilometresSuffix,
-        series: branches
+        series: dev.store.branches
           .filter((b) => branchScope(c).includes(b.id))
-          .map((b) => ({
-            label: t.branchName(b),
-            value: rows.filter((s) => s.branchId === b.id).length * 38.5,
-          })),
+          .map((b) => ({ label: t.branchName(b), value: distanceThisWeek(dev, b.id) })),
         emptyMessage: t.noTripsThisWeek,
       },
     },
@@ -147,7 +156,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
       data: {
         items: late.slice(0, 5).map((s) => ({
           title: s.trackingNumber,
-          subtitle: `${s.customerName} · ${s.pickupCity ?? s.pickupLocationName} → ${s.deliveryCity ?? s.deliveryLocationName}`,
+          subtitle: lateSubtitle(shipmentPlaces(worldOf(dev), s)),
           value: t.hoursLate(
             Math.max(1, Math.round((Date.now() - Date.parse(s.promisedDeliveryBy ?? "")) / 3_600_000)),
           ),
@@ -171,7 +180,34 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
   return widgets;
 }
 
-function driverWidgets(t: DashboardTexts): Widget[] {
+/** The road distance of the branch's runs started in the last seven days. */
+function distanceThisWeek(dev: DevContext, branchId: string): number {
+  const since = Date.now() - 7 * day;
+  const km = worldOf(dev)
+    .trips.where(
+      (trip) => trip.branchId === branchId && trip.startedAt !== null && Date.parse(trip.startedAt) >= since,
+    )
+    .reduce((sum, trip) => sum + tripDistanceKm(trip), 0);
+  return Math.round(km);
+}
+
+const lateSubtitle = (p: ReturnType<typeof shipmentPlaces>) =>
+  `${p.customerName} · ${p.pickupCity ?? p.pickupName} → ${p.deliveryCity ?? p.deliveryName}`;
+
+/** The driver's runs on the road today, their stops, and the primary licence. */
+function driverWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
+  const w = worldOf(dev);
+  const driver = w.drivers.find((d) => d.login?.accountId === currentAccount(c).id);
+  const running = w.trips.where(
+    (trip) =>
+      trip.driverId === driver?.id &&
+      (trip.status === tripStatus.dispatched || trip.status === tripStatus.inProgress),
+  );
+  const inProgress = running.filter((trip) => trip.status === tripStatus.inProgress).length;
+  const done = running.reduce((sum, trip) => sum + stopsDone(trip), 0);
+  const total = running.reduce((sum, trip) => sum + trip.stops.length, 0);
+  const licence = driver ? primaryLicence(w.licences, driver.id) : undefined;
+  const days = daysUntil(licence?.expiresOn ?? null, Date.now());
   return [
     {
       key: "trips-today",
@@ -179,14 +215,14 @@ function driverWidgets(t: DashboardTexts): Widget[] {
       kind: kind.stat,
       icon: "route",
       linkUrl: "/DriverPortalTrips",
-      data: { value: "2", label: t.tripsInProgress(1), tone: "primary" },
+      data: { value: String(running.length), label: t.tripsInProgress(inProgress), tone: "primary" },
     },
     {
       key: "stops-done",
       title: t.stopsDone,
       kind: kind.stat,
       icon: "circle-check",
-      data: { value: "5 / 9", tone: "success", trendPercent: 25 },
+      data: { value: `${done} / ${total}`, tone: "success", trendPercent: 25 },
     },
     {
       key: "licence-expiry",
@@ -197,23 +233,29 @@ function driverWidgets(t: DashboardTexts): Widget[] {
       linkUrl: "/Profile",
       linkText: t.myProfile,
       data: {
-        items: [
-          {
-            title: t.heavyVehicleLicence,
-            subtitle: t.expiresInDays(41),
-            value: t.valid,
-            tone: "success",
-            icon: "id",
-          },
-        ],
+        items:
+          days === null
+            ? []
+            : [
+                {
+                  title: t.heavyVehicleLicence,
+                  subtitle: days >= 0 ? t.expiresInDays(days) : null,
+                  value: days >= 0 ? t.valid : t.expired,
+                  tone: days < 0 ? "danger" : days <= 30 ? "warning" : "success",
+                  icon: "id",
+                },
+              ],
       },
     },
   ];
 }
 
 function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): Widget[] {
-  const rows = customerShipments(dev, portalCustomer(c));
-  const count = (pick: (s: StoredShipment) => boolean) => rows.filter(pick).length;
+  const customer = portalCustomer(dev, c);
+  // A new customer's home starts empty until the account is linked to a customer record.
+  if (!customer) return [];
+  const rows = customerShipments(dev, customer);
+  const count = (pick: (s: Shipment) => boolean) => rows.filter(pick).length;
   return [
     quickActions(t, [
       { label: t.myShipments, icon: "package", url: "/CustomerPortalShipments" },
@@ -233,7 +275,7 @@ function customerWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts)
       kind: kind.stat,
       icon: "check",
       data: {
-        value: String(count((s) => s.status === 8 || s.status === 9)),
+        value: String(count((s) => isDeliveredStatus(s.status))),
         tone: "success",
         trendPercent: 4,
       },
@@ -263,7 +305,7 @@ function widgetsFor(dev: DevContext, c: Context<DevEnv>): Widget[] {
     case "tenant":
       return staffWidgets(dev, c, t);
     case "driver":
-      return driverWidgets(t);
+      return driverWidgets(dev, c, t);
     case "customer":
       return customerWidgets(dev, c, t);
     default:

@@ -38,6 +38,7 @@ export interface DashboardTexts {
   heavyVehicleLicence: string;
   expiresInDays: (days: number) => string;
   valid: string;
+  expired: string;
   myProfile: string;
   myShipments: string;
   myInvoices: string;
@@ -82,8 +83,9 @@ const english: DashboardTexts = {
   stopsDone: "Stops done",
   licence: "Licence",
   heavyVehicleLicence: "Heavy vehicle licence",
-  expiresInDays: (days) => `Expires in ${days} days`,
+  expiresInDays: (days) => `Expires in ${days} ${days === 1 ? "day" : "days"}`,
   valid: "Valid",
+  expired: "Expired",
   myProfile: "My profile",
   myShipments: "My shipments",
   myInvoices: "My invoices",
@@ -141,6 +143,7 @@ const arabic: DashboardTexts = {
   heavyVehicleLicence: "رخصة قيادة المركبات الثقيلة",
   expiresInDays: (n) => `تنتهي خلال ${counted(n, days)}`,
   valid: "سارية",
+  expired: "منتهية",
   myProfile: "ملفي الشخصي",
   myShipments: "شحناتي",
   myInvoices: "فواتيري",

@@ -1,6 +1,6 @@
 import { dashboardTexts } from "./dashboard_texts";
 import { alongLoop } from "./live";
-import { branchIds, demo } from "./seed";
+import { branchIds, demo, tenantIds } from "./seed";
 import { getAs, inProcessApp } from "./test_client";
 
 type Row = Record<string, unknown>;
@@ -16,6 +16,14 @@ describe("the dashboard", () => {
     const one = await getAs(server, demo.admin, "/api/dashboard/widget/vehicles-moving");
     expect(one.body).toMatchObject({ key: "vehicles-moving", kind: 1, refreshSeconds: 15 });
     expect((await getAs(server, demo.admin, "/api/dashboard/widget/nope")).status).toBe(404);
+  });
+
+  it("fails that item only in test mode; a demo shows its figure", async () => {
+    const server = await inProcessApp({ testMode: false });
+    const snapshot = await getAs(server, demo.admin, "/api/dashboard/snapshot");
+    expect(widgets(snapshot.body).filter((w) => w.error !== undefined)).toEqual([]);
+    const rate = await getAs(server, demo.admin, "/api/dashboard/widget/on-time-rate");
+    expect(rate.body.data).toMatchObject({ value: expect.stringMatching(/^\d{1,3}%$/) });
   });
 
   it("answers for the branch in X-Branch-Id", async () => {
@@ -35,6 +43,25 @@ describe("the dashboard", () => {
     expect(riyadh).toBeGreaterThan(0);
   });
 
+  it("counts as late the open shipments that the list marks late", async () => {
+    const server = await inProcessApp();
+    const tile = await getAs(server, demo.admin, "/api/dashboard/widget/shipments-late");
+    const open = await getAs(server, demo.admin, "/api/shipments?openOnly=true&pageSize=100");
+    expect(open.body.totalCount).toBeLessThan(100);
+    const late = (open.body.items as Row[]).filter((r) => r.isLate === true).length;
+    expect(late).toBeGreaterThan(0);
+    expect((tile.body.data as Row).value).toBe(String(late));
+  });
+
+  it("gives the demo driver the stops of the runs on the road and the primary licence", async () => {
+    const server = await inProcessApp();
+    const { body } = await getAs(server, demo.driver, "/api/dashboard/snapshot");
+    const byKey = new Map(widgets(body).map((w) => [w.key, w.data as Row]));
+    expect(byKey.get("trips-today")).toMatchObject({ value: "2", label: "1 in progress" });
+    expect(byKey.get("stops-done")).toMatchObject({ value: "5 / 9" });
+    expect(byKey.get("licence-expiry")).toMatchObject({ items: [{ subtitle: "Expires in 41 days" }] });
+  });
+
   it.each([
     ["driver", demo.driver, "trips-today"],
     ["customer", demo.customer, "portal-open"],
@@ -43,6 +70,32 @@ describe("the dashboard", () => {
     const { status, body } = await getAs(server, account, "/api/dashboard/snapshot");
     expect(status).toBe(200);
     expect(widgets(body).map((w) => w.key)).toContain(key);
+  });
+});
+
+describe("a self-registered customer not yet linked to a customer record", () => {
+  it("gets an empty dashboard and an empty shipment list, not a refusal", async () => {
+    const { app } = await inProcessApp();
+    const registered = await app.request("/api/auth/register", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        fullName: "Huda Al-Zahrani",
+        email: "huda@example.com",
+        password: "Huda-Pass-2025",
+        tenantId: tenantIds.najm,
+      }),
+    });
+    const { accessToken } = (await registered.json()) as { accessToken: string };
+    const get = async (path: string) => {
+      const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}` } });
+      return [res.status, await res.json()];
+    };
+    expect(await get("/api/dashboard/snapshot")).toEqual([200, { widgets: [] }]);
+    expect(await get("/api/customer-portal/shipments")).toEqual([
+      200,
+      { items: [], page: 1, pageSize: 25, totalCount: 0 },
+    ]);
   });
 });
 
@@ -143,22 +196,36 @@ describe("the dashboard's language", () => {
   ] as const)("words %s of %i in Arabic with the noun the number takes", (text, n, expected) => {
     expect(dashboardTexts(true)[text](n)).toBe(expected);
   });
+
+  it.each([
+    [1, "Expires in 1 day"],
+    [41, "Expires in 41 days"],
+  ])("words an expiry in %i days in English", (n, expected) => {
+    expect(dashboardTexts(false).expiresInDays(n)).toBe(expected);
+  });
 });
 
 describe("the live fleet", () => {
-  it("counts and lists the vehicles of the branch scope, moving ones along their loops", async () => {
+  it("counts and lists the tracked vehicles of the branch scope, at most as many as asked for", async () => {
     const server = await inProcessApp();
-    const summary = await getAs(server, demo.branchStaff, "/api/live/summary", {
-      "X-Branch-Id": branchIds.jeddah,
-    });
-    const vehicles = await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", {
-      "X-Branch-Id": branchIds.jeddah,
-    });
-    const list = vehicles.body as unknown as Row[];
-    expect(list).toHaveLength(10);
-    const { moving, idle, stopped, offline } = summary.body as Record<string, number>;
-    expect(moving + idle + stopped + offline).toBe(list.filter((v) => v.state !== 0).length);
-    expect(list.every((v) => v.state === 0 || (typeof v.lat === "number" && typeof v.lng === "number"))).toBe(
+    const jeddah = { "X-Branch-Id": branchIds.jeddah };
+    const summary = (await getAs(server, demo.branchStaff, "/api/live/summary", jeddah)).body as Record<
+      string,
+      number
+    >;
+    const list = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", jeddah))
+      .body as unknown as Row[];
+    const few = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=40", jeddah))
+      .body as unknown as Row[];
+    expect(summary.total).toBeGreaterThan(1000);
+    expect([list.length, few.length]).toEqual([1000, 40]);
+    expect(new Set(list.map((v) => v.branchName))).toEqual(new Set(["Jeddah Port"]));
+    const { moving, idle, stopped, offline } = summary;
+    expect(moving).toBeGreaterThan(0);
+    expect(moving + idle + stopped + offline).toBeLessThan(summary.total);
+    const reported = list.filter((v) => v.state !== 0);
+    expect(reported.every((v) => typeof v.lat === "number" && typeof v.lng === "number")).toBe(true);
+    expect(list.filter((v) => v.state === 0).every((v) => v.lat === null && v.driverName === null)).toBe(
       true,
     );
   });

@@ -8,6 +8,7 @@ const { values } = parseArgs({
     host: { type: "string", default: "127.0.0.1" },
     "test-mode": { type: "boolean", default: false },
     "access-token-ttl": { type: "string" },
+    "log-requests": { type: "boolean", default: false },
   },
 });
 
@@ -21,6 +22,7 @@ const server = await startDevServer({
   port,
   host: values.host,
   testMode: values["test-mode"],
+  logRequests: values["log-requests"],
   accessTokenTtlSeconds: values["access-token-ttl"] ? Number(values["access-token-ttl"]) : undefined,
 });
 

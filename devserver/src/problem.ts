@@ -20,6 +20,7 @@ const typeByStatus: Partial<Record<number, string>> = {
   403: "https://tools.ietf.org/html/rfc9110#section-15.5.4",
   404: "https://tools.ietf.org/html/rfc9110#section-15.5.5",
   409: "https://tools.ietf.org/html/rfc9110#section-15.5.10",
+  413: "https://tools.ietf.org/html/rfc9110#section-15.5.14",
   422: "https://tools.ietf.org/html/rfc9110#section-15.5.21",
   500: "https://tools.ietf.org/html/rfc9110#section-15.6.1",
 };

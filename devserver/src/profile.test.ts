@@ -75,4 +75,15 @@ describe("profile area", () => {
     const renamed = await putAs(server, demo.customer, "/api/customer-portal/profile", { name: "Al Noor" });
     expect(renamed.body).toMatchObject({ name: "Al Noor", legalName: null });
   });
+
+  it("lets a customer who may only view the company profile read it but not change it", async () => {
+    const server = await inProcessApp();
+    const viewer = server.dev.store.account(demo.customer.id) as { permissions: readonly string[] };
+    viewer.permissions = viewer.permissions.filter((key) => key !== "portal.profile.edit");
+    expect(
+      (await putAs(server, demo.customer, "/api/customer-portal/profile", { name: "Taken" })).status,
+    ).toBe(403);
+    const company = await getAs(server, demo.customer, "/api/customer-portal/profile");
+    expect([company.status, company.body.name]).toEqual([200, "Al Noor Trading"]);
+  });
 });

@@ -1,33 +1,17 @@
 import type { Context } from "hono";
-import { type JsonBody, jsonBody } from "./body";
+import { jsonBody } from "./body";
 import type { AreaModule, DevContext, DevEnv } from "./context";
+import { FieldErrors } from "./fields";
 import { currentAccount, requirePermission } from "./guard";
 import { wantsArabic } from "./language";
-import { notFound, validationFailed } from "./problem";
-import { branchIds, demoId } from "./seed";
-import { seedCustomers } from "./shipments";
+import { notFound } from "./problem";
 import type { StoredAccount } from "./store";
+import type { Customer } from "./world/customers";
+import type { Driver } from "./world/drivers";
+import { worldOf } from "./world/world";
 
-const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;
 const websiteShape = /^(https?:\/\/)?[^\s/$.?#][^\s]*\.[^\s]+$/i;
 const languages = ["en", "ar", "ur", "hi"];
-
-interface DriverRecord {
-  readonly accountId: string;
-  readonly code: string;
-  fullName: string;
-  phone: string | null;
-  readonly branchId: string;
-  emergencyContactName: string | null;
-  emergencyContactPhone: string | null;
-}
-
-interface CompanyRecord {
-  readonly customerId: string;
-  readonly code: string;
-  readonly currency: string;
-  fields: Record<CompanyField, string | null>;
-}
 
 /** The company fields and the longest text the server keeps of each. */
 const companyLimits = {
@@ -46,80 +30,11 @@ const companyLimits = {
 } as const;
 type CompanyField = keyof typeof companyLimits;
 
-function seedDrivers(): DriverRecord[] {
-  return [
-    {
-      accountId: demoId("a0", 3),
-      code: "DRV-0001",
-      fullName: "خالد العتيبي",
-      phone: "+966501110003",
-      branchId: branchIds.jeddah,
-      emergencyContactName: "نورة العتيبي",
-      emergencyContactPhone: "+966501119003",
-    },
-  ];
-}
+const customerOf = (dev: DevContext, account: StoredAccount) =>
+  worldOf(dev).customers.find((c) => c.portal?.accountId === account.id) ?? null;
 
-function seedCompanies(): CompanyRecord[] {
-  return seedCustomers.map((c, i) => ({
-    customerId: c.id,
-    code: `CUS-${String(i + 1).padStart(4, "0")}`,
-    currency: "SAR",
-    fields: {
-      name: c.name,
-      legalName: `${c.name} Co. Ltd.`,
-      phone: `+96611200${String(i + 1).padStart(4, "0")}`,
-      website: null,
-      industry: "Trading",
-      taxNumber: `3000${String(i + 1).padStart(11, "0")}`,
-      billingAddressLine1: "King Fahd Road",
-      billingAddressLine2: null,
-      billingCity: "Riyadh",
-      billingState: null,
-      billingPostalCode: "12211",
-      billingCountry: "Saudi Arabia",
-    },
-  }));
-}
-
-const driversOf = (dev: DevContext) => dev.store.area("profile.drivers", seedDrivers);
-const companiesOf = (dev: DevContext) => dev.store.area("profile.companies", seedCompanies);
-
-/** Collects field errors under the server's model names ("FullName", "PhoneNumber", …). */
-class FieldErrors {
-  readonly errors: Record<string, string[]> = {};
-
-  add(field: string, message: string): void {
-    const key = field[0].toUpperCase() + field.slice(1);
-    this.errors[key] = [...(this.errors[key] ?? []), message];
-  }
-
-  /** A text member: null when absent or blank; a member of another type is an error. */
-  text(body: JsonBody, field: string, max: number, { required = false } = {}): string | null {
-    const raw = body[field];
-    if (raw !== undefined && raw !== null && typeof raw !== "string") {
-      this.add(field, `The field ${field} must be a text.`);
-      return null;
-    }
-    const value = raw?.trim() || null;
-    if (value === null && required) this.add(field, `The field ${field} is required.`);
-    if (value !== null && value.length > max) this.add(field, `Use at most ${max} characters.`);
-    return value;
-  }
-
-  phone(body: JsonBody, field: string, max: number): string | null {
-    const value = this.text(body, field, max);
-    if (value !== null && !phoneShape.test(value)) this.add(field, "Enter a valid phone number.");
-    return value;
-  }
-
-  throwIfAny(): void {
-    if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
-  }
-}
-
-const customerOf = (account: StoredAccount) =>
-  seedCustomers.find((c) => c.portalAccountIds.includes(account.id)) ?? null;
+const driverOf = (dev: DevContext, account: StoredAccount) =>
+  worldOf(dev).drivers.find((d) => d.login?.accountId === account.id) ?? null;
 
 function userProfile(dev: DevContext, account: StoredAccount) {
   return {
@@ -129,8 +44,8 @@ function userProfile(dev: DevContext, account: StoredAccount) {
     preferredLanguage: account.preferredLanguage,
     roles: account.roles,
     tenantName: dev.store.tenant(account.tenantId)?.name ?? null,
-    hasDriverProfile: account.hasDriverProfile && driversOf(dev).some((d) => d.accountId === account.id),
-    hasCustomerProfile: customerOf(account) !== null,
+    hasDriverProfile: account.hasDriverProfile && driverOf(dev, account) !== null,
+    hasCustomerProfile: customerOf(dev, account) !== null,
   };
 }
 
@@ -138,14 +53,13 @@ type EditableAccount = {
   -readonly [K in "fullName" | "phoneNumber" | "preferredLanguage"]: StoredAccount[K];
 };
 
-function driverRecord(c: Context<DevEnv>, dev: DevContext): DriverRecord {
-  const account = currentAccount(c);
-  const driver = driversOf(dev).find((d) => d.accountId === account.id);
+function driverRecord(c: Context<DevEnv>, dev: DevContext): Driver {
+  const driver = driverOf(dev, currentAccount(c));
   if (!driver) throw notFound("No driver profile belongs to this account.");
   return driver;
 }
 
-function driverBody(c: Context<DevEnv>, dev: DevContext, d: DriverRecord) {
+function driverBody(c: Context<DevEnv>, dev: DevContext, d: Driver) {
   const branch = dev.store.branches.find((b) => b.id === d.branchId);
   return {
     code: d.code,
@@ -157,18 +71,19 @@ function driverBody(c: Context<DevEnv>, dev: DevContext, d: DriverRecord) {
   };
 }
 
-function companyRecord(c: Context<DevEnv>, dev: DevContext): CompanyRecord {
-  const customer = customerOf(currentAccount(c));
-  const company = customer && companiesOf(dev).find((r) => r.customerId === customer.id);
-  if (!company) throw notFound("No customer belongs to this account.");
-  return company;
+function companyRecord(c: Context<DevEnv>, dev: DevContext): Customer {
+  const customer = customerOf(dev, currentAccount(c));
+  if (!customer) throw notFound("No customer belongs to this account.");
+  return customer;
 }
 
-function companyBody(dev: DevContext, account: StoredAccount, r: CompanyRecord) {
+const companyFields = Object.keys(companyLimits) as CompanyField[];
+
+function companyBody(dev: DevContext, account: StoredAccount, customer: Customer) {
   return {
-    ...r.fields,
-    code: r.code,
-    currency: r.currency,
+    ...Object.fromEntries(companyFields.map((field) => [field, customer[field]])),
+    code: customer.code,
+    currency: customer.currency,
     loginEmail: account.email,
     tenantName: dev.store.tenant(account.tenantId)?.name ?? null,
   };
@@ -225,7 +140,7 @@ export const registerProfile: AreaModule = (app, dev) => {
     c.json(companyBody(dev, currentAccount(c), companyRecord(c, dev))),
   );
 
-  app.put("/api/customer-portal/profile", requirePermission("portal.profile.view"), async (c) => {
+  app.put("/api/customer-portal/profile", requirePermission("portal.profile.edit"), async (c) => {
     const company = companyRecord(c, dev);
     const body = await jsonBody(c);
     const check = new FieldErrors();
@@ -239,7 +154,7 @@ export const registerProfile: AreaModule = (app, dev) => {
     if (fields.website !== null && !websiteShape.test(fields.website))
       check.add("website", "Enter a valid web address.");
     check.throwIfAny();
-    company.fields = fields;
+    Object.assign(company, { ...fields, name: fields.name ?? company.name });
     return c.json(companyBody(dev, currentAccount(c), company));
   });
 };

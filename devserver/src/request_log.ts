@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 import type { DevContext, DevEnv } from "./context";
 import { isControlPath } from "./test_controls";
@@ -7,22 +8,47 @@ export interface LoggedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: Record<string, string>;
-  /** Header names lower-cased. */
+  /** Header names lower-cased; the credentials of Authorization masked. */
   readonly headers: Record<string, string>;
-  /** The JSON body, or the text fields and file parts of a multipart form; passwords masked. */
+  /** The JSON body, or the text fields and file parts of a multipart form; passwords and tokens masked. */
   readonly body: unknown;
   status: number;
 }
 
 const keep = 2000;
-const secretMember = /password/i;
+const passwordMember = /password/i;
+const tokenMember = /token/i;
+
+/**
+ * How the log shows a token: a short digest, which tells tokens apart (tests compare it with the token they
+ * hold) but cannot be used as one.
+ */
+export const maskedToken = (token: string) =>
+  `***${createHash("sha256").update(token).digest("base64url").slice(0, 10)}`;
+
+function maskedMember(key: string, value: unknown): unknown {
+  if (passwordMember.test(key)) return "***";
+  if (tokenMember.test(key) && (typeof value === "string" || typeof value === "number"))
+    return maskedToken(String(value));
+  return masked(value);
+}
 
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, secretMember.test(k) ? "***" : masked(v)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskedMember(k, v)]));
+}
+
+/** The request's headers; Authorization keeps its scheme and masks its credentials. */
+function maskedHeaders(headers: Headers): Record<string, string> {
+  const all = Object.fromEntries(headers.entries());
+  const value = all.authorization;
+  if (value !== undefined) {
+    const space = value.search(/\s/);
+    all.authorization =
+      space > 0 ? `${value.slice(0, space)} ${maskedToken(value.slice(space).trim())}` : maskedToken(value);
+  }
+  return all;
 }
 
 /** The requests received, oldest first, kept in test mode so tests can see what the client sent. */
@@ -58,7 +84,9 @@ async function readBody(req: Parameters<MiddlewareHandler<DevEnv>>[0]["req"]): P
     }
   }
   if (type.includes("multipart/form-data")) {
-    const form = await req.parseBody({ all: true });
+    // A form that cannot be read is the handler's to refuse; the log only notes it.
+    const form = await req.parseBody({ all: true }).catch(() => null);
+    if (form === null) return "(unreadable form)";
     return masked(
       Object.fromEntries(
         Object.entries(form).map(([k, v]) => [
@@ -71,7 +99,7 @@ async function readBody(req: Parameters<MiddlewareHandler<DevEnv>>[0]["req"]): P
   return null;
 }
 
-/** Logs every request: a console line (unless quiet) and, in test mode, the full request for tests. */
+/** Logs every request: a console line when asked for and, in test mode, the full request for tests. */
 export function logRequests(dev: DevContext): MiddlewareHandler<DevEnv> {
   return async (c, next) => {
     const started = Date.now();
@@ -82,8 +110,8 @@ export function logRequests(dev: DevContext): MiddlewareHandler<DevEnv> {
         at: new Date(started).toISOString(),
         method: c.req.method,
         path: c.req.path,
-        query: c.req.query(),
-        headers: Object.fromEntries(c.req.raw.headers.entries()),
+        query: masked(c.req.query()) as Record<string, string>,
+        headers: maskedHeaders(c.req.raw.headers),
         body: await readBody(c.req),
         status: 0,
       };
@@ -91,7 +119,7 @@ export function logRequests(dev: DevContext): MiddlewareHandler<DevEnv> {
     }
     await next();
     if (entry) entry.status = c.res.status;
-    if (!dev.settings.quiet)
+    if (dev.settings.logRequests)
       console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   };
 }

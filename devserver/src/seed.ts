@@ -89,10 +89,23 @@ export const branches: readonly Branch[] = [
   },
 ];
 
+/** A dispatcher plans, books and runs the day, but deletes nothing and sets no prices. */
 const dispatcherPermissions = [
   "trips.view",
   "trips.create",
+  "trips.edit",
+  "trips.plan",
+  "trips.assign",
+  "trips.dispatch",
+  "trips.cancel",
   "shipments.view",
+  "shipments.create",
+  "shipments.edit",
+  "shipments.confirm",
+  "shipments.cancel",
+  "cancellation.reasons.view",
+  "shipment.types.view",
+  "priorities.view",
   "dispatch.view",
   "pod.view",
   "live.map.view",
@@ -161,7 +174,7 @@ export const seedAccounts: readonly SeedAccount[] = [
     fullName: "Layla Mansour",
     audience: "customer",
     roles: ["CustomerUser"],
-    permissions: customerPermissionKeys,
+    permissions: [...customerPermissionKeys, "portal.profile.edit"],
     branchIds: [],
     defaultBranchId: null,
     preferredLanguage: "en",

@@ -6,6 +6,13 @@ export class SeededRandom {
     this.state = seed >>> 0;
   }
 
+  /** A generator of its own for one record, so its values do not depend on what was seeded before it. */
+  static of(key: string): SeededRandom {
+    let hash = 2166136261;
+    for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 16777619);
+    return new SeededRandom(hash);
+  }
+
   /** A fraction in [0, 1). */
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
@@ -22,5 +29,30 @@ export class SeededRandom {
 
   pick<T>(items: readonly T[]): T {
     return items[Math.floor(this.next() * items.length)];
+  }
+
+  /** One of the keys, each as likely as its weight. */
+  weighted<K extends string>(weights: Partial<Record<K, number>>): K {
+    const entries = Object.entries(weights) as [K, number][];
+    let roll = this.next() * entries.reduce((sum, [, w]) => sum + w, 0);
+    for (const [key, w] of entries) {
+      roll -= w;
+      if (roll < 0) return key;
+    }
+    return entries[0][0];
+  }
+
+  chance(probability: number): boolean {
+    return this.next() < probability;
+  }
+
+  /** `count` digits, leading zeros allowed. */
+  digits(count: number): string {
+    let text = "";
+    for (let left = count; left > 0; left -= 6) {
+      const n = Math.min(6, left);
+      text += String(Math.floor(this.next() * 10 ** n)).padStart(n, "0");
+    }
+    return text;
   }
 }

@@ -13,8 +13,8 @@ export interface DevServerOptions {
   /** Serves the test controls under "/__test/" and keeps the request log. Never for `npm start`. */
   testMode?: boolean;
   accessTokenTtlSeconds?: number;
-  /** No console line per request; the default in test mode. */
-  quiet?: boolean;
+  /** A console line per request; off unless asked for. */
+  logRequests?: boolean;
 }
 
 export interface DevServer {
@@ -28,7 +28,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { port = 0, host = "127.0.0.1", testMode = false, accessTokenTtlSeconds = 900 } = options;
   const context: DevContext = {
     store: await DevStore.create(accessTokenTtlSeconds),
-    settings: { testMode, accessTokenTtlSeconds, quiet: options.quiet ?? testMode },
+    settings: { testMode, accessTokenTtlSeconds, logRequests: options.logRequests ?? false },
     log: new RequestLog(),
     faults: new FaultQueue(),
   };

@@ -1,15 +1,20 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildApp } from "./app";
-import type { DevApp, DevContext } from "./context";
+import type { DevApp, DevContext, DevSettings } from "./context";
 import { RequestLog } from "./request_log";
 import type { SeedAccount } from "./seed";
+import { startDevServer } from "./server";
 import { DevStore } from "./store";
 import { FaultQueue } from "./test_controls";
+import { worldOf } from "./world/world";
 
-/** An in-process app for area tests: requests go straight to `app.request`, no socket. */
-export async function inProcessApp(): Promise<{ app: DevApp; dev: DevContext }> {
+/** An in-process app for area tests (test mode unless told otherwise): requests go straight to `app.request`. */
+export async function inProcessApp(
+  settings: Partial<DevSettings> = {},
+): Promise<{ app: DevApp; dev: DevContext }> {
   const dev: DevContext = {
     store: await DevStore.create(900),
-    settings: { testMode: true, accessTokenTtlSeconds: 900, quiet: true },
+    settings: { testMode: true, accessTokenTtlSeconds: 900, logRequests: false, ...settings },
     log: new RequestLog(),
     faults: new FaultQueue(),
   };
@@ -26,4 +31,58 @@ export async function getAs(
   const { accessToken } = dev.store.tokens.issue(account.id);
   const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}`, ...headers } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+export interface HttpAnswer<T> {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The decoded JSON of the answer; null for an empty or non-JSON one. */
+  readonly body: T;
+  readonly bytes: Uint8Array;
+}
+
+/** A test-mode server on a free port, spoken to over HTTP as a signed-in account. */
+export async function httpTestServer() {
+  const server = await startDevServer({ testMode: true });
+  const as =
+    (account: SeedAccount, headers: Record<string, string> = {}) =>
+    async <T = Record<string, unknown>>(
+      method: string,
+      path: string,
+      body?: unknown,
+    ): Promise<HttpAnswer<T>> => {
+      const { accessToken } = server.context.store.tokens.issue(account.id);
+      const res = await fetch(`${server.url}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${accessToken}`,
+          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...headers,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
+      const decoded = json ? JSON.parse(new TextDecoder().decode(bytes)) : null;
+      return { status: res.status, headers: res.headers, body: decoded as T, bytes };
+    };
+  return { ...server, as };
+}
+
+/** For a test file: one server over HTTP for all its tests, back to the seed before each. */
+export function seededHttpServer() {
+  let server: Awaited<ReturnType<typeof httpTestServer>> | undefined;
+  beforeAll(async () => {
+    server = await httpTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.context.store.reset());
+  const running = () => {
+    if (!server) throw new Error("The server starts before the tests.");
+    return server;
+  };
+  return {
+    as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
+    world: () => worldOf(running().context),
+  };
 }

@@ -18,6 +18,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the request, then close the connection without its answer (the work is done, the client never learns it). */
+  dropAnswer?: boolean;
 }
 
 export class FaultQueue {
@@ -29,6 +31,11 @@ export class FaultQueue {
 
   clear(): void {
     this.faults = [];
+  }
+
+  /** Drops the faults queued for one path. */
+  drop(path: string): void {
+    this.faults = this.faults.filter((f) => f.path !== path);
   }
 
   /** The first fault matching the request, used up by one. */
@@ -64,6 +71,11 @@ export function injectFaults(dev: DevContext): MiddlewareHandler<DevEnv> {
       c.env?.incoming?.socket.destroy();
       return c.body(null, 500);
     }
+    if (fault.dropAnswer) {
+      await next();
+      c.env?.incoming?.socket.destroy();
+      return;
+    }
     if (fault.status === undefined) return next();
     const status = fault.status as ContentfulStatusCode;
     const body = fault.body ?? problemBody(status, c.req.path, { title: `Injected ${status}` });
@@ -96,6 +108,7 @@ export function registerTestControls(app: DevApp, dev: DevContext): void {
       headers: (body.headers as Record<string, string> | undefined) ?? undefined,
       delayMs: typeof body.delayMs === "number" ? body.delayMs : undefined,
       drop: body.drop === true,
+      dropAnswer: body.dropAnswer === true,
     });
     return c.body(null, 204);
   });

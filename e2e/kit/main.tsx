@@ -2,11 +2,13 @@ import { type ComponentType, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { DevicePage } from "./device_page";
 import { KitPage } from "./kit_page";
+import { OutboxPage } from "./outbox_page";
 
 // One entry per page, picked by `?page=`; each page mounts its own scopes.
 const pages: Record<string, ComponentType> = {
   kit: KitPage,
   device: DevicePage,
+  outbox: OutboxPage,
 };
 
 const name = new URLSearchParams(window.location.search).get("page") ?? "kit";

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
+import {
+  type SessionController,
+  type SignOutHook,
+  sessionControllerProvider,
+} from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { FakeFilePlatform } from "../core/files/fake_file_platform";
 import { FileService } from "../core/files/file_service";
@@ -20,16 +24,20 @@ afterEach(() => FileService.usePlatform(null));
 function setup() {
   let active: ((active: boolean) => void) | null = null;
   let urlOpen: ((url: string) => void) | null = null;
-  const hooks: (() => unknown)[] = [];
+  const hooks: SignOutHook[] = [];
   const session = {
     boot: vi.fn(async () => {}),
     refreshMe: vi.fn(async () => {}),
-    addSignOutHook: (hook: () => unknown) => {
+    addSignOutHook: (hook: SignOutHook) => {
       hooks.push(hook);
       return () => hooks.splice(hooks.indexOf(hook), 1);
     },
   };
-  const outbox = { syncAll: vi.fn(async () => {}), wipe: vi.fn(async () => {}) };
+  const outbox = {
+    syncAll: vi.fn(async () => {}),
+    wipe: vi.fn(async () => {}),
+    photoPaths: vi.fn((): string[] => []),
+  };
   const platform: AppPlatform = {
     onActiveChange: (listener) => {
       active = listener;
@@ -119,13 +127,32 @@ describe("startApp", () => {
     t.device.put("/tmp/qor_session/img_1.jpg", 10);
     const stop = startApp(t.container.read, { first: false, now: t.now });
     expect(t.hooks).toHaveLength(1);
-    t.hooks[0]();
+    t.hooks[0]("signedOut");
     await settle();
     expect(t.outbox.wipe).toHaveBeenCalledTimes(1);
     expect(await t.device.store.exists("/tmp/qor_session")).toBe(false);
     stop();
     expect(t.hooks).toHaveLength(0);
     expect(t.session.boot).not.toHaveBeenCalled();
+  });
+
+  it("keeps the outbox and the photos it still needs when the session ends without a sign-out", async () => {
+    const t = setup();
+    const stored = t.device.put("/tmp/qor_session/img_1.jpg", 10);
+    const unsaved = t.device.put("/tmp/qor_session/img_2.jpg", 10);
+    t.device.put("/tmp/qor_session/share_old.pdf", 10);
+    t.files.files.set(
+      "u1_queue.json",
+      JSON.stringify([{ key: "k", tripId: "t", kind: "photo", photoPath: stored }]),
+    );
+    t.outbox.photoPaths.mockReturnValue([unsaved]);
+    startApp(t.container.read, { first: false, now: t.now });
+    t.hooks[0]("ended");
+    await settle();
+    await settle();
+    expect(t.outbox.wipe).not.toHaveBeenCalled();
+    expect([...t.files.files.keys()]).toEqual(["u1_queue.json"]);
+    expect([...t.device.files.keys()].sort()).toEqual([stored, unsaved]);
   });
 
   it("navigates to the location of a link opened while running", () => {

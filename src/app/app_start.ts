@@ -9,14 +9,19 @@ import { routerProvider } from "./router";
 // The file service and its device plugins load apart: the sign-in page does not need them.
 const fileService = () => import("../core/files/file_service").then((m) => m.FileService);
 
-/** Empties what the last run left in the session folder, sparing the photos still queued for upload. */
+/**
+ * Empties the session folder of everything but the photos still queued for upload: those the stored
+ * queues name and those of the queue in memory, whose save may still be under way.
+ */
 export async function clearStaleTempFiles(read: Reader): Promise<void> {
-  const [files, kept] = await Promise.all([fileService(), storedPhotoPaths(read(outboxFilesProvider))]);
-  await files.clearSessionTemp(kept);
+  const inMemory = read(outboxProvider).photoPaths();
+  const [files, stored] = await Promise.all([fileService(), storedPhotoPaths(read(outboxFilesProvider))]);
+  await files.clearSessionTemp([...inMemory, ...stored]);
 }
 
 /**
- * The root's reactions: every sign-out wipes the outbox and the session folder; every return to the
+ * The root's reactions: a sign-out wipes the outbox and the session folder, while a session that ended
+ * without one keeps the driver's queue and its photos for the driver's next sign-in; every return to the
  * foreground syncs the outbox, and reloads the user after more than 5 minutes away; incoming links
  * navigate. On the first start it also clears stale files and boots the session, waiting for neither.
  * Returns the function that stops the reactions.
@@ -40,7 +45,11 @@ export function startApp(read: Reader, { first, now = Date.now }: { first: boole
     if (rule.resumed(now())) void session.refreshMe();
     void outbox.syncAll();
   });
-  const removeHook = session.addSignOutHook(() => {
+  const removeHook = session.addSignOutHook((reason) => {
+    if (reason === "ended") {
+      void clearStaleTempFiles(read);
+      return;
+    }
     void outbox.wipe();
     void fileService().then((files) => files.wipeSessionTemp());
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   incomingLocation,
+  isInAppLocation,
   mapWebLink,
   queryParameter,
   safeDecode,
@@ -108,7 +109,34 @@ describe("incomingLocation", () => {
     ["qor:///ops/trips/4", "/ops/trips/4"],
     ["qor://home", "/home"],
     ["http://[::1", null],
+    // A path that a browser would read as another host never becomes a location.
+    ["https://console.example.com//evil.example/x", null],
+    ["qor://home/\\evil.example", null],
   ])("%s asks for %s", (address, expected) => {
     expect(incomingLocation(address)).toBe(expected);
+  });
+});
+
+describe("isInAppLocation", () => {
+  it.each([
+    ["/ops/trips", true],
+    ["/", true],
+    ["/ops/trips?q=a%09b#x", true],
+    ["/ops/../home", true],
+    ["//evil.example", false],
+    ["/\\evil.example", false],
+    // URL parsers drop tabs and line breaks, so these read as "//evil.example".
+    ["/\t/evil.example", false],
+    ["/\n/evil.example", false],
+    ["/\r/evil.example", false],
+    ["/\u0000x", false],
+    ["/ops?q=a\\b", false],
+    ["/..//evil.example", false],
+    ["/%2e%2e//evil.example", false],
+    ["ops", false],
+    ["", false],
+    ["https://evil.example/", false],
+  ])("%j: %s", (location, expected) => {
+    expect(isInAppLocation(location)).toBe(expected);
   });
 });

@@ -9,8 +9,10 @@ export function safeDecode(text: string): string {
   }
 }
 
-// Any base will do: it only lets a bare path parse as an address.
-const base = "http://incoming.invalid";
+// Stands for the app's own origin: it lets a bare path parse as an address, and a location that parses to
+// any other origin leaves the app.
+const base = "http://app.invalid";
+const ownOrigin = new URL(base).origin;
 
 function parse(text: string): URL | null {
   try {
@@ -18,6 +20,26 @@ function parse(text: string): URL | null {
   } catch {
     return null;
   }
+}
+
+// A URL parser drops tabs and line breaks and reads a backslash as "/": any of them can turn a path into
+// another host ("/\t/evil.example" reads as "//evil.example").
+function hasUnsafeCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x5c) return true;
+  }
+  return false;
+}
+
+/**
+ * A location of this app: a path that stays on the app's own origin once a URL parser has read it. Refuses
+ * "//host", control characters, backslashes, and dot segments that climb to a second "/" ("/..//host").
+ */
+export function isInAppLocation(location: string): boolean {
+  if (!location.startsWith("/") || location.startsWith("//") || hasUnsafeCharacter(location)) return false;
+  const url = parse(location);
+  return url !== null && url.origin === ownOrigin && !url.pathname.startsWith("//");
 }
 
 const formDecode = (text: string) => safeDecode(text.replace(/\+/g, " "));
@@ -127,7 +149,7 @@ export function translateIncoming(location: string): string | null {
 /**
  * The location (path and query) an address opened from outside asks for: the path of a web address, and
  * for an address of the app's own scheme ("qor://Account/ResetPassword?…") its host as the first segment.
- * Null when it does not parse.
+ * Null when it does not parse or would leave the app.
  */
 export function incomingLocation(address: string): string | null {
   const url = parse(address);
@@ -135,5 +157,6 @@ export function incomingLocation(address: string): string | null {
   const web = url.protocol === "http:" || url.protocol === "https:";
   const path =
     web || url.host === "" ? url.pathname : `/${url.host}${url.pathname === "/" ? "" : url.pathname}`;
-  return `${path.startsWith("/") ? path : `/${path}`}${url.search}`;
+  const location = `${path.startsWith("/") ? path : `/${path}`}${url.search}`;
+  return isInAppLocation(location) ? location : null;
 }

@@ -2,13 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type Audience, MeInfo } from "../core/auth/auth_models";
 import { SessionBooting, type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import { PermissionSet } from "../core/permissions/permission_set";
-import {
-  followRedirects,
-  isInAppLocation,
-  type RedirectContext,
-  redirectStep,
-  resolveRedirect,
-} from "./redirect";
+import { followRedirects, type RedirectContext, redirectStep, resolveRedirect } from "./redirect";
 
 function signedIn(audience: Audience, keys: string[]): RedirectContext {
   const me = new MeInfo("u1", "User", "en", "Najm", [], audience, false, new Set(keys));
@@ -71,6 +65,7 @@ describe("the global redirect", () => {
     ["signed out, from registration", signedOut, from("/register"), "/register"],
     ["signed out, from another host", signedOut, from("//evil.example/login"), "/login"],
     ["signed out, from a backslash host", signedOut, from("/\\evil.example"), "/login"],
+    ["signed out, from a host behind a return", signedOut, from("/\r/evil.example"), "/login"],
 
     // Signed in: blocking audiences and empty permission sets win over everything.
     ["platform anywhere", platform, "/home", "/platform"],
@@ -112,6 +107,9 @@ describe("the global redirect", () => {
     ["from another host", staff, from("//evil.example/x"), "/home"],
     ["from a backslash host", staff, from("/\\evil.example/x"), "/home"],
     ["from an absolute address", staff, from("https://evil.example/"), "/home"],
+    ["from a host behind a tab", staff, from("/\t/evil.example/x"), "/home"],
+    ["from a host behind a line feed", staff, from("/\n/evil.example/x"), "/home"],
+    ["from a host behind a dot segment", staff, from("/..//evil.example/x"), "/home"],
     ["from malformed escapes", staff, "/splash?from=%E0%A4%A", "/home"],
   ])("%s: %s", (_name, context, location, expected) => {
     expect(redirectStep(context, location)).toBe(expected);
@@ -183,19 +181,5 @@ describe("the redirect chain", () => {
   it("stops when a redirect comes back to a location already passed", () => {
     const cycle = (location: string) => (location === "/a" ? "/b" : "/a");
     expect(followRedirects(cycle, "/a")).toEqual({ kind: "stuck" });
-  });
-});
-
-describe("isInAppLocation", () => {
-  it.each([
-    ["/ops/trips", true],
-    ["/", true],
-    ["//evil.example", false],
-    ["/\\evil.example", false],
-    ["ops", false],
-    ["", false],
-    ["https://evil.example/", false],
-  ])("%s: %s", (location, expected) => {
-    expect(isInAppLocation(location)).toBe(expected);
   });
 });

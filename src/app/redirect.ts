@@ -2,7 +2,7 @@ import type { Audience } from "../core/auth/auth_models";
 import { type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { staffPathAllowed } from "../features/ops/staff_module_table";
-import { queryParameter, translateIncoming } from "./incoming_links";
+import { isInAppLocation, queryParameter, translateIncoming } from "./incoming_links";
 
 /** What the redirect looks at besides the location. */
 export interface RedirectContext {
@@ -32,14 +32,6 @@ function queryOf(location: string): string {
   const path = pathOf(location);
   const rest = location.slice(path.length);
   return rest.startsWith("?") ? rest.split("#", 1)[0] : "";
-}
-
-/**
- * A location of this app: one leading "/" and no second one or backslash after it, which browsers read as
- * another host ("//evil.example", "/\evil.example").
- */
-export function isInAppLocation(location: string): boolean {
-  return location.startsWith("/") && !location.startsWith("//") && !location.startsWith("/\\");
 }
 
 export function homeOf(audience: Audience): string {

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { useEffect, useState } from "react";
 import {
   createBrowserRouter,
   data,
@@ -7,6 +7,7 @@ import {
   type RouteObject,
   replace,
   useLocation,
+  useNavigate,
 } from "react-router";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { provider, type Reader } from "../core/container";
@@ -15,6 +16,7 @@ import { LoginScreen } from "../features/auth/login_screen";
 import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
 import { queryParameter } from "./incoming_links";
 import { type RedirectContext, resolveRedirect } from "./redirect";
+import { RouteErrorPage } from "./route_error_page";
 import { audienceRoutes } from "./route_tables";
 import { splashGateProvider } from "./splash_gate";
 import { SplashScreen } from "./splash_page";
@@ -23,8 +25,19 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 /** Makes the router over the routes; `redirectContext` gives what the redirect looks at besides the location. */
 export type RouterFactory = (routes: RouteObject[], redirectContext: () => RedirectContext) => AppRouter;
 
+/**
+ * The reset page with the token of its link. The token is taken once into the page's state and the address
+ * is replaced without it, so it stays out of the history and of an address copied from the page.
+ */
 function ResetPasswordRoute({ screen: Screen }: { screen: typeof ResetPasswordScreen }) {
-  return <Screen token={queryParameter(useLocation().search, "token")} />;
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  const [token] = useState(() => queryParameter(search, "token"));
+  const inAddress = queryParameter(search, "token") !== null;
+  useEffect(() => {
+    if (inAddress) void navigate(pathname, { replace: true });
+  }, [inAddress, pathname, navigate]);
+  return <Screen token={token} />;
 }
 
 // Past the splash and the sign-in page, each page's code loads when its route first matches; the router
@@ -41,11 +54,6 @@ const lazyPages = {
   noAccess: () => import("./blocking_state_page").then((m) => ({ Component: m.NoAccessScreen })),
   notAvailable: () => import("./not_available_page").then((m) => ({ Component: m.NotAvailableScreen })),
 } satisfies Record<string, RouteObject["lazy"]>;
-
-// The error page stands outside the router's loading: it suspends while its code loads.
-const NotAvailableScreen = lazy(() =>
-  import("./not_available_page").then((m) => ({ default: m.NotAvailableScreen })),
-);
 
 /**
  * Every route of the application under one root whose loader applies the global redirect. The root's "*"
@@ -67,11 +75,7 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
       // The redirect runs on every navigation, not only when the root's own match changes.
       shouldRevalidate: () => true,
       element: <Outlet />,
-      errorElement: (
-        <Suspense>
-          <NotAvailableScreen />
-        </Suspense>
-      ),
+      errorElement: <RouteErrorPage />,
       HydrateFallback: () => null,
       children: [
         { path: "splash", element: <SplashScreen /> },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { Container, futureProvider, overrideWith, provider } from "./container";
-import { invalidate, readFuture } from "./futures";
 
 describe("Container", () => {
   const base = provider("base", () => ({ n: 1 }));
@@ -30,11 +29,11 @@ describe("Container", () => {
       },
     );
     const c = new Container();
-    expect(await readFuture(c.read, items, 1)).toBe("1:all:1");
-    expect(await readFuture(c.read, items, 1)).toBe("1:all:1");
+    expect(await c.readFuture(items, 1)).toBe("1:all:1");
+    expect(await c.readFuture(items, 1)).toBe("1:all:1");
     scope.setState({ branch: "b2" });
-    expect(await readFuture(c.read, items, 1)).toBe("1:b2:2");
-    await invalidate(c.read, items, 1);
-    expect(await readFuture(c.read, items, 1)).toBe("1:b2:3");
+    expect(await c.readFuture(items, 1)).toBe("1:b2:2");
+    await c.invalidate(items, 1);
+    expect(await c.readFuture(items, 1)).toBe("1:b2:3");
   });
 });

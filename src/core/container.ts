@@ -79,4 +79,17 @@ export class Container {
       this.creating.delete(key);
     }
   };
+
+  // The query library loads with the first future used: these two reach it through an import of their own,
+  // so the container stays off its chunk (and the sign-in page with it).
+
+  /** Fetches (or reuses) a future provider's value outside a component. */
+  readFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
+    return import("./futures").then((f) => f.readFuture(this.read, p, arg));
+  }
+
+  /** Refreshes a future provider: every argument, or only `arg` when given. */
+  invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
+    return import("./futures").then((f) => f.invalidate(this.read, p, ...arg));
+  }
 }

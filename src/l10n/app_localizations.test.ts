@@ -59,6 +59,24 @@ describe("texts per language", () => {
   });
 });
 
+describe("count texts", () => {
+  const en = AppLocalizationsEn;
+  const ar = AppLocalizationsAr;
+  it.each([
+    [en.shell.results(1, "1"), "1 result"],
+    [en.shell.results(0, "0"), "0 results"],
+    [en.shell.results(1200, "1,200"), "1,200 results"],
+    [ar.shell.results(1, "1"), "عدد النتائج: 1"],
+    [ar.shell.results(300, "300"), "عدد النتائج: 300"],
+    [en.validation.atMostChars(1), "Use at most 1 character."],
+    [en.validation.atMostChars(200), "Use at most 200 characters."],
+    [en.validation.atLeastChars(1), "Use at least 1 character."],
+    [en.validation.atLeastChars(8), "Use at least 8 characters."],
+  ])("%s", (text, expected) => {
+    expect(text).toBe(expected);
+  });
+});
+
 describe("l10nFor", () => {
   it.each([
     ["ar", AppLocalizationsAr],

@@ -1,9 +1,12 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
+import type { CustomersTexts } from "./customers";
 import type { DashboardTexts } from "./dashboard";
 import type { DeviceTexts } from "./device";
 import type { EnumTexts } from "./enums";
+import type { FleetTexts } from "./fleet";
 import type { FormatTexts } from "./format";
+import type { InvoicesTexts } from "./invoices";
 import { kitAr, kitEn } from "./kit";
 import type { ModulesTexts } from "./modules";
 import type { ProfileTexts } from "./profile";
@@ -25,10 +28,13 @@ const firstAreas = {
 // The areas of the screens past sign-in load with those screens: signed_in_areas.ts hands them over, and
 // the shells import it. To add an area: add its interface here and its two objects there.
 interface LaterAreas {
+  customers: CustomersTexts;
   dashboard: DashboardTexts;
   device: DeviceTexts;
   enums: EnumTexts;
+  fleet: FleetTexts;
   format: FormatTexts;
+  invoices: InvoicesTexts;
   modules: ModulesTexts;
   profile: ProfileTexts;
   shell: ShellTexts;
@@ -38,10 +44,13 @@ type Bilingual<T> = { readonly en: T; readonly ar: T };
 export type LaterAreaTexts = { readonly [K in keyof LaterAreas]: Bilingual<LaterAreas[K]> };
 
 const laterAreaNames: Readonly<Record<keyof LaterAreas, true>> = {
+  customers: true,
   dashboard: true,
   device: true,
   enums: true,
+  fleet: true,
   format: true,
+  invoices: true,
   modules: true,
   profile: true,
   shell: true,

@@ -66,6 +66,10 @@ export interface EnumTexts {
     harshBraking: string;
   };
   assignmentRole: { primary: string; secondary: string };
+  customerStatus: { active: string; onHold: string; blocked: string };
+  customerType: { business: string; individual: string };
+  locationType: { pickupAndDelivery: string; pickup: string; delivery: string; billing: string };
+  paymentMethod: { cash: string; bankTransfer: string; card: string; cheque: string; other: string };
 }
 
 export const enumsEn: EnumTexts = {
@@ -157,6 +161,21 @@ export const enumsEn: EnumTexts = {
     harshBraking: "Harsh braking",
   },
   assignmentRole: { primary: "Primary", secondary: "Secondary" },
+  customerStatus: { active: "Active", onHold: "On hold", blocked: "Blocked" },
+  customerType: { business: "Business", individual: "Individual" },
+  locationType: {
+    pickupAndDelivery: "Pickup & delivery",
+    pickup: "Pickup",
+    delivery: "Delivery",
+    billing: "Billing",
+  },
+  paymentMethod: {
+    cash: "Cash",
+    bankTransfer: "Bank transfer",
+    card: "Card",
+    cheque: "Cheque",
+    other: "Other",
+  },
 };
 
 export const enumsAr: EnumTexts = {
@@ -243,4 +262,14 @@ export const enumsAr: EnumTexts = {
     harshBraking: "كبح حاد",
   },
   assignmentRole: { primary: "أساسي", secondary: "ثانوي" },
+  customerStatus: { active: "نشط", onHold: "معلّق", blocked: "محظور" },
+  customerType: { business: "منشأة", individual: "فرد" },
+  locationType: { pickupAndDelivery: "استلام وتسليم", pickup: "استلام", delivery: "تسليم", billing: "فوترة" },
+  paymentMethod: {
+    cash: "نقدًا",
+    bankTransfer: "تحويل بنكي",
+    card: "بطاقة",
+    cheque: "شيك",
+    other: "أخرى",
+  },
 };

@@ -6,6 +6,7 @@ export interface KitTexts {
   errorNotFound: string;
   errorForbidden: string;
   errorGeneric: string;
+  errorStorageFull: string;
   /** The fixed messages the client gives a failure when the server sent none. */
   errorValidationFailed: string;
   errorRequestRefused: string;
@@ -43,6 +44,7 @@ export const kitEn: KitTexts = {
   errorNotFound: "This item is no longer available.",
   errorForbidden: "You don't have permission for this.",
   errorGeneric: "The request could not be completed.",
+  errorStorageFull: "The device storage is full. Free some space and try again.",
   errorValidationFailed: "Validation failed",
   errorRequestRefused: "Request refused",
   errorUnauthorized: "Unauthorized",
@@ -79,6 +81,7 @@ export const kitAr: KitTexts = {
   errorNotFound: "لم يعد هذا العنصر متاحًا.",
   errorForbidden: "ليست لديك صلاحية لهذا الإجراء.",
   errorGeneric: "تعذّر إكمال الطلب.",
+  errorStorageFull: "مساحة التخزين في الجهاز ممتلئة. أفرغ بعض المساحة وحاول مرة أخرى.",
   errorValidationFailed: "البيانات المدخلة غير صالحة.",
   errorRequestRefused: "رُفض الطلب.",
   errorUnauthorized: "غير مصرّح لك.",

@@ -1,3 +1,5 @@
+import { englishCount } from "./english_count";
+
 /** Texts of the audience shells: navigation, side bar, branch switch, paged lists and list frames. */
 export interface ShellTexts {
   navDashboard: string;
@@ -37,8 +39,8 @@ export interface ShellTexts {
   signOut: string;
   signOutTitle: string;
   signOutMessage: string;
-  /** The count line of a paged list; the count comes formatted. */
-  results: (count: string) => string;
+  /** The count line of a paged list: the count, and the same count formatted for display. */
+  results: (count: number, shown: string) => string;
   create: string;
 }
 
@@ -80,7 +82,7 @@ export const shellEn: ShellTexts = {
   signOut: "Sign out",
   signOutTitle: "Sign out of this device?",
   signOutMessage: "You will need your e-mail and password to sign in again.",
-  results: (count) => `${count} results`,
+  results: (count, shown) => englishCount(count, "result", "results", shown),
   create: "Create",
 };
 
@@ -122,6 +124,7 @@ export const shellAr: ShellTexts = {
   signOut: "تسجيل الخروج",
   signOutTitle: "تسجيل الخروج من هذا الجهاز؟",
   signOutMessage: "ستحتاج إلى بريدك الإلكتروني وكلمة المرور لتسجيل الدخول مجددًا.",
-  results: (count) => `${count} نتيجة`,
+  // Worded around the count, so that it reads right for any number.
+  results: (_count, shown) => `عدد النتائج: ${shown}`,
   create: "إنشاء",
 };

@@ -14,6 +14,8 @@ export interface StartupTexts {
   notAvailable: string;
   pageDoesNotExist: string;
   goToHome: string;
+  pageNotLoaded: string;
+  pageNotLoadedMessage: string;
 }
 
 export const startupEn: StartupTexts = {
@@ -31,6 +33,8 @@ export const startupEn: StartupTexts = {
   notAvailable: "Not available",
   pageDoesNotExist: "This page doesn't exist or you don't have access to it.",
   goToHome: "Go to home",
+  pageNotLoaded: "This page could not be loaded",
+  pageNotLoadedMessage: "Its files did not download. Check your connection and try again.",
 };
 
 export const startupAr: StartupTexts = {
@@ -48,4 +52,6 @@ export const startupAr: StartupTexts = {
   notAvailable: "غير متاح",
   pageDoesNotExist: "هذه الصفحة غير موجودة أو ليست لديك صلاحية الوصول إليها.",
   goToHome: "الذهاب إلى الرئيسية",
+  pageNotLoaded: "تعذّر تحميل هذه الصفحة",
+  pageNotLoadedMessage: "لم تُنزَّل ملفاتها. تحقق من اتصالك وحاول مرة أخرى.",
 };

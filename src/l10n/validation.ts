@@ -1,3 +1,5 @@
+import { englishCount } from "./english_count";
+
 /** Messages of the form validators; counts and bounds come already written. */
 export interface ValidationTexts {
   required: string;
@@ -7,16 +9,18 @@ export interface ValidationTexts {
   invalidPhone: string;
   invalidNumber: string;
   between: (min: string, max: string) => string;
+  endBeforeStart: string;
 }
 
 export const validationEn: ValidationTexts = {
   required: "This field is required.",
-  atMostChars: (max) => `Use at most ${max} characters.`,
-  atLeastChars: (min) => `Use at least ${min} characters.`,
+  atMostChars: (max) => `Use at most ${englishCount(max, "character", "characters")}.`,
+  atLeastChars: (min) => `Use at least ${englishCount(min, "character", "characters")}.`,
   invalidEmail: "Enter a valid e-mail address.",
   invalidPhone: "Enter a valid phone number.",
   invalidNumber: "Enter a valid number.",
   between: (min, max) => `Enter a value between ${min} and ${max}.`,
+  endBeforeStart: "The end must not be before the start.",
 };
 
 export const validationAr: ValidationTexts = {
@@ -28,4 +32,5 @@ export const validationAr: ValidationTexts = {
   invalidPhone: "أدخل رقم هاتف صالحًا.",
   invalidNumber: "أدخل رقمًا صالحًا.",
   between: (min, max) => `أدخل قيمة بين ${min} و${max}.`,
+  endBeforeStart: "يجب ألا تسبق النهاية البداية.",
 };

@@ -1,6 +1,10 @@
 import { Capacitor } from "@capacitor/core";
+import { writeOrFull } from "./storage_full";
 
-/** A small text key-value store for secrets; every operation may fail. */
+/**
+ * A small text key-value store for secrets. Every operation may fail; a write that finds no room left fails
+ * with a `StorageFullException`.
+ */
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -17,7 +21,8 @@ export class KeystoreSecureStorage implements SecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    const plugin = await this.plugin;
+    await writeOrFull(() => plugin.setItem(key, value));
   }
 
   async remove(key: string): Promise<void> {
@@ -34,7 +39,7 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
+    await writeOrFull(() => this.storage.setItem(key, value));
   }
 
   async remove(key: string): Promise<void> {

@@ -1,8 +1,10 @@
+import { maskedToken } from "../../../devserver/src/request_log";
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
 import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
+import { StorageFullException } from "./storage_full";
 import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
 import { MemorySecureStorage } from "./testing";
 
@@ -32,8 +34,8 @@ async function storedSession(account: { email: string; demoPassword: string; ten
 async function signedIn(account: { email: string; demoPassword: string } = demo.admin) {
   const s = sessionContainer(server.url);
   const hooks: string[] = [];
-  s.session.addSignOutHook(() => hooks.push("outbox"));
-  s.session.addSignOutHook(() => hooks.push("temp"));
+  s.session.addSignOutHook((reason) => hooks.push(`outbox ${reason}`));
+  s.session.addSignOutHook((reason) => hooks.push(`temp ${reason}`));
   await s.session.login(account.email, account.demoPassword);
   server.server.context.log.clear();
   return { ...s, hooks };
@@ -217,6 +219,47 @@ describe("login and registration", () => {
     expect(storage.entries.size).toBe(4);
   });
 
+  it.each<[string, (s: ReturnType<typeof sessionContainer>) => Promise<unknown>]>([
+    ["sign-in", (s) => s.session.login(demo.admin.email, demo.admin.demoPassword)],
+    [
+      "registration",
+      async (s) => {
+        const [tenant] = await s.container.read(authRepositoryProvider).organisations();
+        return s.session.register({
+          email: "full.device@example.com",
+          fullName: "Full Device",
+          password: "A-long-password-1",
+          phoneNumber: null,
+          tenantId: tenant.tenantId,
+        });
+      },
+    ],
+  ])(
+    "after a %s that the full device cannot store, ends the new session and forgets it",
+    async (_, start) => {
+      const s = sessionContainer(server.url);
+      await s.session.boot();
+      s.storage.failWrites = true;
+      s.storage.writeError = new StorageFullException();
+      await expect(start(s)).rejects.toBeInstanceOf(StorageFullException);
+      expect([view(s.session.state), s.hub.accessToken, s.hub.hasRefreshToken]).toEqual([
+        "signedOut:null",
+        null,
+        false,
+      ]);
+      expect(s.storage.entries.size).toBe(0);
+      // The server was told to end the session whose tokens could not be kept: they no longer refresh.
+      const [logout] = server.requests("/api/auth/logout");
+      const { refreshToken } = logout.body as { refreshToken: string };
+      const refresh = await fetch(`${server.url}/api/auth/refresh`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken }),
+      });
+      expect(refresh.status).toBe(401);
+    },
+  );
+
   it("signs a new user in at once after registration", async () => {
     const { container, session } = sessionContainer(server.url);
     await session.boot();
@@ -244,9 +287,9 @@ describe("logout", () => {
       null,
       0,
     ]);
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
     expect((server.requests("/api/auth/logout")[0].body as { refreshToken: string }).refreshToken).toBe(
-      refreshToken,
+      maskedToken(refreshToken ?? ""),
     );
   });
 
@@ -255,7 +298,7 @@ describe("logout", () => {
     server.fault({ path: "/api/auth/logout", drop: true });
     await session.logout();
     expect(view(session.state)).toBe("signedOut:signedOut");
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
   });
 
   it("runs every hook even when one fails, and forgets a removed one", async () => {
@@ -361,7 +404,7 @@ describe("session events", () => {
     await vi.waitFor(() => expect(view(session.state)).toBe("signedOut:ended"));
     hub.onSessionEnded();
     await vi.waitFor(() => expect(storage.entries.size).toBe(0));
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox ended", "temp ended"]);
   });
 
   it("ignores ended while nobody is signed in", async () => {
@@ -404,6 +447,6 @@ describe("requests failing with 401 together", () => {
     await vi.waitFor(() => expect(storage.entries.size).toBe(0));
     expect(server.requests("/api/auth/refresh")).toHaveLength(1);
     expect(states.map(view)).toEqual(["signedOut:ended"]);
-    expect(hooks).toEqual(["outbox", "temp"]);
+    expect(hooks).toEqual(["outbox ended", "temp ended"]);
   });
 });

@@ -3,7 +3,7 @@ import { provider } from "../container";
 import { useRead, useWatch } from "../container_react";
 import { ApiException, NetworkException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider, sessionHubProvider } from "../providers";
-import type { LoginOutcome, MeInfo } from "./auth_models";
+import type { AuthTokens, LoginOutcome, MeInfo } from "./auth_models";
 import type { AuthRepository, Registration } from "./auth_repository";
 import type { SessionEvent, SessionHub } from "./session_hub";
 import {
@@ -14,8 +14,11 @@ import {
   type SessionTrigger,
 } from "./session_state";
 
-/** Work that every sign-out runs (wiping the outbox, the temporary folder); it is not waited for. */
-export type SignOutHook = () => unknown;
+/** Why a session ends: the user signed out, or the server no longer renews it. */
+export type SignOutReason = "signedOut" | "ended";
+
+/** Work that every end of a session runs (the outbox, the temporary folder); it is not waited for. */
+export type SignOutHook = (reason: SignOutReason) => unknown;
 
 const reloadIntervalMs = 10_000;
 
@@ -69,22 +72,37 @@ export class SessionController {
   async login(email: string, password: string, tenantId: string | null = null): Promise<LoginOutcome> {
     const outcome = await this.auth.login(email, password, tenantId);
     if (outcome.kind === "succeeded") {
-      await this.hub.adopt(outcome.tokens);
+      await this.adoptNewSession(outcome.tokens);
       await this.loadMe(false);
     }
     return outcome;
   }
 
   async register(registration: Registration): Promise<void> {
-    await this.hub.adopt(await this.auth.register(registration));
+    await this.adoptNewSession(await this.auth.register(registration));
     await this.loadMe(false);
+  }
+
+  /**
+   * Holds a new session's tokens. When the device cannot store them, the session is ended on the server and
+   * forgotten here, and the storage failure reaches the caller: a session that only lives in memory would
+   * sign requests now and be lost at the next start, while the server kept it open.
+   */
+  private async adoptNewSession(tokens: AuthTokens): Promise<void> {
+    try {
+      await this.hub.adopt(tokens);
+    } catch (error) {
+      await this.hub.logoutRemote();
+      await this.hub.clear();
+      throw error;
+    }
   }
 
   /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
   async logout(): Promise<void> {
     await this.hub.logoutRemote();
     await this.hub.clear();
-    this.runSignOutHooks();
+    this.runSignOutHooks("signedOut");
     this.apply({ kind: "logout" });
   }
 
@@ -129,7 +147,7 @@ export class SessionController {
       void this.refreshMe();
     } else if (event === "ended" && nextSessionState(this.state, { kind: "ended" }) !== null) {
       void this.hub.clear();
-      this.runSignOutHooks();
+      this.runSignOutHooks("ended");
       this.apply({ kind: "ended" });
     }
   }
@@ -139,10 +157,10 @@ export class SessionController {
     if (next !== null) this.store.setState(next, true);
   }
 
-  private runSignOutHooks(): void {
+  private runSignOutHooks(reason: SignOutReason): void {
     for (const hook of [...this.signOutHooks]) {
       try {
-        const result = hook();
+        const result = hook(reason);
         if (result instanceof Promise)
           result.catch((error) => console.error("[session] sign-out hook failed: ", error));
       } catch (error) {

@@ -5,6 +5,8 @@ export class MemorySecureStorage implements SecureStorage {
   readonly entries = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** What a failing write throws. */
+  writeError: Error = new Error("keystore unavailable");
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
@@ -16,7 +18,7 @@ export class MemorySecureStorage implements SecureStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error("keystore unavailable");
+    if (this.failWrites) throw this.writeError;
     this.entries.set(key, value);
   }
 

@@ -1,7 +1,6 @@
 import { SignedIn } from "../auth/session_state";
 import { demo, sessionContainer, TestServer } from "../auth/test_session";
 import { futureProvider } from "../container";
-import { readFuture } from "../futures";
 import { ForbiddenException } from "../network/api_exception";
 import { MemoryPreferences } from "../settings/testing";
 import { BranchState, branchControllerProvider, branchKey, watchBranchKey } from "./branch_controller";
@@ -110,14 +109,14 @@ describe("branch scope", () => {
     const listed = futureProvider("test.branchList", async ({ watched }) => watched[0], {
       watch: watchBranchKey,
     });
-    expect(await readFuture(container.read, listed, undefined)).toBe(riyadh);
+    expect(await container.readFuture(listed, undefined)).toBe(riyadh);
 
     await branches.select("not-a-branch");
     expect([branches.state.selectedId, saved()]).toEqual([riyadh, undefined]);
 
     await branches.select(jeddah);
     expect([branchKey(branches.state), saved()]).toEqual([jeddah, jeddah]);
-    expect(await readFuture(container.read, listed, undefined)).toBe(jeddah);
+    expect(await container.readFuture(listed, undefined)).toBe(jeddah);
     expect(await headersSent(api)).toEqual([jeddah, null]);
 
     await branches.select(null);

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Reader } from "../container";
+import type { JsonObject } from "../utils/json_read";
 import { showMessage } from "../widgets/messages";
 import { branchControllerProvider } from "./branch_controller";
 import { showBranchSheet } from "./branch_sheet";
@@ -21,4 +22,12 @@ export async function resolveCreateBranch(l10n: AppLocalizations, read: Reader):
     message: l10n.shell.chooseBranchMessage,
   });
   return chosen === null || chosen === "" ? null : chosen;
+}
+
+/**
+ * A save's body with the "branchId" of a create: the branch `resolveCreateBranch` gave, "" (no branch scope)
+ * sent as null. An update passes no branch and keeps the body as it is.
+ */
+export function withCreateBranch(body: JsonObject, createBranch: string | undefined): JsonObject {
+  return createBranch === undefined ? body : { ...body, branchId: createBranch === "" ? null : createBranch };
 }

@@ -126,7 +126,7 @@ export function Sidebar({ sections, location, onNavigate, expanded, onToggle }: 
               <Typography sx={{ fontWeight: 700, fontSize: 17, color: side.text, lineHeight: 1.3 }}>
                 {l10n.common.appTitle}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: side.muted, ...ellipsis }}>
+              <Typography dir="auto" sx={{ fontSize: 12, color: side.muted, ...ellipsis }}>
                 {me ? me.tenantName : l10n.shell.tagline}
               </Typography>
             </Box>
@@ -453,10 +453,10 @@ function SidebarUser({
         tabIndex={-1}
         sx={{ ml: "10px", flex: 1, minWidth: 0, display: "block", textAlign: "start" }}
       >
-        <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: side.text, ...ellipsis }}>
+        <Typography dir="auto" sx={{ fontSize: 13.5, fontWeight: 600, color: side.text, ...ellipsis }}>
           {me?.fullName ?? ""}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: side.muted, ...ellipsis }}>
+        <Typography dir="auto" sx={{ fontSize: 12, color: side.muted, ...ellipsis }}>
           {me?.roles.join(", ") ?? ""}
         </Typography>
       </ButtonBase>

@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { maskedToken } from "../../../devserver/src/request_log";
 import { branchIds, demo, type SeedAccount } from "../../../devserver/src/seed";
 import { type DevServer, startDevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
@@ -7,6 +8,7 @@ import type { MultipartFilePart } from "../files/picked_file";
 import { asJson, JsonRead } from "../utils/json_read";
 import { ApiClient, type SessionHooks } from "./api_client";
 import {
+  ApiException,
   CancelledException,
   ForbiddenException,
   NetworkException,
@@ -113,6 +115,8 @@ const caught = (p: Promise<unknown>) =>
     () => null,
     (e: unknown) => e,
   );
+/** The Authorization header as the server's request log shows it. */
+const bearer = (token: string | null) => `Bearer ${maskedToken(token ?? "")}`;
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeAll(async () => {
@@ -151,7 +155,7 @@ describe("headers per path", () => {
     expect(request.headers.accept).toBe("application/json");
     expect(request.headers["accept-language"]).toBe("ar");
     expect(request.headers["x-correlation-id"]).toMatch(uuidV4);
-    expect(request.headers.authorization).toBe(token ? `Bearer ${session.accessToken}` : undefined);
+    expect(request.headers.authorization).toBe(token ? bearer(session.accessToken) : undefined);
     expect(request.headers["x-branch-id"]).toBe(branch ? "all" : undefined);
   });
 
@@ -222,15 +226,31 @@ describe("query and form values", () => {
 });
 
 describe("answers", () => {
+  const answered = async (body: string) => {
+    const path = "/api/auth/organisations";
+    await fault({ path, status: 200, body, headers: { "content-type": "application/json" } });
+    return asJson(await api.get(path));
+  };
+
   it("keep the integer/fractional distinction of numbers", async () => {
-    await fault({
-      path: "/api/auth/organisations",
-      status: 200,
-      body: '{"s":4.0,"i":42}',
-      headers: { "content-type": "application/json" },
-    });
-    const body = asJson(await api.get("/api/auth/organisations"));
+    const body = await answered('{"s":4.0,"i":42}');
     expect([JsonRead.s(body, "s"), JsonRead.s(body, "i")]).toEqual(["4.0", "42"]);
+  });
+
+  it("a repeated key reads last-wins", async () => {
+    const body = await answered('{"roles":["Dispatcher"],"roles":["TenantAdmin"]}');
+    expect(JsonRead.strs(body, "roles")).toEqual(["TenantAdmin"]);
+  });
+
+  it.each(['{"id":', "<html>Maintenance</html>"])(
+    "a successful answer %j that is no JSON fails as a server failure",
+    async (body) => {
+      expect(await caught(answered(body))).toBeInstanceOf(ServerException);
+    },
+  );
+
+  it.each(["//elsewhere.example/api/trips", "//"])("a path %j fails as an API failure", async (path) => {
+    expect(await caught(api.get(path))).toBeInstanceOf(ApiException);
   });
 
   it("a cancelled request fails as cancelled", async () => {
@@ -262,10 +282,10 @@ describe("recovery from an expired access token", () => {
     expect(await received("/api/auth/refresh")).toHaveLength(1);
     const attempts = await received("/api/me");
     expect(attempts.map((r) => r.headers.authorization)).toEqual([
-      `Bearer ${expired}`,
-      `Bearer ${expired}`,
-      `Bearer ${session.accessToken}`,
-      `Bearer ${session.accessToken}`,
+      bearer(expired),
+      bearer(expired),
+      bearer(session.accessToken),
+      bearer(session.accessToken),
     ]);
     expect(new Set(attempts.map((r) => r.headers["x-correlation-id"])).size).toBe(4);
     expect(session.events).toEqual([]);

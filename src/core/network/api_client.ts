@@ -8,7 +8,7 @@ import type {
 import type { AppConfig } from "../config/app_config";
 import type { MultipartFilePart } from "../files/picked_file";
 import { decodeJson, encodeJson, instant, jsonText } from "../utils/json_read";
-import { ApiException, ForbiddenException } from "./api_exception";
+import { ApiException, ForbiddenException, ServerException } from "./api_exception";
 import { DownloadedFile, filenameFromDisposition } from "./downloaded_file";
 import { type AxiosModule, isAxiosError, lazyAxiosInstance, loadAxios } from "./lazy_axios";
 import { type TimeLimits, timeLimitedAdapter } from "./time_limits";
@@ -111,12 +111,16 @@ function encodeBody(data: unknown, headers: InternalAxiosRequestConfig["headers"
   return encodeJson(data);
 }
 
-function decodeBody(data: unknown): unknown {
+/** A successful answer must be JSON; an error answer that is none keeps its text for the failure. */
+function decodeBody(data: unknown, _headers: unknown, status?: number): unknown {
   if (typeof data !== "string") return data;
   if (data.trim() === "") return null;
   try {
     return decodeJson(data);
   } catch {
+    if (status !== undefined && status >= 200 && status <= 299) {
+      throw new ServerException("The answer could not be decoded", status, null);
+    }
     return data;
   }
 }
@@ -288,8 +292,9 @@ export class ApiClient {
         responseType: "arraybuffer",
       });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      throw ApiException.from(withDecodedBody(await loadAxios(), error) ?? error);
+      throw ApiException.from(
+        isAxiosError(error) ? (withDecodedBody(await loadAxios(), error) ?? error) : error,
+      );
     }
     const text = (name: string) => {
       const value = response.headers[name];
@@ -307,8 +312,9 @@ export class ApiClient {
     try {
       return (await http.request(config)).data;
     } catch (error) {
-      if (isAxiosError(error)) throw ApiException.from(error);
-      throw error;
+      // Whatever went wrong on the way (a path no address can be made of, a body that cannot be encoded)
+      // reaches the caller as one of the API failures.
+      throw ApiException.from(error);
     }
   }
 }

@@ -99,6 +99,17 @@ describe("ApiException.from by status", () => {
     expect(e.body.tenants).toEqual([{ tenantId: "t1", name: "A" }]);
     expect((ApiException.from(answered(409, "[1]")) as ConflictException).body).toEqual({});
   });
+
+  it.each([
+    ['{"detail":"Stop is being updated"}', "Stop is being updated", true],
+    ['{"title":"Busy"}', "Busy", true],
+    ['{"detail":""}', "", false],
+    [undefined, "Conflict", false],
+    ["[1]", "Conflict", false],
+  ])("a 409 with body %s tells the server's own message from the fixed text", (body, message, fromServer) => {
+    const e = ApiException.from(answered(409, body)) as ConflictException;
+    expect([e.message, e.fromServer]).toEqual([message, fromServer]);
+  });
 });
 
 describe("field errors of a 400", () => {

@@ -45,9 +45,14 @@ export class ValidationException extends ApiException {
 
   /** The messages of a form field joined by line feeds, or null when the server named none. */
   fieldError(key: string): string | null {
-    const messages = this.errors.get(key);
-    return messages && messages.length > 0 ? messages.join("\n") : null;
+    return fieldErrorText(this.errors, key);
   }
+}
+
+/** A field's messages from a refusal kept by a form, one a line; null when the field has none. */
+export function fieldErrorText(errors: ReadonlyMap<string, readonly string[]>, key: string): string | null {
+  const messages = errors.get(key);
+  return messages && messages.length > 0 ? messages.join("\n") : null;
 }
 
 export class BusinessRuleException extends ApiException {
@@ -86,11 +91,14 @@ export class NotFoundException extends ApiException {
 export class ConflictException extends ApiException {
   readonly body: JsonObject;
   readonly code: string | null;
+  /** The message is the server's own words, not the fixed text of an answer that gave none. */
+  readonly fromServer: boolean;
 
-  constructor(message: string, body: JsonObject, code: string | null) {
+  constructor(message: string, body: JsonObject, code: string | null, fromServer = true) {
     super("ConflictException", message, 409, null);
     this.body = body;
     this.code = code;
+    this.fromServer = fromServer;
   }
 }
 
@@ -234,7 +242,10 @@ function fromResponse(status: number, data: unknown): ApiException {
     );
   }
   if (status === 404) return new NotFoundException(base ?? "Not found", traceId);
-  if (status === 409) return new ConflictException(base ?? title ?? "Conflict", body, title ?? error ?? null);
+  if (status === 409) {
+    const said = base ?? title;
+    return new ConflictException(said ?? "Conflict", body, title ?? error ?? null, (said ?? "") !== "");
+  }
   if (status === 423) {
     return new UnauthorizedException(base ?? "Account locked", 423, title ?? "AccountLocked");
   }

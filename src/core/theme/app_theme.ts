@@ -59,6 +59,7 @@ function build(brightness: Brightness, direction: Direction): Theme {
   const t = textStyles(s);
   const ts = (name: TypeStyle): TextStyle => ({ ...t[name] });
   const outlineBorder = `1px solid ${s.outline}`;
+  const fieldFill = dark ? cssColor(0xff353a52) : s.surface;
   const buttonLabel = { fontFamily, fontSize: 15, fontWeight: 600, textTransform: "none" } as const;
 
   return createTheme({
@@ -99,6 +100,9 @@ function build(brightness: Brightness, direction: Direction): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: s.pageBackground, color: s.onSurface, ...uncolored(t.bodyMedium) },
+          // A text shown in its own direction (a server's English on an Arabic page) keeps the alignment
+          // of its parent rather than turning to its own start; zero specificity lets any style override it.
+          ":where([dir='auto'])": { textAlign: "-webkit-match-parent" },
         },
       },
       MuiTypography: {
@@ -143,9 +147,11 @@ function build(brightness: Brightness, direction: Direction): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: dark ? cssColor(0xff353a52) : s.surface,
+            backgroundColor: fieldFill,
             borderRadius: 8,
             "& .MuiOutlinedInput-notchedOutline": { borderColor: s.outline, borderWidth: 1 },
+            // No gap in the border for the floating label: the label's plate covers the border instead.
+            "& .MuiOutlinedInput-notchedOutline > legend": { maxWidth: "0.01px" },
             "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: s.outline },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: primary, borderWidth: 1.6 },
             "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: red, borderWidth: 1 },
@@ -165,7 +171,16 @@ function build(brightness: Brightness, direction: Direction): Theme {
             color: s.onSurfaceVariant,
             fontWeight: 500,
             "&.Mui-focused, &.Mui-error": { color: s.onSurfaceVariant },
-            "&.MuiInputLabel-shrink": { fontWeight: 600 },
+            // The floating label straddles the field's top edge on a plate of the field's fill, which hides
+            // the border behind it: it reads as one piece also where the fill differs from what lies
+            // around the field (the dark cards). The border has no gap of its own (see the input).
+            "&.MuiInputLabel-shrink": {
+              fontWeight: 600,
+              backgroundColor: fieldFill,
+              borderRadius: 5,
+              paddingInline: 5,
+              marginInlineStart: -4,
+            },
             "&.MuiInputLabel-shrink.Mui-focused": { color: primary },
             "&.MuiInputLabel-shrink.Mui-error": { color: red },
           },

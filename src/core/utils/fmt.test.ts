@@ -55,6 +55,17 @@ describe("dates and times, local and in the interface language", () => {
     expect(Fmt.date(AppLocalizationsHi, lateEvening)).toMatch(/मार्च/);
     expect(Fmt.dateTime(ar, lateEvening)).toBe(`${Fmt.date(ar, lateEvening)} ${Fmt.time(ar, lateEvening)}`);
   });
+
+  it("follows the device into another time zone and its summer time", () => {
+    expect(Fmt.dateTime(en, lateEvening)).toBe("Mar 5, 2024 23:30");
+    process.env.TZ = "America/New_York";
+    try {
+      expect(Fmt.dateTime(en, lateEvening)).toBe("Mar 5, 2024 15:30");
+      expect(Fmt.dateTime(en, utc(2024, 7, 1, 3, 0))).toBe("Jun 30, 2024 23:00");
+    } finally {
+      process.env.TZ = "Asia/Riyadh";
+    }
+  });
 });
 
 describe("numbers and money, always English", () => {

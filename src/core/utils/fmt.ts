@@ -7,14 +7,36 @@ const missing = "—";
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
 
-// Date formatters are made per call: they fix the device's time zone when they are made.
+// A formatter keeps the time zone it was made in, and the device's zone may change while the app runs. So
+// each language has one formatter working in UTC, fed the local wall-clock time of the value.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function cached(
+  formats: Map<string, Intl.DateTimeFormat>,
+  lang: string,
+  options: Intl.DateTimeFormatOptions,
+) {
+  let f = formats.get(lang);
+  if (!f) {
+    f = new Intl.DateTimeFormat(lang, { ...options, timeZone: "UTC" });
+    formats.set(lang, f);
+  }
+  return f;
+}
+
+/** The instant whose UTC reading is the value's local reading on this device now. */
+const wallClock = (value: Date) => new Date(value.getTime() - value.getTimezoneOffset() * 60_000);
+
 // The skeleton "yMMMd": abbreviated month, day and year in the language's own order.
-const dateFormat = (lang: string) =>
-  new Intl.DateTimeFormat(lang, { year: "numeric", month: "short", day: "numeric" });
+const formatDate = (lang: string, value: Date) =>
+  cached(dateFormats, lang, { year: "numeric", month: "short", day: "numeric" }).format(wallClock(value));
 
 // The skeleton "Hm": 24-hour clock, two-digit hours and minutes.
-const timeFormat = (lang: string) =>
-  new Intl.DateTimeFormat(lang, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+const formatTime = (lang: string, value: Date) =>
+  cached(timeFormats, lang, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(
+    wallClock(value),
+  );
 
 // Numbers always use English conventions, whatever the interface language.
 function numberFormat(decimals: number): Intl.NumberFormat {
@@ -38,10 +60,15 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
+/** The parts that have something to say, joined by `separator`; empty and blank parts are left out. */
+export function joinParts(parts: readonly (string | null | undefined)[], separator = " · "): string {
+  return parts.filter((part): part is string => part != null && part.trim() !== "").join(separator);
+}
+
 export const Fmt = {
   /** The local calendar date, e.g. "Mar 5, 2024". */
   date(l10n: FmtL10n, value: Date | null | undefined): string {
-    return value ? dateFormat(l10n.localeName).format(value) : missing;
+    return value ? formatDate(l10n.localeName, value) : missing;
   },
 
   /** The local date and clock time, e.g. "Mar 5, 2024 14:05". */
@@ -51,7 +78,7 @@ export const Fmt = {
 
   /** The local clock time on the 24-hour clock, e.g. "09:05". */
   time(l10n: FmtL10n, value: Date | null | undefined): string {
-    return value ? timeFormat(l10n.localeName).format(value) : missing;
+    return value ? formatTime(l10n.localeName, value) : missing;
   },
 
   /** English conventions with exactly `decimals` digits after the point: 1,234,567 or 3.14. */
@@ -64,6 +91,11 @@ export const Fmt = {
     const digits = numberFormat(2).format(Math.abs(amount));
     const negative = amount < 0 && digits !== numberFormat(2).format(0);
     return `${negative ? "-" : ""}${currency} ${digits}`;
+  },
+
+  /** A weight with its unit, which reads the same in every language, like the distance's. */
+  kg(value: number, { decimals = 0 }: { decimals?: number } = {}): string {
+    return `${Fmt.number(value, { decimals })} kg`;
   },
 
   km(value: number | null | undefined): string {

@@ -83,6 +83,9 @@ describe("JsonRead", () => {
     ["3", 3],
     ["4.25", 4.25],
     ["false", null],
+    ["1e400", null],
+    ["-1e400", null],
+    ['"1e400"', null],
   ])("numOrNull of %s is %j", (json, value) => {
     expect(JsonRead.numOrNull(one(json), "v")).toBe(value);
     expect(JsonRead.d(one(json), "v", -1)).toBe(value ?? -1);
@@ -122,6 +125,26 @@ describe("JsonRead", () => {
     ['""', null],
     ['"soon"', null],
     ['"2024-02-30"', null],
+    ['"2024-02-30T10:00:00Z"', null],
+    ['"2023-02-29T10:00:00Z"', null],
+    ['"1900-02-29T10:00:00Z"', null],
+    ['"2024-04-31T10:00:00Z"', null],
+    ['"2024-13-01T10:00:00Z"', null],
+    ['"2024-03-05T24:00:00Z"', null],
+    ['"2024-03-05T20:60:00Z"', null],
+    ['"2024-03-05T20:30:00.Z"', null],
+    ['"2024-03-05T20:3a:00Z"', null],
+    ['"2000-02-29T10:00:00Z"', new Date(Date.UTC(2000, 1, 29, 10))],
+    ['"2024-03-05T20:30:00.5Z"', new Date(Date.UTC(2024, 2, 5, 20, 30, 0, 500))],
+    ['"2024-03-05T20:30:00.123789Z"', new Date(Date.UTC(2024, 2, 5, 20, 30, 0, 123))],
+    [
+      '"0099-03-05T20:30:00Z"',
+      (() => {
+        const d = new Date(Date.UTC(2000, 2, 5, 20, 30));
+        d.setUTCFullYear(99);
+        return d;
+      })(),
+    ],
   ])("dt of %s", (json, value) => {
     expect(JsonRead.dt(one(json), "v")).toEqual(value);
   });
@@ -145,9 +168,66 @@ describe("JsonRead", () => {
 });
 
 describe("decoding and encoding", () => {
-  it("writes decoded numbers back exactly as they came", () => {
-    const text = '{"a":4.0,"b":12345678901234567890,"c":[1,2.50]}';
-    expect(encodeJson(decodeJson(text))).toBe(text);
+  it.each([
+    ['{"a":4.0,"b":12345678901234567890,"c":[1,2.50]}'],
+    ['{"c":[1,2.50]}'],
+    ["[0.25,4.0]"],
+    ['{"a":1e3}'],
+    ["[ 1E+2 ,\n-0.0 ]", "[1E+2,-0.0]"],
+    ['{"id":9007199254740994}'],
+    ['{"note":"4.0","v":0.5}'],
+    ["4.0"],
+  ])("writes %s back as it came", (text, compact = text) => {
+    expect(encodeJson(decodeJson(text))).toBe(compact);
+  });
+
+  it("keeps the last of a repeated key", () => {
+    expect(asJson(decodeJson('{"roles":["Dispatcher"],"roles":["Admin"]}')).roles).toEqual(["Admin"]);
+    expect(JsonRead.s(asJson(decodeJson('{"v":4.0,"v":5.0}')), "v")).toBe("5.0");
+  });
+
+  it("refuses malformed text", () => {
+    expect(() => decodeJson('{"a":1')).toThrow();
+    expect(() => decodeJson("{'a':1}")).toThrow();
+  });
+});
+
+describe("answers that must not cost or crash a screen", () => {
+  it("never converts a number of a million digits to a big integer", () => {
+    const digits = "7".repeat(1_000_000);
+    const o = asJson(decodeJson(`{"n":${digits},"t":"${digits}"}`));
+    const toBig = vi.spyOn(globalThis, "BigInt");
+    try {
+      for (let i = 0; i < 3; i++) {
+        expect([JsonRead.intOrNull(o, "n"), JsonRead.numOrNull(o, "n"), JsonRead.b(o, "n")]).toEqual([
+          null,
+          null,
+          true,
+        ]);
+        expect(JsonRead.s(o, "n")).toBe("Infinity");
+        expect(JsonRead.intOrNull(o, "t")).toBeNull();
+      }
+      expect(toBig).not.toHaveBeenCalled();
+    } finally {
+      toBig.mockRestore();
+    }
+  });
+
+  it("reads an integer text with leading zeros by its value", () => {
+    expect(JsonRead.intOrNull(one(`"${"0".repeat(40)}42"`), "v")).toBe(42);
+    expect(JsonRead.intOrNull(one(`"0x${"0".repeat(40)}1F"`), "v")).toBe(31);
+  });
+
+  it("writes a deep or huge value as a short text", () => {
+    const depth = 100_000;
+    const deep = decodeJson(`{"v":${"[".repeat(depth)}${"]".repeat(depth)}}`) as JsonObject;
+    const wide = { v: Array.from({ length: 1_000_000 }, (_, i) => i) };
+    const cyclic: JsonObject = {};
+    cyclic.v = cyclic;
+    for (const o of [deep, wide, cyclic]) expect(JsonRead.s(o, "v").length).toBeLessThanOrEqual(2001);
+    expect(JsonRead.s(asJson(decodeJson('{"v":{"a":[1,4.0,"x"],"b":null}}')), "v")).toBe(
+      '{"a":[1,4.0,"x"],"b":null}',
+    );
   });
 });
 

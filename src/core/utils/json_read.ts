@@ -17,9 +17,42 @@ function decodeNumber(text: string): unknown {
   return new LosslessNumber(text);
 }
 
+// A repeated key keeps its last value, as the platform's own parser does.
+const losslessOptions = {
+  parseNumber: decodeNumber,
+  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+};
+
+/**
+ * Number literals that `JSON.parse` may read otherwise than the lossless parser: those with a fraction or an
+ * exponent (4.0 reads as an integer there, 2.50 writes back as 2.5) and integers of 16 digits or more (beyond
+ * the safe range). Only a literal standing where a value can stand counts; one inside a text merely sends the
+ * answer the slow way.
+ */
+const suspectLiteral =
+  /(?:^|[[:,])\s*(?:(-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))|-?\d{16,})(?=\s*(?:[,\]}]|$))/g;
+
+/** True when `JSON.parse` gives exactly what the lossless parser would: every suspect literal reads back. */
+function plainParseKeepsNumbers(text: string): boolean {
+  suspectLiteral.lastIndex = 0;
+  for (let m = suspectLiteral.exec(text); m !== null; m = suspectLiteral.exec(text)) {
+    const fractional = m[1];
+    // A plain number that prints back as its literal lost nothing, and cannot be a safe integer.
+    if (fractional === undefined || String(Number(fractional)) !== fractional) return false;
+  }
+  return true;
+}
+
 /** Decodes JSON text, keeping whether each number was written as an integer. Throws on malformed text. */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, decodeNumber);
+  if (plainParseKeepsNumbers(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The lossless parser decides what is malformed.
+    }
+  }
+  return parse(text, null, losslessOptions);
 }
 
 /** Encodes a value as JSON, writing decoded numbers back exactly as they came. */
@@ -29,40 +62,98 @@ export function encodeJson(value: unknown): string {
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
+// No integer of more digits fits 64 bits; checking the length first spares a big-integer conversion.
+const int64Digits = 19;
 
-function fractionalText(n: number): string {
+/** A number as a floating-point value writes itself: always with a point or an exponent, 12 as "12.0". */
+export function fractionalText(n: number): string {
   // String(-0) drops the sign, which the shortest text that reads back must keep.
   const text = Object.is(n, -0) ? "-0" : String(n);
   return Number.isFinite(n) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+interface Reading {
+  readonly value: number;
+  readonly integer: boolean;
+  readonly text: string;
+}
+
+// A literal is read once: a number of a million digits would otherwise cost its conversion on every read.
+const readings = new WeakMap<LosslessNumber, Reading>();
+
+function readLiteral(raw: string): Reading {
+  if (raw.length <= int64Digits + 1 && integerLiteral.test(raw)) {
+    const big = BigInt(raw);
+    if (big >= int64Min && big <= int64Max)
+      return { value: Number(big), integer: true, text: big.toString() };
+  }
+  const value = Number(raw);
+  return { value, integer: false, text: fractionalText(value) };
+}
+
+function losslessReading(v: LosslessNumber): Reading {
+  let reading = readings.get(v);
+  if (reading === undefined) {
+    reading = readLiteral(v.value);
+    readings.set(v, reading);
+  }
+  return reading;
+}
+
 /** A number as integer or fractional, or null for anything that is no number. */
 function numeric(v: unknown): { value: number; integer: boolean } | null {
   if (typeof v === "number") return { value: v, integer: Number.isSafeInteger(v) };
-  if (isLosslessNumber(v)) {
-    const raw = v.value;
-    if (integerLiteral.test(raw)) {
-      const big = BigInt(raw);
-      if (big >= int64Min && big <= int64Max) return { value: Number(big), integer: true };
-    }
-    return { value: Number(raw), integer: false };
-  }
-  return null;
+  return isLosslessNumber(v) ? losslessReading(v) : null;
 }
 
 /** The text form of a decoded value: texts as they are, integers in decimal, fractions with a point. */
 export function jsonText(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
   if (typeof v === "string") return v;
+  if (typeof v === "number") return Number.isSafeInteger(v) ? String(v) : fractionalText(v);
+  if (v === null || v === undefined) return null;
   if (typeof v === "boolean") return v ? "true" : "false";
-  if (isLosslessNumber(v) && integerLiteral.test(v.value)) {
-    const big = BigInt(v.value);
-    if (big >= int64Min && big <= int64Max) return big.toString();
-  }
-  const n = numeric(v);
-  if (n) return n.integer ? String(n.value) : fractionalText(n.value);
+  if (isLosslessNumber(v)) return losslessReading(v).text;
   if (typeof v === "bigint") return v.toString();
-  return encodeJson(v);
+  return boundedJsonText(v);
+}
+
+// Arrays and objects read as text are for display only: a short JSON-like text, cut where it grows too
+// long or too deep, so a hostile answer can neither overflow the stack nor take long to write.
+const textBudget = 2000;
+const textDepth = 20;
+const cut = "…";
+
+function boundedJsonText(root: unknown): string {
+  let out = "";
+  const write = (v: unknown, depth: number): void => {
+    if (out.length >= textBudget) return;
+    if (typeof v === "string") {
+      out += JSON.stringify(v.slice(0, textBudget - out.length));
+      return;
+    }
+    if (typeof v !== "object" || v === null || isLosslessNumber(v)) {
+      out += (jsonText(v) ?? "null").slice(0, textBudget - out.length);
+      return;
+    }
+    const list = Array.isArray(v);
+    if (depth >= textDepth) {
+      out += list ? `[${cut}]` : `{${cut}}`;
+      return;
+    }
+    out += list ? "[" : "{";
+    let first = true;
+    for (const key in v) {
+      if (!Object.hasOwn(v, key)) continue;
+      if (out.length >= textBudget) break;
+      if (!first) out += ",";
+      first = false;
+      if (!list) out += `${JSON.stringify(key.slice(0, textBudget))}:`;
+      write((v as Record<string, unknown>)[key], depth + 1);
+    }
+    out += list ? "]" : "}";
+  };
+  write(root, 0);
+  return out.length > textBudget ? `${out.slice(0, textBudget)}${cut}` : out;
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
@@ -76,7 +167,11 @@ const integerText = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
 function parseInteger(text: string): number | null {
   const m = integerText.exec(text.trim());
   if (!m) return null;
-  const magnitude = m[2] !== undefined ? BigInt(m[2]) : BigInt(`0x${m[3]}`);
+  const decimal = m[2] !== undefined;
+  const digits = (decimal ? m[2] : m[3]).replace(/^0+(?=.)/, "");
+  // Too many digits for 64 bits: out of range, without converting a text of any length.
+  if (digits.length > (decimal ? int64Digits : 16)) return null;
+  const magnitude = BigInt(decimal ? digits : `0x${digits}`);
   const big = m[1] === "-" ? -magnitude : magnitude;
   return big >= int64Min && big <= int64Max ? Number(big) : null;
 }
@@ -91,8 +186,59 @@ function parseDecimal(text: string): number | null {
 const isoDateTime =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/** The number written by `count` digits from `at`, or -1 when one of them is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+
+/**
+ * The form servers send instants in, "2025-03-05T20:30:00Z" with an optional fraction after a point, read
+ * without the general expression; undefined for any other form. Same results as `parseDateTime`.
+ */
+function parseUtcInstant(t: string): Date | null | undefined {
+  const n = t.length;
+  const shape =
+    n >= 20 &&
+    t.charCodeAt(4) === 45 && // -
+    t.charCodeAt(7) === 45 &&
+    t.charCodeAt(10) === 84 && // T
+    t.charCodeAt(13) === 58 && // :
+    t.charCodeAt(16) === 58 &&
+    t.charCodeAt(n - 1) === 90 && // Z
+    (n === 20 || (n > 21 && t.charCodeAt(19) === 46)); // .
+  if (!shape) return undefined;
+  const year = digitsAt(t, 0, 4);
+  const month = digitsAt(t, 5, 2);
+  const day = digitsAt(t, 8, 2);
+  const hour = digitsAt(t, 11, 2);
+  const minute = digitsAt(t, 14, 2);
+  const second = digitsAt(t, 17, 2);
+  const fraction = n === 20 ? 0 : digitsAt(t, 20, n - 21);
+  // Years below 100 take the general way, as Date.UTC would read them as 19xx.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || fraction < 0) {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  if (day > (month === 2 && isLeap(year) ? 29 : daysInMonth[month - 1])) return null;
+  // Milliseconds are the fraction's first three digits, as the general way takes them.
+  let ms = 0;
+  for (let i = 20; i < 23; i++) ms = ms * 10 + (i < n - 1 ? t.charCodeAt(i) - 48 : 0);
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+}
+
 /** ISO-8601 date-time: a zone makes it an instant, no zone a local clock time as written. */
 function parseDateTime(text: string): Date | null {
+  const fast = parseUtcInstant(text);
+  if (fast !== undefined) return fast;
   const m = isoDateTime.exec(text);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -140,8 +286,9 @@ function intOrNull(o: JsonObject, key: string): number | null {
 
 function numOrNull(o: JsonObject, key: string): number | null {
   const v = at(o, key);
-  if (typeof v === "string") return parseDecimal(v);
-  return numeric(v)?.value ?? null;
+  const n = typeof v === "number" ? v : typeof v === "string" ? parseDecimal(v) : (numeric(v)?.value ?? null);
+  // A number too large for a double (1e400) has no usable value.
+  return n !== null && Number.isFinite(n) ? n : null;
 }
 
 function b(o: JsonObject, key: string, fallback = false): boolean {

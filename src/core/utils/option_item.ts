@@ -1,4 +1,4 @@
-import { type JsonObject, JsonRead } from "./json_read";
+import { asJsonList, type JsonObject, JsonRead } from "./json_read";
 
 const labelKeys = ["name", "text", "fullName", "plateNumber", "label", "trackingNumber", "imei", "code"];
 
@@ -22,6 +22,20 @@ export class OptionItem {
       }
     }
     return new OptionItem(JsonRead.s(o, "id"), label, JsonRead.str(o, "code"), o);
+  }
+
+  /** Reads a pick-list answer into options, whether it came as a list or as a page, each item by `read`. */
+  static listOf(body: unknown, read: (o: JsonObject) => OptionItem = OptionItem.fromJson): OptionItem[] {
+    return asJsonList(body).map(read);
+  }
+
+  /**
+   * The choice a form starts from, taken from two members of a loaded record ("vehicleId" and
+   * "vehiclePlate"); none when the record names no id, since an empty id would be sent back as a choice.
+   */
+  static fromKeys(o: JsonObject, idKey: string, labelKey: string): OptionItem | null {
+    const id = JsonRead.str(o, idKey);
+    return id === null || id === "" ? null : new OptionItem(id, JsonRead.s(o, labelKey));
   }
 
   equals(other: unknown): boolean {

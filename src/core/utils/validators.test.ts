@@ -131,3 +131,16 @@ describe("reading form texts", () => {
     expect(V.parseInt(text)).toBe(expected);
   });
 });
+
+describe("V.window", () => {
+  const at = (minute: number) => new Date(2025, 2, 1, 8, minute);
+  it.each([
+    [at(0), at(0), null],
+    [at(1), at(0), "The end must not be before the start."],
+    [at(0), at(1), null],
+    [null, at(0), null],
+    [at(0), null, null],
+  ])("from %s to %s gives %j", (start, end, expected) => {
+    expect(V.window(en, start, end)).toBe(expected);
+  });
+});

@@ -72,6 +72,26 @@ export const V = {
     };
   },
 
+  /** The messages of the texts that fail their rule, by the name of the field. */
+  all<K extends string>(
+    rules: Readonly<Record<K, Validator>>,
+    texts: NoInfer<Readonly<Record<K, string>>>,
+  ): Partial<Record<K, string>> {
+    const problems: Partial<Record<K, string>> = {};
+    for (const key of Object.keys(rules) as K[]) {
+      const message = rules[key](texts[key]);
+      if (message !== null) problems[key] = message;
+    }
+    return problems;
+  },
+
+  /** A time window's check: its end may equal its start but not come before it; an open end passes. */
+  window(l10n: VL10n, start: Date | null, end: Date | null): string | null {
+    return start !== null && end !== null && end.getTime() < start.getTime()
+      ? l10n.validation.endBeforeStart
+      : null;
+  },
+
   /** The trimmed text, or null when nothing is left: an empty field goes to the server as null. */
   nullIfEmpty(text: string | null | undefined): string | null {
     const t = (text ?? "").trim();

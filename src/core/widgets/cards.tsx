@@ -253,11 +253,11 @@ export function PanelCard({
             </Box>
           )}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h3" noWrap>
+            <Typography variant="titleMedium" component="h3" noWrap dir="auto">
               {title}
             </Typography>
             {subtitle && (
-              <Typography variant="bodySmall" noWrap>
+              <Typography variant="bodySmall" noWrap dir="auto">
                 {subtitle}
               </Typography>
             )}

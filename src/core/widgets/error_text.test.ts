@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsAr, AppLocalizationsEn } from "../../l10n/app_localizations";
+import { StorageFullException } from "../auth/storage_full";
 import {
   BusinessRuleException,
   CancelledException,
@@ -146,6 +147,12 @@ describe("errorText", () => {
       "طلبات كثيرة جدًا. حاول لاحقًا.",
     ],
     ["a cancellation", CancelledException.cancelled, "cancelled", "أُلغي الطلب."],
+    [
+      "a full device storage",
+      new StorageFullException(),
+      "The device storage is full. Free some space and try again.",
+      "مساحة التخزين في الجهاز ممتلئة. أفرغ بعض المساحة وحاول مرة أخرى.",
+    ],
   ])("words %s in English and Arabic", (_case, error, en, ar) => {
     expect(errorText(AppLocalizationsEn, error)).toBe(en);
     expect(errorText(AppLocalizationsAr, error)).toBe(ar);

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { KitTexts } from "../../l10n/kit";
+import { StorageFullException } from "../auth/storage_full";
 import {
   ApiException,
   BusinessRuleException,
@@ -42,6 +43,7 @@ function ownMessage(texts: KitTexts, e: ApiException): string {
 /** The one sentence that tells the user what went wrong, in the user's language; never fails. */
 export function errorText(l10n: Texts, error: unknown): string {
   const t = l10n.kit;
+  if (error instanceof StorageFullException) return t.errorStorageFull;
   const e = ApiException.from(error);
   if (e instanceof NetworkException) return e.isTimeout ? t.errorTimeout : t.errorOffline;
   if (e instanceof ServerException) return t.errorServer(e.traceId || "-");

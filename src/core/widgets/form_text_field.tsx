@@ -84,7 +84,7 @@ export function FormTextField({
       />
       {message && (
         // A server's field messages come one per line.
-        <FormHelperText id={helperTextId} sx={{ whiteSpace: "pre-line" }}>
+        <FormHelperText id={helperTextId} dir="auto" sx={{ whiteSpace: "pre-line" }}>
           {message}
         </FormHelperText>
       )}

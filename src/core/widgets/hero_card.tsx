@@ -23,6 +23,8 @@ export interface HeroCardProps {
   subtitle?: string;
   /** As a rule a `StatusChip`. */
   trailing?: ReactNode;
+  /** False shows `trailing` as it is, without the surface plate a chip stands on (an avatar). */
+  trailingOnPlate?: boolean;
   facts?: readonly HeroFact[];
   /** A fraction; clamped to 0..1. */
   progress?: number;
@@ -49,7 +51,12 @@ function HeroFactView({ fact }: { fact: HeroFact }) {
           {fact.label}
         </Typography>
       </Box>
-      <Typography variant="titleSmall" component="p" sx={{ mt: "3px", color: "#ffffff", ...clampLines(2) }}>
+      <Typography
+        variant="titleSmall"
+        component="p"
+        dir="auto"
+        sx={{ mt: "3px", color: "#ffffff", ...clampLines(2) }}
+      >
         {fact.value}
       </Typography>
     </Box>
@@ -62,6 +69,7 @@ export function HeroCard({
   eyebrow,
   subtitle,
   trailing,
+  trailingOnPlate = true,
   facts = [],
   progress,
   footer,
@@ -89,17 +97,21 @@ export function HeroCard({
                 variant="labelSmall"
                 component="p"
                 noWrap
+                dir="auto"
                 sx={{ color: white70, fontWeight: 600, letterSpacing: "0.9px", textTransform: "uppercase" }}
               >
                 {eyebrow.toUpperCase()}
               </Typography>
             )}
             <Box sx={{ height: "4px" }} />
-            <FitText sx={{ ...theme.text.headlineSmall, color: "#ffffff" }}>{title}</FitText>
+            <FitText sx={{ ...theme.text.headlineSmall, color: "#ffffff" }}>
+              <bdi>{title}</bdi>
+            </FitText>
             {subtitle && (
               <Typography
                 variant="bodyMedium"
                 component="p"
+                dir="auto"
                 sx={{ mt: "4px", color: white70, ...clampLines(2) }}
               >
                 {subtitle}
@@ -111,7 +123,7 @@ export function HeroCard({
               sx={{
                 marginInlineStart: "8px",
                 maxWidth: "50%",
-                bgcolor: theme.scheme.surface,
+                bgcolor: trailingOnPlate ? theme.scheme.surface : undefined,
                 borderRadius: "6px",
                 display: "flex",
                 minWidth: 0,

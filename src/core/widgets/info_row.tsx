@@ -16,7 +16,12 @@ export interface InfoRowProps {
 export function InfoRow({ label, value, valueWidget, ltr = false }: InfoRowProps) {
   const theme = useTheme();
   const valueView = valueWidget ?? (
-    <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
+    <Typography
+      variant="bodyMedium"
+      component="span"
+      dir={ltr ? undefined : "auto"}
+      sx={{ fontWeight: 600, overflowWrap: "anywhere" }}
+    >
       {ltr ? <bdi dir="ltr">{value || "—"}</bdi> : value || "—"}
     </Typography>
   );

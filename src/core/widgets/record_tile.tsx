@@ -54,7 +54,7 @@ export function RecordTile({
                 variant="titleSmall"
                 component="p"
                 noWrap
-                dir={titleLtr ? "ltr" : undefined}
+                dir={titleLtr ? "ltr" : "auto"}
                 data-testid="record-tile-title"
                 sx={{ fontSize: 14.5, minWidth: 0 }}
               >
@@ -67,13 +67,14 @@ export function RecordTile({
             <Typography
               variant="bodyMedium"
               component="p"
+              dir="auto"
               sx={{ fontSize: 13.5, mt: "2px", ...clampLines(2) }}
             >
               {subtitle}
             </Typography>
           )}
           {meta && (
-            <Typography variant="bodySmall" component="p" sx={{ mt: "4px", ...clampLines(2) }}>
+            <Typography variant="bodySmall" component="p" dir="auto" sx={{ mt: "4px", ...clampLines(2) }}>
               {meta}
             </Typography>
           )}

@@ -28,7 +28,8 @@ export default function SnackBar({ text, open, onHide, onExited }: SnackBarProps
       slotProps={{ transition: { onExited } }}
       sx={{ left: 16, right: 16, bottom: 16 }}
     >
-      <SnackbarContent message={text} sx={{ width: "100%", maxWidth: 560 }} />
+      {/* The message is often the server's words, in their own direction. */}
+      <SnackbarContent message={<bdi>{text}</bdi>} sx={{ width: "100%", maxWidth: 560 }} />
     </Snackbar>
   );
 }

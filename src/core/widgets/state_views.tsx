@@ -70,7 +70,11 @@ export function MessageView({ icon: Icon, title, message, action, tone }: Messag
           {title}
         </Typography>
         {message && (
-          <Typography variant="bodyMedium" sx={{ mt: "8px", color: theme.scheme.onSurfaceVariant }}>
+          <Typography
+            variant="bodyMedium"
+            dir="auto"
+            sx={{ mt: "8px", color: theme.scheme.onSurfaceVariant }}
+          >
             {message}
           </Typography>
         )}

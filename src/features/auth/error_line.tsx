@@ -1,12 +1,13 @@
 import Typography from "@mui/material/Typography";
 
-/** The message under a form, in the danger colour; nothing when there is none. */
+/** The message under a form (often the server's words), in the danger colour; nothing when there is none. */
 export function ErrorLine({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
     <Typography
       role="alert"
       variant="bodyMedium"
+      dir="auto"
       sx={{ mt: "12px", color: "#ff4c51", fontWeight: 600, whiteSpace: "pre-line" }}
     >
       {text}

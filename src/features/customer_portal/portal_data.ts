@@ -1,69 +1,26 @@
 import { futureProvider, provider } from "../../core/container";
-import type { ApiClient } from "../../core/network/api_client";
+import type { ApiClient, DownloadedFile } from "../../core/network/api_client";
+import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
-import { type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { field, jsonRecord } from "../../core/utils/json_record";
 import { Paged } from "../../core/utils/paged";
-import { ShipmentListItem } from "../shipments/shipments_data";
+import { ShipmentListItem, shipmentRowFields } from "../shipments/shipments_data";
 
-/** One shipment of the customer's own list, read from its JSON object at each access. */
-export class PortalShipment {
-  private constructor(readonly raw: JsonObject) {}
-
-  static fromJson(o: JsonObject): PortalShipment {
-    return new PortalShipment(o);
-  }
-
-  get id(): string {
-    return JsonRead.s(this.raw, "id");
-  }
-  get trackingNumber(): string {
-    return JsonRead.s(this.raw, "trackingNumber");
-  }
+/** One shipment of the customer's own list. */
+export class PortalShipment extends jsonRecord({
+  ...shipmentRowFields,
   /** The customer's own reference. */
-  get reference(): string | null {
-    return JsonRead.str(this.raw, "reference");
-  }
-  get pickupName(): string {
-    return JsonRead.s(this.raw, "pickupName");
-  }
-  get pickupCity(): string | null {
-    return JsonRead.str(this.raw, "pickupCity");
-  }
-  get deliveryName(): string {
-    return JsonRead.s(this.raw, "deliveryName");
-  }
-  get deliveryCity(): string | null {
-    return JsonRead.str(this.raw, "deliveryCity");
-  }
-  get status(): number {
-    return JsonRead.i(this.raw, "status");
-  }
+  reference: field.str("reference"),
+  pickupName: field.s("pickupName"),
+  deliveryName: field.s("deliveryName"),
   /** The server's wording of the status. */
-  get statusLabel(): string {
-    return JsonRead.s(this.raw, "statusLabel");
-  }
+  statusLabel: field.s("statusLabel"),
   /** The server's tone name; read with `toneOf`. */
-  get statusTone(): string {
-    return JsonRead.s(this.raw, "statusTone", "info");
-  }
-  get isLate(): boolean {
-    return JsonRead.b(this.raw, "isLate");
-  }
-  get promisedDeliveryBy(): Date | null {
-    return JsonRead.dt(this.raw, "promisedDeliveryBy");
-  }
-  get priorityName(): string | null {
-    return JsonRead.str(this.raw, "priorityName");
-  }
-  get packageCount(): number {
-    return JsonRead.i(this.raw, "packageCount");
-  }
-  get total(): number {
-    return JsonRead.d(this.raw, "total");
-  }
-  get currency(): string {
-    return JsonRead.s(this.raw, "currency", "USD");
-  }
+  statusTone: field.s("statusTone", "info"),
+  currency: field.s("currency", "USD"),
+}) {
+  static readonly fromJson = (o: JsonObject) => new PortalShipment(o);
 
   /** The shared shipment row; "customerName" carries the customer's reference, not a customer name. */
   toListItem(): ShipmentListItem {
@@ -88,15 +45,83 @@ export class PortalShipment {
   }
 }
 
+/** One shipment with its route, packages, charges, timeline and proof of delivery. */
+export class PortalShipmentDetail extends jsonRecord({
+  ...PortalShipment.fields,
+  pickupAddress: field.s("pickupAddress"),
+  deliveryAddress: field.s("deliveryAddress"),
+  promisedPickupBy: field.dt("promisedPickupBy"),
+  /** The service. */
+  shipmentTypeName: field.str("shipmentTypeName"),
+  distanceKm: field.numOrNull("distanceKm"),
+  cancellationReasonName: field.str("cancellationReasonName"),
+  deliveryReasonName: field.str("deliveryReasonName"),
+  totalWeightKg: field.d("totalWeightKg"),
+  /** Cash to collect on delivery. */
+  codAmount: field.numOrNull("codAmount"),
+  declaredValue: field.numOrNull("declaredValue"),
+  packages: field.list("packages", (o) => o),
+  charges: field.list("charges", (o) => o),
+  timeline: field.list("timeline", (o) => o),
+  /** None until the shipment has a proof of delivery. */
+  proof: field.obj("proof"),
+}) {}
+
+export const PortalInvoiceKind = { creditNote: 2 } as const;
+
+/** One invoice of the customer's own list; calendar dates read as local dates, as written. */
+export class PortalInvoice extends jsonRecord({
+  id: field.s("id"),
+  number: field.s("number"),
+  /** 2 is a credit note; any other kind an invoice. */
+  kind: field.i("kind"),
+  isCreditNote: (o: JsonObject) => JsonRead.i(o, "kind") === PortalInvoiceKind.creditNote,
+  statusLabel: field.s("statusLabel"),
+  statusTone: field.s("statusTone", "info"),
+  isOverdue: field.b("isOverdue"),
+  issuedAt: field.dt("issuedAt"),
+  dueOn: field.date("dueOn"),
+  total: field.d("total"),
+  /** Still to pay. */
+  balance: field.d("balance"),
+  currency: field.s("currency", "USD"),
+}) {
+  static readonly fromJson = (o: JsonObject) => new PortalInvoice(o);
+}
+
+export class PortalInvoiceDetail extends jsonRecord({
+  ...PortalInvoice.fields,
+  amountPaid: field.d("amountPaid"),
+  subtotal: field.d("subtotal"),
+  taxPercent: field.d("taxPercent"),
+  taxAmount: field.d("taxAmount"),
+  periodFrom: field.date("periodFrom"),
+  periodTo: field.date("periodTo"),
+  notes: field.str("notes"),
+  /** Set on a credit note. */
+  originalInvoiceNumber: field.str("originalInvoiceNumber"),
+  lines: field.list("lines", (o) => o),
+  payments: field.list("payments", (o) => o),
+  creditNotes: field.list("creditNotes", (o) => o),
+}) {
+  /** The share of the total paid, from 0 to 1; none for a total of nothing. */
+  get paidRatio(): number | null {
+    return this.total > 0 ? Math.min(1, Math.max(0, this.amountPaid / this.total)) : null;
+  }
+}
+
 export interface PortalListQuery {
   readonly pageSize?: number;
   readonly q?: string | null;
-  /** "open", "delivered" or "problem"; none for all. */
+  /** The list's filter word: "open", "delivered", "problem" for shipments, "outstanding", "overdue", "paid" for invoices. */
   readonly state?: string | null;
   readonly signal?: AbortSignal;
 }
 
-/** The signed-in customer's own records; no customer id is ever sent. */
+/**
+ * The signed-in customer's own records, read only. No customer id is ever sent: the server knows the
+ * customer from the session, and the request pipeline never adds a branch to these paths.
+ */
 export class PortalRecordsRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -106,6 +131,33 @@ export class PortalRecordsRepository {
       signal: query.signal,
     });
     return Paged.fromJson(body, PortalShipment.fromJson);
+  }
+
+  async shipment(id: string): Promise<PortalShipmentDetail> {
+    return new PortalShipmentDetail(
+      asJson(await this.api.get(apiPath`/api/customer-portal/shipments/${id}`)),
+    );
+  }
+
+  proofPdf(id: string): Promise<DownloadedFile> {
+    return this.api.download(apiPath`/api/customer-portal/shipments/${id}/proof-of-delivery/pdf`);
+  }
+
+  /** Always 25 to a page. */
+  async invoices(page: number, query: Omit<PortalListQuery, "pageSize"> = {}): Promise<Paged<PortalInvoice>> {
+    const body = await this.api.get("/api/customer-portal/invoices", {
+      query: { page, pageSize: 25, q: query.q, state: query.state },
+      signal: query.signal,
+    });
+    return Paged.fromJson(body, PortalInvoice.fromJson);
+  }
+
+  async invoice(id: string): Promise<PortalInvoiceDetail> {
+    return new PortalInvoiceDetail(asJson(await this.api.get(apiPath`/api/customer-portal/invoices/${id}`)));
+  }
+
+  invoicePdf(id: string): Promise<DownloadedFile> {
+    return this.api.download(apiPath`/api/customer-portal/invoices/${id}/pdf`);
   }
 }
 
@@ -121,4 +173,14 @@ export const customerRecentShipmentsProvider = futureProvider<readonly ShipmentL
     (await read(portalRecordsRepositoryProvider).shipments(1, { pageSize: 6 })).items.map((s) =>
       s.toListItem(),
     ),
+);
+
+export const portalShipmentProvider = futureProvider<PortalShipmentDetail, string>(
+  "portalShipment",
+  ({ read, arg }) => read(portalRecordsRepositoryProvider).shipment(arg),
+);
+
+export const portalInvoiceProvider = futureProvider<PortalInvoiceDetail, string>(
+  "portalInvoice",
+  ({ read, arg }) => read(portalRecordsRepositoryProvider).invoice(arg),
 );

@@ -6,7 +6,7 @@ import { Fmt } from "../../core/utils/fmt";
 import { type JsonObject, JsonRead, jsonText } from "../../core/utils/json_read";
 import { useElementSize } from "../../core/widgets/use_element_size";
 import { useL10n } from "../../l10n/l10n_scope";
-import { arcPath, barFractions, chartValueText, donutArcs } from "./chart_math";
+import { arcPath, barFractions, chartValueText, donutArcs, maxChartEntries } from "./chart_math";
 import { toneOf } from "./dashboard_data";
 
 const primaryPurple = "#7367f0";
@@ -48,7 +48,8 @@ function Donut({ series, suffix }: { series: JsonObject[]; suffix: string }) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   const total = series.reduce((sum, e) => sum + JsonRead.d(e, "value"), 0);
   const trimmed = suffix.trim();
-  const segments = series.map((e) => ({
+  const shown = series.slice(0, maxChartEntries);
+  const segments = shown.map((e) => ({
     value: JsonRead.d(e, "value"),
     color: ToneColors.color(entryTone(e)),
   }));
@@ -87,7 +88,7 @@ function Donut({ series, suffix }: { series: JsonObject[]; suffix: string }) {
         </Box>
       </Box>
       <Box sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : "100%", minWidth: 0 }}>
-        {series.map((e, i) => (
+        {shown.map((e, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: server rows have no identity of their own
           <Box key={i} sx={{ display: "flex", alignItems: "center", py: "3px" }}>
             <Box
@@ -115,11 +116,12 @@ function Donut({ series, suffix }: { series: JsonObject[]; suffix: string }) {
 
 function Bars({ series, suffix }: { series: JsonObject[]; suffix: string }) {
   const theme = useTheme();
-  const fractions = barFractions(series.map((e) => JsonRead.d(e, "value")));
+  const shown = series.slice(0, maxChartEntries);
+  const fractions = barFractions(shown.map((e) => JsonRead.d(e, "value")));
   const track = theme.scheme.surfaceContainerHigh;
   return (
     <Box>
-      {series.map((e, i) => {
+      {shown.map((e, i) => {
         const fill = jsonText(e.tone) === null ? primaryPurple : ToneColors.color(entryTone(e));
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: server rows have no identity of their own

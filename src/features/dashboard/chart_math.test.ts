@@ -48,4 +48,9 @@ describe("chart arithmetic", () => {
   ])("fills bars of %o as %o", (values, fractions) => {
     expect(barFractions(values)).toEqual(fractions);
   });
+
+  it("scales a series longer than a call's arguments", () => {
+    const values = Array.from({ length: 200_000 }, (_, i) => i % 4);
+    expect(barFractions(values).slice(0, 4)).toEqual([0, 1 / 3, 2 / 3, 1]);
+  });
 });

@@ -33,9 +33,14 @@ export function donutArcs(segments: readonly { value: number; color: string }[])
   return arcs;
 }
 
+/** The most entries a chart draws: a longer series from the server would only freeze the screen. */
+export const maxChartEntries = 50;
+
 /** The fill of each bar: its share of the largest value, none when nothing is above 0. */
 export function barFractions(values: readonly number[]): number[] {
-  const max = Math.max(0, ...values);
+  // A loop, not Math.max(...values): a long list would overflow the stack as arguments.
+  let max = 0;
+  for (const v of values) max = Math.max(max, v);
   return values.map((v) => (max > 0 ? Math.max(0, v / max) : 0));
 }
 

@@ -1,5 +1,4 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
-import { readFuture } from "../../core/futures";
 import { Tone } from "../../core/theme/tone";
 import { decodeJson } from "../../core/utils/json_read";
 import {
@@ -107,11 +106,11 @@ describe("DashboardRepository", () => {
     const branches = [new BranchRef("b1", "Riyadh"), new BranchRef("b2", "Jeddah")];
     const ready = (id: string) => new BranchState(id, branches, true, false, true, true);
     const { container, branchStore } = testContainer({ api, branch: ready("b1") });
-    await readFuture(container.read, dashboardProvider, undefined);
-    await readFuture(container.read, dashboardProvider, undefined);
+    await container.readFuture(dashboardProvider, undefined);
+    await container.readFuture(dashboardProvider, undefined);
     expect(api.paths()).toEqual(["/api/dashboard/snapshot"]);
     branchStore.setState(ready("b2"), true);
-    await readFuture(container.read, dashboardProvider, undefined);
+    await container.readFuture(dashboardProvider, undefined);
     expect(api.paths()).toEqual(["/api/dashboard/snapshot", "/api/dashboard/snapshot"]);
   });
 });

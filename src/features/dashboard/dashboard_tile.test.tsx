@@ -94,6 +94,13 @@ describe("DashboardTile by kind", () => {
     },
   );
 
+  it.each(["bar", "donut"])("draws a bounded number of entries of a huge %s chart", (chartType) => {
+    const series = Array.from({ length: 200_000 }, (_, i) => ({ label: `E${i}`, value: 1 }));
+    show({ kind: 2, data: { chartType, series } });
+    expect(screen.getByText("E49")).toBeInTheDocument();
+    expect(screen.queryByText("E50")).toBeNull();
+  });
+
   it.each([
     [{ kind: 2, data: { emptyMessage: "Quiet day" } }, "Quiet day"],
     [{ kind: 2, data: {} }, "No data yet"],

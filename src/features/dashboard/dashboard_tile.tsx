@@ -121,11 +121,11 @@ function StatTile({ payload, onTap }: { payload: DashboardWidgetPayload; onTap?:
   );
   const texts = (
     <>
-      <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurface, ...clampLines(2) }}>
+      <Typography variant="bodySmall" dir="auto" sx={{ color: theme.scheme.onSurface, ...clampLines(2) }}>
         {payload.title}
       </Typography>
       {label !== "" && (
-        <Typography variant="labelSmall" noWrap component="p">
+        <Typography variant="labelSmall" noWrap component="p" dir="auto">
           {label}
         </Typography>
       )}
@@ -177,11 +177,11 @@ function ListRow({ row, onOpen }: { row: JsonObject; onOpen: (address: string | 
         <Icon aria-hidden sx={{ fontSize: 18, color: ToneColors.color(tone) }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: "12px" }}>
-        <Typography variant="titleSmall" noWrap component="p">
+        <Typography variant="titleSmall" noWrap component="p" dir="auto">
           {JsonRead.s(row, "title")}
         </Typography>
         {subtitle !== null && (
-          <Typography variant="bodySmall" sx={clampLines(2)}>
+          <Typography variant="bodySmall" dir="auto" sx={clampLines(2)}>
             {subtitle}
           </Typography>
         )}
@@ -218,7 +218,7 @@ function ListBody({ data, onOpen }: { data: JsonObject; onOpen: (address: string
   const items = JsonRead.objs(data, "items");
   if (items.length === 0) {
     return (
-      <Typography variant="bodySmall">
+      <Typography variant="bodySmall" dir="auto">
         {JsonRead.str(data, "emptyMessage") ?? l10n.dashboard.noDataYet}
       </Typography>
     );

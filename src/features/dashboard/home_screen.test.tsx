@@ -2,7 +2,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
-import { invalidate } from "../../core/futures";
 import { dashboardProvider } from "./dashboard_data";
 import { HomeScreen } from "./home_screen";
 import { FakeApi, renderIn, testContainer, userOf } from "./testing";
@@ -184,7 +183,7 @@ describe("HomeScreen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Trips today")).toBeInTheDocument();
     fail = true;
-    await act(() => invalidate(home.container.read, dashboardProvider));
+    await act(() => home.container.invalidate(dashboardProvider));
     expect(screen.getByText("Trips today")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });

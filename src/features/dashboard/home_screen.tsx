@@ -17,7 +17,7 @@ import { useBranchState } from "../../core/branch/branch_controller";
 import { BranchPill } from "../../core/branch/branch_pill";
 import type { FutureProvider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
-import { invalidate, useFuture } from "../../core/futures";
+import { useFuture } from "../../core/futures";
 import { usePageNavigator } from "../../core/navigation/page_stack";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
@@ -249,7 +249,7 @@ const HomeBody = memo(function HomeBody({
     <>
       {firstLoad && <DashboardSkeleton />}
       {failed && items.length === 0 && (
-        <ErrorView error={error} onRetry={() => void invalidate(container.read, dashboardProvider)} />
+        <ErrorView error={error} onRetry={() => void container.invalidate(dashboardProvider)} />
       )}
       {actionItems.length > 0 && (
         <Box sx={{ mb: "12px" }}>
@@ -299,12 +299,12 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   );
 
   const refresh = async () => {
-    const reload = invalidate(container.read, dashboardProvider);
+    const reload = container.invalidate(dashboardProvider);
     if (layout.isStaff) {
-      void invalidate(container.read, recentShipmentsProvider);
-      void invalidate(container.read, liveFleetProvider);
+      void container.invalidate(recentShipmentsProvider);
+      void container.invalidate(liveFleetProvider);
     }
-    if (layout.isCustomer) void invalidate(container.read, customerRecentShipmentsProvider);
+    if (layout.isCustomer) void container.invalidate(customerRecentShipmentsProvider);
     await reload;
   };
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { screen, within } from "@testing-library/react";
+import { sizeElementsForLeaflet } from "../../core/widgets/map/leaflet_test_size";
 import { ShipmentListItem } from "../shipments/shipments_data";
 import { blockWidth } from "./grid_math";
 import { recentColumns } from "./home_rules";
-import { ShipmentCard } from "./home_sections";
+import { LiveFleetCard, ShipmentCard } from "./home_sections";
 import { FakeApi, renderIn, testContainer } from "./testing";
 
 function card(row: Record<string, unknown>) {
@@ -75,5 +76,28 @@ describe("recent shipping columns", () => {
   ])("at %s px: %s across, %s px each", (width, columns, each) => {
     expect(recentColumns(width)).toBe(columns);
     expect(blockWidth(width, columns, 12)).toBe(each);
+  });
+});
+
+describe("LiveFleetCard", () => {
+  sizeElementsForLeaflet(400, 170);
+
+  it("neither draws nor frames the vehicles without a position", async () => {
+    const api = new FakeApi({
+      "/api/live/summary": { moving: 2 },
+      "/api/live/vehicles": [
+        { vehicleId: "v1", state: 1, lat: 24.71, lng: 46.67 },
+        { vehicleId: "v2", state: 0, lat: null, lng: null },
+        { vehicleId: "v3", state: 1, lat: 24.76, lng: 46.72 },
+        { vehicleId: "v4", state: 0 },
+      ],
+    });
+    const { container } = testContainer({ api });
+    const view = renderIn(container, <LiveFleetCard />);
+    const map = await screen.findByTestId("live-fleet-map");
+    await vi.waitFor(() => expect(map.querySelectorAll(".qor-map-marker")).toHaveLength(2));
+    // Framed on the two around Riyadh, the tiles come from a close zoom, not from a view of the ocean.
+    const tile = view.container.querySelector<HTMLImageElement>("img.leaflet-tile");
+    expect(Number(/\/(\d+)\/\d+\/\d+\.png/.exec(tile?.src ?? "")?.[1])).toBeGreaterThanOrEqual(10);
   });
 });

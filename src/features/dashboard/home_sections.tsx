@@ -20,7 +20,7 @@ import { Fmt } from "../../core/utils/fmt";
 import { SoftCard } from "../../core/widgets/cards";
 import { errorText } from "../../core/widgets/error_text";
 import { FitText } from "../../core/widgets/fit_text";
-import { frameOf, type MapMarker, QorMapLazy } from "../../core/widgets/map";
+import { frameOf, type MapMarker, mapOverlayZIndex, QorMapLazy } from "../../core/widgets/map";
 import { ParcelIllustration } from "../../core/widgets/parcel_illustration";
 import { RoutePatternPainter } from "../../core/widgets/route_pattern";
 import { ScallopBadge } from "../../core/widgets/scallop_badge";
@@ -74,7 +74,13 @@ function HeroFact({ label, icon, children }: { label: string; icon: ReactNode; c
       </Typography>
       <Box sx={{ display: "flex", alignItems: "center", gap: "5px", minWidth: 0 }}>
         {icon}
-        <Typography variant="titleSmall" noWrap sx={{ color: "#ffffff", fontWeight: 600, minWidth: 0 }}>
+        {/* Mostly the server's words: an English route on an Arabic page is cut at its own end. */}
+        <Typography
+          variant="titleSmall"
+          noWrap
+          dir="auto"
+          sx={{ color: "#ffffff", fontWeight: 600, minWidth: 0 }}
+        >
           {children}
         </Typography>
       </Box>
@@ -200,6 +206,7 @@ export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: strin
         >
           <Box
             data-testid="shipment-chip"
+            dir="auto"
             sx={{
               maxWidth: "100%",
               borderRadius: "999px",
@@ -224,7 +231,7 @@ export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: strin
           >
             {`#${row.trackingNumber}`}
           </Typography>
-          <Typography variant="bodySmall" noWrap sx={{ maxWidth: "100%" }}>
+          <Typography variant="bodySmall" noWrap dir="auto" sx={{ maxWidth: "100%" }}>
             {row.customerName}
           </Typography>
           <Typography variant="labelSmall" component="p" sx={{ mt: "8px" }}>
@@ -382,14 +389,16 @@ export function LiveFleetCard() {
     );
   } else {
     const { summary, vehicles } = fleet.data;
-    const frame = frameOf(vehicles.map((v) => v.pos));
-    const markers: MapMarker[] = vehicles.map((v, i) => ({
+    // A vehicle that never reported a position is neither drawn nor framed.
+    const placed = vehicles.flatMap((v, i) => (v.pos ? [{ v, i, point: v.pos }] : []));
+    const markers: MapMarker[] = placed.map(({ v, i, point }) => ({
       key: v.vehicleId || String(i),
-      point: v.pos,
+      point,
       width: 26,
       height: 26,
       child: <VehicleDot tone={liveState(l10n, v.state).tone} />,
     }));
+    const frame = frameOf(markers.map((m) => m.point));
     content = (
       <>
         <Box sx={{ display: "flex", gap: "8px", p: "12px" }}>
@@ -418,7 +427,7 @@ export function LiveFleetCard() {
           <ButtonBase
             aria-label={t.openLiveMap}
             onClick={() => nav.go("/map")}
-            sx={{ position: "absolute", inset: 0, zIndex: 1000 }}
+            sx={{ position: "absolute", inset: 0, zIndex: mapOverlayZIndex }}
           />
         </Box>
       </>

@@ -5,7 +5,6 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { sessionControllerProvider } from "../../core/auth/session_controller";
 import { useContainer } from "../../core/container_react";
-import { invalidate } from "../../core/futures";
 import { appSettingsProvider } from "../../core/settings/settings";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
@@ -53,7 +52,7 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
       } else {
         await session.refreshMe({ force: true });
       }
-      void invalidate(container.read, profileProvider);
+      void container.invalidate(profileProvider);
       // A save that changes the language reports in the new one.
       return (languageChanged ? l10nFor(lang).profile : t).profileSaved;
     });

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { type ReactNode, useState } from "react";
 import { useContainer } from "../../core/container_react";
-import { invalidate, useFuture } from "../../core/futures";
+import { useFuture } from "../../core/futures";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { JsonRead } from "../../core/utils/json_read";
 import { V } from "../../core/utils/validators";
@@ -43,10 +43,7 @@ export function CompanyProfileScreen() {
   if (customer.data) body = <CompanyForm customer={customer.data} />;
   else if (customer.isError)
     body = (
-      <ErrorView
-        error={customer.error}
-        onRetry={() => void invalidate(container.read, customerProfileProvider)}
-      />
+      <ErrorView error={customer.error} onRetry={() => void container.invalidate(customerProfileProvider)} />
     );
   else body = <LoadingView />;
   return (
@@ -75,7 +72,7 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
     save(async () => {
       const body = Object.fromEntries(companyFields.map((f) => [f, V.nullIfEmpty(values[f])]));
       await container.read(profileRepositoryProvider).updateCustomer(body);
-      void invalidate(container.read, customerProfileProvider);
+      void container.invalidate(customerProfileProvider);
       return t.profileSaved;
     });
 

@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import type { Container } from "../../core/container";
 import { useContainer } from "../../core/container_react";
-import { invalidate, useFuture } from "../../core/futures";
+import { useFuture } from "../../core/futures";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
@@ -108,8 +108,8 @@ export function DriverProfileForm({
       success: t.profileSaved,
     });
     if (!saved) return;
-    void invalidate(container.read, driverProfileProvider);
-    void invalidate(container.read, profileProvider);
+    void container.invalidate(driverProfileProvider);
+    void container.invalidate(profileProvider);
     close(true);
   };
 

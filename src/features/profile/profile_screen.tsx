@@ -19,7 +19,7 @@ import type { ReactNode } from "react";
 import { sessionControllerProvider, useMe } from "../../core/auth/session_controller";
 import { futureProvider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
-import { invalidate, useFuture } from "../../core/futures";
+import { useFuture } from "../../core/futures";
 import { usePageNavigator } from "../../core/navigation/page_stack";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
@@ -57,9 +57,7 @@ export function ProfileScreen() {
   let body: ReactNode;
   if (profile.data) body = <ProfileContent profile={profile.data} />;
   else if (profile.isError)
-    body = (
-      <ErrorView error={profile.error} onRetry={() => void invalidate(container.read, profileProvider)} />
-    );
+    body = <ErrorView error={profile.error} onRetry={() => void container.invalidate(profileProvider)} />;
   else body = <LoadingView />;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
@@ -110,7 +108,7 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
   return (
     <PullToRefresh
       onRefresh={async () => {
-        void invalidate(container.read, profileProvider);
+        void container.invalidate(profileProvider);
       }}
     >
       <Box sx={{ px: "16px", pt: "8px", pb: "32px" }}>
@@ -120,9 +118,11 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
               title={profile.fullName}
               eyebrow={profile.tenantName}
               subtitle={profile.email}
+              trailingOnPlate={false}
               trailing={
                 <Box
                   aria-hidden
+                  data-testid="profile-initials"
                   sx={{
                     width: 52,
                     height: 52,

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
-import { readFuture } from "../../core/futures";
 import { FakeApi, renderIn, testContainer, userOf } from "../dashboard/testing";
 import {
   alertBadgeOf,
@@ -21,15 +20,15 @@ describe("alertSummaryProvider", () => {
   ])("gives %s no summary and asks nothing", async (_, me) => {
     const api = new FakeApi({ "/api/alerts/summary": { bellCount: 3 } });
     const { container } = testContainer({ api, me });
-    expect(await readFuture(container.read, alertSummaryProvider, undefined)).toBeNull();
+    expect(await container.readFuture(alertSummaryProvider, undefined)).toBeNull();
     expect(api.calls).toEqual([]);
   });
 
   it("gives staff with alerts.view the summary, and none when the request fails", async () => {
     const ok = testContainer({ api: new FakeApi({ "/api/alerts/summary": { bellCount: "7" } }), me: staff });
-    expect(alertBadgeOf(await readFuture(ok.container.read, alertSummaryProvider, undefined))).toBe(7);
+    expect(alertBadgeOf(await ok.container.readFuture(alertSummaryProvider, undefined))).toBe(7);
     const down = testContainer({ api: new FakeApi({ "/api/alerts/summary": new Error("down") }), me: staff });
-    expect(await readFuture(down.container.read, alertSummaryProvider, undefined)).toBeNull();
+    expect(await down.container.readFuture(alertSummaryProvider, undefined)).toBeNull();
   });
 
   it.each([

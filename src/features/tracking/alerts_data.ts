@@ -3,7 +3,7 @@ import { meProvider } from "../../core/auth/session_controller";
 import { branchControllerProvider, branchKey } from "../../core/branch/branch_controller";
 import { futureProvider, provider, type Reader } from "../../core/container";
 import { useContainer, useRead } from "../../core/container_react";
-import { invalidate, useFuture } from "../../core/futures";
+import { useFuture } from "../../core/futures";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
@@ -129,10 +129,7 @@ export const alertBadgeOf = (summary: AlertSummary | null) =>
 export function useAlertSummary() {
   const container = useContainer();
   const cycle = useRead(alertSummaryCycleProvider);
-  useEffect(
-    () => cycle.watch(() => void invalidate(container.read, alertSummaryProvider)),
-    [cycle, container],
-  );
+  useEffect(() => cycle.watch(() => void container.invalidate(alertSummaryProvider)), [cycle, container]);
   return useFuture(alertSummaryProvider, undefined);
 }
 

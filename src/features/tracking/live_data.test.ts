@@ -1,13 +1,28 @@
-import { readFuture } from "../../core/futures";
 import { FakeApi, testContainer } from "../dashboard/testing";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
 describe("LiveVehicle", () => {
-  it("places a vehicle without a position at 0, 0 with state 0", () => {
+  it("gives a vehicle that never reported no position and state 0", () => {
     const v = LiveVehicle.fromJson({});
-    expect(v.pos).toEqual({ lat: 0, lng: 0 });
+    expect(v.pos).toBeNull();
     expect(v.state).toBe(0);
     expect(v.speed).toBeNull();
+  });
+
+  it.each([
+    [
+      { lat: 24.7, lng: "46.6" },
+      { lat: 24.7, lng: 46.6 },
+    ],
+    [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 0 },
+    ],
+    [{ lat: null, lng: null }, null],
+    [{ lat: 24.7 }, null],
+    [{ lat: "north", lng: 46.6 }, null],
+  ])("reads the position of %j as %j", (o, pos) => {
+    expect(LiveVehicle.fromJson(o).pos).toEqual(pos);
   });
 
   it.each([
@@ -52,7 +67,7 @@ describe("liveFleetProvider", () => {
       "/api/live/vehicles": [{ vehicleId: "v1" }, 7],
     });
     const { container } = testContainer({ api });
-    const fleet = await readFuture(container.read, liveFleetProvider, undefined);
+    const fleet = await container.readFuture(liveFleetProvider, undefined);
     expect(api.paths()).toEqual(["/api/live/summary", "/api/live/vehicles"]);
     expect(fleet.vehicles.map((v) => v.vehicleId)).toEqual(["v1"]);
     expect(summaryCountText(fleet.summary, "moving")).toBe("3");
@@ -62,7 +77,7 @@ describe("liveFleetProvider", () => {
   it("fails without asking for the vehicles when the summary fails", async () => {
     const api = new FakeApi({ "/api/live/summary": new Error("down"), "/api/live/vehicles": [] });
     const { container } = testContainer({ api });
-    await expect(readFuture(container.read, liveFleetProvider, undefined)).rejects.toThrow("down");
+    await expect(container.readFuture(liveFleetProvider, undefined)).rejects.toThrow("down");
     expect(api.paths()).toEqual(["/api/live/summary"]);
   });
 });

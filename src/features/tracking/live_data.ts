@@ -20,8 +20,11 @@ export class LiveVehicle {
   get state(): number {
     return JsonRead.i(this.raw, "state");
   }
-  get pos(): LatLng {
-    return { lat: JsonRead.d(this.raw, "lat"), lng: JsonRead.d(this.raw, "lng") };
+  /** Null until the vehicle has reported a position: it must not be drawn at 0°N 0°E. */
+  get pos(): LatLng | null {
+    const lat = JsonRead.numOrNull(this.raw, "lat");
+    const lng = JsonRead.numOrNull(this.raw, "lng");
+    return lat === null || lng === null ? null : { lat, lng };
   }
   get plate(): string {
     return JsonRead.s(this.raw, "plate");

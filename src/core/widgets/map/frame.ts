@@ -1,4 +1,4 @@
-import type { LatLng } from "../../location/lat_lng";
+import { isOnEarth, type LatLng } from "../../location/lat_lng";
 
 /** Where maps open when there is nothing to frame. */
 export const fallbackCenter: LatLng = { lat: 24.7136, lng: 46.6753 };
@@ -8,14 +8,22 @@ export interface MapFrame {
   readonly zoom: number;
 }
 
-/** A centre and zoom that frame the points: the box's centre and a zoom from its larger side. */
+/**
+ * A centre and zoom that frame the points: the box's centre and a zoom from its larger side. Points that are
+ * no real place (not finite, out of range) are left out.
+ */
 export function frameOf(points: readonly LatLng[], { fallback = fallbackCenter } = {}): MapFrame {
-  if (points.length === 0) return { center: fallback, zoom: 6 };
-  if (points.length === 1) return { center: points[0], zoom: 12 };
-  const lats = points.map((p) => p.lat);
-  const lngs = points.map((p) => p.lng);
-  const [south, north] = [Math.min(...lats), Math.max(...lats)];
-  const [west, east] = [Math.min(...lngs), Math.max(...lngs)];
+  const places = points.filter(isOnEarth);
+  if (places.length === 0) return { center: fallback, zoom: 6 };
+  if (places.length === 1) return { center: places[0], zoom: 12 };
+  // A loop, not Math.min(...list): a long list would overflow the stack as arguments.
+  let [south, north, west, east] = [90, -90, 180, -180];
+  for (const p of places) {
+    south = Math.min(south, p.lat);
+    north = Math.max(north, p.lat);
+    west = Math.min(west, p.lng);
+    east = Math.max(east, p.lng);
+  }
   const span = Math.max(north - south, east - west);
   const zoom = span === 0 ? 12 : Math.min(14, Math.max(3, Math.log2(360 / span) - 1.2));
   return { center: { lat: (south + north) / 2, lng: (west + east) / 2 }, zoom };

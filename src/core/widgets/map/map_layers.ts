@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import type { LatLng } from "../../location/lat_lng";
+import { isOnEarth, type LatLng } from "../../location/lat_lng";
+
+/**
+ * The stacking level of a view that an owner lays over a still map, such as a tap target: above the tiles and
+ * the layers (the renderer's panes stop at 700), below the map's own controls (1000), so that the attribution
+ * button stays reachable.
+ */
+export const mapOverlayZIndex = 999;
 
 /** A latitude/longitude box. */
 export interface LatLngBox {
@@ -49,3 +56,26 @@ export type MapLayer =
   | { readonly kind: "polylines"; readonly polylines: readonly MapPolyline[] }
   | { readonly kind: "polygons"; readonly polygons: readonly MapPolygon[] }
   | { readonly kind: "circles"; readonly circles: readonly MapCircle[] };
+
+/** The layer without what the renderer cannot place: markers and points off the earth, broken circles. */
+export function drawableLayer(layer: MapLayer): MapLayer {
+  const onEarth = (points: readonly LatLng[]) => points.filter(isOnEarth);
+  switch (layer.kind) {
+    case "markers":
+      return { kind: "markers", markers: layer.markers.filter((m) => isOnEarth(m.point)) };
+    case "polylines":
+      return {
+        kind: "polylines",
+        polylines: layer.polylines.map((l) => ({ ...l, points: onEarth(l.points) })),
+      };
+    case "polygons":
+      return { kind: "polygons", polygons: layer.polygons.map((g) => ({ ...g, points: onEarth(g.points) })) };
+    case "circles":
+      return {
+        kind: "circles",
+        circles: layer.circles.filter(
+          (c) => isOnEarth(c.center) && Number.isFinite(c.radiusMeters) && c.radiusMeters >= 0,
+        ),
+      };
+  }
+}

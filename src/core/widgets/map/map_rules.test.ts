@@ -1,7 +1,9 @@
+import type { LatLng } from "../../location/lat_lng";
 import { frameOf } from "./frame";
 import { geofenceLayers } from "./geofence_layers";
 import { geoJsonRings } from "./geojson_rings";
 import { hexColour } from "./hex_colour";
+import { drawableLayer } from "./map_layers";
 
 describe("frameOf", () => {
   const p = (lat: number, lng: number) => ({ lat, lng });
@@ -23,6 +25,61 @@ describe("frameOf", () => {
 
   it("uses the given fallback", () => {
     expect(frameOf([], { fallback: p(1, 2) })).toEqual({ center: p(1, 2), zoom: 6 });
+  });
+
+  it.each([
+    [
+      "only points off the earth",
+      [p(Infinity, 0), p(-Infinity, 0), p(Number.NaN, 1)],
+      p(24.7136, 46.6753),
+      6,
+    ],
+    ["one real point among them", [p(Infinity, 46), p(10, 20), p(95, 20), p(10, 181)], p(10, 20), 12],
+    [
+      "far more points than a call takes",
+      Array.from({ length: 200_000 }, (_, i) => p(i % 2, 0)),
+      p(0.5, 0),
+      7.29,
+    ],
+  ])("frames %s", (_case, points, center, zoom) => {
+    const frame = frameOf(points);
+    expect(frame.center).toEqual(center);
+    expect(frame.zoom).toBeCloseTo(zoom, 1);
+  });
+});
+
+describe("drawableLayer", () => {
+  const p = (lat: number, lng: number) => ({ lat, lng });
+  const style = { fillColor: "", borderColor: "", borderWidth: 1 };
+
+  it("keeps what is on the earth and drops the rest", () => {
+    const marker = (key: string, point: { lat: number; lng: number }) => ({
+      key,
+      point,
+      width: 1,
+      height: 1,
+      child: null,
+    });
+    const markers = drawableLayer({
+      kind: "markers",
+      markers: [marker("a", p(24, 46)), marker("b", p(Number.NaN, 46)), marker("c", p(-91, 0))],
+    });
+    expect(markers.kind === "markers" && markers.markers.map((m) => m.key)).toEqual(["a"]);
+    const polygons = drawableLayer({
+      kind: "polygons",
+      polygons: [{ points: [p(0, 0), p(0, Infinity), p(1, 1), p(1, 0)], ...style }],
+    });
+    expect(polygons.kind === "polygons" && polygons.polygons[0].points).toEqual([p(0, 0), p(1, 1), p(1, 0)]);
+    const circles = drawableLayer({
+      kind: "circles",
+      circles: [
+        { center: p(1, 1), radiusMeters: 100, ...style },
+        { center: p(1, 1), radiusMeters: Number.NaN, ...style },
+        { center: p(1, 1), radiusMeters: -5, ...style },
+        { center: p(1, 400), radiusMeters: 5, ...style },
+      ],
+    });
+    expect(circles.kind === "circles" && circles.circles.map((c) => c.radiusMeters)).toEqual([100]);
   });
 });
 
@@ -57,6 +114,10 @@ describe("geoJsonRings", () => {
   ];
   const polygon = { type: "Polygon", coordinates: [square, hole] };
   const text = (v: unknown) => JSON.stringify(v);
+  const collection = (geometries: unknown[]) => ({
+    type: "FeatureCollection",
+    features: geometries.map((geometry) => ({ type: "Feature", geometry })),
+  });
 
   it.each<[string, string | null, number]>([
     ["none", null, 0],
@@ -86,28 +147,69 @@ describe("geoJsonRings", () => {
       1,
     ],
     ["another type", text({ type: "LineString", coordinates: square }), 0],
+    ["a type in another letter case", text({ ...polygon, type: "polygon" }), 0],
+    ["a collection without features", text({ type: "FeatureCollection" }), 0],
+    ["a collection whose features are null", text({ type: "FeatureCollection", features: null }), 0],
+    [
+      "collections nested in a feature",
+      text({
+        type: "FeatureCollection",
+        features: [
+          { type: "Feature", geometry: { type: "GeometryCollection", geometries: [polygon, polygon] } },
+        ],
+      }),
+      2,
+    ],
+    [
+      "positions with an altitude",
+      text({ type: "Polygon", coordinates: [square.map((p) => [...p, 610])] }),
+      1,
+    ],
   ])("%s gives %i rings", (_case, input, count) => {
     const rings = geoJsonRings(input);
     expect(rings).toHaveLength(count);
     for (const ring of rings) expect(ring).toEqual(squarePoints);
   });
 
-  it("keeps the rings completed before a bad position and drops the one being read", () => {
-    const bad = [
-      [46, 24],
-      ["x", 25],
-      [47, 25],
-    ];
-    const input = text({
-      type: "FeatureCollection",
-      features: [
-        { type: "Feature", geometry: polygon },
-        { type: "Feature", geometry: { type: "Polygon", coordinates: [bad] } },
-        { type: "Feature", geometry: polygon },
-      ],
-    });
-    expect(geoJsonRings(input)).toEqual([squarePoints]);
-    expect(geoJsonRings(text({ type: "Polygon", coordinates: [[[46]]] }))).toEqual([]);
+  it.each<[string, unknown, LatLng[][]]>([
+    ["coordinates [[]]: one empty ring", { type: "Polygon", coordinates: [[]] }, [[]]],
+    ["a position of one number", { type: "Polygon", coordinates: [[[46]]] }, []],
+    [
+      "a text coordinate in the second polygon",
+      {
+        type: "MultiPolygon",
+        coordinates: [
+          [square],
+          [
+            [
+              [46, 24],
+              ["47", 24],
+              [46, 24],
+            ],
+          ],
+          [square],
+        ],
+      },
+      [squarePoints],
+    ],
+    [
+      "a polygon that is no list",
+      { type: "MultiPolygon", coordinates: [[square], 7, [square]] },
+      [squarePoints],
+    ],
+    [
+      "coordinates that are no list, amid good features",
+      collection([polygon, { type: "Polygon", coordinates: "none" }, polygon]),
+      [squarePoints],
+    ],
+    ["features that are no list", { type: "FeatureCollection", features: { 0: polygon } }, []],
+    [
+      "a bad collection deep inside stops the whole walk",
+      collection([polygon, { type: "GeometryCollection", geometries: 3 }, polygon]),
+      [squarePoints],
+    ],
+  ])("stops at an unreadable part, keeping the finished rings: %s", (_case, geo, rings) => {
+    expect(geoJsonRings(text(geo))).toEqual(rings);
   });
 });
 

@@ -6,18 +6,11 @@ import { AppConfig } from "../../config/app_config";
 import { Container, overrideWith } from "../../container";
 import { ContainerScope } from "../../container_react";
 import { appConfigProvider } from "../../providers";
+import { sizeElementsForLeaflet } from "./leaflet_test_size";
 import { MapController } from "./map_controller";
 import { QorMap, type QorMapProps } from "./qor_map";
 
-// Leaflet measures its container; jsdom lays nothing out.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "clientWidth", { configurable: true, get: () => 400 });
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", { configurable: true, get: () => 300 });
-});
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, "clientWidth");
-  Reflect.deleteProperty(HTMLElement.prototype, "clientHeight");
-});
+sizeElementsForLeaflet(400, 300);
 
 function renderMap(props: Partial<QorMapProps>) {
   const container = new Container([
@@ -89,5 +82,47 @@ describe("QorMap", () => {
     expect(container.querySelector(".qor-map-marker")).toHaveClass("leaflet-interactive");
     expect(still.container.querySelector(".leaflet-container")).not.toHaveClass("leaflet-grab");
     expect(container.querySelector(".leaflet-container")).toHaveClass("leaflet-grab");
+  });
+
+  it("leaves out what is no real place instead of failing, and opens on the fallback", () => {
+    const controller = new MapController();
+    const at = (key: string, lat: number, lng: number) => ({
+      key,
+      point: { lat, lng },
+      width: 20,
+      height: 20,
+      child: <span>{key}</span>,
+    });
+    const line = (...points: [number, number][]) => ({
+      points: points.map(([lat, lng]) => ({ lat, lng })),
+      color: "#000",
+      width: 2,
+    });
+    renderMap({
+      controller,
+      center: { lat: Number.NaN, lng: 46 },
+      layers: [
+        { kind: "markers", markers: [at("far", Infinity, 0), at("near", 24, 46), at("off", 95, 46)] },
+        { kind: "polylines", polylines: [line([24, 46], [Number.NaN, 46], [25, 47])] },
+        {
+          kind: "circles",
+          circles: [
+            {
+              center: { lat: -Infinity, lng: 0 },
+              radiusMeters: 5,
+              fillColor: "",
+              borderColor: "",
+              borderWidth: 1,
+            },
+          ],
+        },
+      ],
+    });
+    expect(screen.getByText("near")).toBeInTheDocument();
+    expect(screen.queryByText("far")).toBeNull();
+    expect(screen.queryByText("off")).toBeNull();
+    expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
+    act(() => controller.move({ lat: Number.NaN, lng: 0 }, 9));
+    expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
   });
 });

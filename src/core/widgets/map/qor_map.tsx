@@ -9,11 +9,11 @@ import { createPortal } from "react-dom";
 import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { useRead } from "../../container_react";
-import type { LatLng } from "../../location/lat_lng";
+import { isOnEarth, type LatLng } from "../../location/lat_lng";
 import { appConfigProvider } from "../../providers";
-import { frameOf } from "./frame";
+import { fallbackCenter, frameOf } from "./frame";
 import type { MapController } from "./map_controller";
-import type { LatLngBox, MapLayer, MapMarker } from "./map_layers";
+import { drawableLayer, type LatLngBox, type MapLayer, type MapMarker } from "./map_layers";
 
 export interface QorMapProps {
   readonly controller?: MapController;
@@ -31,7 +31,11 @@ export interface QorMapProps {
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
 
-function startCamera({ center, zoom, bounds }: QorMapProps) {
+function startCamera(props: QorMapProps) {
+  const { bounds } = props;
+  // The renderer throws on a centre or zoom that is no number: such a camera opens on the fallback.
+  const center = isOnEarth(props.center) ? props.center : fallbackCenter;
+  const zoom = Number.isFinite(props.zoom) ? props.zoom : 6;
   if (!bounds) return { center, zoom };
   const corners = [
     { lat: bounds.south, lng: bounds.west },
@@ -54,7 +58,9 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
         return { lat: c.lat, lng: c.lng };
       },
       zoom: () => map.getZoom(),
-      move: (center, zoom) => map.setView(toLeaflet(center), zoom),
+      move: (center, zoom) => {
+        if (isOnEarth(center) && Number.isFinite(zoom)) map.setView(toLeaflet(center), zoom);
+      },
     });
     return () => controller.attach(null);
   }, [map, controller]);
@@ -150,7 +156,8 @@ function Attribution() {
   );
 }
 
-function Layer({ layer, interactive }: { layer: MapLayer; interactive: boolean }) {
+function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
+  const layer = drawableLayer(given);
   switch (layer.kind) {
     case "markers":
       return layer.markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />);

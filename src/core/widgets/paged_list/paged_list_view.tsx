@@ -184,7 +184,7 @@ function Rows<T>({
     if (index === 0) {
       return (
         <Typography variant="bodySmall" component="div" sx={{ pb: "4px" }}>
-          {l10n.shell.results(Fmt.number(state.total))}
+          {l10n.shell.results(state.total, Fmt.number(state.total))}
         </Typography>
       );
     }

@@ -1,5 +1,5 @@
-import { branchIds, demo } from "./seed";
-import { getAs, inProcessApp } from "./test_client";
+import { branchIds, demo } from "../seed";
+import { getAs, inProcessApp } from "../test_client";
 
 type Row = Record<string, unknown>;
 

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { render, screen } from "@testing-library/react";
+import { lazy, type ReactNode, Suspense } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { KitScope } from "../core/widgets/kit_test_scope";
+import { DownloadGuard, RouteErrorPage } from "./route_error_page";
+
+const notDownloaded = () => new TypeError("Failed to fetch dynamically imported module: /assets/page.js");
+
+function show(page: ReactNode) {
+  render(<KitScope>{page}</KitScope>);
+}
+
+function routerFailingWith(error: Error) {
+  const loader = () => {
+    throw error;
+  };
+  const routes = [{ path: "/", errorElement: <RouteErrorPage />, loader, element: <p>page</p> }];
+  return <RouterProvider router={createMemoryRouter(routes, { initialEntries: ["/"] })} />;
+}
+
+describe("the router's error page", () => {
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  // A page that failed is logged as a fault, and React logs what a boundary caught.
+  const fault = vi.spyOn(console, "error").mockImplementation(() => {});
+  afterEach(() => {
+    warn.mockClear();
+    fault.mockClear();
+  });
+
+  it("says that a page whose code could not be downloaded could not be loaded, offering Retry", async () => {
+    show(routerFailingWith(notDownloaded()));
+    expect(await screen.findByText("This page could not be loaded")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it("shows the not-available page for any other failure", async () => {
+    show(routerFailingWith(new Error("Too many redirects")));
+    expect(await screen.findByText("Not available")).toBeInTheDocument();
+    expect(fault).toHaveBeenCalled();
+  });
+
+  it("says the same when the not-available page's own code cannot be downloaded", async () => {
+    const Page = lazy(() => Promise.reject(notDownloaded()));
+    show(
+      <DownloadGuard>
+        <Suspense>
+          <Page />
+        </Suspense>
+      </DownloadGuard>,
+    );
+    expect(await screen.findByText("This page could not be loaded")).toBeInTheDocument();
+  });
+});
