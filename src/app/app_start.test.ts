@@ -84,7 +84,7 @@ function setup() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("startApp", () => {
-  it("reloads the user only after more than 300 s away, and syncs the outbox at every return", () => {
+  it("reloads the user only after more than 300 s away, and syncs the outbox at every return", async () => {
     const t = setup();
     startApp(t.container.read, { first: false, now: t.now });
     t.setActive(false);
@@ -95,6 +95,7 @@ describe("startApp", () => {
     t.advance(300_001);
     t.setActive(true);
     expect(t.session.refreshMe).toHaveBeenCalledTimes(1);
+    await settle();
     expect(t.outbox.syncAll).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,6 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { provider } from "../../core/container";
+import { decodeJson, isJsonObject } from "../../core/utils/json_read";
 
 /** The outbox's folder "qor_outbox" in the application's documents folder, addressed by file name. */
 export interface OutboxFiles {
@@ -132,3 +134,24 @@ export class MemoryOutboxFiles implements OutboxFiles {
     if (!this.files.delete(name)) throw new Error(`${name} does not exist`);
   }
 }
+
+/**
+ * The photo files that stored queues still have to upload, so that the start-up clearing of the
+ * temporary folder spares them. Never fails: an unreadable queue spares nothing.
+ */
+export async function storedPhotoPaths(files: OutboxFiles): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of (await files.list().catch(() => [])).filter(isQueueFile)) {
+    try {
+      const value = decodeJson((await files.read(name)) ?? "[]");
+      for (const entry of Array.isArray(value) ? value.filter(isJsonObject) : []) {
+        if (entry.kind === "photo" && typeof entry.photoPath === "string") paths.push(entry.photoPath);
+      }
+    } catch {
+      // Nothing more to spare from this file.
+    }
+  }
+  return paths;
+}
+
+export const outboxFilesProvider = provider<OutboxFiles>("outboxFiles", () => capacitorOutboxFiles);
