@@ -1,4 +1,3 @@
-import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import RadioButtonCheckedRounded from "@mui/icons-material/RadioButtonCheckedRounded";
 import Box from "@mui/material/Box";
@@ -341,22 +340,31 @@ function FleetCount({ label, value, tone }: { label: string; value: string; tone
   );
 }
 
+// The lorry of a vehicle's dot (the rounded lorry icon's path), white, as one background image.
+const dotTruck = `url("data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#fff"><path d="M19.5 8H17V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v9c0 1.1.9 2 2 2 0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h1c.55 0 1-.45 1-1v-3.33c0-.43-.14-.85-.4-1.2L20.3 8.4c-.19-.25-.49-.4-.8-.4M6 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m13.5-8.5 1.96 2.5H17V9.5zM18 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1"/></svg>',
+)}")`;
+
+/**
+ * One vehicle on the fleet map: a single element with plain styles, since a fleet draws it by the thousand
+ * (a styled box with an icon component each cost more than the map itself).
+ */
 function VehicleDot({ tone }: { tone: Tone }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width: 26,
         height: 26,
         boxSizing: "border-box",
         borderRadius: "50%",
         border: "2.5px solid #ffffff",
-        bgcolor: ToneColors.color(tone),
-        display: "grid",
-        placeItems: "center",
+        backgroundColor: ToneColors.color(tone),
+        backgroundImage: dotTruck,
+        backgroundSize: "12px 12px",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
       }}
-    >
-      <LocalShippingRounded sx={{ fontSize: 12, color: "#ffffff" }} />
-    </Box>
+    />
   );
 }
 

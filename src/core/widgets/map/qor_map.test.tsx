@@ -125,4 +125,28 @@ describe("QorMap", () => {
     act(() => controller.move({ lat: Number.NaN, lng: 0 }, 9));
     expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
   });
+
+  it("draws a fleet of markers in the marker pane without listening to every kind of event on each", async () => {
+    const listened = new Map<EventTarget, number>();
+    const original = EventTarget.prototype.addEventListener;
+    const add = vi.spyOn(EventTarget.prototype, "addEventListener");
+    add.mockImplementation(function (this: EventTarget, ...args: Parameters<typeof original>) {
+      listened.set(this, (listened.get(this) ?? 0) + 1);
+      return original.apply(this, args);
+    });
+    const markers = Array.from({ length: 20 }, (_, i) => ({
+      key: `v${i}`,
+      point: { lat: 24 + i / 100, lng: 46 },
+      width: 26,
+      height: 26,
+      child: <span>vehicle {i}</span>,
+    }));
+    const { container } = renderMap({ interactive: false, layers: [{ kind: "markers", markers }] });
+    await vi.waitFor(() => expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(20));
+    const icons = [...container.querySelectorAll(".qor-map-marker")];
+    add.mockRestore();
+    expect(icons.every((icon) => icon.parentElement?.classList.contains("leaflet-marker-pane"))).toBe(true);
+    expect(Math.max(...icons.map((icon) => listened.get(icon) ?? 0))).toBeLessThan(10);
+    expect(screen.getByText("vehicle 7")).toBeVisible();
+  });
 });

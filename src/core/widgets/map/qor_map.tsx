@@ -75,10 +75,40 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
   return null;
 }
 
-/** A marker whose look is a React view, pinned at its centre. */
+/** A Leaflet icon whose element is one that React made: Leaflet places and styles it as one of its own. */
+class ViewIcon extends L.Icon<L.BaseIconOptions> {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly width: number,
+    private readonly height: number,
+  ) {
+    super({});
+  }
+
+  override createIcon(): HTMLElement {
+    const { element: e, width, height } = this;
+    e.className = "leaflet-marker-icon qor-map-marker";
+    // Pinned at its centre, as Leaflet pins a div icon.
+    Object.assign(e.style, {
+      width: `${width}px`,
+      height: `${height}px`,
+      marginLeft: `${-Math.round(width / 2)}px`,
+      marginTop: `${-Math.round(height / 2)}px`,
+      visibility: "",
+    });
+    return e;
+  }
+}
+
+/**
+ * A marker whose look is a React view, pinned at its centre. The views of all markers are rendered through
+ * one portal into the map's marker pane, each element becoming its Leaflet marker's icon: a portal of its
+ * own per marker would make React listen to every kind of event on every marker, which for a fleet of
+ * vehicles costs more than drawing them.
+ */
 function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: boolean }) {
   const map = useMap();
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const leafletMarker = useRef<L.Marker | null>(null);
   const onTap = useRef(marker.onTap);
   onTap.current = marker.onTap;
@@ -87,28 +117,43 @@ function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: b
   const point = useRef(marker.point);
   point.current = marker.point;
 
+  // After React's own changes to the page (a passive effect): the element goes with the marker, so it must
+  // not leave the page before React removes it.
   useEffect(() => {
-    const icon = L.divIcon({ className: "qor-map-marker", html: "", iconSize: [width, height] });
+    if (!element) return;
     const created = L.marker(toLeaflet(point.current), {
-      icon,
+      icon: new ViewIcon(element, width, height),
       interactive: tappable,
       keyboard: false,
     }).addTo(map);
     created.on("click", () => onTap.current?.());
     leafletMarker.current = created;
-    setElement(created.getElement() ?? null);
     return () => {
       created.remove();
       leafletMarker.current = null;
     };
-  }, [map, width, height, tappable]);
+  }, [map, element, width, height, tappable]);
 
   const { lat, lng } = marker.point;
   useEffect(() => {
     leafletMarker.current?.setLatLng([lat, lng]);
   }, [lat, lng]);
 
-  return element ? createPortal(marker.child, element) : null;
+  // Hidden until Leaflet has placed it.
+  return (
+    <div ref={setElement} style={{ visibility: "hidden" }}>
+      {marker.child}
+    </div>
+  );
+}
+
+function ViewMarkers({ markers, interactive }: { markers: readonly MapMarker[]; interactive: boolean }) {
+  const pane = useMap().getPane("markerPane");
+  if (!pane) return null;
+  return createPortal(
+    markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />),
+    pane,
+  );
 }
 
 /** The attribution button at the bottom left; it opens a box with the tile data's credit. */
@@ -160,7 +205,7 @@ function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: bo
   const layer = drawableLayer(given);
   switch (layer.kind) {
     case "markers":
-      return layer.markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />);
+      return <ViewMarkers markers={layer.markers} interactive={interactive} />;
     case "polylines":
       return layer.polylines.map((line, i) => (
         <Polyline
