@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { startDevServer } from "../devserver/src/server";
-import { chromiumPath } from "../e2e/chromium";
+import { chromiumPath } from "../e2e/browser";
 import { apiPlaceholder } from "../e2e/placeholder";
 import { serveStatic } from "../scripts/static_server";
 

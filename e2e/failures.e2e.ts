@@ -16,10 +16,12 @@ const fault = (f: Record<string, unknown>) => testControl("POST", "/__test/fault
 const cutOff = (page: Page) => page.route(`${apiUrl()}/**`, (route) => route.abort("internetdisconnected"));
 const reconnect = (page: Page) => page.unroute(`${apiUrl()}/**`);
 
-async function openShipments(page: Page): Promise<void> {
+async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "Open navigation menu" }).click();
-  await page.getByRole("navigation").getByRole("button", { name: "Shipments" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: entry }).click();
 }
+
+const openShipments = (page: Page) => openFromMenu(page, "Shipments");
 
 describe("the app when the network or the server fails", () => {
   const pages = appPages();
@@ -119,5 +121,23 @@ describe("the app when the network or the server fails", () => {
     await page.locator("main").last().getByRole("textbox", { name: "Search…" }).fill("RUH");
     await page.getByText("Your session has ended. Sign in again.").waitFor();
     expect(new URL(page.url()).pathname).toBe("/login");
+  });
+
+  it("offline, shows a page's failure with Retry instead of loading for ever, and loads it once back", async () => {
+    const page = await pages("/login");
+    await signIn(page, admin, "/home");
+    // The profile's code is fetched while there is a network; only its data is asked for offline.
+    await openFromMenu(page, "My profile");
+    const main = page.locator("main").last();
+    await main.getByText("Sara Al-Qahtani").first().waitFor();
+    await openFromMenu(page, "Dashboard");
+    await waitForPath(page, "/home");
+
+    await page.context().setOffline(true);
+    await openFromMenu(page, "My profile");
+    await main.getByText("You're offline. Check your connection and try again.").waitFor();
+    await page.context().setOffline(false);
+    await main.getByRole("button", { name: "Retry" }).click();
+    await main.getByText("Sara Al-Qahtani").first().waitFor();
   });
 });

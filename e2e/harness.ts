@@ -1,24 +1,11 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { chromiumPath } from "./chromium";
+import { launchBrowser } from "./browser";
 import { apiUrl, appUrl } from "./servers";
 
-export { chromiumPath } from "./chromium";
-
+export { chromiumPath, launchBrowser } from "./browser";
 export { apiUrl, appUrl, kitUrl } from "./servers";
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
-}
 
 export interface OpenOptions extends BrowserContextOptions {
   /** Browser storage to start with, e.g. { "qor.lang": "ar" } for the preferences store. */

@@ -10,6 +10,7 @@ import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
 import { registerExecutionTestControls } from "./execution/test_trips";
+import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
 import { registerLive } from "./live";
 import { registerMe } from "./me";
@@ -34,6 +35,7 @@ const areas: readonly AreaModule[] = [
   registerDeskExecution,
   registerTrips,
   registerDispatch,
+  registerFleet,
   registerDashboard,
   registerLive,
   registerAlerts,

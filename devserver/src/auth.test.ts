@@ -1,6 +1,7 @@
 import { request } from "node:http";
 import { largestJsonBody, largestMultipartBody } from "./body";
 import { verifyPassword } from "./passwords";
+import { allPermissionKeys } from "./permissions";
 import { demo, type SeedAccount, tenantIds } from "./seed";
 import { type DevServer, startDevServer } from "./server";
 
@@ -41,7 +42,7 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 
 describe("sign-in", () => {
   it.each([
-    [demo.admin, "tenant", 44],
+    [demo.admin, "tenant", allPermissionKeys.length],
     [demo.branchStaff, "tenant", 21],
     [demo.driver, "driver", 6],
     [demo.customer, "customer", 4],

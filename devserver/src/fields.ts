@@ -2,6 +2,8 @@ import type { JsonBody } from "./body";
 import { validationFailed } from "./problem";
 
 const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;
+const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const dayShape = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The server's model name of a member path: "packages[0].weightKg" → "Packages[0].WeightKg". */
 const modelKey = (path: string) =>
@@ -70,6 +72,35 @@ export class FieldErrors {
   phone(body: JsonBody, field: string, max: number): string | null {
     const value = this.text(body, field, max);
     if (value !== null && !phoneShape.test(value)) this.add(field, "Enter a valid phone number.");
+    return value;
+  }
+
+  email(body: JsonBody, field: string, max: number, { required = false } = {}): string | null {
+    const value = this.text(body, field, max, { required });
+    if (value !== null && !emailShape.test(value)) this.add(field, "Enter a valid e-mail address.");
+    return value;
+  }
+
+  /** One of the codes; absent or null gives the fallback when there is one. */
+  choice<C extends number>(body: JsonBody, field: string, codes: readonly C[], fallback?: C): C | null {
+    const raw = body[field];
+    if ((raw === undefined || raw === null) && fallback !== undefined) return fallback;
+    if (codes.includes(raw as C)) return raw as C;
+    this.add(field, `Choose one of ${codes.join(", ")}.`);
+    return null;
+  }
+
+  /** A calendar day "YYYY-MM-DD" (a longer ISO text is cut to its day); null when absent, null or blank. */
+  day(body: JsonBody, field: string, { required = false } = {}): string | null {
+    const raw = body[field];
+    if (raw === undefined || raw === null || raw === "") return this.missing(field, required);
+    const value = typeof raw === "string" ? raw.slice(0, 10) : "";
+    const ms = Date.parse(`${value}T00:00:00Z`);
+    // A day that does not exist ("2026-02-30") is refused, never moved on to the next month.
+    if (!dayShape.test(value) || Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== value) {
+      this.add(field, "Enter a date as YYYY-MM-DD.");
+      return null;
+    }
     return value;
   }
 

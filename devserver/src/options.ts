@@ -14,11 +14,19 @@ export function firstMatches<T>(rows: Iterable<T>, test: (row: T) => boolean): T
   return found;
 }
 
-/** The active entries of a catalog list as options in the request's language, searched by name and code. */
-export function catalogOptions(items: readonly CatalogItem[], q: string | undefined, arabic: boolean) {
+/**
+ * The active entries of a catalog list as options in the request's language, searched by name and code;
+ * `extra` adds members of the entry's own (a vehicle type's licence class).
+ */
+export function catalogOptions<T extends CatalogItem>(
+  items: readonly T[],
+  q: string | undefined,
+  arabic: boolean,
+  extra: (item: T) => Record<string, unknown> = () => ({}),
+) {
   return {
     items: items
       .filter((i) => i.isActive && matchesSearch(q, i.name, i.nameAr, i.code))
-      .map((i) => ({ id: i.id, name: arabic ? i.nameAr : i.name, code: i.code })),
+      .map((i) => ({ id: i.id, name: arabic ? i.nameAr : i.name, code: i.code, ...extra(i) })),
   };
 }

@@ -27,7 +27,8 @@ export const maskedToken = (token: string) =>
   `***${createHash("sha256").update(token).digest("base64url").slice(0, 10)}`;
 
 function maskedMember(key: string, value: unknown): unknown {
-  if (passwordMember.test(key)) return "***";
+  // A password member's flags and nulls ("clearApnPassword": true, "apnPassword": null = keep) hold no secret.
+  if (passwordMember.test(key) && typeof value !== "boolean" && value !== null) return "***";
   if (tokenMember.test(key) && (typeof value === "string" || typeof value === "number"))
     return maskedToken(String(value));
   return masked(value);

@@ -41,32 +41,64 @@ export interface HttpAnswer<T> {
   readonly bytes: Uint8Array;
 }
 
+/** The items of a paged answer, or of one that is a bare list. */
+export const itemsOf = (answer: HttpAnswer<unknown>): Record<string, unknown>[] => {
+  const body = answer.body as { items?: unknown } | unknown[] | null;
+  return ((Array.isArray(body) ? body : body?.items) ?? []) as Record<string, unknown>[];
+};
+
+/** A multipart form of text fields and, when given, the file part "file". */
+export function formOf(
+  fields: Record<string, string>,
+  file?: { name: string; content: string; type?: string },
+) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) form.append("file", new Blob([file.content], { type: file.type ?? "" }), file.name);
+  return form;
+}
+
 /** A test-mode server on a free port, spoken to over HTTP as a signed-in account. */
 export async function httpTestServer() {
   const server = await startDevServer({ testMode: true });
-  const as =
-    (account: SeedAccount, headers: Record<string, string> = {}) =>
+  /** Requests with the access token; a FormData body goes as a multipart form, any other as JSON. */
+  const withToken =
+    (accessToken: string, headers: Record<string, string> = {}) =>
     async <T = Record<string, unknown>>(
       method: string,
       path: string,
       body?: unknown,
     ): Promise<HttpAnswer<T>> => {
-      const { accessToken } = server.context.store.tokens.issue(account.id);
+      const form = body instanceof FormData;
       const res = await fetch(`${server.url}${path}`, {
         method,
         headers: {
           Authorization: `Bearer ${accessToken}`,
-          ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...(body === undefined || form ? {} : { "Content-Type": "application/json" }),
           ...headers,
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : form ? body : JSON.stringify(body),
       });
       const bytes = new Uint8Array(await res.arrayBuffer());
       const json = (res.headers.get("content-type") ?? "").includes("json") && bytes.length > 0;
       const decoded = json ? JSON.parse(new TextDecoder().decode(bytes)) : null;
       return { status: res.status, headers: res.headers, body: decoded as T, bytes };
     };
-  return { ...server, as };
+  const as =
+    (account: SeedAccount, headers: Record<string, string> = {}) =>
+    <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
+      withToken(server.context.store.tokens.issue(account.id).accessToken, headers)<T>(method, path, body);
+  /** Signs in as an app would; answers the status and the access token. */
+  const signIn = async (email: string, password: string) => {
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    const body = (await res.json()) as { accessToken?: string };
+    return { status: res.status, accessToken: body.accessToken ?? "" };
+  };
+  return { ...server, as, withToken, signIn };
 }
 
 /** For a test file: one server over HTTP for all its tests, back to the seed before each. */
@@ -83,6 +115,11 @@ export function seededHttpServer() {
   };
   return {
     as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
+    withToken: (accessToken: string, headers: Record<string, string> = {}) =>
+      running().withToken(accessToken, headers),
+    signIn: (email: string, password: string) => running().signIn(email, password),
     world: () => worldOf(running().context),
+    context: () => running().context,
+    url: () => running().url,
   };
 }

@@ -149,6 +149,25 @@ export function registerTestControls(app: DevApp, dev: DevContext): void {
     return c.body(null, 204);
   });
 
+  // The account's permission keys: all of them replaced, or some taken away.
+  app.post("/__test/accounts/:id/permissions", async (c) => {
+    const account = dev.store.account(c.req.param("id"));
+    if (!account) throw notFound("No such account.");
+    const body = await jsonBody(c);
+    const keys = (member: string) => {
+      const list = body[member];
+      if (list === undefined) return undefined;
+      if (!Array.isArray(list) || list.some((k) => typeof k !== "string"))
+        throw badRequest(`${member} must be a list of permission keys.`);
+      return list as string[];
+    };
+    const replaced = keys("permissions") ?? account.permissions;
+    const revoked = keys("revoke") ?? [];
+    const permissions = replaced.filter((k) => !revoked.includes(k));
+    dev.store.accounts[dev.store.accounts.indexOf(account)] = { ...account, permissions };
+    return c.json({ permissions });
+  });
+
   // A file answer with any content type and content-disposition, for download tests.
   app.get(testDownloadPath, (c) => {
     const disposition = c.req.query("disposition");

@@ -1,4 +1,6 @@
-import type { ReactNode } from "react";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { type ReactNode, useState } from "react";
+import { newQueryClient } from "../../src/core/futures";
 import { ThemeScope } from "../../src/core/theme/theme_scope";
 import { OverlayHost } from "../../src/core/widgets/overlay_host";
 import { isRtlLocale } from "../../src/l10n/app_localizations";
@@ -12,16 +14,22 @@ export function kitQuery() {
   return { mode: query.get("mode") === "dark" ? "dark" : "light", lang: query.get("lang") ?? "en" } as const;
 }
 
-/** The scopes the root application mounts: localisation, theme with direction, and the overlay host. */
+/**
+ * The scopes the root application mounts: the query client, localisation, theme with direction, and the
+ * overlay host.
+ */
 export function KitFrame({ children }: { children: ReactNode }) {
   const { mode, lang } = kitQuery();
+  const [client] = useState(newQueryClient);
   document.documentElement.lang = lang;
   return (
-    <L10nScope locale={lang}>
-      <ThemeScope mode={mode} rtl={isRtlLocale(lang)}>
-        {children}
-        <OverlayHost />
-      </ThemeScope>
-    </L10nScope>
+    <QueryClientProvider client={client}>
+      <L10nScope locale={lang}>
+        <ThemeScope mode={mode} rtl={isRtlLocale(lang)}>
+          {children}
+          <OverlayHost />
+        </ThemeScope>
+      </L10nScope>
+    </QueryClientProvider>
   );
 }

@@ -26,26 +26,62 @@ export interface FutureContext<A> {
 }
 
 /**
- * An asynchronous value keyed by its argument. It lives while a screen watches it (unless `keepAlive`),
- * is never retried automatically and is refreshed only by invalidation or a change of what it watches.
+ * How a future is fetched and kept, as the query library takes it. A provider gives the defaults, a screen
+ * may give its own where it watches the provider.
+ */
+export interface FutureOptions<T> {
+  /** Fetches again this long (ms) after each answer, while a page in front watches it and the app is in front. */
+  readonly refetchInterval?: number | false;
+  /** How long a value nobody watches is kept (ms): 0 (the default) drops it at once, Infinity never. */
+  readonly gcTime?: number;
+  /** False holds the first fetch back (and any refetch) until it turns true. */
+  readonly enabled?: boolean;
+  /** The value to show before the first answer; it counts as an answer, so nothing is fetched at once. */
+  readonly initialData?: T;
+  /**
+   * The last answer stays on screen while another key (a new branch, a new argument) loads, and when that
+   * load fails. Without it a new key shows the loading state, as a first load does.
+   */
+  readonly keepLast?: boolean;
+}
+
+/**
+ * An asynchronous value keyed by its argument and by what it watches. It lives while a screen watches it
+ * (unless its `gcTime` says otherwise), is never retried automatically and is refreshed by invalidation,
+ * by a change of what it watches, or by its `refetchInterval`.
  */
 export interface FutureProvider<T, A = void> {
   readonly name: string;
-  readonly keepAlive: boolean;
   readonly watch?: (watch: Watch, read: Reader) => readonly unknown[];
   readonly fetch: (context: FutureContext<A>) => Promise<T>;
+  readonly options: FutureOptions<T>;
 }
 
 export function futureProvider<T, A = void>(
   name: string,
   fetch: (context: FutureContext<A>) => Promise<T>,
-  options: { watch?: FutureProvider<T, A>["watch"]; keepAlive?: boolean } = {},
+  { watch, ...options }: FutureOptions<T> & { watch?: FutureProvider<T, A>["watch"] } = {},
 ): FutureProvider<T, A> {
-  return { name, fetch, watch: options.watch, keepAlive: options.keepAlive ?? false };
+  return { name, fetch, watch, options };
 }
 
 export function futureKey<T, A>(p: FutureProvider<T, A>, arg: A, watched: readonly unknown[]): QueryKey {
   return [p.name, arg ?? null, ...watched];
+}
+
+/** The query options of a provider for `arg`, given what it watches right now. */
+export function futureQuery<T, A>(
+  p: FutureProvider<T, A>,
+  read: Reader,
+  arg: A,
+  watched: readonly unknown[],
+) {
+  const { keepLast: _keepLast, ...options } = p.options;
+  return {
+    ...options,
+    queryKey: futureKey(p, arg, watched),
+    queryFn: ({ signal }: { signal: AbortSignal }) => p.fetch({ read, arg, signal, watched }),
+  };
 }
 
 export interface Override {
@@ -57,7 +93,10 @@ export function overrideWith<T>(p: Provider<T>, value: T): Override {
   return { provider: p as Provider<unknown>, value };
 }
 
-/** The dependency container of singletons and notifiers; the futures' cache is one of them (futures.ts). */
+/**
+ * The dependency container of singletons and notifiers. The futures' cache is one of them, in futures.ts:
+ * the query library loads with the first screen that uses it, never with the sign-in page.
+ */
 export class Container {
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
@@ -80,8 +119,8 @@ export class Container {
     }
   };
 
-  // The query library loads with the first future used: these two reach it through an import of their own,
-  // so the container stays off its chunk (and the sign-in page with it).
+  // These two reach the futures' module through an import of their own, so that the container keeps the
+  // query library off the sign-in page.
 
   /** Fetches (or reuses) a future provider's value outside a component. */
   readFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {

@@ -8,6 +8,11 @@ export function ContainerScope({ container, children }: { container: Container; 
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
+/** The container of the nearest `ContainerScope`, or null outside every one. */
+export function useOptionalContainer(): Container | null {
+  return useContext(ContainerContext);
+}
+
 export function useContainer(): Container {
   const container = useContext(ContainerContext);
   if (!container) throw new Error("[container] no ContainerScope above this component");

@@ -1,14 +1,32 @@
-import { QueryClient, type UseQueryResult, useQuery } from "@tanstack/react-query";
+import {
+  keepPreviousData,
+  QueryClient,
+  QueryClientContext,
+  type UseQueryResult,
+  useQuery,
+} from "@tanstack/react-query";
+import { useContext, useRef } from "react";
 import { useStore } from "zustand";
-import { type FutureProvider, futureKey, provider, type Reader, type Watch } from "./container";
-import { useContainer } from "./container_react";
+import {
+  type FutureOptions,
+  type FutureProvider,
+  futureQuery,
+  provider,
+  type Reader,
+  type Watch,
+} from "./container";
+import { useContainer, useOptionalContainer } from "./container_react";
+import { usePageCovered } from "./navigation/page_covered";
 
-// The cache of future providers. It lives apart from the container so that the query library loads with
-// the first screen that watches a future, never on the sign-in path.
+// The cache of future providers. It lives apart from the container, so that the query library loads with
+// the first screen that watches a future, never with the sign-in page. The library's hooks are given the
+// client from here (`useFutureClient`): the root provides none through the library's context.
 
 export function newQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // Requests always go out: offline they fail at once as a network failure, which screens show with
+      // Retry. Held back until the browser reports a network, they would leave a screen loading forever.
       queries: {
         retry: false,
         gcTime: 0,
@@ -16,8 +34,9 @@ export function newQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        networkMode: "always",
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: "always" },
     },
   });
 }
@@ -29,16 +48,25 @@ export const queryClientProvider = provider("queryClient", () => {
   return client;
 });
 
+/**
+ * The query client to hand the query library's hooks: the container's, or outside every container (a kit
+ * view under test) the one a `QueryClientProvider` gives.
+ */
+export function useFutureClient(): QueryClient {
+  const container = useOptionalContainer();
+  const given = useContext(QueryClientContext);
+  const client = container?.read(queryClientProvider) ?? given;
+  if (!client) throw new Error("[futures] no ContainerScope above this component");
+  return client;
+}
+
 const readOnce: Watch = (store, select) => select(store.getState());
 
 /** Fetches (or reuses) a future provider's value outside a component. */
 export function readFuture<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A): Promise<T> {
   const watched = p.watch ? p.watch(readOnce, read) : [];
-  return read(queryClientProvider).fetchQuery({
-    queryKey: futureKey(p, arg, watched),
-    queryFn: ({ signal }) => p.fetch({ read, arg, signal, watched }),
-    ...(p.keepAlive ? { gcTime: Number.POSITIVE_INFINITY } : {}),
-  });
+  const { enabled: _enabled, refetchInterval: _interval, ...options } = futureQuery(p, read, arg, watched);
+  return read(queryClientProvider).fetchQuery(options);
 }
 
 /** Refreshes a future provider: every argument, or only `arg` when given. */
@@ -50,16 +78,34 @@ export function invalidate<T, A>(read: Reader, p: FutureProvider<T, A>, ...arg: 
 // A provider's watch list is fixed, so the hook order stays stable between renders.
 const watchInComponent: Watch = (store, select) => useStore(store, select);
 
-/** Watches a future provider for `arg`; the value is dropped when no component watches it. */
-export function useFuture<T, A>(p: FutureProvider<T, A>, arg: A): UseQueryResult<T> {
+/**
+ * Watches a future provider for `arg`, with the provider's options and the screen's own on top. Polling
+ * pauses while another page covers this one (and, by the query library, while the app is in the background).
+ */
+export function useFuture<T, A>(
+  p: FutureProvider<T, A>,
+  arg: A,
+  options: FutureOptions<T> = {},
+): UseQueryResult<T> {
   const container = useContainer();
+  const covered = usePageCovered();
   const watched = p.watch ? p.watch(watchInComponent, container.read) : [];
-  return useQuery(
+  const { keepLast = p.options.keepLast ?? false, ...own } = options;
+  const query = futureQuery(p, container.read, arg, watched);
+  const interval = own.refetchInterval ?? query.refetchInterval;
+  const result = useQuery(
     {
-      queryKey: futureKey(p, arg, watched),
-      queryFn: ({ signal }) => p.fetch({ read: container.read, arg, signal, watched }),
-      ...(p.keepAlive ? { gcTime: Number.POSITIVE_INFINITY } : {}),
+      ...query,
+      ...own,
+      refetchInterval: covered ? false : interval,
+      ...(keepLast ? { placeholderData: keepPreviousData } : {}),
     },
     container.read(queryClientProvider),
   );
+  // The query library shows the previous key's value only while the new one loads: keep it past a failure.
+  const last = useRef<T | undefined>(undefined);
+  if (result.data !== undefined) last.current = result.data;
+  if (keepLast && result.isError && result.data === undefined && last.current !== undefined)
+    return { ...result, data: last.current } as UseQueryResult<T>;
+  return result;
 }

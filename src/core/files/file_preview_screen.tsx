@@ -13,14 +13,16 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { lazy, type ReactNode, Suspense, useId } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { useRead } from "../container_react";
+import { useFutureClient } from "../futures";
 import type { DownloadedFile } from "../network/api_client";
 import { Tone } from "../theme/tone";
-import { showError, showMessage } from "../widgets/messages";
 import { openOverlay } from "../widgets/overlay_host";
 import { ErrorView, LoadingView, MessageView } from "../widgets/state_views";
+import { useAction } from "../widgets/use_action";
 import { documentActionsProvider, savedFileName } from "./document_actions";
 import { FileService } from "./file_service";
 import { ImageViewer } from "./image_viewer";
@@ -40,26 +42,16 @@ export interface FilePreviewProps {
   readonly onClose: () => void;
 }
 
-type Download =
-  { kind: "loading" } | { kind: "failed"; error: unknown } | { kind: "ready"; file: DownloadedFile };
-
-/** The download and its check, started once; only a failed one is started again (retry). */
+/** The download and its check, fetched once while the page is shown; Retry fetches it again. */
 function useDownload(loader: () => Promise<DownloadedFile>) {
-  const start = () => loader().then(checkedDownload);
-  const [future, setFuture] = useState(start);
-  const [download, setDownload] = useState<Download>({ kind: "loading" });
-  useEffect(() => {
-    let live = true;
-    setDownload({ kind: "loading" });
-    future.then(
-      (file) => live && setDownload({ kind: "ready", file }),
-      (error: unknown) => live && setDownload({ kind: "failed", error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return [download, () => setFuture(start())] as const;
+  const client = useFutureClient();
+  return useQuery(
+    {
+      queryKey: ["filePreview", useId()],
+      queryFn: () => loader().then(checkedDownload),
+    },
+    client,
+  );
 }
 
 /** A downloaded document full screen: PDF pages, an image or a notice, with save, print and share. */
@@ -73,43 +65,27 @@ export function FilePreviewScreen({
   const l10n = useL10n();
   const t = l10n.device;
   const actions = useRead(documentActionsProvider);
-  const [download, retry] = useDownload(loader);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const file = download.kind === "ready" ? download.file : null;
+  const download = useDownload(loader);
+  const loading = download.isPending || (download.isError && download.isFetching);
+  const file = download.data ?? null;
   const name = file?.filename ?? fallbackName;
 
-  const run = async (action: (file: DownloadedFile) => Promise<void>) => {
-    if (busyNow.current || !file) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await action(file);
-    } catch (error) {
-      if (shown.current) showError(error);
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-  const share = () => run((f) => FileService.share(f, fallbackName));
-  const print = () => run((f) => actions.print(f.bytes, name));
+  // One at a time; each job gives the message to show, or null.
+  const act = useAction({
+    run: (job: (file: DownloadedFile) => Promise<string | null>) =>
+      file ? job(file) : Promise.resolve(null),
+    success: (message) => message,
+  });
+  const share = () => void act.run((f) => FileService.share(f, fallbackName).then(() => null));
+  const print = () => void act.run((f) => actions.print(f.bytes, name).then(() => null));
   const save = () =>
-    run(async (f) => {
+    void act.run(async (f) => {
       const location = await actions.save(f.bytes, name, f.contentType ?? "application/octet-stream");
-      if (location !== null && shown.current) showMessage(t.savedTo(savedFileName(location, name)));
+      return location === null ? null : t.savedTo(savedFileName(location, name));
     });
 
-  const enabled = file !== null && !busy;
-  const printable = download.kind === "loading" || (file?.isPdf ?? false);
+  const enabled = file !== null && !act.busy;
+  const printable = loading || (file?.isPdf ?? false);
   const action = (label: string, icon: ReactNode, onClick: () => void) => (
     <Tooltip title={label}>
       <span>
@@ -121,8 +97,8 @@ export function FilePreviewScreen({
   );
 
   let body: ReactNode;
-  if (download.kind === "loading") body = <LoadingView />;
-  else if (download.kind === "failed" && download.error instanceof InvalidPdfException) {
+  if (loading) body = <LoadingView />;
+  else if (download.error instanceof InvalidPdfException) {
     body = (
       <MessageView
         icon={PictureAsPdfOutlined}
@@ -131,21 +107,17 @@ export function FilePreviewScreen({
         tone={Tone.danger}
       />
     );
-  } else if (download.kind === "failed") body = <ErrorView error={download.error} onRetry={retry} />;
-  else if (download.file.isPdf) {
+  } else if (!file) body = <ErrorView error={download.error} onRetry={() => void download.refetch()} />;
+  else if (file.isPdf) {
     body = (
       <Suspense fallback={<LoadingView />}>
-        <PdfPages bytes={download.file.bytes} name={name} />
+        <PdfPages bytes={file.bytes} name={name} />
       </Suspense>
     );
-  } else if (download.file.isImage) {
+  } else if (file.isImage) {
     body = (
       <Box sx={{ position: "relative", flex: 1 }}>
-        <ImageViewer
-          bytes={download.file.bytes}
-          contentType={download.file.contentType ?? "image/*"}
-          label={name}
-        />
+        <ImageViewer bytes={file.bytes} contentType={file.contentType ?? "image/*"} label={name} />
       </Box>
     );
   } else {
@@ -192,7 +164,7 @@ export function FilePreviewScreen({
           )}
         </Toolbar>
       </AppBar>
-      {busy && <LinearProgress sx={{ height: 2 }} />}
+      {act.busy && <LinearProgress sx={{ height: 2 }} />}
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
     </Box>
   );

@@ -15,7 +15,8 @@ import { KitScope } from "../widgets/kit_test_scope";
 import { openDialog } from "../widgets/overlays";
 import { AppShell } from "./app_shell";
 import { navSectionsFor } from "./nav_model";
-import { StackedPage, usePageNavigator } from "./page_stack";
+import { usePageNavigator } from "./page_navigator";
+import { StackedPage } from "./page_stack";
 import { QorAppBar } from "./qor_app_bar";
 import { type SystemBack, systemBackProvider } from "./system_back";
 

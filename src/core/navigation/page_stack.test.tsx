@@ -4,14 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
-import {
-  type PageNavigator,
-  ShellNavigator,
-  StackedPage,
-  type StackRoute,
-  usePageCovered,
-  usePageNavigator,
-} from "./page_stack";
+import { type PageNavigator, usePageCovered, usePageNavigator } from "./page_navigator";
+import { ShellNavigator, StackedPage, type StackRoute } from "./page_stack";
 
 let nav: PageNavigator;
 let topPage: { current: StackRoute | null };
@@ -94,7 +88,7 @@ describe("the shell's page stack", () => {
     expect(nav.canPop).toBe(true);
     expect(topPage.current?.canPop).toBe(true);
 
-    await act(async () => nav.popWithResult());
+    await act(async () => nav.pop());
     expect(router.state.location.pathname).toBe("/list");
     expect(screen.queryByTestId("detail")).toBeNull();
     expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
@@ -107,7 +101,7 @@ describe("the shell's page stack", () => {
     await userEvent.click(screen.getByTestId("list"));
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      result = nav.pushForResult<string>("/pick");
+      result = nav.push<string>("/pick");
     });
     await screen.findByText("pick 0 /pick");
     // The covered page keeps its own location while the pushed one shows.
@@ -115,7 +109,7 @@ describe("the shell's page stack", () => {
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");
     expect(nav.canPop).toBe(true);
 
-    await act(async () => nav.popWithResult("chosen"));
+    await act(async () => nav.pop("chosen"));
     await expect(result).resolves.toBe("chosen");
     await waitFor(() => expect(screen.queryByTestId("pick")).toBeNull());
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "false");
@@ -125,7 +119,7 @@ describe("the shell's page stack", () => {
     setup("/list");
     let result: Promise<string | undefined> = Promise.resolve("unset");
     await act(async () => {
-      result = nav.pushForResult<string>("/pick");
+      result = nav.push<string>("/pick");
     });
     await screen.findByTestId("pick");
     await act(async () => nav.go("/other"));
@@ -138,7 +132,7 @@ describe("the shell's page stack", () => {
     const router = setup("/list");
     let result: Promise<string | undefined> = Promise.resolve("unset");
     await act(async () => {
-      result = nav.pushForResult<string>("/pick");
+      result = nav.push<string>("/pick");
     });
     await screen.findByTestId("pick");
     await act(async () => router.navigate(-1));

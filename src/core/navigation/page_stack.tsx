@@ -20,50 +20,26 @@ import {
   useOutlet,
   useResolvedPath,
 } from "react-router";
+import { PageCoveredContext } from "./page_covered";
 import { nextFrames, type PageFrame, stackMarkOf } from "./page_frames";
+import {
+  FrameContext,
+  type FrameScope,
+  handBack,
+  type StackRoute,
+  StackRouteContext,
+  settlePushed,
+} from "./page_navigator";
 import { PageRouteScope } from "./shell_scope";
 
-/** What a page knows of its place in the shell's page stack. */
-export interface StackRoute {
-  /** The page stands above another page (pushed, or nested above its parent route's page). */
-  readonly canPop: boolean;
-  /** Another page is shown above this one. */
-  readonly covered: boolean;
-  /** Leaves the page; a pushed page hands `result` to the caller waiting for it. */
-  pop(result?: unknown): void;
-}
+export type { StackRoute } from "./page_navigator";
 
-interface FrameScope {
-  readonly covered: boolean;
-  readonly pushed: boolean;
-  popFrame(result?: unknown): void;
-  registerTop(route: StackRoute | null, previous?: StackRoute): void;
-}
+const NestContext = createContext<{ readonly parentPath: string } | null>(null);
 
 interface FramePayload {
   readonly location: Location;
   /** The frame's page tree as it was when another page covered it. */
   readonly element: ReactNode;
-}
-
-const FrameContext = createContext<FrameScope | null>(null);
-const NestContext = createContext<{ readonly parentPath: string } | null>(null);
-const StackRouteContext = createContext<StackRoute | null>(null);
-
-// Callers waiting for pushed pages, and the results handed back before the pop arrives.
-const waiting = new Map<string, (value: unknown) => void>();
-const results = new Map<string, unknown>();
-let pushCount = 0;
-
-function settle(frames: readonly PageFrame<FramePayload>[]): void {
-  for (const { pushId } of frames) {
-    if (pushId === null) continue;
-    const resolve = waiting.get(pushId);
-    const result = results.get(pushId);
-    waiting.delete(pushId);
-    results.delete(pushId);
-    resolve?.(result);
-  }
 }
 
 function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
@@ -123,7 +99,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
   const removed = current.removed;
   useEffect(() => {
     if (removed.length === 0) return;
-    settle(removed);
+    settlePushed(removed.map((f) => f.pushId));
     setStack((s) => (s.removed === removed ? { ...s, removed: [] } : s));
   }, [removed]);
 
@@ -133,7 +109,7 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     (pushId: string | null, result: unknown) => {
       if (popping.current === topKey) return;
       popping.current = topKey;
-      if (pushId !== null) results.set(pushId, result);
+      if (pushId !== null) handBack(pushId, result);
       navigate(-1);
     },
     [navigate, topKey],
@@ -155,15 +131,20 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
           popFrame: (result) => popTop(frame.pushId, result),
           registerTop,
         };
-        // The same tree shape whether covered or not, so covering a page never rebuilds it.
+        // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
+        // page keeps reading the location it was shown at: the router has no public way to give a subtree
+        // a location of its own, so its location context is provided here (and only here). The page stack
+        // tests break if the pinned router changes it.
         return (
           <Layer key={frame.pushId ?? "base"} hidden={!top}>
             <FrameContext.Provider value={scope}>
-              <UNSAFE_LocationContext.Provider
-                value={{ location: top ? location : frame.payload.location, navigationType: action }}
-              >
-                {top ? outlet : frame.payload.element}
-              </UNSAFE_LocationContext.Provider>
+              <PageCoveredContext.Provider value={!top}>
+                <UNSAFE_LocationContext.Provider
+                  value={{ location: top ? location : frame.payload.location, navigationType: action }}
+                >
+                  {top ? outlet : frame.payload.element}
+                </UNSAFE_LocationContext.Provider>
+              </PageCoveredContext.Provider>
             </FrameContext.Provider>
           </Layer>
         );
@@ -212,64 +193,14 @@ export function StackedPage({ children }: { children: ReactNode }) {
     <>
       <Layer hidden={outlet !== null}>
         <StackRouteContext.Provider value={route}>
-          <PageRouteScope canPop={route.canPop} pop={route.pop}>
-            {children}
-          </PageRouteScope>
+          <PageCoveredContext.Provider value={covered}>
+            <PageRouteScope canPop={route.canPop} pop={route.pop}>
+              {children}
+            </PageRouteScope>
+          </PageCoveredContext.Provider>
         </StackRouteContext.Provider>
       </Layer>
       {child}
     </>
-  );
-}
-
-const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
-
-/** The page's place in the stack; outside every shell a page can never pop and is never covered. */
-function useStackRoute(): StackRoute {
-  const route = useContext(StackRouteContext);
-  const frame = useContext(FrameContext);
-  if (route) return route;
-  return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
-}
-
-/** True while another page covers this one (timers of the page pause then). */
-export function usePageCovered(): boolean {
-  return useStackRoute().covered;
-}
-
-export interface PageNavigator {
-  /** Pushes a page above this one and resolves with what it pops with (undefined: it was left). */
-  pushForResult<T>(path: string): Promise<T | undefined>;
-  /** Leaves this page, handing `result` to the page that pushed it. */
-  popWithResult(result?: unknown): void;
-  /** Replaces the location (and every pushed page): the ordinary way of moving between pages. */
-  go(path: string): void;
-  readonly canPop: boolean;
-}
-
-export function usePageNavigator(): PageNavigator {
-  const navigate = useNavigate();
-  const route = useStackRoute();
-  const inShell = useContext(FrameContext) !== null;
-  return useMemo(
-    () => ({
-      pushForResult: <T,>(path: string) => {
-        if (!inShell) {
-          navigate(path);
-          return Promise.resolve<T | undefined>(undefined);
-        }
-        pushCount += 1;
-        const pushId = `push-${pushCount}`;
-        const result = new Promise<T | undefined>((resolve) =>
-          waiting.set(pushId, resolve as (value: unknown) => void),
-        );
-        navigate(path, { state: { qorPush: pushId } });
-        return result;
-      },
-      popWithResult: (result?: unknown) => route.pop(result),
-      go: (path: string) => navigate(path, { replace: true }),
-      canPop: route.canPop,
-    }),
-    [navigate, route, inShell],
   );
 }

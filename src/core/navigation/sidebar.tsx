@@ -16,16 +16,15 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
-import { sessionControllerProvider, useMe } from "../auth/session_controller";
+import { useMe } from "../auth/session_controller";
 import { useBranchState } from "../branch/branch_controller";
 import { branchLabel, canSwitchBranch, useSwitchBranch } from "../branch/branch_pill";
-import { useRead } from "../container_react";
 import { AppShadow, shadowCss } from "../theme/app_shadow";
 import { Brand, cssColor } from "../theme/color";
-import { confirmAction } from "../widgets/confirm_action";
 import { BrandMark } from "./brand_mark";
 import type { NavItem, NavSection } from "./nav_model";
 import { badgeText, profilePath, searchFromItems, sidebarView } from "./sidebar_model";
+import { useSignOut } from "./use_sign_out";
 
 /** The bar's own palette, by the theme's brightness, independent of the page colours. */
 interface Side {
@@ -401,17 +400,7 @@ function SidebarUser({
 }) {
   const l10n = useL10n();
   const me = useMe();
-  const session = useRead(sessionControllerProvider);
-  const signOut = async () => {
-    const confirmed = await confirmAction({
-      title: l10n.shell.signOutTitle,
-      message: l10n.shell.signOutMessage,
-      confirmLabel: l10n.shell.signOut,
-      destructive: true,
-      icon: LogoutRounded,
-    });
-    if (confirmed) await session.logout();
-  };
+  const signOut = useSignOut();
   const avatar = (
     <ButtonBase
       onClick={onProfile}
@@ -432,7 +421,7 @@ function SidebarUser({
   );
   const signOutButton = (
     <Tooltip title={l10n.shell.signOut}>
-      <IconButton aria-label={l10n.shell.signOut} onClick={() => void signOut()} sx={{ color: side.muted }}>
+      <IconButton aria-label={l10n.shell.signOut} onClick={signOut} sx={{ color: side.muted }}>
         <LogoutRounded sx={{ fontSize: 20 }} />
       </IconButton>
     </Tooltip>

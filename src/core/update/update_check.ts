@@ -36,5 +36,5 @@ export const appUpdateProvider = futureProvider<AppUpdate | null>(
   "appUpdate",
   ({ read, signal }) =>
     checkForUpdate(read(appConfigProvider).apiBaseUrl, read(appInfoSourceProvider).read(), signal),
-  { keepAlive: true },
+  { gcTime: Number.POSITIVE_INFINITY },
 );

@@ -2,8 +2,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useId, useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
+import { useFutureClient } from "../futures";
 import type { OptionItem } from "../utils/option_item";
 import { AsyncPickerField } from "./async_picker_field";
 import { FormBox } from "./form_box";
@@ -45,24 +47,20 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
   } = options;
   const l10n = useL10n();
   const form = useFormModel();
+  const client = useFutureClient();
   const [selected, setSelected] = useState<OptionItem | null>(null);
-  const [hasReasons, setHasReasons] = useState(false);
   const [notes, setNotes] = useState("");
-
-  useEffect(() => {
-    if (!reasons) return;
-    let shown = true;
-    // Only tells whether the server offers any reason; the field searches again when opened.
-    reasons("").then(
-      (list) => {
-        if (shown) setHasReasons((list ?? []).length > 0);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [reasons]);
+  // Only tells whether the server offers any reason (a failure counts as none); the field searches again
+  // when opened.
+  const offered = useQuery(
+    {
+      queryKey: ["reasonsOffered", useId()],
+      queryFn: async () => ((await reasons?.("")) ?? []).length > 0,
+      enabled: reasons !== undefined,
+    },
+    client,
+  );
+  const hasReasons = offered.data ?? false;
 
   const notesError = useFormField(
     notes,

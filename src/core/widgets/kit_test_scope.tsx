@@ -1,8 +1,17 @@
+import { QueryClientContext, QueryClientProvider } from "@tanstack/react-query";
 import { type RenderResult, render } from "@testing-library/react";
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useContext, useState } from "react";
 import { L10nScope } from "../../l10n/l10n_scope";
+import { newQueryClient } from "../futures";
 import { ThemeScope } from "../theme/theme_scope";
 import { OverlayHost } from "./overlay_host";
+
+/** The container's query client where a test mounts one, else a client of the kit's own. */
+function QueryScope({ children }: { children: ReactNode }) {
+  const outer = useContext(QueryClientContext);
+  const [own] = useState(newQueryClient);
+  return outer ? children : <QueryClientProvider client={own}>{children}</QueryClientProvider>;
+}
 
 /** The scopes every kit view expects, as the root application mounts them. */
 export function KitScope({
@@ -15,12 +24,14 @@ export function KitScope({
   children: ReactNode;
 }) {
   return (
-    <L10nScope locale={lang}>
-      <ThemeScope mode={dark ? "dark" : "light"} rtl={lang === "ar" || lang === "ur"}>
-        {children}
-        <OverlayHost />
-      </ThemeScope>
-    </L10nScope>
+    <QueryScope>
+      <L10nScope locale={lang}>
+        <ThemeScope mode={dark ? "dark" : "light"} rtl={lang === "ar" || lang === "ur"}>
+          {children}
+          <OverlayHost />
+        </ThemeScope>
+      </L10nScope>
+    </QueryScope>
   );
 }
 

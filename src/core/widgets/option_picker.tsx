@@ -8,14 +8,17 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { type ReactNode, useEffect, useId, useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
+import { useFutureClient } from "../futures";
 import type { OptionItem } from "../utils/option_item";
 import { clampLines } from "./cards";
 import { DraggableSheet } from "./draggable_sheet";
 import { showOverlay } from "./overlay_host";
 import type { CloseWith } from "./overlays";
 import { EmptyView, ErrorView, LoadingView } from "./state_views";
+import { useDebounced } from "./use_debounced";
 
 /** Searches the server's records for a text; the empty text lists the first ones. */
 export type OptionSearch = (text: string) => Promise<readonly OptionItem[] | null | undefined>;
@@ -32,11 +35,6 @@ export interface OptionPickerOptions {
 
 export const searchDebounceMs = 300;
 
-type Results =
-  | { state: "loading" }
-  | { state: "failed"; error: unknown }
-  | { state: "done"; items: readonly OptionItem[] };
-
 function PickerSheet({
   title,
   search,
@@ -47,62 +45,40 @@ function PickerSheet({
 }: OptionPickerOptions & { open: boolean; close: CloseWith<OptionItem> }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const client = useFutureClient();
   const [text, setText] = useState("");
-  const [results, setResults] = useState<Results>({ state: "loading" });
-  const latest = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const run = useCallback(
-    (query: string) => {
-      const id = ++latest.current;
-      setResults({ state: "loading" });
-      // Only the latest search is shown; an earlier one that answers later is dropped.
-      search(query.trim()).then(
-        (items) => {
-          if (id === latest.current) setResults({ state: "done", items: items ?? [] });
-        },
-        (error: unknown) => {
-          if (id === latest.current) setResults({ state: "failed", error });
-        },
-      );
+  const [searched, setSearched] = useState("");
+  const later = useDebounced((value: string) => setSearched(value.trim()), searchDebounceMs);
+  // Each searched text is a query of its own: an earlier search that answers late is never shown.
+  const results = useQuery(
+    {
+      queryKey: ["optionPicker", useId(), searched],
+      queryFn: async () => (await search(searched)) ?? [],
     },
-    [search],
+    client,
   );
-
-  useEffect(() => {
-    run("");
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      latest.current++;
-    };
-  }, [run]);
 
   // The sheet stays mounted while it slides away; a search must not start after it closed.
   useEffect(() => {
-    if (!open && timer.current) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-  }, [open]);
+    if (!open) later.cancel();
+  }, [open, later]);
 
   const onType = (value: string) => {
     setText(value);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      run(value);
-    }, searchDebounceMs);
+    later.schedule(value);
   };
+  // Retry searches with the empty text again; the field keeps what was typed.
+  const retry = () => (searched === "" ? void results.refetch() : setSearched(""));
 
   let body: ReactNode;
-  if (results.state === "loading") body = <LoadingView />;
-  else if (results.state === "failed") body = <ErrorView error={results.error} onRetry={() => run("")} />;
-  else if (results.items.length === 0)
+  if (results.isPending) body = <LoadingView />;
+  else if (results.isError) body = <ErrorView error={results.error} onRetry={retry} />;
+  else if (results.data.length === 0)
     body = <EmptyView icon={SearchOffRounded} message={l10n.kit.noResults} />;
   else
     body = (
       <List disablePadding>
-        {results.items.map((item) => {
+        {results.data.map((item) => {
           const custom = itemSubtitle?.(item);
           const subtitle =
             custom !== null && custom !== undefined ? (

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useCallback } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { showError, showMessage } from "./messages";
 import { showDialog } from "./overlays";
-import { useMounted } from "./use_mounted";
 
 export interface BusyOptions {
   /** The message shown when the action completes. */
@@ -22,36 +20,33 @@ function BusySpinner() {
   );
 }
 
+/** Shows the blocking spinner; the returned function closes it (only it, never what lies under it). */
+export function showBusySpinner(): () => void {
+  const spinner = showDialog<void>(() => <BusySpinner />, {
+    dismissible: false,
+    paperSx: { bgcolor: "transparent", boxShadow: "none", border: "none", overflow: "visible" },
+  });
+  return () => spinner.close();
+}
+
 /**
  * Runs `action` behind a blocking spinner. True when it completed (and `success` was shown), false when it
- * failed (and the failure was shown, except a cancellation). The failure is not passed on.
+ * failed (and the failure was shown, except a cancellation). The failure is not passed on. Screens write
+ * through `useAction`, which runs this for a blocking action.
  */
 export async function runBusy(
   action: () => Promise<unknown>,
   { success, isMounted = () => true }: BusyOptions = {},
 ): Promise<boolean> {
-  // Closing by handle only ever closes this spinner, never whatever lies under it.
-  const spinner = showDialog<void>(() => <BusySpinner />, {
-    dismissible: false,
-    paperSx: { bgcolor: "transparent", boxShadow: "none", border: "none", overflow: "visible" },
-  });
+  const close = showBusySpinner();
   try {
     await action();
-    spinner.close();
+    close();
     if (success && isMounted()) showMessage(success);
     return true;
   } catch (error) {
-    spinner.close();
+    close();
     if (isMounted()) showError(error);
     return false;
   }
-}
-
-/** `runBusy` bound to the calling component: no message once it has unmounted. */
-export function useRunBusy(): (action: () => Promise<unknown>, success?: string) => Promise<boolean> {
-  const mounted = useMounted();
-  return useCallback(
-    (action, success) => runBusy(action, { success, isMounted: () => mounted.current }),
-    [mounted],
-  );
 }

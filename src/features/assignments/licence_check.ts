@@ -1,8 +1,10 @@
-import { createStore, type StoreApi } from "zustand/vanilla";
+import { futureProvider } from "../../core/container";
+import { useFuture } from "../../core/futures";
 import { Tone } from "../../core/theme/tone";
 import type { JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { assignmentsRepositoryProvider } from "./assignments_data";
 
 /**
  * The members of a licence-check answer. "ok" is read as given: an answer that does not say is neither a
@@ -13,51 +15,41 @@ export const licenceCheckField = {
   warning: field.str("warning"),
 } as const;
 
+const idle: LicenceCheckState = { checking: false, result: null };
+
 export interface LicenceCheckState {
   readonly checking: boolean;
   /** The answer for the pair chosen now; null without a pair, before it arrives and after a failure. */
   readonly result: JsonObject | null;
 }
 
-const idle: LicenceCheckState = { checking: false, result: null };
+/** The check of one pair; any failure counts as no answer. */
+export const licenceCheckProvider = futureProvider<
+  JsonObject | null,
+  { vehicleId: string; driverId: string }
+>("licenceCheck", async ({ read, arg }) => {
+  try {
+    return await read(assignmentsRepositoryProvider).licenseCheck(arg.vehicleId, arg.driverId);
+  } catch {
+    return null;
+  }
+});
 
 /**
- * Asks whether the chosen driver's licence fits the chosen vehicle, each time either changes. Only the
- * answer to the latest question is shown; a failed check shows nothing, and nothing here holds a save back.
+ * Whether the chosen driver's licence fits the chosen vehicle, asked again for every new pair. Each pair
+ * is a value of its own, so only the answer for the pair chosen now shows; nothing here holds a save back.
  */
-export class LicenceCheck {
-  readonly store: StoreApi<LicenceCheckState> = createStore<LicenceCheckState>(() => idle);
-  private latest = 0;
-  private closed = false;
-
-  constructor(private readonly ask: (vehicleId: string, driverId: string) => Promise<JsonObject>) {}
-
-  /** Call when the sheet opens and after every change of the vehicle or the driver, clearing included. */
-  run(vehicleId: string | null | undefined, driverId: string | null | undefined): void {
-    if (this.closed) return;
-    const ticket = ++this.latest;
-    if (!vehicleId || !driverId) {
-      this.store.setState(idle, true);
-      return;
-    }
-    this.store.setState({ checking: true });
-    void this.request(ticket, vehicleId, driverId);
-  }
-
-  /** The sheet is gone: later answers change nothing. */
-  dispose(): void {
-    this.closed = true;
-  }
-
-  private async request(ticket: number, vehicleId: string, driverId: string): Promise<void> {
-    let result: JsonObject | null;
-    try {
-      result = await this.ask(vehicleId, driverId);
-    } catch {
-      result = null;
-    }
-    if (!this.closed && ticket === this.latest) this.store.setState({ checking: false, result }, true);
-  }
+export function useLicenceCheck(
+  vehicleId: string | null | undefined,
+  driverId: string | null | undefined,
+): LicenceCheckState {
+  const both = Boolean(vehicleId && driverId);
+  const check = useFuture(
+    licenceCheckProvider,
+    { vehicleId: vehicleId ?? "", driverId: driverId ?? "" },
+    { enabled: both },
+  );
+  return both ? { checking: check.isFetching, result: check.data ?? null } : idle;
 }
 
 /** What the check area shows for an answer: a match, a warning that never blocks the save, or nothing. */

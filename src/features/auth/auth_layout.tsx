@@ -6,9 +6,9 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
 import { BrandMark } from "../../core/navigation/brand_mark";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { RoutePatternPainter } from "../../core/widgets/route_pattern";
 import { useL10n } from "../../l10n/l10n_scope";
-import { useHistoryBack } from "./history_back";
 import { RouteIllustration } from "./route_illustration";
 
 /** The width of the window from which the brand side and the form stand side by side. */
@@ -27,7 +27,7 @@ export interface AuthLayoutProps {
 function BrandRow({ showBack }: { showBack: boolean }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const back = useHistoryBack();
+  const nav = usePageNavigator();
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       {/* The platform's own tooltip (title): MUI's would bring its popper onto the sign-in page. */}
@@ -35,7 +35,7 @@ function BrandRow({ showBack }: { showBack: boolean }) {
         <IconButton
           aria-label={l10n.kit.back}
           title={l10n.kit.back}
-          onClick={back.pop}
+          onClick={() => nav.pop()}
           sx={{
             mr: "8px",
             color: "#ffffff",

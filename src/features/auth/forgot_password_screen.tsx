@@ -5,8 +5,8 @@ import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { useRead } from "../../core/container_react";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { authRepositoryProvider } from "../../core/providers";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
@@ -14,8 +14,7 @@ import { V } from "../../core/utils/validators";
 import { FormBox } from "../../core/widgets/form_box";
 import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
-import { showError } from "../../core/widgets/messages";
-import { useMounted } from "../../core/widgets/use_mounted";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 
@@ -44,31 +43,24 @@ function SentBox({ text }: { text: string }) {
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
   const t = l10n.auth;
-  const navigate = useNavigate();
+  const nav = usePageNavigator();
   const auth = useRead(authRepositoryProvider);
   const form = useFormModel();
-  const mounted = useMounted();
   const [email, setEmail] = useState("");
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState<string | null>(null);
 
   // The keyboard's submit is not held back while a request runs; each answer is applied as it arrives.
-  const submit = async () => {
-    if (!form.validate()) return;
-    setBusy(true);
-    try {
-      const message = await auth.forgotPassword(email);
-      if (mounted.current) setSent(message === "" ? t.resetLinkOnItsWay : message);
-    } catch (error) {
-      if (mounted.current) showError(error);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const send = useAction({
+    form,
+    run: () => auth.forgotPassword(email),
+    onDone: (message) => setSent(message === "" ? t.resetLinkOnItsWay : message),
+    overlapping: true,
+  });
+  const submit = () => void send.run();
 
   return (
     <AuthLayout title={t.resetYourPassword} subtitle={t.forgotSubtitle} showBack>
-      <FormBox form={form} onSubmit={() => void submit()} sx={{ display: "flex", flexDirection: "column" }}>
+      <FormBox form={form} onSubmit={submit} sx={{ display: "flex", flexDirection: "column" }}>
         {sent !== null && <SentBox text={sent} />}
         <FormTextField
           label={t.email}
@@ -83,14 +75,14 @@ export function ForgotPasswordScreen() {
           enterKeyHint="done"
         />
         <Box sx={{ height: 16 }} />
-        <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
+        <Button variant="contained" size="large" disabled={send.busy} onClick={submit}>
           {t.sendResetLink}
         </Button>
         <Box sx={{ height: 8 }} />
-        <Button variant="outlined" size="large" onClick={() => navigate("/reset-password")}>
+        <Button variant="outlined" size="large" onClick={() => void nav.push("/reset-password")}>
           {t.haveResetLink}
         </Button>
-        <Button variant="text" onClick={() => navigate("/login", { replace: true })}>
+        <Button variant="text" onClick={() => nav.go("/login")}>
           {t.backToSignIn}
         </Button>
       </FormBox>

@@ -10,11 +10,11 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import type { TenantChoice } from "../../core/auth/auth_models";
 import { sessionControllerProvider, useSessionState } from "../../core/auth/session_controller";
 import { SignedOut } from "../../core/auth/session_state";
 import { useRead } from "../../core/container_react";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
 import { V } from "../../core/utils/validators";
@@ -22,7 +22,7 @@ import { errorText } from "../../core/widgets/error_text";
 import { FormBox } from "../../core/widgets/form_box";
 import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
-import { useMounted } from "../../core/widgets/use_mounted";
+import { useAction } from "../../core/widgets/use_action";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
@@ -64,53 +64,46 @@ function sessionNotice(l10n: AppLocalizations, notice: SignedOut["notice"]): str
 export function LoginScreen() {
   const l10n = useL10n();
   const t = l10n.auth;
-  const navigate = useNavigate();
+  const nav = usePageNavigator();
   const session = useRead(sessionControllerProvider);
   const state = useSessionState();
   const form = useFormModel();
-  const mounted = useMounted();
   const passwordField = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The keyboard's done action must not start a second sign-in while one runs.
-  const running = useRef(false);
 
-  const submit = async (tenantId: string | null = null): Promise<void> => {
-    if (!form.validate()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const outcome = await session.login(email, password, tenantId);
-      if (!mounted.current || outcome.kind !== "needsTenant") return;
-      const { chooseOrganisation } = await import("./organisation_sheet");
-      const choice: TenantChoice | undefined = await chooseOrganisation(
-        outcome.choices,
-        t.chooseOrganisation,
-      );
-      if (choice && mounted.current) await submit(choice.tenantId);
-    } catch (failure) {
-      if (!mounted.current) return;
+  // One sign-in at a time (the keyboard's done action is ignored while it runs). When the account opens
+  // several organisations, the chosen one signs in again within the same run, so the page stays busy.
+  const signIn = useAction({
+    form,
+    run: async (_, { shown }) => {
+      let tenantId: string | null = null;
+      for (;;) {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        setError(null);
+        const outcome = await session.login(email, password, tenantId);
+        if (!shown() || outcome.kind !== "needsTenant") return;
+        const { chooseOrganisation } = await import("./organisation_sheet");
+        const choice: TenantChoice | undefined = await chooseOrganisation(
+          outcome.choices,
+          t.chooseOrganisation,
+        );
+        if (!choice || !shown() || !form.validate()) return;
+        tenantId = choice.tenantId;
+      }
+    },
+    onFailed: (failure) => {
       const kind = loginFailureOf(failure);
       if (kind === "locked") showBlocked(t.accountLockedTitle, t.accountLockedMessage, t.close);
       else if (kind === "inactive") showBlocked(t.accountInactiveTitle, t.accountInactiveMessage, t.close);
       else if (kind === "invalidCredentials") setError(t.invalidCredentials);
       else setError(errorText(l10n, failure));
-    } finally {
-      if (mounted.current) {
-        running.current = false;
-        setBusy(false);
-      }
-    }
-  };
-
-  const onSubmit = () => {
-    if (!running.current) void submit();
-  };
+      return true;
+    },
+  });
+  const busy = signIn.busy;
 
   const notice = state instanceof SignedOut ? sessionNotice(l10n, state.notice) : null;
   const emailRule = V.email(l10n, { required: true });
@@ -120,7 +113,7 @@ export function LoginScreen() {
       <FormBox
         form={form}
         autoComplete="on"
-        onSubmit={onSubmit}
+        onSubmit={() => void signIn.run()}
         sx={{ display: "flex", flexDirection: "column" }}
       >
         {notice && (
@@ -167,7 +160,7 @@ export function LoginScreen() {
         />
         <ErrorLine text={error} />
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-          <Button variant="text" onClick={() => navigate("/forgot-password")}>
+          <Button variant="text" onClick={() => void nav.push("/forgot-password")}>
             {t.forgotPassword}
           </Button>
         </Box>
@@ -186,7 +179,7 @@ export function LoginScreen() {
         <Box sx={{ height: 20 }} />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap" }}>
           <Typography variant="bodyMedium">{t.noAccount}</Typography>
-          <Button variant="text" onClick={() => navigate("/register")}>
+          <Button variant="text" onClick={() => void nav.push("/register")}>
             {t.createAccount}
           </Button>
         </Box>

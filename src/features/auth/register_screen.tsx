@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { TenantChoice } from "../../core/auth/auth_models";
 import { sessionControllerProvider } from "../../core/auth/session_controller";
 import { useRead } from "../../core/container_react";
@@ -15,11 +15,11 @@ import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
-import { useMounted } from "../../core/widgets/use_mounted";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { registrationFailureOf } from "./auth_rules";
-import { AvailabilityCheck } from "./availability_check";
+import { useAvailability } from "./availability_check";
 import { ErrorLine } from "./error_line";
 
 type Step = 0 | 1 | 2;
@@ -55,7 +55,6 @@ export function RegisterScreen() {
   const t = l10n.auth;
   const auth = useRead(authRepositoryProvider);
   const session = useRead(sessionControllerProvider);
-  const mounted = useMounted();
   const organisationForm = useFormModel();
   const detailsForm = useFormModel();
   const [step, setStep] = useState<Step>(0);
@@ -65,30 +64,21 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [emailError, setEmailError] = useState<string | null>(null);
-  const [phoneError, setPhoneError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const emailRule = V.email(l10n, { required: true });
   const phoneRule = V.phone(l10n, 32);
-  // The check reads the fields, rules and texts of the latest render when it fires and when answers arrive.
-  const latest = useRef({ email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t });
-  latest.current = { email, phone, tenantId: org?.id ?? null, emailRule, phoneRule, t };
-  const availability = useRef<AvailabilityCheck | null>(null);
-  useEffect(() => {
-    const check = new AvailabilityCheck({
-      current: () => latest.current,
-      emailValid: (text) => latest.current.emailRule(text) === null,
-      phoneValid: (text) => latest.current.phoneRule(text) === null,
-      checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
-      checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
-      emailTaken: (taken) => setEmailError(taken ? latest.current.t.emailTaken : null),
-      phoneTaken: (taken) => setPhoneError(taken ? latest.current.t.phoneTaken : null),
-    });
-    availability.current = check;
-    return () => check.dispose();
-  }, [auth]);
+  const availability = useAvailability({
+    email,
+    phone,
+    tenantId: org?.id ?? null,
+    emailValid: (text) => emailRule(text) === null,
+    phoneValid: (text) => phoneRule(text) === null,
+    checkEmail: (value, tenantId) => auth.checkEmail(value, tenantId),
+    checkPhone: (value, tenantId) => auth.checkPhone(value, tenantId),
+    texts: t,
+  });
+  const { emailError, phoneError } = availability;
 
   // The organisations are fetched once they are first asked for; a failed fetch is tried again next time.
   const [loadOrgs] = useState(() => {
@@ -123,33 +113,31 @@ export function RegisterScreen() {
     setStep(step === 0 ? 1 : 2);
   };
 
-  const submit = async () => {
-    if (!org) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.register({
+  // A success signs the user in, and the router moves on: nothing is shown here.
+  const create = useAction({
+    run: (tenantId: string) => {
+      setError(null);
+      return session.register({
         email,
         fullName,
         password,
         phoneNumber: V.nullIfEmpty(phone),
-        tenantId: org.id,
+        tenantId,
       });
-    } catch (failure) {
-      if (!mounted.current) return;
+    },
+    onFailed: (failure) => {
       const refused = registrationFailureOf(failure, t);
       if (refused.step !== null) setStep(refused.step);
-      if (refused.emailError !== undefined) setEmailError(refused.emailError);
-      if (refused.phoneError !== undefined) setPhoneError(refused.phoneError);
+      availability.show(refused);
       setError(refused.error ?? errorText(l10n, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+      return true;
+    },
+  });
+  const busy = create.busy;
 
   const typed = (set: (text: string) => void) => (text: string) => {
     set(text);
-    availability.current?.changed();
+    availability.changed();
   };
 
   return (
@@ -167,8 +155,7 @@ export function RegisterScreen() {
               search={searchOrgs}
               onChanged={(item) => {
                 setOrg(item);
-                setEmailError(null);
-                setPhoneError(null);
+                availability.clear();
               }}
             />
           </FormScope>
@@ -253,7 +240,13 @@ export function RegisterScreen() {
             variant="contained"
             size="large"
             disabled={busy}
-            onClick={step === 2 ? () => void submit() : next}
+            onClick={
+              step === 2
+                ? () => {
+                    if (org) void create.run(org.id);
+                  }
+                : next
+            }
             sx={{ flex: 1 }}
           >
             {step === 2 ? t.createAccount : t.next}

@@ -3,16 +3,15 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { useRead } from "../../core/container_react";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { ValidationException } from "../../core/network/api_exception";
 import { authRepositoryProvider } from "../../core/providers";
 import { V } from "../../core/utils/validators";
 import { errorText } from "../../core/widgets/error_text";
 import { FormScope, useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
-import { showMessage } from "../../core/widgets/messages";
-import { useMounted } from "../../core/widgets/use_mounted";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AuthLayout } from "./auth_layout";
 import { resetTokenOf } from "./auth_rules";
@@ -22,32 +21,28 @@ import { ErrorLine } from "./error_line";
 export function ResetPasswordScreen({ token }: { token: string | null }) {
   const l10n = useL10n();
   const t = l10n.auth;
-  const navigate = useNavigate();
+  const nav = usePageNavigator();
   const auth = useRead(authRepositoryProvider);
   const form = useFormModel();
-  const mounted = useMounted();
   const [tokenText, setTokenText] = useState(() => token ?? "");
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const message = await auth.resetPassword(resetTokenOf(tokenText), password);
-      if (!mounted.current) return;
-      showMessage(message);
-      navigate("/login", { replace: true });
-    } catch (failure) {
-      if (!mounted.current) return;
+  const reset = useAction({
+    form,
+    run: () => {
+      setError(null);
+      return auth.resetPassword(resetTokenOf(tokenText), password);
+    },
+    // The answer's own message, also an empty one.
+    success: (message) => message,
+    onDone: () => nav.go("/login"),
+    onFailed: (failure) => {
       setError(failure instanceof ValidationException ? failure.message : errorText(l10n, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+      return true;
+    },
+  });
 
   return (
     <AuthLayout title={t.setNewPassword} showBack>
@@ -86,10 +81,10 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
           />
           <ErrorLine text={error} />
           <Box sx={{ height: 16 }} />
-          <Button variant="contained" size="large" disabled={busy} onClick={() => void submit()}>
+          <Button variant="contained" size="large" disabled={reset.busy} onClick={() => void reset.run()}>
             {t.resetPassword}
           </Button>
-          <Button variant="text" onClick={() => navigate("/login", { replace: true })}>
+          <Button variant="text" onClick={() => nav.go("/login")}>
             {t.backToSignIn}
           </Button>
         </Box>

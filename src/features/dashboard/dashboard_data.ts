@@ -4,6 +4,7 @@ import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
 import { Tone } from "../../core/theme/tone";
+import { identityOf } from "../../core/utils/identity";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
 
 /** How a dashboard item is shown. */
@@ -105,6 +106,20 @@ export const dashboardProvider = futureProvider<DashboardSnapshot>(
   ({ read }) => read(dashboardRepositoryProvider).snapshot(),
   { watch: watchBranchKey },
 );
+
+/**
+ * One item fetched again by its key. The argument names the payload the tile was given as well, so a
+ * reloaded snapshot starts a new value and an answer asked for under the older payload is never shown.
+ */
+export const dashboardWidgetProvider = futureProvider<DashboardWidgetPayload, { key: string; of: number }>(
+  "dashboardWidget",
+  ({ read, arg }) => read(dashboardRepositoryProvider).widget(arg.key),
+);
+
+export const widgetArgOf = (payload: DashboardWidgetPayload) => ({
+  key: payload.key,
+  of: identityOf(payload),
+});
 
 const toneByName: ReadonlyMap<string, Tone> = new Map([
   ["primary", Tone.primary],

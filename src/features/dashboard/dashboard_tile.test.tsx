@@ -4,12 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { ContainerScope } from "../../core/container_react";
-import {
-  ShellNavigator,
-  StackedPage,
-  type StackRoute,
-  usePageNavigator,
-} from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
+import { ShellNavigator, StackedPage, type StackRoute } from "../../core/navigation/page_stack";
 import { ThemeScope } from "../../core/theme/theme_scope";
 import type { JsonObject } from "../../core/utils/json_read";
 import { L10nScope } from "../../l10n/l10n_scope";
@@ -331,7 +327,7 @@ describe("the tile's own refresh", () => {
         </L10nScope>
       </ContainerScope>,
     );
-    await act(async () => void stackNav?.pushForResult("/detail"));
+    await act(async () => void stackNav?.push("/detail"));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText("detail")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(45_000));

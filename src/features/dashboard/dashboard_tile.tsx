@@ -3,11 +3,12 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { mapWebLink } from "../../app/incoming_links";
 import { meProvider } from "../../core/auth/session_controller";
 import { useRead } from "../../core/container_react";
-import { usePageCovered, usePageNavigator } from "../../core/navigation/page_stack";
+import { useFuture } from "../../core/futures";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { useWindowWidth } from "../../core/navigation/use_window_width";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
@@ -18,12 +19,13 @@ import { useL10n } from "../../l10n/l10n_scope";
 import { ChartBody, entryTone } from "./chart_body";
 import {
   type DashboardWidgetPayload,
-  dashboardRepositoryProvider,
+  dashboardWidgetProvider,
   toneOf,
   WidgetKind,
+  widgetArgOf,
 } from "./dashboard_data";
 import { iconFor } from "./icon_for";
-import { appInBackground, startTileRefresh } from "./tile_refresh";
+import { refreshPeriodMs } from "./tile_refresh";
 
 const trendGood = "#28c76f";
 const trendBad = "#ff4c51";
@@ -292,61 +294,16 @@ function TileBody({ p, onOpen }: { p: DashboardWidgetPayload; onOpen: (address: 
   }
 }
 
-/** The payload shown: the parent's, replaced by each refresh and by a new payload from the parent. */
-function useShownPayload(payload: DashboardWidgetPayload) {
-  const [state, setState] = useState({ from: payload, shown: payload });
-  let current = state;
-  if (state.from !== payload) {
-    current = { from: payload, shown: payload };
-    setState(current);
-  }
-  const setShown = (shown: DashboardWidgetPayload) => setState((s) => ({ ...s, shown }));
-  return [current.shown, setShown] as const;
-}
-
-/**
- * Refreshes the tile on its own period while it is shown, its page is on top and the app in front. An
- * answer asked for before the parent gave a new payload (a reloaded snapshot, perhaps of another branch)
- * is dropped: it would put older figures over newer ones.
- */
-function useOwnRefresh(
-  parent: DashboardWidgetPayload,
-  p: DashboardWidgetPayload,
-  show: (p: DashboardWidgetPayload) => void,
-) {
-  const repository = useRead(dashboardRepositoryProvider);
-  const covered = usePageCovered();
-  const live = useRef({ parent, key: p.key, covered, show, mounted: true });
-  live.current = { ...live.current, parent, key: p.key, covered, show };
-  // The period comes from the first payload only.
-  const refreshSeconds = useRef(p.refreshSeconds).current;
-  useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
-    const stop = startTileRefresh({
-      refreshSeconds,
-      fetch: async () => {
-        const askedUnder = live.current.parent;
-        return { askedUnder, answer: await repository.widget(live.current.key) };
-      },
-      mayTick: () => live.current.mounted && !live.current.covered && !appInBackground(),
-      mayShow: () => live.current.mounted,
-      onAnswer: ({ askedUnder, answer }) => {
-        if (askedUnder === live.current.parent) live.current.show(answer);
-      },
-    });
-    return () => {
-      state.mounted = false;
-      stop();
-    };
-  }, [repository, refreshSeconds]);
-}
-
 /** One server-driven dashboard item, kept fresh by its own timer. */
 export function DashboardTile({ payload }: { payload: DashboardWidgetPayload }) {
   const t = useL10n().dashboard;
-  const [p, show] = useShownPayload(payload);
-  useOwnRefresh(payload, p, show);
+  // The period comes from the first payload only; a failed refresh keeps the last answer.
+  const [period] = useState(() => refreshPeriodMs(payload.refreshSeconds));
+  const p =
+    useFuture(dashboardWidgetProvider, widgetArgOf(payload), {
+      initialData: payload,
+      refetchInterval: period,
+    }).data ?? payload;
   const open = useOpenLink();
   const link = linkOf(p.linkUrl);
   const body = <TileBody p={p} onOpen={open} />;

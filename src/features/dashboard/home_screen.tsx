@@ -18,7 +18,7 @@ import { BranchPill } from "../../core/branch/branch_pill";
 import type { FutureProvider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
 import { useFuture } from "../../core/futures";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { AppUpdateBanner } from "../../core/update/app_update_banner";
@@ -44,7 +44,6 @@ import {
   sideBySide,
 } from "./home_rules";
 import { CurrentTracking, LiveFleetCard, RecentShipping, shipmentSources } from "./home_sections";
-import { useHeld } from "./use_held";
 
 const brandPurple = "#7367f0";
 
@@ -278,6 +277,8 @@ const HomeBody = memo(function HomeBody({
   );
 });
 
+const noItems: readonly DashboardWidgetPayload[] = [];
+
 /** The landing page of every audience: greeting, server dashboard items and the client-built sections. */
 export function HomeScreen({ lead }: HomeScreenProps) {
   const l10n = useL10n();
@@ -286,8 +287,9 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   const me = useMe();
   const perms = usePermissions();
   const layout = useMemo(() => homeLayout(me, perms), [me, perms]);
-  const snapshot = useFuture(dashboardProvider, undefined);
-  const items = useHeld<readonly DashboardWidgetPayload[]>(snapshot.data?.widgets, []);
+  // The items shown stay through a reload, a branch switch and a failed load.
+  const snapshot = useFuture(dashboardProvider, undefined, { keepLast: true });
+  const items = snapshot.data?.widgets ?? noItems;
   const loading = snapshot.isPending || snapshot.isFetching;
   const error = snapshot.isError ? snapshot.error : null;
   const [ref, size] = useElementSize<HTMLDivElement>();

@@ -6,12 +6,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { UseQueryResult } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import type { FutureProvider } from "../../core/container";
 import { LiveState, liveState, shipmentStatus } from "../../core/enums";
 import { useFuture } from "../../core/futures";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { AppShadow, shadowCss } from "../../core/theme/app_shadow";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
@@ -40,7 +39,6 @@ import {
   type ShipmentSourceKind,
   shipmentStatusText,
 } from "./home_rules";
-import { useHeld } from "./use_held";
 
 const lateRed = "#ff4c51";
 const movingYellow = "#f7c948";
@@ -60,10 +58,6 @@ export const shipmentSources: Readonly<Record<ShipmentSourceKind, ShipmentSource
 };
 
 const detailPath = (source: ShipmentSource, id: string) => `${source.listPath}/${id}`;
-
-function useRows(source: ShipmentSource): UseQueryResult<readonly ShipmentListItem[]> {
-  return useFuture(source.provider, undefined);
-}
 
 function HeroFact({ label, icon, children }: { label: string; icon: ReactNode; children: string }) {
   return (
@@ -93,12 +87,13 @@ export function CurrentTracking({ source }: { source: ShipmentSource }) {
   const t = l10n.dashboard;
   const theme = useTheme();
   const nav = usePageNavigator();
-  const rows = useRows(source);
-  const list = useHeld<readonly ShipmentListItem[]>(rows.data, []);
+  // The hero keeps the last rows it had through a reload, a branch switch and a failed load.
+  const rows = useFuture(source.provider, undefined, { keepLast: true });
+  const list = rows.data ?? [];
   const picked = pickHeroShipment(list);
 
   let content: ReactNode;
-  if (rows.isPending && list.length === 0) {
+  if ((rows.isPending || rows.isPlaceholderData) && list.length === 0) {
     content = (
       <Box sx={{ height: 190, display: "grid", placeItems: "center" }}>
         <CircularProgress sx={{ color: "#ffffff" }} aria-label={t.loading} />
@@ -277,7 +272,7 @@ export function RecentShipping({ source }: { source: ShipmentSource }) {
   const l10n = useL10n();
   const t = l10n.dashboard;
   const nav = usePageNavigator();
-  const rows = useRows(source);
+  const rows = useFuture(source.provider, undefined);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const columns = recentColumns(size.width);
   const cardWidth = size.width > 0 ? blockWidth(size.width, columns, 12) : "100%";

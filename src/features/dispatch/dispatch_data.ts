@@ -8,15 +8,18 @@ import type { RunCard } from "../execution/execution_records";
 import type { TripActionQuestion } from "../trips/trip_rules";
 import { type DispatchBoard, TripsRepository, tripsRepositoryProvider } from "../trips/trips_data";
 
-/** The board of the selected branch scope; a branch switch loads another. */
+/** The board reloads this often, but only while nothing covers it. */
+export const boardRefreshMs = 30_000;
+
+/**
+ * The board of the selected branch scope; a branch switch loads another. While the board is watched by a
+ * page that nothing covers, it reloads every 30 s.
+ */
 export const dispatchBoardProvider = futureProvider<DispatchBoard>(
   "dispatchBoard",
   ({ read }) => read(tripsRepositoryProvider).board(),
-  { watch: watchBranchKey },
+  { watch: watchBranchKey, refetchInterval: boardRefreshMs },
 );
-
-/** The board reloads this often, but only while nothing covers it. */
-export const boardRefreshMs = 30_000;
 
 export interface BoardColumn {
   readonly key: "readyToDispatch" | "onTheRoad" | "closedToday";

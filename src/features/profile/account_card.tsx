@@ -9,9 +9,9 @@ import { appSettingsProvider } from "../../core/settings/settings";
 import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { FormBox } from "../../core/widgets/form_box";
-import { useFormSave } from "../../core/widgets/form_save";
 import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
+import { useAction } from "../../core/widgets/use_action";
 import { l10nFor } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { profileProvider, profileRepositoryProvider, type UserProfile } from "./profile_data";
@@ -35,10 +35,9 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
   const [name, setName] = useState(profile.fullName);
   const [phone, setPhone] = useState(profile.phoneNumber ?? "");
   const [lang, setLang] = useState(profile.preferredLanguage ?? "en");
-  const { saving, fieldError, save } = useFormSave(form);
-
-  const submit = () =>
-    save(async () => {
+  const save = useAction({
+    form,
+    run: async () => {
       const languageChanged = lang !== (profile.preferredLanguage ?? "en");
       await container.read(profileRepositoryProvider).update({
         fullName: name.trim(),
@@ -52,16 +51,19 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
       } else {
         await session.refreshMe({ force: true });
       }
-      void container.invalidate(profileProvider);
-      // A save that changes the language reports in the new one.
-      return (languageChanged ? l10nFor(lang).profile : t).profileSaved;
-    });
+      return languageChanged;
+    },
+    invalidates: [profileProvider],
+    // A save that changes the language reports in the new one.
+    success: (languageChanged) => (languageChanged ? l10nFor(lang).profile : t).profileSaved,
+  });
+  const { fieldError } = save;
 
   return (
     <SectionCard title={t.account} icon={PersonRounded}>
       <FormBox
         form={form}
-        onSubmit={() => void submit()}
+        onSubmit={() => void save.run()}
         sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
       >
         <TextField
@@ -105,7 +107,12 @@ export function AccountCard({ profile }: { profile: UserProfile }) {
             </MenuItem>
           ))}
         </TextField>
-        <Button type="submit" variant="contained" disabled={saving} sx={{ mt: "4px", alignSelf: "stretch" }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={save.busy}
+          sx={{ mt: "4px", alignSelf: "stretch" }}
+        >
           {t.save}
         </Button>
       </FormBox>

@@ -11,11 +11,11 @@ import { V } from "../../core/utils/validators";
 import { SectionCard } from "../../core/widgets/cards";
 import { ContentWidth } from "../../core/widgets/content_width";
 import { FormBox } from "../../core/widgets/form_box";
-import { useFormSave } from "../../core/widgets/form_save";
 import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
 import { ErrorView, LoadingView } from "../../core/widgets/state_views";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import type { ProfileTexts } from "../../l10n/profile";
 import {
@@ -66,15 +66,16 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
         string
       >,
   );
-  const { saving, fieldError, save } = useFormSave(form);
-
-  const submit = () =>
-    save(async () => {
-      const body = Object.fromEntries(companyFields.map((f) => [f, V.nullIfEmpty(values[f])]));
-      await container.read(profileRepositoryProvider).updateCustomer(body);
-      void container.invalidate(customerProfileProvider);
-      return t.profileSaved;
-    });
+  const save = useAction({
+    form,
+    run: () =>
+      container
+        .read(profileRepositoryProvider)
+        .updateCustomer(Object.fromEntries(companyFields.map((f) => [f, V.nullIfEmpty(values[f])]))),
+    invalidates: [customerProfileProvider],
+    success: t.profileSaved,
+  });
+  const { fieldError } = save;
 
   const field = (f: CompanyField) => (
     <FormTextField
@@ -101,7 +102,7 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
       <ContentWidth maxWidth={760}>
         <FormBox
           form={form}
-          onSubmit={() => void submit()}
+          onSubmit={() => void save.run()}
           sx={{ display: "flex", flexDirection: "column", gap: "16px" }}
         >
           <SectionCard title={customer.name || t.companyDetails} icon={ApartmentRounded}>
@@ -119,7 +120,7 @@ function CompanyForm({ customer }: { customer: CustomerProfile }) {
               {companyFields.filter((f) => billingFields.has(f)).map(field)}
             </Box>
           </SectionCard>
-          <Button type="submit" variant="contained" disabled={saving}>
+          <Button type="submit" variant="contained" disabled={save.busy}>
             {t.save}
           </Button>
         </FormBox>

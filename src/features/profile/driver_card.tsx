@@ -18,8 +18,8 @@ import { useFormModel } from "../../core/widgets/form_scope";
 import { FormTextField } from "../../core/widgets/form_text_field";
 import { InfoRow } from "../../core/widgets/info_row";
 import { type CloseWith, openSheet } from "../../core/widgets/overlays";
-import { runBusy } from "../../core/widgets/run_busy";
 import { LoadingView } from "../../core/widgets/state_views";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import {
   type DriverProfile,
@@ -96,27 +96,25 @@ export function DriverProfileForm({
   const [ecName, setEcName] = useState(profile.emergencyContactName ?? "");
   const [ecPhone, setEcPhone] = useState(profile.emergencyContactPhone ?? "");
 
-  const save = async () => {
-    if (!form.validate()) return;
-    const body = {
-      fullName: name.trim(),
-      phone: V.nullIfEmpty(phone),
-      emergencyContactName: V.nullIfEmpty(ecName),
-      emergencyContactPhone: V.nullIfEmpty(ecPhone),
-    };
-    const saved = await runBusy(() => container.read(profileRepositoryProvider).updateDriver(body), {
-      success: t.profileSaved,
-    });
-    if (!saved) return;
-    void container.invalidate(driverProfileProvider);
-    void container.invalidate(profileProvider);
-    close(true);
-  };
+  const save = useAction({
+    form,
+    run: () =>
+      container.read(profileRepositoryProvider).updateDriver({
+        fullName: name.trim(),
+        phone: V.nullIfEmpty(phone),
+        emergencyContactName: V.nullIfEmpty(ecName),
+        emergencyContactPhone: V.nullIfEmpty(ecPhone),
+      }),
+    blocking: true,
+    success: t.profileSaved,
+    invalidates: [driverProfileProvider, profileProvider],
+    onDone: () => close(true),
+  });
 
   return (
     <FormBox
       form={form}
-      onSubmit={() => void save()}
+      onSubmit={() => void save.run()}
       sx={{ px: "16px", pb: "calc(16px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}
     >
       <Typography variant="titleLarge" component="h2" sx={{ mb: "16px" }}>

@@ -16,24 +16,24 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { sessionControllerProvider, useMe } from "../../core/auth/session_controller";
+import { useMe } from "../../core/auth/session_controller";
 import { futureProvider } from "../../core/container";
 import { useContainer } from "../../core/container_react";
 import { useFuture } from "../../core/futures";
-import { usePageNavigator } from "../../core/navigation/page_stack";
+import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
+import { useSignOut } from "../../core/navigation/use_sign_out";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { authRepositoryProvider } from "../../core/providers";
 import { appSettingsProvider, type ThemeMode, useAppSettings } from "../../core/settings/settings";
 import { Brand, cssColor } from "../../core/theme/color";
 import { appInfoSourceProvider } from "../../core/update/app_info";
 import { SectionCard } from "../../core/widgets/cards";
-import { confirmAction } from "../../core/widgets/confirm_action";
 import { ContentWidth } from "../../core/widgets/content_width";
 import { HeroCard } from "../../core/widgets/hero_card";
 import { PullToRefresh } from "../../core/widgets/paged_list/pull_to_refresh";
-import { useRunBusy } from "../../core/widgets/run_busy";
 import { ErrorView, LoadingView } from "../../core/widgets/state_views";
+import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { AccountCard } from "./account_card";
 import { DriverCard } from "./driver_card";
@@ -46,7 +46,7 @@ const versionProvider = futureProvider(
     const info = await read(appInfoSourceProvider).read();
     return `${info.version}+${info.build}`;
   },
-  { keepAlive: true },
+  { gcTime: Number.POSITIVE_INFINITY },
 );
 
 /** "My profile" of every audience: who the user is, their details, theme, password reset and sign-out. */
@@ -85,24 +85,17 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
   const settings = useAppSettings();
   const version = useFuture(versionProvider, undefined);
   const navigator = usePageNavigator();
-  const runBusy = useRunBusy();
+  const resetPassword = useAction({
+    run: () => container.read(authRepositoryProvider).forgotPassword(profile.email),
+    blocking: true,
+    success: t.resetLinkSent,
+  });
+  const signOut = useSignOut();
 
   const themeLabel: Record<ThemeMode, string> = {
     system: t.themeSystem,
     light: t.themeLight,
     dark: t.themeDark,
-  };
-  const resetPassword = () =>
-    void runBusy(() => container.read(authRepositoryProvider).forgotPassword(profile.email), t.resetLinkSent);
-  const signOut = async () => {
-    const confirmed = await confirmAction({
-      title: l10n.shell.signOutTitle,
-      message: l10n.shell.signOutMessage,
-      confirmLabel: t.signOut,
-      destructive: true,
-      icon: LogoutRounded,
-    });
-    if (confirmed) await container.read(sessionControllerProvider).logout();
   };
 
   return (
@@ -149,7 +142,7 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
             {profile.hasDriverProfile && permissions.has("driver.portal.profile.view") && <DriverCard />}
             {profile.hasCustomerProfile && permissions.has("portal.profile.view") && (
               <SectionCard title={t.companyDetails} icon={ApartmentRounded}>
-                <ListItemButton sx={rowSx} onClick={() => void navigator.pushForResult("/customer/company")}>
+                <ListItemButton sx={rowSx} onClick={() => void navigator.push("/customer/company")}>
                   <ListItemText primary={t.companyDetails} />
                   <ChevronRightRounded
                     sx={{ transform: (th) => (th.direction === "rtl" ? "scaleX(-1)" : undefined) }}
@@ -175,13 +168,13 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
               </ToggleButtonGroup>
             </SectionCard>
             <SectionCard title={t.account} icon={ShieldRounded}>
-              <ListItemButton sx={rowSx} onClick={resetPassword}>
+              <ListItemButton sx={rowSx} onClick={() => void resetPassword.run()}>
                 <ListItemIcon>
                   <LockResetRounded />
                 </ListItemIcon>
                 <ListItemText primary={t.resetPasswordByEmail} />
               </ListItemButton>
-              <ListItemButton onClick={() => void signOut()} sx={{ ...rowSx, color: cssColor(Brand.red) }}>
+              <ListItemButton onClick={signOut} sx={{ ...rowSx, color: cssColor(Brand.red) }}>
                 <ListItemIcon sx={{ color: "inherit" }}>
                   <LogoutRounded />
                 </ListItemIcon>

@@ -1,8 +1,6 @@
-import { useEffect } from "react";
 import { meProvider } from "../../core/auth/session_controller";
 import { branchControllerProvider, branchKey } from "../../core/branch/branch_controller";
 import { futureProvider, provider, type Reader } from "../../core/container";
-import { useContainer, useRead } from "../../core/container_react";
 import { useFuture } from "../../core/futures";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
@@ -55,42 +53,8 @@ export const alertsRepositoryProvider = provider(
   (read) => new AlertsRepository(read(apiClientProvider)),
 );
 
-/** The summary is fetched again this long after the start of each fetch, while anything watches it. */
+/** While anything watches the summary it is fetched again this long after each load. */
 export const alertSummaryPeriodMs = 60_000;
-
-/**
- * The one pending re-fetch of the summary: armed at the start of each fetch, fired only while a watcher
- * is mounted, and dropped with the last watcher.
- */
-export class AlertSummaryCycle {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly watchers = new Set<() => void>();
-
-  arm(): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const [refresh] = this.watchers;
-      refresh?.();
-    }, alertSummaryPeriodMs);
-  }
-
-  /** Registers a watcher that can refresh the summary; returns its removal. */
-  watch(refresh: () => void): () => void {
-    this.watchers.add(refresh);
-    return () => {
-      this.watchers.delete(refresh);
-      if (this.watchers.size === 0) this.cancel();
-    };
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
-
-const alertSummaryCycleProvider = provider("alertSummaryCycle", () => new AlertSummaryCycle());
 
 /** Whether the signed-in user gets an alert summary at all: tenant staff with "alerts.view". */
 const readsAlerts = (read: Reader) => {
@@ -106,7 +70,6 @@ export const alertSummaryProvider = futureProvider<AlertSummary | null>(
   "alertSummary",
   async ({ read }) => {
     if (!readsAlerts(read)) return null;
-    read(alertSummaryCycleProvider).arm();
     try {
       return await read(alertsRepositoryProvider).summary();
     } catch {
@@ -118,6 +81,7 @@ export const alertSummaryProvider = futureProvider<AlertSummary | null>(
       watch(read(meProvider), (me) => me),
       watch(read(branchControllerProvider).store, branchKey),
     ],
+    refetchInterval: alertSummaryPeriodMs,
   },
 );
 
@@ -125,16 +89,8 @@ export const alertSummaryProvider = futureProvider<AlertSummary | null>(
 export const alertBadgeOf = (summary: AlertSummary | null) =>
   summary ? JsonRead.i(summary, "bellCount") : 0;
 
-/** Watches the summary and keeps its 60 s cycle running while the calling view is mounted. */
-export function useAlertSummary() {
-  const container = useContainer();
-  const cycle = useRead(alertSummaryCycleProvider);
-  useEffect(() => cycle.watch(() => void container.invalidate(alertSummaryProvider)), [cycle, container]);
-  return useFuture(alertSummaryProvider, undefined);
-}
-
 /** The alert bell count; null while the summary loads. */
 export function useAlertBadge(): number | null {
-  const summary = useAlertSummary();
+  const summary = useFuture(alertSummaryProvider, undefined);
   return summary.isPending ? null : alertBadgeOf(summary.data ?? null);
 }

@@ -8,19 +8,31 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { useWatch } from "../../container_react";
 import { Fmt } from "../../utils/fmt";
 import type { AppIcon } from "../app_icon";
 import { SkeletonList } from "../skeleton_list";
 import { EmptyView, ErrorView, LoadingView } from "../state_views";
-import { PagedListController, type PagedListState, type PageFetch } from "./paged_list_controller";
+import { useDebounced } from "../use_debounced";
 import { PullToRefresh } from "./pull_to_refresh";
+import { type PagedList, type PageFetch, usePagedList } from "./use_paged_list";
 
 /** Within this many pixels of the end of the loaded rows the next page is requested. */
 export const loadAheadPx = 400;
+
+/** The pause after the last keystroke before the list is searched. */
+export const searchDebounceMs = 350;
 
 export interface PagedListViewProps<T> {
   readonly fetch: PageFetch<T>;
@@ -47,179 +59,240 @@ export interface PagedListViewProps<T> {
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { fetch, reloadKey, searchable = true, initialSearch, header, filters } = props;
   const l10n = useL10n();
-  const [controller] = useState(() => new PagedListController(fetch, { initialSearch, reloadKey }));
-  const state = useWatch(controller.store, (s) => s);
   const [text, setText] = useState(() => initialSearch?.trim() ?? "");
+  const [search, setSearch] = useState(text);
+  const applySearch = useDebounced((value: string) => setSearch(value.trim()), searchDebounceMs);
 
-  useLayoutEffect(() => controller.setFetch(fetch), [controller, fetch]);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useEffect(() => controller.setReloadKey(reloadKey), [controller, reloadKey]);
-
-  const onText = (value: string) => {
-    setText(value);
-    controller.onSearchText(value);
-  };
+  const onText = useCallback(
+    (value: string) => {
+      setText(value);
+      applySearch.schedule(value);
+    },
+    [applySearch],
+  );
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, width: "100%" }}>
       {header}
       {searchable && (
-        <TextField
-          value={text}
-          onChange={(e) => onText(e.target.value)}
-          placeholder={props.searchHint ?? l10n.kit.searchHint}
-          size="small"
-          // A full-width field with side margins would reach past the column's end edge.
-          sx={{ mx: "16px", my: "8px", width: "auto" }}
-          slotProps={{
-            htmlInput: { enterKeyHint: "search", "aria-label": props.searchHint ?? l10n.kit.searchHint },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment: text !== "" && (
-                <InputAdornment position="end">
-                  <Tooltip title={l10n.kit.clearFilters}>
-                    <IconButton aria-label={l10n.kit.clearFilters} edge="end" onClick={() => onText("")}>
-                      <CloseRounded />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField text={text} hint={props.searchHint ?? l10n.kit.searchHint} onText={onText} />
       )}
       {filters}
-      <ListBody controller={controller} state={state} props={props} />
+      <ListBody list={{ fetch, search, reloadKey }} props={props} />
     </Box>
   );
 }
 
+// Its own component, so a page arriving rebuilds the rows and not the field.
+const SearchField = memo(function SearchField({
+  text,
+  hint,
+  onText,
+}: {
+  text: string;
+  hint: string;
+  onText: (text: string) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <TextField
+      value={text}
+      onChange={(e) => onText(e.target.value)}
+      placeholder={hint}
+      size="small"
+      // A full-width field with side margins would reach past the column's end edge.
+      sx={{ mx: "16px", my: "8px", width: "auto" }}
+      slotProps={{
+        htmlInput: { enterKeyHint: "search", "aria-label": hint },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+          endAdornment: text !== "" && (
+            <InputAdornment position="end">
+              <Tooltip title={l10n.kit.clearFilters}>
+                <IconButton aria-label={l10n.kit.clearFilters} edge="end" onClick={() => onText("")}>
+                  <CloseRounded />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+/** The rows of one search and reload key; only this part is rebuilt when a page arrives. */
 function ListBody<T>({
-  controller,
-  state,
+  list: { fetch, search, reloadKey },
   props,
 }: {
-  controller: PagedListController<T>;
-  state: PagedListState<T>;
+  list: { fetch: PageFetch<T>; search: string; reloadKey: unknown };
   props: PagedListViewProps<T>;
 }) {
   const l10n = useL10n();
-  const reload = () => controller.reload();
-  if (state.items.length === 0 && state.loading) {
+  const list = usePagedList(fetch, { search, reloadKey });
+  const searching = search !== "";
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  if (list.items.length === 0 && list.loading) {
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}>
         <SkeletonList count={6} />
       </Box>
     );
   }
-  if (state.items.length === 0 && state.error !== null) {
+  if (list.items.length === 0 && list.error !== null) {
     return (
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ErrorView error={state.error} onRetry={() => void reload()} />
+        <ErrorView error={list.error} onRetry={() => void list.reload()} />
       </Box>
     );
   }
-  if (state.items.length === 0) {
+  if (list.items.length === 0) {
     return (
-      <PullToRefresh onRefresh={reload}>
+      <PullToRefresh onRefresh={list.reload}>
         <Box sx={{ height: "100%", minHeight: "100%" }}>
           <EmptyView
             icon={props.emptyIcon}
             title={props.emptyTitle}
-            message={state.search !== "" ? l10n.kit.noResults : props.emptyMessage}
+            message={searching ? l10n.kit.noResults : props.emptyMessage}
           />
         </Box>
       </PullToRefresh>
     );
   }
-  return <Rows controller={controller} state={state} itemBuilder={props.itemBuilder} />;
+  // Scrolling re-renders only the rows below, never the scrolling box itself.
+  return (
+    <PullToRefresh onRefresh={list.reload} scrollerRef={setScroller}>
+      {scroller && <Rows list={list} scroller={scroller} itemBuilder={props.itemBuilder} />}
+    </PullToRefresh>
+  );
 }
 
-function Rows<T>({
-  controller,
-  state,
-  itemBuilder,
+/** Whether the view of the virtualiser has come within `loadAheadPx` of the end of its rows. */
+function nearEnd(v: Virtualizer<HTMLDivElement, Element>): boolean {
+  return (v.scrollOffset ?? 0) + (v.scrollRect?.height ?? 0) > v.getTotalSize() - loadAheadPx;
+}
+
+// Plain elements with fixed or inline styles: rows come and go on every scroll frame, and styles computed
+// per row would cost a style sheet insertion each time.
+const rowBox: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  insetInlineStart: 16,
+  insetInlineEnd: 16,
+  // A row laid out and styled on its own: a new row leaves the others alone. Not painted on its own,
+  // which would cut off the cards' shadows.
+  contain: "layout style",
+};
+const itemGap: CSSProperties = { paddingBottom: 12 };
+
+// The count line and the footer change with the pages, not with the scroll position.
+const CountLine = memo(function CountLine({ total }: { total: number }) {
+  const l10n = useL10n();
+  return (
+    <Typography variant="bodySmall" component="div" sx={{ pb: "4px" }}>
+      {l10n.shell.results(total, Fmt.number(total))}
+    </Typography>
+  );
+});
+
+const Footer = memo(function Footer({
+  failed,
+  hasMore,
+  retry,
 }: {
-  controller: PagedListController<T>;
-  state: PagedListState<T>;
-  itemBuilder: (item: T) => ReactNode;
+  failed: boolean;
+  hasMore: boolean;
+  retry: () => void;
 }) {
   const l10n = useL10n();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const count = state.items.length + 2;
+  if (failed) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Button startIcon={<Refresh />} onClick={retry}>
+          {l10n.kit.retry}
+        </Button>
+      </Box>
+    );
+  }
+  return hasMore ? <LoadingView compact /> : <div style={{ height: 16 }} />;
+});
+
+const Item = memo(function Item<T>({ item, build }: { item: T; build: (item: T) => ReactNode }) {
+  return <div style={itemGap}>{build(item)}</div>;
+}) as <T>(props: { item: T; build: (item: T) => ReactNode }) => ReactNode;
+
+function Rows<T>({
+  list,
+  scroller,
+  itemBuilder,
+}: {
+  list: PagedList<T>;
+  scroller: HTMLDivElement;
+  itemBuilder: (item: T) => ReactNode;
+}) {
+  const loadMore = useRef(list.loadMore);
+  loadMore.current = list.loadMore;
+  const count = list.items.length + 2;
+  // Rows not built yet are taken to be as high as the last one measured, so they rarely move once built.
+  const typical = useRef(84);
+  // The virtualiser already follows the scroll position and the box's size: ask it, not the layout.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: (i) => (i === 0 ? 24 : 84),
+    estimateSize: (i) => (i === 0 ? 24 : typical.current),
+    measureElement: (element, entry, v) => {
+      const index = v.indexFromElement(element);
+      // A row just attached keeps its known or estimated size; reading it now would force a layout. The
+      // resize observer reports the real size right after the next layout.
+      if (!entry) return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+      const size = measureElement(element, entry, v);
+      if (index > 0) typical.current = size;
+      return size;
+    },
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 96,
+    // Rendered in a task of its own after the scroll event, several events at once, not inside each one.
+    useFlushSync: false,
+    onChange: (v) => {
+      if (nearEnd(v)) loadMore.current();
+    },
   });
-
-  const nearEnd = useCallback(() => {
-    if (!scroller) return;
-    if (scroller.scrollTop > scroller.scrollHeight - scroller.clientHeight - loadAheadPx)
-      void controller.loadMore();
-  }, [scroller, controller]);
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.addEventListener("scroll", nearEnd, { passive: true });
-    return () => scroller.removeEventListener("scroll", nearEnd);
-  }, [scroller, nearEnd]);
+  // New rows are built between frames, a few at a time, so a fast scroll never blocks the page.
+  const shown = useDeferredValue(virtualizer.getVirtualItems());
   // Also after each page: a page too short to scroll would otherwise never ask for the next one. Not
   // after a failure, which waits for "Retry" or the next scroll.
-  const settled = !state.loading && state.error === null;
+  const settled = !list.loading && list.error === null;
   useEffect(() => {
-    if (settled) nearEnd();
-  }, [settled, nearEnd]);
+    if (settled && nearEnd(virtualizer)) loadMore.current();
+  }, [settled, virtualizer]);
 
   const row = (index: number): ReactNode => {
-    if (index === 0) {
-      return (
-        <Typography variant="bodySmall" component="div" sx={{ pb: "4px" }}>
-          {l10n.shell.results(state.total, Fmt.number(state.total))}
-        </Typography>
-      );
-    }
-    if (index <= state.items.length)
-      return <Box sx={{ pb: "12px" }}>{itemBuilder(state.items[index - 1])}</Box>;
-    if (state.error !== null) {
-      return (
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Button startIcon={<Refresh />} onClick={() => void controller.loadMore()}>
-            {l10n.kit.retry}
-          </Button>
-        </Box>
-      );
-    }
-    return state.hasMore ? <LoadingView compact /> : <Box sx={{ height: 16 }} />;
+    if (index === 0) return <CountLine total={list.total} />;
+    if (index <= list.items.length) return <Item item={list.items[index - 1]} build={itemBuilder} />;
+    return <Footer failed={list.error !== null} hasMore={list.hasMore} retry={list.loadMore} />;
   };
 
   return (
-    <PullToRefresh onRefresh={() => controller.reload()} scrollerRef={setScroller}>
-      <Box
-        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
-        data-testid="paged-list"
-      >
-        {virtualizer.getVirtualItems().map((v) => (
-          <Box
-            key={v.key}
-            data-index={v.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 16, insetInlineEnd: 16 }}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {row(v.index)}
-          </Box>
-        ))}
-      </Box>
-    </PullToRefresh>
+    <div
+      style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize(), contain: "strict" }}
+      data-testid="paged-list"
+    >
+      {shown.map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          style={{ ...rowBox, transform: `translateY(${v.start}px)` }}
+        >
+          {row(v.index)}
+        </div>
+      ))}
+    </div>
   );
 }

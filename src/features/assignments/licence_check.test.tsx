@@ -1,7 +1,13 @@
+// @vitest-environment jsdom
+import { act, renderHook } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Container, overrideWith } from "../../core/container";
+import { ContainerScope } from "../../core/container_react";
 import { Tone } from "../../core/theme/tone";
 import type { JsonObject } from "../../core/utils/json_read";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
-import { LicenceCheck, licenceCheckBanner } from "./licence_check";
+import { type AssignmentsRepository, assignmentsRepositoryProvider } from "./assignments_data";
+import { licenceCheckBanner, useLicenceCheck } from "./licence_check";
 
 interface Asked {
   readonly pair: string;
@@ -12,16 +18,29 @@ interface Asked {
 /** A check over a server whose answers the test releases one by one, in any order. */
 function scripted() {
   const asked: Asked[] = [];
-  const check = new LicenceCheck(
-    (vehicleId, driverId) =>
+  const repository = {
+    licenseCheck: (vehicleId: string, driverId: string) =>
       new Promise<JsonObject>((resolve, reject) =>
         asked.push({ pair: `${vehicleId}/${driverId}`, resolve, reject }),
       ),
+  };
+  const container = new Container([
+    overrideWith(assignmentsRepositoryProvider, repository as unknown as AssignmentsRepository),
+  ]);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ContainerScope container={container}>{children}</ContainerScope>
+  );
+  const check = renderHook(
+    (pair: { v: string | null; d: string | null }) => useLicenceCheck(pair.v, pair.d),
+    {
+      wrapper,
+      initialProps: { v: null as string | null, d: null as string | null },
+    },
   );
   return { asked, check };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve)));
 
 type Step =
   ["pick", string | null, string | null] | ["answer", number, JsonObject] | ["fail", number] | ["close"];
@@ -149,14 +168,19 @@ describe("the licence-class check", () => {
     ],
   ])("%s", async (_, steps, pairs, checking, banner) => {
     const { asked, check } = scripted();
+    let open = true;
     for (const step of steps) {
-      if (step[0] === "pick") check.run(step[1], step[2]);
-      else if (step[0] === "answer") asked[step[1]].resolve(step[2]);
+      if (step[0] === "pick") {
+        if (open) check.rerender({ v: step[1], d: step[2] });
+      } else if (step[0] === "answer") asked[step[1]].resolve(step[2]);
       else if (step[0] === "fail") asked[step[1]].reject(new Error("offline"));
-      else check.dispose();
+      else {
+        check.unmount();
+        open = false;
+      }
       await flush();
     }
-    const state = check.store.getState();
+    const state = check.result.current;
     const shown = licenceCheckBanner(en, state.result);
     expect(asked.map((a) => a.pair)).toEqual(pairs);
     expect(state.checking).toBe(checking);

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { type Browser, chromium } from "playwright-core";
 
 /** Debian's Chromium (or CHROMIUM_PATH); browser tests never download a browser. */
 export function chromiumPath(): string {
@@ -12,4 +13,16 @@ export function chromiumPath(): string {
     }
   }
   throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
 }
