@@ -8,7 +8,7 @@ import { ContainerScope } from "../../container_react";
 import { appConfigProvider } from "../../providers";
 import { sizeElementsForLeaflet } from "./leaflet_test_size";
 import { MapController } from "./map_controller";
-import { QorMap, type QorMapProps } from "./qor_map";
+import { markersPerStep, QorMap, type QorMapProps } from "./qor_map";
 
 sizeElementsForLeaflet(400, 300);
 
@@ -126,7 +126,7 @@ describe("QorMap", () => {
     expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
   });
 
-  it("draws a fleet of markers in the marker pane without listening to every kind of event on each", async () => {
+  it("draws a fleet of markers in steps, in the marker pane, without listening to every kind of event on each", async () => {
     const listened = new Map<EventTarget, number>();
     const original = EventTarget.prototype.addEventListener;
     const add = vi.spyOn(EventTarget.prototype, "addEventListener");
@@ -134,7 +134,7 @@ describe("QorMap", () => {
       listened.set(this, (listened.get(this) ?? 0) + 1);
       return original.apply(this, args);
     });
-    const markers = Array.from({ length: 20 }, (_, i) => ({
+    const markers = Array.from({ length: markersPerStep + 20 }, (_, i) => ({
       key: `v${i}`,
       point: { lat: 24 + i / 100, lng: 46 },
       width: 26,
@@ -142,11 +142,15 @@ describe("QorMap", () => {
       child: <span>vehicle {i}</span>,
     }));
     const { container } = renderMap({ interactive: false, layers: [{ kind: "markers", markers }] });
-    await vi.waitFor(() => expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(20));
+    // The first step is drawn with the map; the rest follow in later tasks.
+    expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(markersPerStep);
+    await vi.waitFor(() =>
+      expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(markers.length),
+    );
     const icons = [...container.querySelectorAll(".qor-map-marker")];
     add.mockRestore();
     expect(icons.every((icon) => icon.parentElement?.classList.contains("leaflet-marker-pane"))).toBe(true);
     expect(Math.max(...icons.map((icon) => listened.get(icon) ?? 0))).toBeLessThan(10);
-    expect(screen.getByText("vehicle 7")).toBeVisible();
+    expect(screen.getByText(`vehicle ${markersPerStep + 7}`)).toBeVisible();
   });
 });

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import L from "leaflet";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -147,11 +147,21 @@ function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: b
   );
 }
 
+/** How many markers one step draws: a fleet of a thousand is drawn over a few frames, never in one long task. */
+export const markersPerStep = 100;
+
 function ViewMarkers({ markers, interactive }: { markers: readonly MapMarker[]; interactive: boolean }) {
   const pane = useMap().getPane("markerPane");
+  const [drawn, setDrawn] = useState(markersPerStep);
+  const total = markers.length;
+  useEffect(() => {
+    if (drawn >= total) return;
+    const next = setTimeout(() => startTransition(() => setDrawn((n) => n + markersPerStep)));
+    return () => clearTimeout(next);
+  }, [drawn, total]);
   if (!pane) return null;
   return createPortal(
-    markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />),
+    markers.slice(0, drawn).map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />),
     pane,
   );
 }
