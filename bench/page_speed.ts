@@ -213,7 +213,6 @@ async function main() {
             null,
             { timeout: 30_000 },
           );
-          await page.getByText("Getting your workspace ready").waitFor({ timeout: 30_000 });
           // The splash's own paint: its headline is a larger paint than the launch view's. A splash that
           // starts invisible is never counted (then the figure is missing).
           await page
