@@ -126,7 +126,7 @@ describe("QorMap", () => {
     expect(controller.center).toEqual({ lat: 24.7136, lng: 46.6753 });
   });
 
-  it("draws a fleet of markers in steps, in the marker pane, without listening to every kind of event on each", async () => {
+  it("draws a fleet of markers in steps, in the marker pane, flat, without listening to every event on each", async () => {
     const listened = new Map<EventTarget, number>();
     const original = EventTarget.prototype.addEventListener;
     const add = vi.spyOn(EventTarget.prototype, "addEventListener");
@@ -151,6 +151,8 @@ describe("QorMap", () => {
     add.mockRestore();
     expect(icons.every((icon) => icon.parentElement?.classList.contains("leaflet-marker-pane"))).toBe(true);
     expect(Math.max(...icons.map((icon) => listened.get(icon) ?? 0))).toBeLessThan(10);
+    // Placed flat: a 3D transform would make each marker a compositor layer of its own.
+    expect((icons[0] as HTMLElement).style.transform).toMatch(/^translate\(/);
     expect(screen.getByText(`vehicle ${markersPerStep + 7}`)).toBeVisible();
   });
 });

@@ -100,6 +100,20 @@ class ViewIcon extends L.Icon<L.BaseIconOptions> {
   }
 }
 
+type Placed = { _setPos(pos: L.Point): void; _icon?: HTMLElement };
+
+/**
+ * A Leaflet marker placed with a flat transform. Leaflet's 3D one makes each marker a compositor layer of its
+ * own: with a fleet of a thousand vehicles on the home's little map, every frame of the page (the drawer
+ * sliding in, a scroll) then paid for a thousand layers.
+ */
+const FlatMarker: new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker = L.Marker.extend({
+  _setPos(this: Placed, pos: L.Point) {
+    (L.Marker.prototype as unknown as Placed)._setPos.call(this, pos);
+    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  },
+});
+
 /**
  * A marker whose look is a React view, pinned at its centre. The views of all markers are rendered through
  * one portal into the map's marker pane, each element becoming its Leaflet marker's icon: a portal of its
@@ -121,7 +135,7 @@ function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: b
   // not leave the page before React removes it.
   useEffect(() => {
     if (!element) return;
-    const created = L.marker(toLeaflet(point.current), {
+    const created = new FlatMarker(toLeaflet(point.current), {
       icon: new ViewIcon(element, width, height),
       interactive: tappable,
       keyboard: false,
