@@ -1,6 +1,5 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { registerAlerts } from "./alerts";
 import { registerAuth } from "./auth";
 import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
@@ -12,7 +11,6 @@ import { registerDriverExecution } from "./execution/driver_portal";
 import { registerExecutionTestControls } from "./execution/test_trips";
 import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
-import { registerLive } from "./live";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
@@ -22,6 +20,11 @@ import { registerSampleFiles } from "./sample_files";
 import { registerShipments } from "./shipments/routes";
 import { injectFaults, registerTestControls } from "./test_controls";
 import { registerTiles } from "./tiles";
+import { registerAlerts } from "./tracking/alerts";
+import { registerGeofences } from "./tracking/geofences";
+import { registerHistory } from "./tracking/history";
+import { registerLive } from "./tracking/live";
+import { registerTrackingControls } from "./tracking/test_controls";
 import { registerDispatch, registerTrips } from "./trips/routes";
 
 /** The API areas, one module each; add an area with one line here. */
@@ -39,6 +42,8 @@ const areas: readonly AreaModule[] = [
   registerDashboard,
   registerLive,
   registerAlerts,
+  registerGeofences,
+  registerHistory,
   registerCustomerPortal,
   registerProfile,
   registerMobile,
@@ -75,6 +80,7 @@ export function buildApp(dev: DevContext): DevApp {
   for (const register of areas) register(app, dev);
   if (dev.settings.testMode) {
     registerTestControls(app, dev);
+    registerTrackingControls(app, dev);
     registerExecutionTestControls(app, dev);
   }
 

@@ -43,7 +43,7 @@ const refresh = (refreshToken: unknown) => call("POST", "/api/auth/refresh", { r
 describe("sign-in", () => {
   it.each([
     [demo.admin, "tenant", allPermissionKeys.length],
-    [demo.branchStaff, "tenant", 21],
+    [demo.branchStaff, "tenant", 22],
     [demo.driver, "driver", 6],
     [demo.customer, "customer", 4],
     [demo.platform, "platform", 0],

@@ -1,12 +1,13 @@
 import type { Context } from "hono";
-import { alertsOf } from "./alerts";
 import type { AreaModule, DevContext, DevEnv } from "./context";
 import { customerShipments, portalCustomer } from "./customer_portal";
 import { type DashboardTexts, dashboardTexts } from "./dashboard_texts";
 import { branchScope, currentAccount, hasPermission } from "./guard";
 import { wantsArabic } from "./language";
-import { liveSummary, scopedUnits } from "./live";
 import { notFound } from "./problem";
+import { alertSummary, visibleAlerts } from "./tracking/alerts";
+import { trackingNow } from "./tracking/clock";
+import { liveSummary, scopedUnits } from "./tracking/live";
 import { primaryLicence } from "./world/drivers";
 import { scoped } from "./world/scope";
 import {
@@ -84,7 +85,7 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
     },
   ];
   if (hasPermission(account, "live.map.view")) {
-    const summary = liveSummary(scopedUnits(dev, c));
+    const summary = liveSummary(worldOf(dev), scopedUnits(dev, c), trackingNow(dev));
     widgets.push({
       key: "vehicles-moving",
       title: t.vehiclesMoving,
@@ -96,17 +97,14 @@ function staffWidgets(dev: DevContext, c: Context<DevEnv>, t: DashboardTexts): W
     });
   }
   if (hasPermission(account, "alerts.view")) {
-    const scope = branchScope(c);
-    const openAlerts = alertsOf(dev).filter(
-      (a) => a.tenantId === account.tenantId && scope.includes(a.branchId) && a.status === 1,
-    );
+    const { open } = alertSummary(visibleAlerts(dev, c), trackingNow(dev));
     widgets.push({
       key: "alerts-open",
       title: t.openAlerts,
       kind: kind.stat,
       icon: "alert",
       linkUrl: "/Alerts",
-      data: { value: String(openAlerts.length), tone: "warning" },
+      data: { value: String(open), tone: "warning" },
     });
   }
   const group = (statuses: number[]) => rows.filter((s) => statuses.includes(s.status)).length;

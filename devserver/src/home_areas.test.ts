@@ -1,5 +1,4 @@
 import { dashboardTexts } from "./dashboard_texts";
-import { alongLoop } from "./live";
 import { branchIds, demo, tenantIds } from "./seed";
 import { getAs, inProcessApp } from "./test_client";
 
@@ -202,73 +201,6 @@ describe("the dashboard's language", () => {
     [41, "Expires in 41 days"],
   ])("words an expiry in %i days in English", (n, expected) => {
     expect(dashboardTexts(false).expiresInDays(n)).toBe(expected);
-  });
-});
-
-describe("the live fleet", () => {
-  it("counts and lists the tracked vehicles of the branch scope, at most as many as asked for", async () => {
-    const server = await inProcessApp();
-    const jeddah = { "X-Branch-Id": branchIds.jeddah };
-    const summary = (await getAs(server, demo.branchStaff, "/api/live/summary", jeddah)).body as Record<
-      string,
-      number
-    >;
-    const list = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=1000", jeddah))
-      .body as unknown as Row[];
-    const few = (await getAs(server, demo.branchStaff, "/api/live/vehicles?take=40", jeddah))
-      .body as unknown as Row[];
-    expect(summary.total).toBeGreaterThan(1000);
-    expect([list.length, few.length]).toEqual([1000, 40]);
-    expect(new Set(list.map((v) => v.branchName))).toEqual(new Set(["Jeddah Port"]));
-    const { moving, idle, stopped, offline } = summary;
-    expect(moving).toBeGreaterThan(0);
-    expect(moving + idle + stopped + offline).toBeLessThan(summary.total);
-    const reported = list.filter((v) => v.state !== 0);
-    expect(reported.every((v) => typeof v.lat === "number" && typeof v.lng === "number")).toBe(true);
-    expect(list.filter((v) => v.state === 0).every((v) => v.lat === null && v.driverName === null)).toBe(
-      true,
-    );
-  });
-
-  it("answers changes since a cursor with a new cursor", async () => {
-    // A clock that every reading moves on: the fleet is seeded and the cursor taken in different
-    // milliseconds, and the next 5 s report comes only when the test moves time.
-    let now = Date.parse("2026-03-01T08:00:01.000Z");
-    const clock = vi.spyOn(Date, "now").mockImplementation(() => now++);
-    onTestFinished(() => clock.mockRestore());
-    const server = await inProcessApp();
-    const first = await getAs(server, demo.admin, "/api/live/changes");
-    expect((first.body.vehicles as Row[]).length).toBeGreaterThan(0);
-    expect(typeof first.body.at).toBe("string");
-    const since = `/api/live/changes?since=${first.body.at}`;
-    expect((await getAs(server, demo.admin, since)).body.vehicles).toEqual([]);
-    now += 5000;
-    const later = (await getAs(server, demo.admin, since)).body.vehicles as Row[];
-    expect(later.length).toBeGreaterThan(0);
-    expect(later.every((v) => v.state === 1)).toBe(true);
-    expect((await getAs(server, demo.customer, "/api/live/summary")).status).toBe(403);
-  });
-
-  it("walks a loop and wraps round it", () => {
-    const square = [
-      { lat: 0, lng: 0 },
-      { lat: 0, lng: 1 },
-    ];
-    const leg = alongLoop(square, 0).point;
-    expect(leg).toEqual({ lat: 0, lng: 0 });
-    const half = alongLoop(square, 55.6).point;
-    expect(half.lng).toBeCloseTo(0.5, 1);
-    expect(alongLoop(square, 222.4 + 55.6).point.lng).toBeCloseTo(0.5, 1);
-  });
-});
-
-describe("the alert summary", () => {
-  it("counts open alerts for the bell, for staff with alerts.view only", async () => {
-    const server = await inProcessApp();
-    const { body } = await getAs(server, demo.admin, "/api/alerts/summary");
-    expect(body.bellCount).toBe(body.open);
-    expect(Number(body.open)).toBeGreaterThan(0);
-    expect((await getAs(server, demo.driver, "/api/alerts/summary")).status).toBe(403);
   });
 });
 

@@ -52,6 +52,8 @@ export const fleetPermissionKeys: readonly string[] = [
 
 /** Every permission key the client knows; the all-permissions staff user holds each of them. */
 export const allPermissionKeys: readonly string[] = [
+  "alerts.acknowledge",
+  "alerts.close",
   "alerts.view",
   "cancellation.reasons.view",
   "customers.view",
@@ -94,6 +96,7 @@ export const allPermissionKeys: readonly string[] = [
   "trips.plan",
   "trips.view",
   "vehicle.assignments.view",
+  "vehicle.history.export",
   "vehicle.history.view",
   "vehicles.view",
   ...fleetPermissionKeys,

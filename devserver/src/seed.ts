@@ -110,6 +110,7 @@ const dispatcherPermissions = [
   "pod.view",
   "live.map.view",
   "alerts.view",
+  "alerts.acknowledge",
   "vehicles.view",
   "drivers.view",
 ];

@@ -16,7 +16,19 @@ export class SeededRandom {
   /** A fraction in [0, 1). */
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
+    return SeededRandom.fractionOf(this.state);
+  }
+
+  /**
+   * The `n`-th fraction (from 1) that a generator of `seed` gives, without making one: the state only ever
+   * steps by the same constant, so any draw can be read straight from the seed.
+   */
+  static nth(seed: number, n: number): number {
+    return SeededRandom.fractionOf((seed + Math.imul(n, 0x6d2b79f5)) >>> 0);
+  }
+
+  private static fractionOf(state: number): number {
+    let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

@@ -61,9 +61,12 @@ export function formOf(
 /** A test-mode server on a free port, spoken to over HTTP as a signed-in account. */
 export async function httpTestServer() {
   const server = await startDevServer({ testMode: true });
-  /** Requests with the access token; a FormData body goes as a multipart form, any other as JSON. */
+  /**
+   * Requests with the access token (none for the test controls); a FormData body goes as a multipart form, any
+   * other as JSON.
+   */
   const withToken =
-    (accessToken: string, headers: Record<string, string> = {}) =>
+    (accessToken: string | null, headers: Record<string, string> = {}) =>
     async <T = Record<string, unknown>>(
       method: string,
       path: string,
@@ -73,7 +76,7 @@ export async function httpTestServer() {
       const res = await fetch(`${server.url}${path}`, {
         method,
         headers: {
-          Authorization: `Bearer ${accessToken}`,
+          ...(accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` }),
           ...(body === undefined || form ? {} : { "Content-Type": "application/json" }),
           ...headers,
         },
@@ -115,7 +118,7 @@ export function seededHttpServer() {
   };
   return {
     as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
-    withToken: (accessToken: string, headers: Record<string, string> = {}) =>
+    withToken: (accessToken: string | null, headers: Record<string, string> = {}) =>
       running().withToken(accessToken, headers),
     signIn: (email: string, password: string) => running().signIn(email, password),
     world: () => worldOf(running().context),

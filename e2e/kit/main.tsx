@@ -1,6 +1,7 @@
 import { type ComponentType, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { DevicePage } from "./device_page";
+import { GuardPage } from "./guard_page";
 import { KitPage } from "./kit_page";
 import { OutboxPage } from "./outbox_page";
 
@@ -9,6 +10,7 @@ const pages: Record<string, ComponentType> = {
   kit: KitPage,
   device: DevicePage,
   outbox: OutboxPage,
+  guard: GuardPage,
 };
 
 const name = new URLSearchParams(window.location.search).get("page") ?? "kit";

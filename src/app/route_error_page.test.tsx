@@ -39,7 +39,8 @@ describe("the router's error page", () => {
   it("shows the not-available page for any other failure", async () => {
     show(routerFailingWith(new Error("Too many redirects")));
     expect(await screen.findByText("Not available")).toBeInTheDocument();
-    expect(fault).toHaveBeenCalled();
+    // The page logs the failure in an effect, which may run after its text is on screen.
+    await vi.waitFor(() => expect(fault).toHaveBeenCalled());
   });
 
   it("says the same when the not-available page's own code cannot be downloaded", async () => {

@@ -12,7 +12,7 @@ import { isOpenInstallation, type TrackerInstallation } from "../world/assignmen
 import { itemName } from "../world/catalog";
 import type { SimCard, Tracker } from "../world/devices";
 import { inScope, scoped } from "../world/scope";
-import { motionOf } from "../world/telemetry";
+import { telemetryOf } from "../world/telemetry";
 import { daysUntil } from "../world/time";
 import { type World, worldOf } from "../world/world";
 import { branchName, noStore, recordId, removeWhere, visible } from "./common";
@@ -20,20 +20,18 @@ import { branchName, noStore, recordId, removeWhere, visible } from "./common";
 type Ctx = Context<DevEnv>;
 
 const simStatuses = [1, 2, 3] as const;
-// Moving vehicles report every 5 s; the others last reported when the world was seeded (as the live map has it).
-const reportEveryMs = 5000;
 
 const openFittingOf = (w: World, trackerId: string) =>
   w.installations.find((i) => i.trackerId === trackerId && isOpenInstallation(i));
 
-/** When the tracker last reported: only a fitted one reports, as its vehicle moves. */
-function lastSeenAt(w: World, fitting: TrackerInstallation | undefined, now: number): string | null {
+/** When the tracker last reported, as the live map has it: only a fitted one reports. */
+function lastSeenAt(w: World, tracker: Tracker, fitting: TrackerInstallation | undefined, now: number) {
   const vehicle = w.vehicles.get(fitting?.vehicleId);
-  const city = w.branches.find((b) => b.id === vehicle?.branchId)?.city;
-  if (!vehicle || !city) return null;
-  const { state } = motionOf(vehicle, city);
-  if (state === 0) return null;
-  return new Date(state === 1 ? now - (now % reportEveryMs) : w.epoch).toISOString();
+  const branch = w.branches.find((b) => b.id === vehicle?.branchId);
+  if (!vehicle || !branch) return null;
+  const unit = { tenantId: vehicle.tenantId, branchId: vehicle.branchId, vehicle, tracker, branch };
+  const at = telemetryOf(w).fixAt(unit, now).reportedAt;
+  return at === null ? null : new Date(at).toISOString();
 }
 
 export function trackerRecord(w: World, t: Tracker, arabic: boolean) {
@@ -64,7 +62,7 @@ export function trackerRecord(w: World, t: Tracker, arabic: boolean) {
     firmwareVersion: t.firmwareVersion,
     purchasedOn: t.purchasedOn,
     warrantyUntil: t.warrantyUntil,
-    lastSeenAt: lastSeenAt(w, fitting, Date.now()),
+    lastSeenAt: lastSeenAt(w, t, fitting, Date.now()),
     vehicleId: fitting?.vehicleId ?? null,
     vehiclePlate: w.vehicles.get(fitting?.vehicleId)?.plateNumber ?? null,
     branchId: t.branchId,

@@ -38,3 +38,22 @@ export function daysUntil(date: string | null, now: number): number | null {
     (Date.parse(`${date.slice(0, 10)}T00:00:00Z`) - Date.parse(`${dateText(now)}T00:00:00Z`)) / day,
   );
 }
+
+/** The tenants keep Saudi time, three hours ahead of UTC all year; their days start at local midnight. */
+export const localOffsetMs = 3 * hour;
+
+/** The number of the local day that holds the instant (day 0 began at local midnight of 1 January 1970). */
+export const localDayIndex = (ms: number) => Math.floor((ms + localOffsetMs) / day);
+
+/** The instant at which a local day begins. */
+export const localDayStart = (index: number) => index * day - localOffsetMs;
+
+/** A local day as "YYYY-MM-DD". */
+export const localDayText = (index: number) => dateText(index * day);
+
+/** The local day of a "YYYY-MM-DD" text; null when the text is no such date. */
+export function localDayOfText(text: string): number | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return Number.isNaN(ms) || dateText(ms) !== text ? null : ms / day;
+}

@@ -419,6 +419,17 @@ describe("session events", () => {
 });
 
 describe("requests failing with 401 together", () => {
+  it("retry a refusal that arrives after the refresh with the new token, without refreshing again", async () => {
+    const { api } = await signedIn();
+    server.expireAccessTokens();
+    server.fault({ path: "/api/profile", delayMs: 400 });
+    const slow = api.get("/api/profile");
+    await api.get("/api/me");
+    await slow;
+    expect(server.requests("/api/auth/refresh")).toHaveLength(1);
+    expect(server.requests("/api/profile").map((r) => r.status)).toEqual([401, 200]);
+  });
+
   it("share one refresh and each retry once with a new correlation id", async () => {
     const { api } = await signedIn();
     server.expireAccessTokens();

@@ -114,7 +114,17 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
   const toggle = layout.kind === "sideBar" && layout.toggle ? () => expandedStore.toggle() : undefined;
   // The same elements on every render of the shell, so opening or closing the drawer renders neither the
   // page under it nor the bar inside it again.
-  const page = useMemo(() => <ShellNavigator topPage={topPage} />, []);
+  const page = useMemo(
+    () => (
+      <ShellNavigator
+        topPage={topPage}
+        onLeaveKept={() => {
+          goingBack.current = false;
+        }}
+      />
+    ),
+    [],
+  );
   const drawerBar = useMemo(
     () => <Sidebar sections={sections} location={location} onNavigate={go} expanded />,
     [sections, location, go],

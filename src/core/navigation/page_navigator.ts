@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { releaseDiscardGuard } from "./discard_guard";
 import { historyIndex } from "./history_index";
 
 export { usePageCovered } from "./page_covered";
@@ -77,8 +78,9 @@ export function usePageNavigator(): PageNavigator {
   const route = useStackRoute();
   const inShell = useContext(FrameContext) !== null;
   // Outside a shell the history itself is the stack; reading the location re-renders on each step.
-  useLocation();
+  const { key } = useLocation();
   const historyBelow = !inShell && historyIndex() > 0;
+  const canPop = inShell ? route.canPop : historyBelow;
   return useMemo(
     () => ({
       go: (path: string) => navigate(path, { replace: true }),
@@ -96,11 +98,13 @@ export function usePageNavigator(): PageNavigator {
         return result;
       },
       pop: (result?: unknown) => {
+        // A page closing with its result (a form after its save) leaves without the discard question.
+        if (result !== undefined && canPop) releaseDiscardGuard(key);
         if (inShell) route.pop(result);
         else if (historyBelow) navigate(-1);
       },
-      canPop: inShell ? route.canPop : historyBelow,
+      canPop,
     }),
-    [navigate, route, inShell, historyBelow],
+    [navigate, route, inShell, historyBelow, canPop, key],
   );
 }

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
+import { KitScope } from "../widgets/kit_test_scope";
 import { type PageNavigator, usePageCovered, usePageNavigator } from "./page_navigator";
 import { ShellNavigator, StackedPage, type StackRoute } from "./page_stack";
 
@@ -74,7 +75,11 @@ function setup(start: string) {
     ],
     { initialEntries: [start] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <KitScope>
+      <RouterProvider router={router} />
+    </KitScope>,
+  );
   return router;
 }
 

@@ -31,6 +31,7 @@ import {
   settlePushed,
 } from "./page_navigator";
 import { PageRouteScope } from "./shell_scope";
+import { useDiscardPrompt } from "./use_discard_prompt";
 
 export type { StackRoute } from "./page_navigator";
 
@@ -53,7 +54,8 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
-        visibility: hidden ? "hidden" : "visible",
+        // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        visibility: hidden ? "hidden" : undefined,
       }}
     >
       {children}
@@ -65,7 +67,14 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
  * The shell's page stack: the page of the current location, with pages pushed for a result above the
  * location they were pushed from. Covered pages stay mounted (state and scroll kept), hidden and inert.
  */
-export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | null> }) {
+export function ShellNavigator({
+  topPage,
+  onLeaveKept,
+}: {
+  topPage: RefObject<StackRoute | null>;
+  /** A navigation was held back for unsaved changes and the user kept the page. */
+  onLeaveKept?: () => void;
+}) {
   const outlet = useOutlet();
   const location = useLocation();
   const action = useNavigationType();
@@ -114,6 +123,11 @@ export function ShellNavigator({ topPage }: { topPage: RefObject<StackRoute | nu
     },
     [navigate, topKey],
   );
+  // A pop that the discard question kept did not happen: the next one must go through.
+  useDiscardPrompt(() => {
+    popping.current = null;
+    onLeaveKept?.();
+  });
   const registerTop = useCallback(
     (route: StackRoute | null, previous?: StackRoute) => {
       if (route !== null || topPage.current === previous) topPage.current = route;

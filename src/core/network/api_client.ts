@@ -19,6 +19,8 @@ declare module "axios" {
   interface AxiosRequestConfig {
     /** Set when the pipeline sends a request again after a token refresh. */
     qor_retried?: boolean;
+    /** The access token the attempt went out with. */
+    qor_token?: string | null;
   }
 }
 
@@ -171,6 +173,7 @@ class PipelineInterceptor {
     // The token and the branch go to the API server only, never to another host.
     if (url.origin === this.apiOrigin && !isAnonymous(url.pathname)) {
       const token = this.hooks.accessToken;
+      config.qor_token = token;
       if (token !== null) headers.set("Authorization", `Bearer ${token}`);
       const branch = this.hooks.branchId;
       if (branch !== null && sendsBranch(url.pathname)) headers.set("X-Branch-Id", branch);
@@ -186,7 +189,9 @@ class PipelineInterceptor {
     if (url.origin !== this.apiOrigin || isAnonymous(url.pathname)) throw error;
     const status = error.response?.status;
     if (status === 401 && !config.qor_retried) {
-      const refreshed = await this.hooks.refreshAccessToken();
+      // A refusal of a token that a refresh has replaced since the request left needs no new refresh.
+      const renewed = this.hooks.accessToken !== null && this.hooks.accessToken !== config.qor_token;
+      const refreshed = renewed || (await this.hooks.refreshAccessToken());
       if (!refreshed) {
         if (!this.hooks.hasRefreshToken) this.hooks.onSessionEnded();
         throw error;
