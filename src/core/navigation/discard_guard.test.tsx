@@ -156,7 +156,8 @@ describe("the discard guard", () => {
     await question();
     await answer("Discard");
     await waitFor(() => expect(s.router.state.location.pathname).not.toBe("/ops/trips/new"));
-    expect(screen.queryByLabelText("Notes")).toBeNull();
+    // The router's state moves first; the page it left goes with the next render.
+    await waitFor(() => expect(screen.queryByLabelText("Notes")).toBeNull());
     expect(s.results.filter((r) => r !== undefined)).toEqual([]);
   });
 
