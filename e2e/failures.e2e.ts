@@ -135,6 +135,8 @@ describe("the app when the network or the server fails", () => {
 
     await page.context().setOffline(true);
     await openFromMenu(page, "My profile");
+    // The home may show its own offline cards until the profile has replaced it.
+    await waitForPath(page, "/more/profile");
     await main.getByText("You're offline. Check your connection and try again.").waitFor();
     await page.context().setOffline(false);
     await main.getByRole("button", { name: "Retry" }).click();

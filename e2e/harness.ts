@@ -116,7 +116,7 @@ export async function touchDrag(page: Page, x: number, from: number, to: number)
 
 /** Calls a test control of the local API server (only served in test mode). */
 export async function testControl<T = unknown>(
-  method: "GET" | "POST" | "DELETE",
+  method: "GET" | "POST" | "PUT" | "DELETE",
   path: string,
   body?: unknown,
 ) {

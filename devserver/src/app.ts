@@ -5,12 +5,15 @@ import { limitBodies } from "./body";
 import { registerBranchContext } from "./branch_context";
 import type { AreaModule, DevApp, DevContext, DevEnv } from "./context";
 import { registerCustomerPortal } from "./customer_portal";
+import { registerCustomers } from "./customers";
 import { registerDashboard } from "./dashboard";
 import { registerDeskExecution } from "./execution/desk";
 import { registerDriverExecution } from "./execution/driver_portal";
+import { registerPodRecords } from "./execution/pod_records";
 import { registerExecutionTestControls } from "./execution/test_trips";
 import { registerFleet } from "./fleet";
 import { authenticate, scopeBranch } from "./guard";
+import { registerInvoices } from "./invoices";
 import { registerMe } from "./me";
 import { registerMobile } from "./mobile";
 import { Problem, problem, problemResponse } from "./problem";
@@ -36,9 +39,12 @@ const areas: readonly AreaModule[] = [
   // Before the trips' own paths: its literal segments ("delivery-reason-options") must win over an id.
   registerDriverExecution,
   registerDeskExecution,
+  registerPodRecords,
   registerTrips,
   registerDispatch,
   registerFleet,
+  registerCustomers,
+  registerInvoices,
   registerDashboard,
   registerLive,
   registerAlerts,

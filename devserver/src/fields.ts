@@ -1,8 +1,9 @@
 import type { JsonBody } from "./body";
-import { validationFailed } from "./problem";
+import { type Problem, validationFailed } from "./problem";
 
 const phoneShape = /^\+?[0-9][0-9 ()-]{5,30}[0-9]$/;
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const websiteShape = /^(https?:\/\/)?[^\s/$.?#][^\s]*\.[^\s]+$/i;
 const dayShape = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The server's model name of a member path: "packages[0].weightKg" → "Packages[0].WeightKg". */
@@ -32,6 +33,13 @@ export class FieldErrors {
     private readonly prefix = "",
     readonly errors: Record<string, string[]> = {},
   ) {}
+
+  /** The 400 of one field's message. */
+  static refusal(field: string, message: string): Problem {
+    const check = new FieldErrors();
+    check.add(field, message);
+    return validationFailed(check.errors);
+  }
 
   /** The checks of a nested object (a list item), whose errors go into the same answer. */
   at(path: string): FieldErrors {
@@ -78,6 +86,12 @@ export class FieldErrors {
   email(body: JsonBody, field: string, max: number, { required = false } = {}): string | null {
     const value = this.text(body, field, max, { required });
     if (value !== null && !emailShape.test(value)) this.add(field, "Enter a valid e-mail address.");
+    return value;
+  }
+
+  website(body: JsonBody, field: string, max: number): string | null {
+    const value = this.text(body, field, max);
+    if (value !== null && !websiteShape.test(value)) this.add(field, "Enter a valid web address.");
     return value;
   }
 

@@ -93,6 +93,15 @@ export function requirePermission(key: string): MiddlewareHandler<DevEnv> {
   };
 }
 
+/** Route middleware: 403 unless the account holds at least one of the permission keys. */
+export function requireAnyPermission(...keys: string[]): MiddlewareHandler<DevEnv> {
+  return async (c, next) => {
+    const account = currentAccount(c);
+    if (!keys.some((key) => hasPermission(account, key))) throw forbidden();
+    return next();
+  };
+}
+
 /** Route middleware: 403 unless the account is of one of the audiences. */
 export function requireAudience(...audiences: Audience[]): MiddlewareHandler<DevEnv> {
   return async (c, next) => {

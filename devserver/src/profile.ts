@@ -10,7 +10,6 @@ import type { Customer } from "./world/customers";
 import type { Driver } from "./world/drivers";
 import { worldOf } from "./world/world";
 
-const websiteShape = /^(https?:\/\/)?[^\s/$.?#][^\s]*\.[^\s]+$/i;
 const languages = ["en", "ar", "ur", "hi"];
 
 /** The company fields and the longest text the server keeps of each. */
@@ -149,10 +148,10 @@ export const registerProfile: AreaModule = (app, dev) => {
       fields[field] =
         field === "phone"
           ? check.phone(body, field, max)
-          : check.text(body, field, max, { required: field === "name" });
+          : field === "website"
+            ? check.website(body, field, max)
+            : check.text(body, field, max, { required: field === "name" });
     }
-    if (fields.website !== null && !websiteShape.test(fields.website))
-      check.add("website", "Enter a valid web address.");
     check.throwIfAny();
     Object.assign(company, { ...fields, name: fields.name ?? company.name });
     return c.json(companyBody(dev, currentAccount(c), company));

@@ -58,7 +58,14 @@ export function formOf(
   return form;
 }
 
-/** A test-mode server on a free port, spoken to over HTTP as a signed-in account. */
+/** An answer's body as assertions read it, member by member. */
+// biome-ignore lint/suspicious/noExplicitAny: a test asserts on whatever the answer holds
+export type Loose = any;
+
+/** Whom a request is sent as: an account of the store, or nobody (no token). */
+export type Caller = { readonly id: string } | null;
+
+/** A test-mode server on a free port, spoken to over HTTP as a signed-in account (or anonymously). */
 export async function httpTestServer() {
   const server = await startDevServer({ testMode: true });
   /**
@@ -88,9 +95,13 @@ export async function httpTestServer() {
       return { status: res.status, headers: res.headers, body: decoded as T, bytes };
     };
   const as =
-    (account: SeedAccount, headers: Record<string, string> = {}) =>
+    (account: Caller, headers: Record<string, string> = {}) =>
     <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
-      withToken(server.context.store.tokens.issue(account.id).accessToken, headers)<T>(method, path, body);
+      withToken(account && server.context.store.tokens.issue(account.id).accessToken, headers)<T>(
+        method,
+        path,
+        body,
+      );
   /** Signs in as an app would; answers the status and the access token. */
   const signIn = async (email: string, password: string) => {
     const res = await fetch(`${server.url}/api/auth/login`, {
@@ -117,7 +128,15 @@ export function seededHttpServer() {
     return server;
   };
   return {
-    as: (account: SeedAccount, headers: Record<string, string> = {}) => running().as(account, headers),
+    as: (account: Caller, headers: Record<string, string> = {}) => running().as(account, headers),
+    /** One request as the caller, its answer read loosely. */
+    call: (
+      caller: Caller,
+      method: string,
+      path: string,
+      body?: unknown,
+      headers: Record<string, string> = {},
+    ) => running().as(caller, headers)<Loose>(method, path, body),
     withToken: (accessToken: string | null, headers: Record<string, string> = {}) =>
       running().withToken(accessToken, headers),
     signIn: (email: string, password: string) => running().signIn(email, password),

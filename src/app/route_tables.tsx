@@ -1,7 +1,13 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
+import { driverRoutes, driverToday } from "../features/driver";
 import { firstOpsPath } from "../features/ops/staff_module_table";
+import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
+import { alertsRoutes } from "../features/tracking/alerts_routes";
+import { historyRoutes } from "../features/tracking/history_routes";
+import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
   import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
@@ -20,8 +26,14 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
     lazy: audienceShell,
     children: [
       page("home", homeScreen),
-      forward("ops", () => firstOpsPath(permissions()), [...shipmentsRoutes()]),
-      forward("more", () => "/home", [profileRoute()]),
+      forward("ops", () => firstOpsPath(permissions()), [
+        ...shipmentsRoutes(),
+        ...tripsRoutes(),
+        ...dispatchRoutes(),
+        ...podRoutes(),
+      ]),
+      ...alertsRoutes(),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
     ],
   };
 }
@@ -33,7 +45,7 @@ function driverShellRoute(): RouteObject {
     children: [
       {
         path: "driver",
-        children: [{ index: true, lazy: stacked(homeScreen) }, profileRoute()],
+        children: [{ index: true, lazy: stacked(driverToday) }, ...driverRoutes(), profileRoute()],
       },
     ],
   };

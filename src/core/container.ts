@@ -93,9 +93,23 @@ export function overrideWith<T>(p: Provider<T>, value: T): Override {
   return { provider: p as Provider<unknown>, value };
 }
 
+/** The futures' cache as the container reaches it, once futures.ts has loaded (it registers itself). */
+export interface FutureCache {
+  readFuture<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A): Promise<T>;
+  invalidate<T, A>(read: Reader, p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void>;
+  update<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A, change: (current: T | undefined) => T): void;
+}
+
+let futureCache: FutureCache | null = null;
+
+export function registerFutureCache(cache: FutureCache): void {
+  futureCache = cache;
+}
+
 /**
  * The dependency container of singletons and notifiers. The futures' cache is one of them, in futures.ts:
- * the query library loads with the first screen that uses it, never with the sign-in page.
+ * the query library loads with the first screen that uses it, never with the sign-in page. Until then
+ * nothing is cached, so refreshing or replacing a value has nothing to do.
  */
 export class Container {
   private readonly values = new Map<Provider<unknown>, unknown>();
@@ -119,16 +133,19 @@ export class Container {
     }
   };
 
-  // These two reach the futures' module through an import of their own, so that the container keeps the
-  // query library off the sign-in page.
-
   /** Fetches (or reuses) a future provider's value outside a component. */
   readFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    return import("./futures").then((f) => f.readFuture(this.read, p, arg));
+    if (futureCache) return futureCache.readFuture(this.read, p, arg);
+    return import("./futures").then((f) => f.futureCache.readFuture(this.read, p, arg));
+  }
+
+  /** Replaces a future provider's value for `arg`, as a write that answers with the new record does. */
+  update<T, A>(p: FutureProvider<T, A>, arg: A, change: (current: T | undefined) => T): void {
+    futureCache?.update(this.read, p, arg, change);
   }
 
   /** Refreshes a future provider: every argument, or only `arg` when given. */
   invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
-    return import("./futures").then((f) => f.invalidate(this.read, p, ...arg));
+    return futureCache?.invalidate(this.read, p, ...arg) ?? Promise.resolve();
   }
 }

@@ -8,11 +8,14 @@ import {
 import { useContext, useRef } from "react";
 import { useStore } from "zustand";
 import {
+  type FutureCache,
   type FutureOptions,
   type FutureProvider,
+  futureKey,
   futureQuery,
   provider,
   type Reader,
+  registerFutureCache,
   type Watch,
 } from "./container";
 import { useContainer, useOptionalContainer } from "./container_react";
@@ -63,17 +66,32 @@ export function useFutureClient(): QueryClient {
 const readOnce: Watch = (store, select) => select(store.getState());
 
 /** Fetches (or reuses) a future provider's value outside a component. */
-export function readFuture<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A): Promise<T> {
+function readFuture<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A): Promise<T> {
   const watched = p.watch ? p.watch(readOnce, read) : [];
   const { enabled: _enabled, refetchInterval: _interval, ...options } = futureQuery(p, read, arg, watched);
   return read(queryClientProvider).fetchQuery(options);
 }
 
+/** Replaces a future provider's value for `arg`, as a write that answers with the new record does. */
+function update<T, A>(
+  read: Reader,
+  p: FutureProvider<T, A>,
+  arg: A,
+  change: (current: T | undefined) => T,
+): void {
+  const watched = p.watch ? p.watch(readOnce, read) : [];
+  read(queryClientProvider).setQueryData<T>(futureKey(p, arg, watched), change);
+}
+
 /** Refreshes a future provider: every argument, or only `arg` when given. */
-export function invalidate<T, A>(read: Reader, p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
+function invalidate<T, A>(read: Reader, p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
   const queryKey = arg.length === 0 ? [p.name] : [p.name, arg[0] ?? null];
   return read(queryClientProvider).invalidateQueries({ queryKey });
 }
+
+/** The cache the container reaches; registered as soon as this module runs. */
+export const futureCache: FutureCache = { readFuture, invalidate, update };
+registerFutureCache(futureCache);
 
 // A provider's watch list is fixed, so the hook order stays stable between renders.
 const watchInComponent: Watch = (store, select) => useStore(store, select);

@@ -27,6 +27,7 @@ export interface KitTexts {
   tapToChoose: string;
   clearFilters: string;
   selectDate: string;
+  selectDays: string;
   selectTime: string;
   previousMonth: string;
   nextMonth: string;
@@ -64,6 +65,7 @@ export const kitEn: KitTexts = {
   tapToChoose: "Tap to choose",
   clearFilters: "Clear filters",
   selectDate: "Select date",
+  selectDays: "Select days",
   selectTime: "Select time",
   previousMonth: "Previous month",
   nextMonth: "Next month",
@@ -101,6 +103,7 @@ export const kitAr: KitTexts = {
   tapToChoose: "اضغط للاختيار",
   clearFilters: "مسح عوامل التصفية",
   selectDate: "اختر التاريخ",
+  selectDays: "اختر الأيام",
   selectTime: "اختر الوقت",
   previousMonth: "الشهر السابق",
   nextMonth: "الشهر التالي",

@@ -2,6 +2,8 @@ import { featureTexts } from "./feature_texts";
 
 /** Words every record page shares: its menu, its delete question and the form's leave guard. */
 export interface RecordTexts {
+  /** The record page's menu button. */
+  menu: string;
   edit: string;
   delete: string;
   deleteTitle: string;
@@ -13,6 +15,7 @@ export interface RecordTexts {
 }
 
 export const recordsEn: RecordTexts = {
+  menu: "More actions",
   edit: "Edit",
   delete: "Delete",
   deleteTitle: "Delete this record?",
@@ -24,6 +27,7 @@ export const recordsEn: RecordTexts = {
 };
 
 export const recordsAr: RecordTexts = {
+  menu: "إجراءات أخرى",
   edit: "تعديل",
   delete: "حذف",
   deleteTitle: "حذف هذا السجل؟",

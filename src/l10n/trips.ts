@@ -49,6 +49,7 @@ export interface TripTexts {
   plannedArrival: string;
   done: string;
   add: string;
+  added: string;
   plannableHint: string;
   noPlannable: string;
 
@@ -121,6 +122,7 @@ export const tripsEn: TripTexts = {
   plannedArrival: "Planned arrival",
   done: "Done",
   add: "Add",
+  added: "Added",
   plannableHint: "Tracking no., customer, city…",
   noPlannable: "No confirmed shipment is waiting for a trip.",
 
@@ -193,6 +195,7 @@ export const tripsAr: TripTexts = {
   plannedArrival: "الوصول المخطط",
   done: "تم",
   add: "إضافة",
+  added: "تمت الإضافة",
   plannableHint: "رقم التتبع، العميل، المدينة…",
   noPlannable: "لا توجد شحنة مؤكدة بانتظار رحلة.",
 

@@ -19,7 +19,7 @@ import {
   newDeliveryCode,
 } from "./rules";
 import { executionOf, journal } from "./state";
-import { deliveryReasonOptions, tripExecutionView } from "./views";
+import { offeredReasons, tripExecutionView } from "./views";
 
 /** Staff running trips from the desk: any trip of their tenant within their branch scope. */
 export const registerDeskExecution: AreaModule = (app, dev) => {
@@ -53,7 +53,7 @@ export const registerDeskExecution: AreaModule = (app, dev) => {
   const capture = requirePermission("pod.capture");
 
   app.get("/api/trips/delivery-reason-options", requirePermission("trips.view"), (c) =>
-    c.json({ items: deliveryReasonOptions(worldOf(dev), c.req.query("q"), wantsArabic(c)) }),
+    c.json({ items: offeredReasons(dev, c.req.query("q"), wantsArabic(c)) }),
   );
 
   app.get("/api/trips/:tripId/execution", requirePermission("trips.view"), (c) =>

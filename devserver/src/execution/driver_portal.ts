@@ -21,7 +21,7 @@ import {
   occurredAt,
 } from "./rules";
 import { executionOf, journal } from "./state";
-import { deliveryReasonOptions, runCardView, tripExecutionView } from "./views";
+import { offeredReasons, runCardView, tripExecutionView } from "./views";
 
 const base = "/api/driver-portal";
 
@@ -122,7 +122,7 @@ export const registerDriverExecution: AreaModule = (app, dev) => {
   });
 
   app.get(`${base}/delivery-reasons`, driverOnly, view, (c) =>
-    c.json(deliveryReasonOptions(worldOf(dev), c.req.query("q"), wantsArabic(c))),
+    c.json(offeredReasons(dev, c.req.query("q"), wantsArabic(c))),
   );
 
   app.get(`${base}/settings`, driverOnly, (c) =>

@@ -243,5 +243,5 @@ export function codeRecipient(w: World, shipment: Shipment): string {
   return digits.length <= 7 ? digits : `${digits.slice(0, 5)}•••${digits.slice(-4)}`;
 }
 
-/** A new delivery code of four digits. */
-export const newDeliveryCode = () => String(Math.floor(1000 + Math.random() * 9000));
+/** A new delivery code of six digits, the length the driver's form takes. */
+export const newDeliveryCode = () => String(Math.floor(100000 + Math.random() * 900000));

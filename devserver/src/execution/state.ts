@@ -13,13 +13,21 @@ export interface AppliedWrite {
 export interface ExecutionState {
   /** The delivery code last sent for each shipment. */
   readonly codes: Map<string, string>;
-  readonly settings: { requirePodOtp: boolean };
+  readonly settings: {
+    requirePodOtp: boolean;
+    /** Off: the delivery-reason lists answer empty, as for a tenant that keeps no reasons. */
+    offerDeliveryReasons: boolean;
+  };
   /** Every execution write carried out, in order. */
   readonly journal: AppliedWrite[];
 }
 
 export const executionOf = (dev: DevContext): ExecutionState =>
-  dev.store.area("execution", () => ({ codes: new Map(), settings: { requirePodOtp: false }, journal: [] }));
+  dev.store.area("execution", () => ({
+    codes: new Map(),
+    settings: { requirePodOtp: false, offerDeliveryReasons: true },
+    journal: [],
+  }));
 
 /** Notes a carried-out write in the journal, under the key it came with. */
 export function journal(

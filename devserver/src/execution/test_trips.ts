@@ -114,7 +114,13 @@ export function registerExecutionTestControls(app: DevApp, dev: DevContext): voi
 
   app.put("/__test/driver-settings", async (c) => {
     const body = await jsonBody(c);
-    if (typeof body.requirePodOtp === "boolean") executionOf(dev).settings.requirePodOtp = body.requirePodOtp;
+    const settings = executionOf(dev).settings;
+    if (typeof body.requirePodOtp === "boolean") settings.requirePodOtp = body.requirePodOtp;
+    if (typeof body.offerDeliveryReasons === "boolean")
+      settings.offerDeliveryReasons = body.offerDeliveryReasons;
     return c.body(null, 204);
   });
+
+  // The execution writes the server carried out, in order, each under the key it came with.
+  app.get("/__test/execution-journal", (c) => c.json(executionOf(dev).journal));
 }

@@ -1,3 +1,4 @@
+import type { DevContext } from "../context";
 import { matchesSearch } from "../paging";
 import { packageCount, shipmentWeightKg } from "../world/shipments";
 import {
@@ -9,7 +10,8 @@ import {
   tripStatus,
   tripWarnings,
 } from "../world/trips";
-import type { World } from "../world/world";
+import { type World, worldOf } from "../world/world";
+import { executionOf } from "./state";
 
 const executable = (t: Trip) => t.status === tripStatus.dispatched || t.status === tripStatus.inProgress;
 
@@ -77,6 +79,11 @@ export function runCardView(w: World, trip: Trip) {
     nextPromise: nextPromise(w.shipments, trip),
     warnings: tripWarnings(w, trip),
   };
+}
+
+/** The delivery reasons the tenant offers (none while the test switch is off), as options. */
+export function offeredReasons(dev: DevContext, q: string | undefined, arabic: boolean) {
+  return executionOf(dev).settings.offerDeliveryReasons ? deliveryReasonOptions(worldOf(dev), q, arabic) : [];
 }
 
 /** The active delivery reasons as options, in the asked language, filtered by the search text. */

@@ -7,7 +7,6 @@ import { inScope, type Owned } from "../world/scope";
 import type { Table } from "../world/table";
 import { dateText, hour } from "../world/time";
 import type { Trip } from "../world/trips";
-import type { World } from "../world/world";
 import { idParam } from "../writes";
 
 type Ctx = Context<DevEnv>;
@@ -15,10 +14,7 @@ type Ctx = Context<DevEnv>;
 /** A record's id in its paths; a literal segment beside it ("options") never reads as one. */
 export const recordId = idParam("id");
 
-export const branchName = (w: World, branchId: string, arabic: boolean) => {
-  const branch = w.branches.find((b) => b.id === branchId);
-  return branch ? (arabic ? branch.nameAr : branch.name) : null;
-};
+export { branchName } from "../language";
 
 /** The record with that id when the request may see it; a 404 otherwise, also for another tenant's. */
 export function visible<T extends Owned & { readonly id: string }>(

@@ -8,6 +8,7 @@ import { matchesSearch, pageOf, pageRequest } from "../paging";
 import { driverPermissionKeys } from "../permissions";
 import { businessRule, notFound } from "../problem";
 import { recordBranch } from "../record_branch";
+import { closeSignIn, emailInUse, issueSignIn, signInAccount, syncSignIn } from "../sign_ins";
 import { itemName } from "../world/catalog";
 import {
   type AvailabilityPeriod,
@@ -31,7 +32,6 @@ import {
   visible,
 } from "./common";
 import { checkPaperDates, documentKind, formFlag, registerPapers } from "./papers";
-import { closeSignIn, emailInUse, issueSignIn, signInAccount, syncSignIn } from "./sign_ins";
 
 type Ctx = Context<DevEnv>;
 

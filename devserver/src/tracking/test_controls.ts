@@ -6,7 +6,7 @@ import { telemetryOf, trackedUnits } from "../world/telemetry";
 import { iso, localDayIndex, localDayText } from "../world/time";
 import { worldOf } from "../world/world";
 import { alertStatus } from "./alert_book";
-import { moveClockAhead, trackingNow } from "./clock";
+import { holdClock, moveClockAhead, trackingNow } from "./clock";
 import { trackingOf } from "./data";
 import { fenceHolds } from "./fences";
 
@@ -60,7 +60,9 @@ export function registerTrackingControls(app: DevApp, dev: DevContext): void {
   );
 
   app.post("/__test/clock", async (c) => {
-    const seconds = (await jsonBody(c)).advanceSeconds;
+    const body = await jsonBody(c);
+    if (typeof body.hold === "boolean") return c.json({ now: iso(holdClock(dev, body.hold)) });
+    const seconds = body.advanceSeconds;
     if (typeof seconds !== "number" || !(seconds > 0) || seconds > longestStepSeconds)
       throw validationFailed({
         advanceSeconds: [`Move the clock ahead by 1 to ${longestStepSeconds} seconds.`],

@@ -8,7 +8,7 @@ const linesPerPage = 26;
 const kinds: Readonly<Record<number, string>> = { 1: "Pickup", 2: "Delivery", 3: "Pickup and delivery" };
 
 /** The PDF's standard font covers Latin-1 only: dashes become hyphens, anything else a question mark. */
-const latin1 = (text: string) => text.replace(/[\u2013\u2014]/g, "-").replace(/[^\x20-\xff]/g, "?");
+export const latin1 = (text: string) => text.replace(/[\u2013\u2014]/g, "-").replace(/[^\x20-\xff]/g, "?");
 
 const when = (at: string | null) => (at ? `${at.slice(0, 10)} ${at.slice(11, 16)} UTC` : "not set");
 const kg = (n: number) => `${Math.round(n).toLocaleString("en-US")} kg`;

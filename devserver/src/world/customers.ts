@@ -78,6 +78,8 @@ export interface CustomerLocation extends Point {
   country: string | null;
   lat: number;
   lng: number;
+  /** False when nobody placed it: the coordinates are then its city's, for distances only, and never shown. */
+  pinned: boolean;
   openingHours: string | null;
   accessInstructions: string | null;
   isDefaultPickup: boolean;
@@ -306,6 +308,7 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
       country: a.country,
       lat: a.lat,
       lng: a.lng,
+      pinned: true,
       openingHours: random.pick([
         "Sun–Thu 08:00–17:00",
         "Sat–Thu 07:00–22:00",

@@ -15,6 +15,8 @@ export interface InvoiceLine {
   isTaxable: boolean;
   /** The shipment the line bills, when it came from one. */
   shipmentId: string | null;
+  /** On a credit note: the line of the original invoice that it gives back. */
+  readonly creditsLineId?: string;
 }
 
 export interface Payment {
@@ -113,6 +115,10 @@ export function invoiceFigures(invoices: Table<Invoice>, inv: Invoice): InvoiceF
   };
 }
 
+/** Due after the customer's payment terms, and never sooner than a week after issue. */
+export const dueOnFor = (customer: Customer, issuedAt: number) =>
+  dateText(issuedAt + Math.max(7, customer.paymentTermsDays) * day);
+
 export const isOverdue = (inv: Invoice, now: number) =>
   (inv.status === invoiceStatus.issued || inv.status === invoiceStatus.partiallyPaid) &&
   inv.dueOn !== null &&
@@ -182,7 +188,7 @@ export function seedInvoices(
     inv.status = invoiceStatus.issued;
     inv.issuedAt = iso(issuedAt);
     inv.number = numberOf(inv.tenantId, "INV", issuedAt);
-    inv.dueOn = dateText(issuedAt + Math.max(7, customer.paymentTermsDays) * day);
+    inv.dueOn = dueOnFor(customer, issuedAt);
     const { total } = invoiceFigures(invoices, inv);
     const paidAt = Math.min(epoch - day, issuedAt + random.int(5, customer.paymentTermsDays + 10) * day);
     if (paidShare >= 1) {
@@ -237,7 +243,14 @@ export function seedInvoices(
       dueOn: null,
       notes: reason,
       originalInvoiceId: original.id,
-      lines: [{ ...line, id: ids.next("invoiceLine"), unitPrice: cents(line.unitPrice * share) }],
+      lines: [
+        {
+          ...line,
+          id: ids.next("invoiceLine"),
+          unitPrice: cents(line.unitPrice * share),
+          creditsLineId: line.id,
+        },
+      ],
       payments: [],
       createdAt: iso(at),
       updatedAt: iso(at),

@@ -419,19 +419,27 @@ describe("session events", () => {
 });
 
 describe("requests failing with 401 together", () => {
+  // Only this session's refreshes: a request left over from an earlier case may still land on the server.
+  const refreshesOf = (refreshToken: string | undefined) =>
+    server
+      .requests("/api/auth/refresh")
+      .filter((r) => (r.body as { refreshToken?: string }).refreshToken === maskedToken(refreshToken ?? ""));
+
   it("retry a refusal that arrives after the refresh with the new token, without refreshing again", async () => {
-    const { api } = await signedIn();
+    const { api, storage } = await signedIn();
+    const refreshToken = storage.entries.get("qor.refresh");
     server.expireAccessTokens();
     server.fault({ path: "/api/profile", delayMs: 400 });
     const slow = api.get("/api/profile");
     await api.get("/api/me");
     await slow;
-    expect(server.requests("/api/auth/refresh")).toHaveLength(1);
+    expect(refreshesOf(refreshToken)).toHaveLength(1);
     expect(server.requests("/api/profile").map((r) => r.status)).toEqual([401, 200]);
   });
 
   it("share one refresh and each retry once with a new correlation id", async () => {
-    const { api } = await signedIn();
+    const { api, storage } = await signedIn();
+    const refreshToken = storage.entries.get("qor.refresh");
     server.expireAccessTokens();
     // The refresh is still running when every 401 has arrived.
     server.fault({ path: "/api/auth/refresh", delayMs: 150 });
@@ -441,7 +449,7 @@ describe("requests failing with 401 together", () => {
       demo.admin.id,
       demo.admin.id,
     ]);
-    expect(server.requests("/api/auth/refresh")).toHaveLength(1);
+    expect(refreshesOf(refreshToken)).toHaveLength(1);
     const me = server.requests("/api/me");
     expect(me.map((r) => r.status).sort()).toEqual([200, 200, 200, 401, 401, 401]);
     expect(new Set(me.map((r) => r.headers["x-correlation-id"])).size).toBe(6);
@@ -449,6 +457,7 @@ describe("requests failing with 401 together", () => {
 
   it("end the session once, running the hooks once, when the shared refresh is refused", async () => {
     const { api, session, storage, hooks } = await signedIn();
+    const refreshToken = storage.entries.get("qor.refresh");
     const states: SessionState[] = [];
     session.store.subscribe((s) => states.push(s));
     server.expireAccessTokens();
@@ -456,7 +465,7 @@ describe("requests failing with 401 together", () => {
     const failures = await Promise.all([1, 2, 3].map(() => api.get("/api/me").catch((e: unknown) => e)));
     expect(failures.every((f) => f instanceof UnauthorizedException)).toBe(true);
     await vi.waitFor(() => expect(storage.entries.size).toBe(0));
-    expect(server.requests("/api/auth/refresh")).toHaveLength(1);
+    expect(refreshesOf(refreshToken)).toHaveLength(1);
     expect(states.map(view)).toEqual(["signedOut:ended"]);
     expect(hooks).toEqual(["outbox ended", "temp ended"]);
   });

@@ -21,6 +21,8 @@ export interface FrameScope {
   readonly pushed: boolean;
   popFrame(result?: unknown): void;
   registerTop(route: StackRoute | null, previous?: StackRoute): void;
+  /** Pushes `path` (waited for by nobody) once the navigation about to start has landed. */
+  openAfter(path: string): void;
 }
 
 export const FrameContext = createContext<FrameScope | null>(null);
@@ -30,6 +32,12 @@ export const StackRouteContext = createContext<StackRoute | null>(null);
 const waiting = new Map<string, (value: unknown) => void>();
 const results = new Map<string, unknown>();
 let pushCount = 0;
+
+/** A new id for a pushed page, which its caller's result waits under. */
+export function newPushId(): string {
+  pushCount += 1;
+  return `push-${pushCount}`;
+}
 
 /** A pushed page pops with `result`: its caller gets it once the page has left the stack. */
 export function handBack(pushId: string, result: unknown): void {
@@ -66,8 +74,12 @@ export interface PageNavigator {
    * Outside a shell it is an ordinary step forward in the history and resolves at once.
    */
   push<T>(path: string): Promise<T | undefined>;
-  /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
-  pop(result?: unknown): void;
+  /**
+   * Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. With
+   * `then` (in a shell), that page opens over the page below once this one has gone: a form that created a
+   * record opens the record above the list it was opened from.
+   */
+  pop(result?: unknown, then?: string): void;
   /** There is a page below this one to pop to. */
   readonly canPop: boolean;
 }
@@ -76,7 +88,8 @@ export interface PageNavigator {
 export function usePageNavigator(): PageNavigator {
   const navigate = useNavigate();
   const route = useStackRoute();
-  const inShell = useContext(FrameContext) !== null;
+  const frame = useContext(FrameContext);
+  const inShell = frame !== null;
   // Outside a shell the history itself is the stack; reading the location re-renders on each step.
   const { key } = useLocation();
   const historyBelow = !inShell && historyIndex() > 0;
@@ -89,22 +102,23 @@ export function usePageNavigator(): PageNavigator {
           navigate(path);
           return Promise.resolve<T | undefined>(undefined);
         }
-        pushCount += 1;
-        const pushId = `push-${pushCount}`;
+        const pushId = newPushId();
         const result = new Promise<T | undefined>((resolve) =>
           waiting.set(pushId, resolve as (value: unknown) => void),
         );
         navigate(path, { state: { qorPush: pushId } });
         return result;
       },
-      pop: (result?: unknown) => {
+      pop: (result?: unknown, then?: string) => {
         // A page closing with its result (a form after its save) leaves without the discard question.
         if (result !== undefined && canPop) releaseDiscardGuard(key);
-        if (inShell) route.pop(result);
-        else if (historyBelow) navigate(-1);
+        if (frame) {
+          if (then !== undefined) frame.openAfter(then);
+          route.pop(result);
+        } else if (historyBelow) navigate(-1);
       },
       canPop,
     }),
-    [navigate, route, inShell, historyBelow, canPop, key],
+    [navigate, route, frame, inShell, historyBelow, canPop, key],
   );
 }

@@ -109,6 +109,9 @@ describe("the shell's page stack", () => {
       result = nav.push<string>("/pick");
     });
     await screen.findByText("pick 0 /pick");
+    // Hidden, even though its own layer is the shown one of its frame.
+    expect(getComputedStyle(screen.getByTestId("list")).visibility).toBe("hidden");
+    expect(getComputedStyle(screen.getByTestId("pick")).visibility).toBe("visible");
     // The covered page keeps its own location while the pushed one shows.
     expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");
@@ -117,6 +120,27 @@ describe("the shell's page stack", () => {
     await act(async () => nav.pop("chosen"));
     await expect(result).resolves.toBe("chosen");
     await waitFor(() => expect(screen.queryByTestId("pick")).toBeNull());
+    expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "false");
+  });
+
+  it("opens a page above the one below once a pushed page has popped with its result", async () => {
+    const router = setup("/list");
+    await userEvent.click(screen.getByTestId("list"));
+    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = nav.push<boolean>("/pick");
+    });
+    await screen.findByTestId("pick");
+    await act(async () => nav.pop(true, "/other"));
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByTestId("other")).toHaveAttribute("data-covered", "false");
+    expect(screen.queryByTestId("pick")).toBeNull();
+    // The page that pushed the form is kept below the new one, as it was left.
+    expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
+    expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");
+
+    await act(async () => nav.pop());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "false");
   });
 

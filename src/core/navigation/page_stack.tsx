@@ -26,6 +26,7 @@ import {
   FrameContext,
   type FrameScope,
   handBack,
+  newPushId,
   type StackRoute,
   StackRouteContext,
   settlePushed,
@@ -55,7 +56,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         flexDirection: "column",
         overflow: "hidden",
         // Only ever hides: a page layer inside a covered frame must not show its page through the top one.
+        // Some widgets set their own visibility (a tab bar's indicator), which only the opacity hides.
         visibility: hidden ? "hidden" : undefined,
+        opacity: hidden ? 0 : undefined,
       }}
     >
       {children}
@@ -123,9 +126,24 @@ export function ShellNavigator({
     },
     [navigate, topKey],
   );
+  // A page to open once the navigation under way has landed, and the location it must have left.
+  const followUp = useRef<{ path: string; from: string } | null>(null);
+  const openAfter = useCallback(
+    (path: string) => {
+      followUp.current = { path, from: location.key };
+    },
+    [location.key],
+  );
+  useEffect(() => {
+    const next = followUp.current;
+    if (next === null || next.from === location.key) return;
+    followUp.current = null;
+    navigate(next.path, { state: { qorPush: newPushId() } });
+  }, [location.key, navigate]);
   // A pop that the discard question kept did not happen: the next one must go through.
   useDiscardPrompt(() => {
     popping.current = null;
+    followUp.current = null;
     onLeaveKept?.();
   });
   const registerTop = useCallback(
@@ -144,6 +162,7 @@ export function ShellNavigator({
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
           registerTop,
+          openAfter,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
         // page keeps reading the location it was shown at: the router has no public way to give a subtree

@@ -34,7 +34,8 @@ export function ChoiceChipsBar<T>({ options, selected, onSelected }: ChoiceChips
         return (
           <Chip
             key={`${String(value)}/${label}`}
-            label={label}
+            // Each label keeps its own reading order ("7 d" stays so in Arabic).
+            label={<bdi>{label}</bdi>}
             role="radio"
             aria-checked={isSelected}
             onClick={() => onSelected(value)}

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { calendarRange, DateField } from "./date_field";
-import { monthGrid } from "./date_pickers";
+import { monthGrid, pickDay } from "./date_pickers";
 import { renderInKit } from "./kit_test_scope";
 
 function Field({
@@ -94,5 +94,20 @@ describe("calendar rules", () => {
     const grid = monthGrid(2026, 2, weekStart);
     expect(grid.offset).toBe(offset);
     expect(grid.days).toHaveLength(31);
+  });
+});
+
+describe("pickDay", () => {
+  const day = (d: number) => new Date(2025, 2, d);
+  it.each<[string, [number, number], boolean, number, [number, number]]>([
+    ["a first tap starts a new range on its day", [10, 12], false, 3, [3, 3]],
+    ["a second tap after the start ends it there", [10, 10], true, 20, [10, 20]],
+    ["a second tap before the start ends it at the start", [10, 10], true, 4, [4, 10]],
+    ["a second tap on the start picks that one day", [10, 10], true, 10, [10, 10]],
+  ])("%s", (_, [start, end], ending, tapped, [first, last]) => {
+    expect(pickDay({ start: day(start), end: day(end) }, ending, day(tapped))).toEqual({
+      start: day(first),
+      end: day(last),
+    });
   });
 });

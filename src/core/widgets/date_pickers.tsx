@@ -51,12 +51,24 @@ interface DatePickerArgs {
   last: Date;
 }
 
-function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close: CloseWith<Date> }) {
+/** How a day of the month shows: picked (a filled disc), inside a picked range (a soft band) or plain. */
+type DayLook = "picked" | "inRange" | "plain";
+
+interface MonthCalendarProps {
+  first: Date;
+  last: Date;
+  /** The month shown first: the one of this day. */
+  opensAt: Date;
+  lookOf: (day: Date) => DayLook;
+  onPick: (day: Date) => void;
+}
+
+/** A month of days to pick from, with buttons to the month before and after, within `first` to `last`. */
+function MonthCalendar({ first, last, opensAt, lookOf, onPick }: MonthCalendarProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const lang = l10n.localeName;
-  const [selected, setSelected] = useState(() => clampDay(initial, first, last));
-  const [shown, setShown] = useState({ year: selected.getFullYear(), month: selected.getMonth() });
+  const [shown, setShown] = useState({ year: opensAt.getFullYear(), month: opensAt.getMonth() });
   const weekStart = firstWeekday(lang);
   const today = new Date();
   const monthTitle = new Intl.DateTimeFormat(lang, { month: "long", year: "numeric" }).format(
@@ -78,10 +90,7 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
   const primary = cssColor(Brand.primary);
   const grid = monthGrid(shown.year, shown.month, weekStart);
   return (
-    <Box sx={{ p: "16px", width: 328, maxWidth: "100%" }}>
-      <Typography variant="labelMedium" component="p" sx={{ px: "8px" }}>
-        {l10n.kit.selectDate}
-      </Typography>
+    <>
       <Box sx={{ display: "flex", alignItems: "center", mt: "8px", px: "8px" }}>
         <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }} aria-live="polite">
           {monthTitle}
@@ -102,13 +111,14 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
         ))}
         {grid.days.map((day) => {
           const disabled = day < startOfDay(first) || day > startOfDay(last);
-          const isSelected = sameDay(day, selected);
+          const look = lookOf(day);
+          const isPicked = look === "picked";
           return (
             <ButtonBase
               key={day.getDate()}
               disabled={disabled}
-              onClick={() => setSelected(day)}
-              aria-pressed={isSelected}
+              onClick={() => onPick(day)}
+              aria-pressed={isPicked}
               aria-label={new Intl.DateTimeFormat(lang, { dateStyle: "full" }).format(day)}
               sx={{
                 gridColumnStart: day.getDate() === 1 ? grid.offset + 1 : undefined,
@@ -118,14 +128,14 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
                 height: 40,
                 borderRadius: "50%",
                 fontSize: 14,
-                fontWeight: isSelected ? 700 : 500,
-                color: isSelected
-                  ? "#ffffff"
-                  : disabled
-                    ? theme.palette.text.disabled
-                    : theme.scheme.onSurface,
-                bgcolor: isSelected ? primary : "transparent",
-                border: !isSelected && sameDay(day, today) ? `1px solid ${primary}` : "1px solid transparent",
+                fontWeight: isPicked ? 700 : 500,
+                color: isPicked ? "#ffffff" : disabled ? theme.palette.text.disabled : theme.scheme.onSurface,
+                bgcolor: isPicked
+                  ? primary
+                  : look === "inRange"
+                    ? cssColor(Brand.primary, 0.16)
+                    : "transparent",
+                border: !isPicked && sameDay(day, today) ? `1px solid ${primary}` : "1px solid transparent",
               }}
             >
               {dayNumber.format(day)}
@@ -133,14 +143,40 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
           );
         })}
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "8px" }}>
-        <Button variant="text" onClick={() => close()}>
-          {l10n.kit.cancel}
-        </Button>
-        <Button variant="text" onClick={() => close(selected)}>
-          {l10n.kit.ok}
-        </Button>
-      </Box>
+    </>
+  );
+}
+
+function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "8px" }}>
+      <Button variant="text" onClick={onCancel}>
+        {l10n.kit.cancel}
+      </Button>
+      <Button variant="text" onClick={onOk}>
+        {l10n.kit.ok}
+      </Button>
+    </Box>
+  );
+}
+
+function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close: CloseWith<Date> }) {
+  const l10n = useL10n();
+  const [selected, setSelected] = useState(() => clampDay(initial, first, last));
+  return (
+    <Box sx={{ p: "16px", width: 328, maxWidth: "100%" }}>
+      <Typography variant="labelMedium" component="p" sx={{ px: "8px" }}>
+        {l10n.kit.selectDate}
+      </Typography>
+      <MonthCalendar
+        first={first}
+        last={last}
+        opensAt={selected}
+        lookOf={(day) => (sameDay(day, selected) ? "picked" : "plain")}
+        onPick={setSelected}
+      />
+      <DialogButtons onCancel={() => close()} onOk={() => close(selected)} />
     </Box>
   );
 }
@@ -148,6 +184,68 @@ function CalendarBody({ initial, first, last, close }: DatePickerArgs & { close:
 /** The calendar dialog: the picked day at local midnight, or undefined when cancelled. */
 export function showDatePicker(args: DatePickerArgs): Promise<Date | undefined> {
   return openDialog<Date>((close) => <CalendarBody {...args} close={close} />);
+}
+
+/** A stretch of whole days, both included, each at local midnight. */
+export interface DayRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+interface DayRangePickerArgs extends DayRange {
+  first: Date;
+  last: Date;
+}
+
+/**
+ * The next range after a tap: a tap while a whole range is shown starts a new one on that day; the next
+ * tap ends it, the earlier of the two days first.
+ */
+export function pickDay(range: DayRange, ending: boolean, day: Date): DayRange {
+  if (!ending) return { start: day, end: day };
+  return day < range.start ? { start: day, end: range.start } : { start: range.start, end: day };
+}
+
+function RangeBody({ first, last, start, end, close }: DayRangePickerArgs & { close: CloseWith<DayRange> }) {
+  const l10n = useL10n();
+  const [range, setRange] = useState<DayRange>(() => ({
+    start: clampDay(start, first, last),
+    end: clampDay(end, first, last),
+  }));
+  const [ending, setEnding] = useState(false);
+  const dateText = new Intl.DateTimeFormat(l10n.localeName, { dateStyle: "medium" });
+  return (
+    <Box sx={{ p: "16px", width: 328, maxWidth: "100%" }}>
+      <Typography variant="labelMedium" component="p" sx={{ px: "8px" }}>
+        {l10n.kit.selectDays}
+      </Typography>
+      <Typography variant="titleLarge" component="p" sx={{ px: "8px", mt: "4px" }} aria-live="polite">
+        {dateText.format(range.start)} – {dateText.format(range.end)}
+      </Typography>
+      <MonthCalendar
+        first={first}
+        last={last}
+        opensAt={range.end}
+        lookOf={(day) =>
+          sameDay(day, range.start) || sameDay(day, range.end)
+            ? "picked"
+            : day > range.start && day < range.end
+              ? "inRange"
+              : "plain"
+        }
+        onPick={(day) => {
+          setRange((r) => pickDay(r, ending, day));
+          setEnding((e) => !e);
+        }}
+      />
+      <DialogButtons onCancel={() => close()} onOk={() => close(range)} />
+    </Box>
+  );
+}
+
+/** The dialog that picks a stretch of days: its first and last day, or undefined when cancelled. */
+export function showDayRangePicker(args: DayRangePickerArgs): Promise<DayRange | undefined> {
+  return openDialog<DayRange>((close) => <RangeBody {...args} close={close} />);
 }
 
 export interface TimeOfDay {

@@ -134,6 +134,8 @@ export function DraggableSheet({
       anchor="bottom"
       open={open}
       onClose={onDismiss}
+      // On the dialogs' layer, so a sheet opened from a full-screen page stands above it, as opened.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         transition: { onExited },
         paper: {

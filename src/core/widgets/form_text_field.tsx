@@ -26,6 +26,8 @@ export interface FormTextFieldProps {
   onEnter?: () => void;
   autoCapitalize?: "words" | "none";
   maxLength?: number;
+  /** The on-screen keyboard to offer (digits for codes and counts). */
+  inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
 }
@@ -49,6 +51,7 @@ export function FormTextField({
   onEnter,
   autoCapitalize,
   maxLength,
+  inputMode,
   inputRef,
   name,
 }: FormTextFieldProps) {
@@ -80,7 +83,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength }}
+        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength, inputMode }}
       />
       {message && (
         // A server's field messages come one per line.

@@ -5,7 +5,8 @@ import { useWatch } from "../container_react";
 import { errorText } from "./error_text";
 
 // The snack bar's code loads with the first message, not with the first page.
-const SnackBar = lazy(() => import("./snack_bar"));
+const loadSnackBar = () => import("./snack_bar");
+const SnackBar = lazy(loadSnackBar);
 
 /** What an open overlay's view gets: whether it is still open, and how to close it with a result. */
 export interface OverlayControl<T> {
@@ -121,6 +122,11 @@ export function dismissTopOverlay(): boolean {
 
 export function hasOpenOverlay(): boolean {
   return !!activeHost && activeHost.getState().entries.some((e) => e.open);
+}
+
+/** Fetches the message bar's code before the first message needs it. */
+export function preloadMessages(): void {
+  void loadSnackBar().catch(() => undefined);
 }
 
 /** Replaces the showing snack bar: the old one leaves first, then the new one appears. */

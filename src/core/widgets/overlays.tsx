@@ -132,6 +132,8 @@ export function openSheet<T>(
       <Drawer
         anchor="bottom"
         open={open}
+        // On the dialogs' layer, so a sheet opened from a full-screen page stands above it, as opened.
+        sx={{ zIndex: (t) => t.zIndex.modal }}
         onClose={() => {
           if (dismissible) close();
         }}

@@ -68,7 +68,13 @@ export function RecordTile({
               variant="bodyMedium"
               component="p"
               dir="auto"
-              sx={{ fontSize: 13.5, mt: "2px", ...clampLines(2) }}
+              // A subtitle of two lines keeps its break, and room for its second line to wrap once.
+              sx={{
+                fontSize: 13.5,
+                mt: "2px",
+                whiteSpace: "pre-line",
+                ...clampLines(subtitle.includes("\n") ? 3 : 2),
+              }}
             >
               {subtitle}
             </Typography>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, renderHook, screen, waitFor } from "@testing-library/react";
+import { act, renderHook, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -64,6 +64,44 @@ describe("useAction", () => {
     expect(write).toHaveBeenCalledTimes(1);
     expect(await screen.findByText("Trip dispatched")).toBeInTheDocument();
     expect(t.invalidate).toHaveBeenCalledWith(record);
+  });
+
+  it("asks an input's question only where it has one, and writes at once where it has none", async () => {
+    const write = vi.fn(async (_: string) => {});
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ContainerScope container={new Container()}>
+        <KitScope>{children}</KitScope>
+      </ContainerScope>
+    );
+    const hook = renderHook(
+      () =>
+        useAction<string>({
+          confirm: (step) => (step === "dispatch" ? { title: "Dispatch?", confirmLabel: "Dispatch" } : null),
+          reason: (step) => (step === "recall" ? { title: "Recall", submitLabel: "Recall" } : null),
+          run: write,
+        }),
+      { wrapper },
+    );
+    let done!: Promise<boolean>;
+    act(() => {
+      done = hook.result.current.run("release");
+    });
+    await expect(done).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => {
+      done = hook.result.current.run("dispatch");
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Dispatch" }));
+    await expect(done).resolves.toBe(true);
+    act(() => {
+      done = hook.result.current.run("recall");
+    });
+    const sheet = await screen.findByRole("dialog", { name: "Recall" });
+    expect(screen.queryByText("Dispatch?")).toBeNull();
+    await userEvent.click(within(sheet).getByRole("button", { name: "Recall" }));
+    await expect(done).resolves.toBe(true);
+    expect(write.mock.calls.map(([step]) => step)).toEqual(["release", "dispatch", "recall"]);
   });
 
   it("hands the reason to the write, and writes nothing when the sheet is dismissed", async () => {

@@ -6,6 +6,7 @@ import type { AskReasonOptions, ReasonInput } from "./ask_reason";
 import type { ConfirmOptions } from "./confirm_action";
 import type { FormModel } from "./form_scope";
 import { showError, showMessage } from "./messages";
+import { preloadMessages } from "./overlay_host";
 
 export interface ActionContext {
   /** The reason and notes asked for first; null when the action asks none. */
@@ -19,10 +20,10 @@ type Given<I, V> = V | ((input: I) => V);
 export interface ActionSpec<I, R> {
   /** Validated first; the action stops when a field fails (its message shows under it). */
   readonly form?: FormModel;
-  /** Asked next; the action stops unless the user confirms. */
-  readonly confirm?: Given<I, ConfirmOptions>;
-  /** Asked next; the action gets the answer, and stops when the sheet is dismissed. */
-  readonly reason?: Given<I, AskReasonOptions>;
+  /** Asked next; the action stops unless the user confirms. Null for an input: not asked. */
+  readonly confirm?: Given<I, ConfirmOptions | null>;
+  /** Asked next; the action gets the answer, and stops when the sheet is dismissed. Null: not asked. */
+  readonly reason?: Given<I, AskReasonOptions | null>;
   /** The write itself. */
   readonly run: (input: I, context: ActionContext) => Promise<R>;
   /** Behind the blocking spinner (a record's actions); else the page shows `busy` on its own button. */
@@ -55,17 +56,34 @@ const given = <I, V>(value: Given<I, V>, input: I): V =>
   typeof value === "function" ? (value as (input: I) => V)(input) : value;
 
 /**
+ * Fetches the code of the questions, the busy spinner and the message bar ahead of their first use, for
+ * a page that must keep working when the network (which serves the browser build's code) goes.
+ */
+export function preloadActionViews(): void {
+  for (const load of [
+    () => import("./confirm_action"),
+    () => import("./ask_reason"),
+    () => import("./run_busy"),
+  ])
+    void load().catch(() => undefined);
+  preloadMessages();
+}
+
+/**
  * The questions before a write: the reason given (null when none is asked), or undefined when the user
  * declined or dismissed. The dialogs load with the first action that asks; the sign-in pages never do.
  */
-async function ask<I, R>(s: ActionSpec<I, R>, input: I): Promise<ReasonInput | null | undefined> {
-  if (s.confirm) {
+async function ask(
+  confirm: ConfirmOptions | null,
+  reason: AskReasonOptions | null,
+): Promise<ReasonInput | null | undefined> {
+  if (confirm) {
     const { confirmAction } = await import("./confirm_action");
-    if (!(await confirmAction(given(s.confirm, input)))) return undefined;
+    if (!(await confirmAction(confirm))) return undefined;
   }
-  if (!s.reason) return null;
+  if (!reason) return null;
   const { askReason } = await import("./ask_reason");
-  return askReason(given(s.reason, input));
+  return askReason(reason);
 }
 
 /**
@@ -122,8 +140,10 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
       running.current += 1;
       let closeSpinner = () => {};
       try {
+        const confirm = (s.confirm && given(s.confirm, input)) || null;
+        const question = (s.reason && given(s.reason, input)) || null;
         // Nothing to ask: the write starts at once, before anything else can happen.
-        const reason = s.confirm || s.reason ? await ask(s, input) : null;
+        const reason = confirm || question ? await ask(confirm, question) : null;
         if (reason === undefined || !shown()) return false;
         if (s.blocking) closeSpinner = (await import("./run_busy")).showBusySpinner();
         const result = await perform(input, { reason, shown });

@@ -17,6 +17,7 @@ import { apiClientProvider } from "../../core/providers";
 import { ThemeScope } from "../../core/theme/theme_scope";
 import { appUpdateProvider } from "../../core/update/update_check";
 import { L10nScope } from "../../l10n/l10n_scope";
+import type { RecordingApi } from "../../test/recording_api";
 
 export interface FakeCall {
   readonly path: string;
@@ -65,7 +66,7 @@ export function testContainer({
   me = null,
   branch = BranchState.notScoped,
 }: {
-  api: FakeApi;
+  api: FakeApi | RecordingApi;
   me?: MeInfo | null;
   branch?: BranchState;
 }) {

@@ -2,7 +2,7 @@ import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { FakeApi, testContainer } from "../dashboard/testing";
-import { RunCard } from "../execution/execution_records";
+import { RunCard } from "../execution";
 import {
   boardColumns,
   boardTabLabel,

@@ -4,9 +4,13 @@ import { TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { tripTexts } from "../../l10n/trips";
-import type { RunCard } from "../execution/execution_records";
-import type { TripActionQuestion } from "../trips/trip_rules";
-import { type DispatchBoard, TripsRepository, tripsRepositoryProvider } from "../trips/trips_data";
+import type { RunCard } from "../execution";
+import {
+  type DispatchBoard,
+  type TripActionQuestion,
+  TripsRepository,
+  tripsRepositoryProvider,
+} from "../trips";
 
 /** The board reloads this often, but only while nothing covers it. */
 export const boardRefreshMs = 30_000;

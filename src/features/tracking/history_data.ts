@@ -1,4 +1,5 @@
-import { provider } from "../../core/container";
+import { watchBranchKey } from "../../core/branch/branch_controller";
+import { futureProvider, provider } from "../../core/container";
 import type { LatLng } from "../../core/location/lat_lng";
 import type { ApiClient, DownloadedFile } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
@@ -184,4 +185,26 @@ export class HistoryRepository {
 export const historyRepositoryProvider = provider(
   "historyRepository",
   (read) => new HistoryRepository(read(apiClientProvider)),
+);
+
+/** The totals of a history period, fetched once per period and branch. */
+export const periodTotalsProvider = futureProvider<PeriodTotals, TimeWindow>(
+  "periodTotals",
+  ({ read, arg }) => read(historyRepositoryProvider).totals(arg),
+  { watch: watchBranchKey },
+);
+
+export interface TrackQuery {
+  readonly vehicleId: string;
+  readonly window: TimeWindow;
+}
+
+/** A vehicle's track over a window; one entry per vehicle and window, so an older answer never shows. */
+export const trackProvider = futureProvider<TrackAnswer, TrackQuery>("track", ({ read, arg }) =>
+  read(historyRepositoryProvider).track(arg.vehicleId, arg.window),
+);
+
+/** The vehicles the playback offers before anything is typed. */
+export const firstVehicleOptionsProvider = futureProvider<OptionItem[]>("firstVehicleOptions", ({ read }) =>
+  read(historyRepositoryProvider).vehicleOptions(""),
 );

@@ -2,7 +2,14 @@ import { withCreateBranch } from "../../core/branch/resolve_create_branch";
 import { OptionItem } from "../../core/utils/option_item";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { inTimeZone, local } from "../../test/time_zone";
-import { emptyTripForm, tripBody, tripFieldErrors, tripFormOf, tripSavable } from "./trip_form";
+import {
+  emptyTripForm,
+  tripBody,
+  tripFieldErrors,
+  tripFormChanged,
+  tripFormOf,
+  tripSavable,
+} from "./trip_form";
 import { TripDetail } from "./trips_data";
 
 const en = AppLocalizationsEn;
@@ -105,5 +112,25 @@ describe("the trip form's checks", () => {
     });
     const reversed = { ...emptyTripForm, plannedStart: at(5), plannedEnd: at(0) };
     expect(tripFieldErrors(en, reversed, refused).plannedEnd).toBe("The end must not be before the start.");
+  });
+});
+
+describe("whether leaving the trip form asks first", () => {
+  const vehicle = new OptionItem("v1", "2967 TUU", null, {});
+  it.each([
+    ["nothing touched", {}, false],
+    ["only blanks typed around the notes", { notes: "  " }, false],
+    ["a vehicle chosen", { vehicle }, true],
+    ["a start set", { plannedStart: new Date(2025, 2, 1, 8, 0) }, true],
+    ["notes written", { notes: "Gate 4" }, true],
+  ])("with %s: %s", (_, change, asks) => {
+    expect(tripFormChanged(emptyTripForm, { ...emptyTripForm, ...change })).toBe(asks);
+  });
+
+  it("counts the same choice picked again as no change", () => {
+    const start = { ...emptyTripForm, vehicle };
+    expect(tripFormChanged(start, { ...start, vehicle: new OptionItem("v1", "2967 TUU", "Volvo", {}) })).toBe(
+      false,
+    );
   });
 });

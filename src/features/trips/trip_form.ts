@@ -53,6 +53,10 @@ export function tripBody(v: TripFormValues): TripBody {
   };
 }
 
+/** Whether the form would save something else than it opened with: then leaving it asks first. */
+export const tripFormChanged = (initial: TripFormValues, current: TripFormValues) =>
+  JSON.stringify(tripBody(initial)) !== JSON.stringify(tripBody(current));
+
 /** Whether a save may be sent: an end before the start stops it (the end's field already says why). */
 export const tripSavable = (l10n: AppLocalizations, v: TripFormValues) =>
   V.window(l10n, v.plannedStart, v.plannedEnd) === null;

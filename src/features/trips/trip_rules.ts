@@ -2,6 +2,9 @@ import { StopKind, stopKind, stopStatus, TripStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import { Tone } from "../../core/theme/tone";
 import { Fmt, joinParts } from "../../core/utils/fmt";
+import type { AskReasonOptions } from "../../core/widgets/ask_reason";
+import type { ConfirmOptions } from "../../core/widgets/confirm_action";
+import type { OptionSearch } from "../../core/widgets/option_picker";
 import type { ListFilter, StatDef } from "../../core/widgets/scaffolds/stat_filters";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { shipmentTexts } from "../../l10n/shipments";
@@ -78,6 +81,28 @@ export interface TripActionQuestion {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel: string;
+}
+
+/**
+ * A question as the action helper asks it: the yes-or-no dialog, or the sheet of a reason (required, from
+ * `reasons`) or of an optional note; null for what is not asked.
+ */
+export function questionDialogs(
+  q: TripActionQuestion | null,
+  reasons?: OptionSearch,
+): { confirm: ConfirmOptions | null; reason: AskReasonOptions | null } {
+  const asked = q && { title: q.title, message: q.message };
+  return {
+    confirm: q?.kind === "confirm" && asked ? { ...asked, confirmLabel: q.confirmLabel } : null,
+    reason:
+      (q?.kind === "reason" || q?.kind === "note") && asked
+        ? {
+            ...asked,
+            submitLabel: q.confirmLabel,
+            ...(q.kind === "reason" ? { reasons, reasonRequired: true } : {}),
+          }
+        : null,
+  };
 }
 
 export interface TripActionButton {

@@ -1,3 +1,4 @@
+import { createStore } from "zustand/vanilla";
 import { futureProvider, provider } from "../../core/container";
 import { TripStatus } from "../../core/enums";
 import type { ApiClient, DownloadedFile } from "../../core/network/api_client";
@@ -7,7 +8,7 @@ import { asJson, asJsonList, type JsonObject, JsonRead } from "../../core/utils/
 import { field, jsonRecord } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import { Paged } from "../../core/utils/paged";
-import { RunCard } from "../execution/execution_records";
+import { RunCard } from "../execution";
 
 /** One row of the trips list. */
 export class TripListItem extends jsonRecord({
@@ -264,3 +265,20 @@ export const tripDetailProvider = futureProvider<TripDetail, string>("tripDetail
 export const tripStatsProvider = futureProvider<TripStats>("tripStats", ({ read }) =>
   read(tripsRepositoryProvider).stats(),
 );
+
+/**
+ * Counts the trip writes the screens made. The trips list reloads when it moves, so it is current again
+ * before the user comes back to it from a detail, a form or a sheet that changed a trip.
+ */
+export class TripChanges {
+  readonly store = createStore<number>(() => 0);
+
+  /** The write, counted once it succeeded. */
+  async after<R>(write: Promise<R>): Promise<R> {
+    const result = await write;
+    this.store.setState(this.store.getState() + 1, true);
+    return result;
+  }
+}
+
+export const tripChangesProvider = provider("tripChanges", () => new TripChanges());

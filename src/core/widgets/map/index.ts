@@ -1,5 +1,5 @@
 // The map kit without the renderer: screens import from here, and the renderer loads with the first map.
-export { fallbackCenter, frameOf, type MapFrame } from "./frame";
+export { boxOf, fallbackCenter, frameOf, type MapFrame } from "./frame";
 export { fenceCentre, fenceCircleCentre, geofenceLayers } from "./geofence_layers";
 export { geoJsonRings } from "./geojson_rings";
 export { defaultGeofenceColour, hexColour } from "./hex_colour";

@@ -1,19 +1,32 @@
 import type { LatLng } from "../../location/lat_lng";
+import type { LatLngBox } from "./map_layers";
 
 /** What a shown map lets its controller do with the camera. */
 export interface MapCamera {
   center(): LatLng;
   zoom(): number;
   move(center: LatLng, zoom: number): void;
+  /** Frames the box, leaving `padding` pixels free on every side. */
+  fit(box: LatLngBox, padding: number): void;
 }
 
-/** Lets a map's owner move the camera; it acts once the map it is given to is on screen. */
+type CameraRequest = (camera: MapCamera) => void;
+
+/**
+ * Lets a map's owner move the camera. A move asked for before the map is on screen (its renderer still
+ * loading) is made as soon as it shows; only the last such move counts.
+ */
 export class MapController {
   private camera: MapCamera | null = null;
+  private pending: CameraRequest | null = null;
 
   /** Called by the map when it shows and when it goes (null). */
   attach(camera: MapCamera | null): void {
     this.camera = camera;
+    if (camera && this.pending) {
+      this.pending(camera);
+      this.pending = null;
+    }
   }
 
   get isAttached(): boolean {
@@ -29,6 +42,15 @@ export class MapController {
   }
 
   move(center: LatLng, zoom: number): void {
-    this.camera?.move(center, zoom);
+    this.request((camera) => camera.move(center, zoom));
+  }
+
+  fit(box: LatLngBox, padding: number): void {
+    this.request((camera) => camera.fit(box, padding));
+  }
+
+  private request(act: CameraRequest): void {
+    if (this.camera) act(this.camera);
+    else this.pending = act;
   }
 }

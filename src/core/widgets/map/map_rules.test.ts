@@ -1,5 +1,5 @@
 import type { LatLng } from "../../location/lat_lng";
-import { frameOf } from "./frame";
+import { boxOf, frameOf } from "./frame";
 import { geofenceLayers } from "./geofence_layers";
 import { geoJsonRings } from "./geojson_rings";
 import { hexColour } from "./hex_colour";
@@ -45,6 +45,19 @@ describe("frameOf", () => {
     const frame = frameOf(points);
     expect(frame.center).toEqual(center);
     expect(frame.zoom).toBeCloseTo(zoom, 1);
+  });
+});
+
+describe("boxOf", () => {
+  it("holds the real places only, and is none without any", () => {
+    const points = [
+      { lat: 24.5, lng: 46.9 },
+      { lat: Number.NaN, lng: 0 },
+      { lat: 21.5, lng: 39.2 },
+      { lat: 95, lng: 10 },
+    ];
+    expect(boxOf(points)).toEqual({ south: 21.5, west: 39.2, north: 24.5, east: 46.9 });
+    expect(boxOf([{ lat: 91, lng: 0 }])).toBeNull();
   });
 });
 

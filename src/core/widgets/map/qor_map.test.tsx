@@ -59,6 +59,20 @@ describe("QorMap", () => {
     expect(controller.isAttached).toBe(false);
   });
 
+  it("makes the last move asked for before the map showed once it shows, and frames a box", () => {
+    const controller = new MapController();
+    controller.move({ lat: 10, lng: 20 }, 9);
+    controller.move({ lat: 21.5, lng: 39.2 }, 15);
+    renderMap({ controller });
+    expect([controller.center, controller.zoom]).toEqual([{ lat: 21.5, lng: 39.2 }, 15]);
+
+    act(() => controller.fit({ south: 24, west: 46, north: 25, east: 47 }, 40));
+    const center = controller.center;
+    expect(center?.lat).toBeCloseTo(24.5, 1);
+    expect(center?.lng).toBeCloseTo(46.5, 1);
+    expect(controller.zoom).toBeLessThan(15);
+  });
+
   it("draws the owner's markers, taps them, and ignores gestures when still", async () => {
     const onTap = vi.fn();
     const marker = {

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import L from "leaflet";
-import { startTransition, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -60,6 +60,14 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
       zoom: () => map.getZoom(),
       move: (center, zoom) => {
         if (isOnEarth(center) && Number.isFinite(zoom)) map.setView(toLeaflet(center), zoom);
+      },
+      fit: (box, padding) => {
+        const corners = [
+          { lat: box.south, lng: box.west },
+          { lat: box.north, lng: box.east },
+        ];
+        if (corners.every(isOnEarth))
+          map.fitBounds(L.latLngBounds(corners.map(toLeaflet)), { padding: [padding, padding] });
       },
     });
     return () => controller.attach(null);
@@ -225,7 +233,9 @@ function Attribution() {
   );
 }
 
-function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
+// A layer draws again only when the owner gives another one: a marker moving often (a playback) leaves a
+// long line beside it alone.
+const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: boolean }) {
   const layer = drawableLayer(given);
   switch (layer.kind) {
     case "markers":
@@ -275,7 +285,7 @@ function Layer({ layer: given, interactive }: { layer: MapLayer; interactive: bo
         />
       ));
   }
-}
+});
 
 /**
  * The application's map: raster tiles from the configured server, the owner's layers above them and the

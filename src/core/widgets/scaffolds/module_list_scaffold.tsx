@@ -8,6 +8,7 @@ import { BranchPill } from "../../branch/branch_pill";
 import { QorAppBar } from "../../navigation/qor_app_bar";
 import { sideBarBreakpoint } from "../../navigation/shell_layout";
 import { useWindowWidth } from "../../navigation/use_window_width";
+import type { AppIcon } from "../app_icon";
 import { ContentWidth } from "../content_width";
 
 export interface ModuleListScaffoldProps {
@@ -19,6 +20,8 @@ export interface ModuleListScaffoldProps {
   readonly createLabel?: string;
   readonly actions?: ReactNode;
   readonly showBranch: boolean;
+  /** The page's own floating button, with its label, in place of the create button. */
+  readonly fab?: { readonly label: string; readonly icon: AppIcon; readonly onTap: () => void };
 }
 
 /** The frame of a list page: the app bar with the branch chip, the create button and the list. */
@@ -30,6 +33,7 @@ export function ModuleListScaffold({
   createLabel,
   actions,
   showBranch,
+  fab,
 }: ModuleListScaffoldProps) {
   const l10n = useL10n();
   const wide = useWindowWidth() >= sideBarBreakpoint;
@@ -40,7 +44,15 @@ export function ModuleListScaffold({
     bottom: "calc(16px + env(safe-area-inset-bottom))",
   };
   let create: ReactNode = null;
-  if (canCreate && onCreate) {
+  if (fab) {
+    const Icon = fab.icon;
+    create = (
+      <Fab variant="extended" color="primary" onClick={fab.onTap} sx={fabPlace}>
+        <Icon sx={{ marginInlineEnd: "8px" }} />
+        {fab.label}
+      </Fab>
+    );
+  } else if (canCreate && onCreate) {
     create = extended ? (
       <Fab variant="extended" color="primary" onClick={onCreate} sx={fabPlace}>
         <AddRounded sx={{ marginInlineEnd: "8px" }} />

@@ -1,10 +1,10 @@
 import { randomInt } from "node:crypto";
-import type { DevContext } from "../context";
-import { hashPassword } from "../passwords";
-import type { Audience } from "../seed";
-import type { StoredAccount } from "../store";
-import type { SignIn } from "../world/customers";
-import { iso } from "../world/time";
+import type { DevContext } from "./context";
+import { hashPassword } from "./passwords";
+import type { Audience } from "./seed";
+import type { StoredAccount } from "./store";
+import type { SignIn } from "./world/customers";
+import { iso } from "./world/time";
 
 // No look-alike characters (0/O, 1/l/I), so a password read out or copied by hand arrives intact.
 const groups = ["ABCDEFGHJKLMNPQRSTUVWXYZ", "abcdefghijkmnpqrstuvwxyz", "23456789", "!#%*+-=?@"];

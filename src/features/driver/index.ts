@@ -1,0 +1,2 @@
+// What the application shell uses of the driver's pages.
+export { driverRoutes, driverToday } from "./driver_routes";
