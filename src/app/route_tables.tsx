@@ -71,7 +71,7 @@ function customerShellRoute(): RouteObject {
 }
 
 /**
- * The three audience shells, mounted by the router after its top-level routes. `permissions` gives the
+ * The three audience shells, added by the router under its root when first needed. `permissions` gives the
  * current permission set, which "/ops" reads when it forwards to the first operations module.
  */
 export function audienceRoutes(permissions: () => PermissionSet): RouteObject[] {

@@ -22,8 +22,8 @@ function start(initial: string, session: SessionState = new SessionBooting(), ga
     overrideWith(sessionControllerProvider, { store } as unknown as SessionController),
     overrideWith(splashGateProvider, gate),
   ]);
-  opened = createQorRouter(container.read, (routes) =>
-    createMemoryRouter(routes, { initialEntries: [initial] }),
+  opened = createQorRouter(container.read, (routes, { patchRoutesOnNavigation }) =>
+    createMemoryRouter(routes, { initialEntries: [initial], patchRoutesOnNavigation }),
   );
   return { router: opened.router, store, gate };
 }

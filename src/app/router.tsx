@@ -4,6 +4,7 @@ import {
   data,
   type LoaderFunctionArgs,
   Outlet,
+  type PatchRoutesOnNavigationFunction,
   type RouteObject,
   replace,
   useLocation,
@@ -11,19 +12,26 @@ import {
 } from "react-router";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { provider, type Reader } from "../core/container";
-import { permissionsProvider } from "../core/permissions/permission_set";
+import { type PermissionSet, permissionsProvider } from "../core/permissions/permission_set";
 import { LoginScreen } from "../features/auth/login_screen";
 import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
 import { queryParameter } from "./incoming_links";
 import { type RedirectContext, resolveRedirect } from "./redirect";
 import { RouteErrorPage } from "./route_error_page";
-import { audienceRoutes } from "./route_tables";
 import { splashGateProvider } from "./splash_gate";
 import { SplashScreen } from "./splash_page";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
-/** Makes the router over the routes; `redirectContext` gives what the redirect looks at besides the location. */
-export type RouterFactory = (routes: RouteObject[], redirectContext: () => RedirectContext) => AppRouter;
+
+export interface RouterSetup {
+  /** What the redirect looks at besides the location. */
+  readonly redirectContext: () => RedirectContext;
+  /** Adds the signed-in users' routes when a location first needs them. */
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
+/** Makes the router over the routes. */
+export type RouterFactory = (routes: RouteObject[], setup: RouterSetup) => AppRouter;
 
 /**
  * The reset page with the token of its link. The token is taken once into the page's state and the address
@@ -56,8 +64,9 @@ const lazyPages = {
 } satisfies Record<string, RouteObject["lazy"]>;
 
 /**
- * Every route of the application under one root whose loader applies the global redirect. The root's "*"
- * child makes every location match, so the redirect also runs for locations that no page has.
+ * Every route of the signed-out pages under one root whose loader applies the global redirect. The root's
+ * "*" child makes every location match, so the redirect also runs for locations that no page has. The
+ * audience shells and their pages join the root when a location first needs them (`audienceDiscovery`).
  */
 export function appRoutes(redirectContext: () => RedirectContext): RouteObject[] {
   const redirect = ({ request }: LoaderFunctionArgs) => {
@@ -85,11 +94,26 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
         { path: "register", lazy: lazyPages.register },
         { path: "platform", lazy: lazyPages.platform },
         { path: "no-access", lazy: lazyPages.noAccess },
-        ...audienceRoutes(() => redirectContext().permissions),
         { path: "*", lazy: lazyPages.notAvailable },
       ],
     },
   ];
+}
+
+/**
+ * Adds the audience shells under the root the first time a location is not matched by a page of the root
+ * alone (the router asks whenever only "*" or a ":param" route matches). Their tables, with every page's
+ * code to fetch, stay off the sign-in page.
+ */
+export function audienceDiscovery(permissions: () => PermissionSet): PatchRoutesOnNavigationFunction {
+  let added = false;
+  return async ({ patch, signal }) => {
+    if (added) return;
+    const { audienceRoutes } = await import("./route_tables");
+    if (added || signal.aborted) return;
+    patch("root", audienceRoutes(permissions));
+    added = true;
+  };
 }
 
 export interface QorRouter {
@@ -111,7 +135,10 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
     permissions: permissions.getState(),
     gateOpen: gate.getState(),
   });
-  const router = create(appRoutes(redirectContext), redirectContext);
+  const router = create(appRoutes(redirectContext), {
+    redirectContext,
+    patchRoutesOnNavigation: audienceDiscovery(() => permissions.getState()),
+  });
   // One sign-in changes the session and the permissions together: refresh once for both.
   let pending = false;
   const refresh = () => {
@@ -138,11 +165,14 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
  * router would first load that page's code (a reopened "/home", the shell's and the home's) only to leave
  * it for the splash, which then shows late.
  */
-function browserRouter(routes: RouteObject[], redirectContext: () => RedirectContext): AppRouter {
+function browserRouter(
+  routes: RouteObject[],
+  { redirectContext, patchRoutesOnNavigation }: RouterSetup,
+): AppRouter {
   if (window.location.pathname === "/") window.history.replaceState(null, "", "/splash");
   const first = resolveRedirect(redirectContext(), window.location.pathname + window.location.search);
   if (first.kind === "go") window.history.replaceState(null, "", first.to);
-  return createBrowserRouter(routes);
+  return createBrowserRouter(routes, { patchRoutesOnNavigation });
 }
 
 /** The one router of the process, built at the first frame. */
