@@ -7,10 +7,10 @@ import { appPlatformProvider } from "./app_platform";
 import { incomingLocation } from "./incoming_links";
 import { routerProvider } from "./router";
 
-// The file service with its device plugins, and the outbox's engine, load apart: the sign-in page needs
-// neither. The outbox comes with the shells, or here when a return to the foreground or a sign-out first
-// asks for it.
-const fileService = () => import("../core/files/file_service").then((m) => m.FileService);
+// The session folder's code with its device plugins, and the outbox's engine, load apart: the sign-in page
+// needs neither. The outbox comes with the shells, or here when a return to the foreground or a sign-out
+// first asks for it.
+const sessionFolder = () => import("../core/files/session_folder");
 const outboxOf = (read: Reader): Promise<Outbox> =>
   import("../features/execution/outbox").then((m) => read(m.outboxProvider));
 
@@ -20,7 +20,7 @@ const outboxOf = (read: Reader): Promise<Outbox> =>
  */
 export async function clearStaleTempFiles(read: Reader, queueInMemory = false): Promise<void> {
   const inMemory = queueInMemory ? (await outboxOf(read)).photoPaths() : [];
-  const [files, stored] = await Promise.all([fileService(), storedPhotoPaths(read(outboxFilesProvider))]);
+  const [files, stored] = await Promise.all([sessionFolder(), storedPhotoPaths(read(outboxFilesProvider))]);
   await files.clearSessionTemp([...inMemory, ...stored]);
 }
 
@@ -55,7 +55,7 @@ export function startApp(read: Reader, { first, now = Date.now }: { first: boole
       return;
     }
     void outboxOf(read).then((outbox) => outbox.wipe());
-    void fileService().then((files) => files.wipeSessionTemp());
+    void sessionFolder().then((files) => files.wipeSessionTemp());
   });
   const stopLinks = platform.onUrlOpen(open);
   if (first) {

@@ -2,7 +2,8 @@ import { Share } from "@capacitor/share";
 import { downloadInBrowser } from "./browser_download";
 import { capacitorFileStore, native } from "./capacitor_file_store";
 import type { MediaPicker, ShareSheet } from "./file_platform";
-import { lastSegment, sessionFolderName } from "./file_rules";
+import { lastSegment } from "./file_rules";
+import { sessionFolderName } from "./session_folder";
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && (error.name === "AbortError" || /cancel/i.test(error.message));
