@@ -11,6 +11,7 @@ import {
   useNavigate,
 } from "react-router";
 import { sessionControllerProvider } from "../core/auth/session_controller";
+import { type SessionState, SignedIn } from "../core/auth/session_state";
 import { provider, type Reader } from "../core/container";
 import { type PermissionSet, permissionsProvider } from "../core/permissions/permission_set";
 import { LoginScreen } from "../features/auth/login_screen";
@@ -105,11 +106,13 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
  * alone (the router asks whenever only "*" or a ":param" route matches). Their tables, with every page's
  * code to fetch, stay off the sign-in page.
  */
+const routeTables = () => import("./route_tables");
+
 export function audienceDiscovery(permissions: () => PermissionSet): PatchRoutesOnNavigationFunction {
   let added = false;
   return async ({ patch, signal }) => {
     if (added) return;
-    const { audienceRoutes } = await import("./route_tables");
+    const { audienceRoutes } = await routeTables();
     if (added || signal.aborted) return;
     patch("root", audienceRoutes(permissions));
     added = true;
@@ -149,7 +152,16 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
       void router.revalidate();
     });
   };
-  const subscriptions = [session.subscribe(refresh), permissions.subscribe(refresh), gate.subscribe(refresh)];
+  // A session known while the splash still shows fetches the tables its first page needs meanwhile.
+  const warm = (state: SessionState) => {
+    if (state instanceof SignedIn) void routeTables().catch(() => undefined);
+  };
+  const subscriptions = [
+    session.subscribe(refresh),
+    session.subscribe(warm),
+    permissions.subscribe(refresh),
+    gate.subscribe(refresh),
+  ];
   return {
     router,
     dispose() {
