@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen, within } from "@testing-library/react";
-import { sizeElementsForLeaflet } from "../../core/widgets/map/leaflet_test_size";
+import { recordCanvasCircles, sizeElementsForLeaflet } from "../../core/widgets/map/leaflet_test_size";
 import { ShipmentListItem } from "../shipments/shipments_data";
 import { blockWidth } from "./grid_math";
 import { recentColumns } from "./home_rules";
@@ -81,6 +81,7 @@ describe("recent shipping columns", () => {
 
 describe("LiveFleetCard", () => {
   sizeElementsForLeaflet(400, 170);
+  const circles = recordCanvasCircles();
 
   it("neither draws nor frames the vehicles without a position", async () => {
     const api = new FakeApi({
@@ -94,8 +95,8 @@ describe("LiveFleetCard", () => {
     });
     const { container } = testContainer({ api });
     const view = renderIn(container, <LiveFleetCard />);
-    const map = await screen.findByTestId("live-fleet-map");
-    await vi.waitFor(() => expect(map.querySelectorAll(".qor-map-marker")).toHaveLength(2));
+    await screen.findByTestId("live-fleet-map");
+    await vi.waitFor(() => expect(circles()).toHaveLength(2));
     // Framed on the two around Riyadh, the tiles come from a close zoom, not from a view of the ocean.
     const tile = view.container.querySelector<HTMLImageElement>("img.leaflet-tile");
     expect(Number(/\/(\d+)\/\d+\/\d+\.png/.exec(tile?.src ?? "")?.[1])).toBeGreaterThanOrEqual(10);

@@ -6,11 +6,12 @@ import { AppConfig } from "../../config/app_config";
 import { Container, overrideWith } from "../../container";
 import { ContainerScope } from "../../container_react";
 import { appConfigProvider } from "../../providers";
-import { sizeElementsForLeaflet } from "./leaflet_test_size";
+import { recordCanvasCircles, sizeElementsForLeaflet } from "./leaflet_test_size";
 import { MapController } from "./map_controller";
 import { markersPerStep, QorMap, type QorMapProps } from "./qor_map";
 
 sizeElementsForLeaflet(400, 300);
+const circles = recordCanvasCircles();
 
 function renderMap(props: Partial<QorMapProps>) {
   const container = new Container([
@@ -168,5 +169,33 @@ describe("QorMap", () => {
     // Placed flat: a 3D transform would make each marker a compositor layer of its own.
     expect((icons[0] as HTMLElement).style.transform).toMatch(/^translate\(/);
     expect(screen.getByText(`vehicle ${markersPerStep + 7}`)).toBeVisible();
+  });
+
+  it("paints dots on one canvas over the view, at their points, leaving out those it cannot place", () => {
+    const dot = (lat: number, lng: number) => ({
+      point: { lat, lng },
+      diameter: 26,
+      fillColor: "#28c76f",
+      borderColor: "#ffffff",
+      borderWidth: 2.5,
+    });
+    const centre = { lat: 24.7136, lng: 46.6753 };
+    const { container } = renderMap({
+      center: centre,
+      zoom: 10,
+      interactive: false,
+      layers: [
+        {
+          kind: "dots",
+          dots: [dot(centre.lat, centre.lng), dot(Number.POSITIVE_INFINITY, 46), dot(24.75, Number.NaN)],
+        },
+      ],
+    });
+    const canvas = container.querySelector("canvas.qor-map-dots");
+    expect(canvas?.parentElement).toHaveClass("leaflet-overlay-pane");
+    expect(circles()).toHaveLength(1);
+    // The map's centre is the middle of its 400 × 300 box.
+    expect(circles()[0]?.x).toBeCloseTo(200);
+    expect(circles()[0]?.y).toBeCloseTo(150);
   });
 });

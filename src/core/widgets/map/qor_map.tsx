@@ -13,7 +13,7 @@ import { isOnEarth, type LatLng } from "../../location/lat_lng";
 import { appConfigProvider } from "../../providers";
 import { fallbackCenter, frameOf } from "./frame";
 import type { MapController } from "./map_controller";
-import { drawableLayer, type LatLngBox, type MapLayer, type MapMarker } from "./map_layers";
+import { drawableLayer, type LatLngBox, type MapDot, type MapLayer, type MapMarker } from "./map_layers";
 
 export interface QorMapProps {
   readonly controller?: MapController;
@@ -188,6 +188,85 @@ function ViewMarkers({ markers, interactive }: { markers: readonly MapMarker[]; 
   );
 }
 
+const glyphs = new Map<string, HTMLImageElement>();
+
+/** The image of a glyph, decoded once for every map; `onLoad` runs when it was not ready yet. */
+function glyphImage(src: string, onLoad: () => void): HTMLImageElement | null {
+  let image = glyphs.get(src);
+  if (!image) {
+    image = new Image();
+    image.src = src;
+    glyphs.set(src, image);
+  }
+  if (image.complete && image.naturalWidth > 0) return image;
+  image.addEventListener("load", onLoad, { once: true });
+  return null;
+}
+
+/**
+ * Dots painted on one canvas over the map's current view, painted again when the view settles. The
+ * canvas hides while the map zooms, since it would not scale with the tiles.
+ */
+function MapDots({ dots }: { dots: readonly MapDot[] }) {
+  const map = useMap();
+  useEffect(() => {
+    const canvas = L.DomUtil.create("canvas", "qor-map-dots");
+    Object.assign(canvas.style, { position: "absolute", pointerEvents: "none" });
+    map.getPane("overlayPane")?.appendChild(canvas);
+    let removed = false;
+    const paint = () => {
+      if (removed) return;
+      const size = map.getSize();
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(size.x * ratio);
+      canvas.height = Math.round(size.y * ratio);
+      Object.assign(canvas.style, { width: `${size.x}px`, height: `${size.y}px`, visibility: "" });
+      L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+      const g = canvas.getContext("2d");
+      if (!g) return;
+      g.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const images = new Map<string, HTMLImageElement | null>();
+      const imageOf = (src: string) => {
+        if (!images.has(src)) images.set(src, glyphImage(src, paint));
+        return images.get(src) ?? null;
+      };
+      for (const dot of dots) {
+        const { x, y } = map.latLngToContainerPoint(toLeaflet(dot.point));
+        const half = dot.diameter / 2;
+        if (x < -half || y < -half || x > size.x + half || y > size.y + half) continue;
+        // The border lies inside the diameter, as a border-box circle's does.
+        g.beginPath();
+        g.arc(x, y, half - dot.borderWidth / 2, 0, 2 * Math.PI);
+        g.fillStyle = dot.fillColor;
+        g.fill();
+        if (dot.borderWidth > 0) {
+          g.lineWidth = dot.borderWidth;
+          g.strokeStyle = dot.borderColor;
+          g.stroke();
+        }
+        const image = dot.glyph ? imageOf(dot.glyph.src) : null;
+        if (image && dot.glyph) {
+          const side = dot.glyph.size;
+          g.drawImage(image, x - side / 2, y - side / 2, side, side);
+        }
+      }
+    };
+    const hide = () => {
+      canvas.style.visibility = "hidden";
+    };
+    map.on("moveend zoomend resize viewreset", paint);
+    map.on("zoomstart", hide);
+    paint();
+    return () => {
+      removed = true;
+      map.off("moveend zoomend resize viewreset", paint);
+      map.off("zoomstart", hide);
+      canvas.remove();
+    };
+  }, [map, dots]);
+  return null;
+}
+
 /** The attribution button at the bottom left; it opens a box with the tile data's credit. */
 function Attribution() {
   const map = useMap();
@@ -240,6 +319,8 @@ const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLay
   switch (layer.kind) {
     case "markers":
       return <ViewMarkers markers={layer.markers} interactive={interactive} />;
+    case "dots":
+      return <MapDots dots={layer.dots} />;
     case "polylines":
       return layer.polylines.map((line, i) => (
         <Polyline
