@@ -155,7 +155,7 @@ describe("the driver's run", () => {
     await form.getByText("This field is required.").waitFor();
     await sendCode(page, first.shipments[0].shipmentId);
     await form.getByRole("button", { name: "Save proof" }).click();
-    await page.getByText("Proof captured").waitFor();
+    await page.getByText("Proof captured", { exact: true }).waitFor();
     await card(page, first.id).getByText("Delivered").waitFor();
     await card(page, first.id).getByRole("button", { name: "Deliver" }).click();
     await card(page, first.id).getByText("Completed").waitFor();
@@ -173,7 +173,7 @@ describe("the driver's run", () => {
     await page.getByRole("dialog", { name: "Reason" }).waitFor({ state: "detached" });
     await sendCode(page, second.shipments[0].shipmentId);
     await form.getByRole("button", { name: "Save proof" }).click();
-    await page.getByText("Proof captured").waitFor();
+    await page.getByText("Proof captured", { exact: true }).waitFor();
     await card(page, second.id).getByText("Partially delivered").waitFor();
     await card(page, second.id).getByRole("button", { name: "Deliver" }).click();
     await page.getByText("Run completed — well done!").first().waitFor();

@@ -118,7 +118,11 @@ describe("the app when the network or the server fails", () => {
 
     await testControl("POST", "/__test/expire-access-tokens");
     await fault({ path: "/api/auth/refresh", status: 401 });
-    await page.locator("main").last().getByRole("textbox", { name: "Search…" }).fill("RUH");
+    await page
+      .locator("main")
+      .last()
+      .getByRole("textbox", { name: "Tracking no., customer, city…" })
+      .fill("RUH");
     await page.getByText("Your session has ended. Sign in again.").waitFor();
     expect(new URL(page.url()).pathname).toBe("/login");
   });

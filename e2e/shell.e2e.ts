@@ -152,7 +152,7 @@ describe("the audience shells", () => {
     await page.getByLabel("Full name *").fill("Sara Q. Al-Qahtani");
     await testControl("DELETE", "/__test/requests");
     await page.getByRole("button", { name: "Save" }).click();
-    await page.getByText("Profile saved").waitFor();
+    await page.getByText("Profile saved", { exact: true }).waitFor();
     const saved = await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/profile&method=PUT");
     expect(saved.map((r) => r.body)).toEqual([
       { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
@@ -252,7 +252,9 @@ describe("the audience shells", () => {
     await page.goto(`${new URL(page.url()).origin}/ops/shipments?q=RUH-024000`);
     await waitForPathname(page, "/ops/shipments");
     await main(page).getByText("9 results").waitFor();
-    expect(await main(page).getByRole("textbox", { name: "Search…" }).inputValue()).toBe("RUH-024000");
+    expect(
+      await main(page).getByRole("textbox", { name: "Tracking no., customer, city…" }).inputValue(),
+    ).toBe("RUH-024000");
 
     await main(page).getByRole("button", { name: "Clear filters" }).click();
     await main(page).getByText("300 results").waitFor();
@@ -263,7 +265,7 @@ describe("the audience shells", () => {
         const scroller = list.parentElement as HTMLElement;
         scroller.scrollTop = scroller.scrollHeight;
       });
-    await page.waitForFunction(() => document.querySelectorAll("[data-testid=record-tile]").length > 0);
+    await page.waitForFunction(() => document.querySelectorAll("[data-testid=shipment-tile]").length > 0);
     await expect
       .poll(async () =>
         (await testControl<LoggedRequest[]>("GET", "/__test/requests?path=/api/shipments&method=GET")).map(

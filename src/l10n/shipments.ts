@@ -13,6 +13,7 @@ export interface ShipmentTexts {
   packages: (count: number) => string;
   late: string;
 
+  moreActions: string;
   reprice: string;
   addNote: string;
   confirm: string;
@@ -106,6 +107,7 @@ export const shipmentsEn: ShipmentTexts = {
   packages: (count) => `${count} packages`,
   late: "Late",
 
+  moreActions: "More actions",
   reprice: "Re-price",
   addNote: "Add note",
   confirm: "Confirm",
@@ -200,6 +202,7 @@ export const shipmentsAr: ShipmentTexts = {
   packages: (count) => `الطرود: ${count}`,
   late: "متأخرة",
 
+  moreActions: "مزيد من الإجراءات",
   reprice: "إعادة التسعير",
   addNote: "إضافة ملاحظة",
   confirm: "تأكيد",

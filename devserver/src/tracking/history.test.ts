@@ -55,7 +55,7 @@ const track = (vehicleId: string, query: string, account = rawabi, headers: Reco
   server.as(account, headers)<Track>("GET", `/api/vehicle-history/${vehicleId}?${query}`);
 
 describe("the day summaries", () => {
-  it("list each vehicle's driving days, newest first and by plate, each the figures of that day's track", async () => {
+  it("list each vehicle's days on the road, newest first and by plate, each the figures of that day's track", async () => {
     const { from, to, yesterday } = await lastWeek();
     const rows = await everyRow(`from=${from}&to=${to}`);
     const inOrder = rows.every((r, i) => {
@@ -63,7 +63,12 @@ describe("the day summaries", () => {
       return !before || before.day > r.day || (before.day === r.day && before.plate < r.plate);
     });
     expect(inOrder).toBe(true);
-    expect(rows.every((r) => r.day >= from && r.day <= to && r.distanceKm > 0)).toBe(true);
+    // A day the engine only idled (no distance) is a day with a track too.
+    expect(
+      rows.every(
+        (r) => r.day >= from && r.day <= to && r.distanceKm >= 0 && r.movingMinutes + r.idleMinutes > 0,
+      ),
+    ).toBe(true);
 
     for (const row of rows.filter((r) => r.day === yesterday).slice(0, 4)) {
       const answer = (await track(row.vehicleId, `${dayWindow(row.day)}&maxPoints=1500`)).body;

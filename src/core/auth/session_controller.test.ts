@@ -393,6 +393,10 @@ describe("refreshMe", () => {
     vi.setSystemTime(loadedAt + 21_000);
     hub.onForbidden();
     await vi.waitFor(() => expect(meLoads()).toBe(loads), { timeout: 3000 });
+    // A load still out would be answered during a later test, and its session would act on that answer there.
+    await vi.waitFor(() => expect(server.requests("/api/me").every((r) => r.status !== 0)).toBe(true), {
+      timeout: 3000,
+    });
   });
 });
 

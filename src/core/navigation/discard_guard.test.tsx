@@ -156,7 +156,7 @@ describe("the discard guard", () => {
     await question();
     await answer("Discard");
     await waitFor(() => expect(s.router.state.location.pathname).not.toBe("/ops/trips/new"));
-    // The router's state moves first; the page it left goes with the next render.
+    // The router's state moves first; the page goes with the render that follows, later on a busy machine.
     await waitFor(() => expect(screen.queryByLabelText("Notes")).toBeNull());
     expect(s.results.filter((r) => r !== undefined)).toEqual([]);
   });

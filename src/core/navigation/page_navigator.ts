@@ -13,6 +13,8 @@ export interface StackRoute {
   readonly covered: boolean;
   /** Leaves the page; a pushed page hands `result` to the caller waiting for it. */
   pop(result?: unknown): void;
+  /** Puts the page at `path` in this page's place; a pushed page's caller gets `result` at once. */
+  replace(path: string, result?: unknown): void;
 }
 
 /** What a page of the shell's stack knows of the frame it stands in. */
@@ -20,9 +22,8 @@ export interface FrameScope {
   readonly covered: boolean;
   readonly pushed: boolean;
   popFrame(result?: unknown): void;
+  replaceFrame(path: string, result?: unknown): void;
   registerTop(route: StackRoute | null, previous?: StackRoute): void;
-  /** Pushes `path` (waited for by nobody) once the navigation about to start has landed. */
-  openAfter(path: string): void;
 }
 
 export const FrameContext = createContext<FrameScope | null>(null);
@@ -56,14 +57,14 @@ export function settlePushed(pushIds: readonly (string | null)[]): void {
   }
 }
 
-const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {} };
+const outsideStack: StackRoute = { canPop: false, covered: false, pop: () => {}, replace: () => {} };
 
 /** The page's place in the stack; outside every shell a page can never pop and is never covered. */
 function useStackRoute(): StackRoute {
   const route = useContext(StackRouteContext);
   const frame = useContext(FrameContext);
   if (route) return route;
-  return frame ? { ...outsideStack, covered: frame.covered } : outsideStack;
+  return frame ? { ...outsideStack, covered: frame.covered, replace: frame.replaceFrame } : outsideStack;
 }
 
 export interface PageNavigator {
@@ -74,12 +75,13 @@ export interface PageNavigator {
    * Outside a shell it is an ordinary step forward in the history and resolves at once.
    */
   push<T>(path: string): Promise<T | undefined>;
+  /** Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. */
+  pop(result?: unknown): void;
   /**
-   * Leaves this page, handing `result` to the page that pushed it; outside a shell, one step back. With
-   * `then` (in a shell), that page opens over the page below once this one has gone: a form that created a
-   * record opens the record above the list it was opened from.
+   * Shows the page at `path` in this page's place (a new record's page in place of the form that made it);
+   * the page that pushed this one gets `result` now. Outside a shell it replaces the location.
    */
-  pop(result?: unknown, then?: string): void;
+  replace(path: string, result?: unknown): void;
   /** There is a page below this one to pop to. */
   readonly canPop: boolean;
 }
@@ -109,16 +111,20 @@ export function usePageNavigator(): PageNavigator {
         navigate(path, { state: { qorPush: pushId } });
         return result;
       },
-      pop: (result?: unknown, then?: string) => {
+      pop: (result?: unknown) => {
         // A page closing with its result (a form after its save) leaves without the discard question.
         if (result !== undefined && canPop) releaseDiscardGuard(key);
-        if (frame) {
-          if (then !== undefined) frame.openAfter(then);
-          route.pop(result);
-        } else if (historyBelow) navigate(-1);
+        if (inShell) route.pop(result);
+        else if (historyBelow) navigate(-1);
+      },
+      replace: (path: string, result?: unknown) => {
+        // The page makes way on its own (the new record's page after the form's save): nothing to ask.
+        releaseDiscardGuard(key);
+        if (inShell) route.replace(path, result);
+        else navigate(path, { replace: true });
       },
       canPop,
     }),
-    [navigate, route, frame, inShell, historyBelow, canPop, key],
+    [navigate, route, inShell, historyBelow, canPop, key],
   );
 }

@@ -123,27 +123,6 @@ describe("the shell's page stack", () => {
     expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "false");
   });
 
-  it("opens a page above the one below once a pushed page has popped with its result", async () => {
-    const router = setup("/list");
-    await userEvent.click(screen.getByTestId("list"));
-    let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-    await act(async () => {
-      result = nav.push<boolean>("/pick");
-    });
-    await screen.findByTestId("pick");
-    await act(async () => nav.pop(true, "/other"));
-    await expect(result).resolves.toBe(true);
-    expect(await screen.findByTestId("other")).toHaveAttribute("data-covered", "false");
-    expect(screen.queryByTestId("pick")).toBeNull();
-    // The page that pushed the form is kept below the new one, as it was left.
-    expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
-    expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "true");
-
-    await act(async () => nav.pop());
-    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
-    expect(screen.getByTestId("list")).toHaveAttribute("data-covered", "false");
-  });
-
   it("resolves with nothing when the shell moves elsewhere while a page is pushed", async () => {
     setup("/list");
     let result: Promise<string | undefined> = Promise.resolve("unset");
@@ -166,5 +145,25 @@ describe("the shell's page stack", () => {
     await screen.findByTestId("pick");
     await act(async () => router.navigate(-1));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("puts a page in a pushed page's place, answering its caller at once, and pops back below it", async () => {
+    const router = setup("/list");
+    await userEvent.click(screen.getByTestId("list"));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = nav.push<string>("/pick");
+    });
+    await screen.findByTestId("pick");
+    await act(async () => nav.replace("/list/7", "made"));
+    await expect(result).resolves.toBe("made");
+    expect(await screen.findByTestId("detail")).toHaveTextContent("detail 0 /list/7");
+    expect(screen.queryByTestId("pick")).toBeNull();
+    expect(nav.canPop).toBe(true);
+
+    await act(async () => nav.pop("ignored"));
+    await waitFor(() => expect(router.state.location.pathname).toBe("/list"));
+    expect(screen.queryByTestId("detail")).toBeNull();
+    expect(screen.getByTestId("list")).toHaveTextContent("list 1 /list");
   });
 });

@@ -26,7 +26,6 @@ import {
   FrameContext,
   type FrameScope,
   handBack,
-  newPushId,
   type StackRoute,
   StackRouteContext,
   settlePushed,
@@ -106,7 +105,11 @@ export function ShellNavigator({
     current = { key: location.key, frames: next.frames, removed: [...stack.removed, ...next.removed] };
     setStack(current);
   }
-  liveOutlet.current = outlet;
+  // Only a committed page is frozen: a render of the next location that React drops and starts again must
+  // not have put the next page in the place of the one it covers (two copies of a form, one hidden).
+  useLayoutEffect(() => {
+    liveOutlet.current = outlet;
+  });
 
   const removed = current.removed;
   useEffect(() => {
@@ -126,24 +129,20 @@ export function ShellNavigator({
     },
     [navigate, topKey],
   );
-  // A page to open once the navigation under way has landed, and the location it must have left.
-  const followUp = useRef<{ path: string; from: string } | null>(null);
-  const openAfter = useCallback(
-    (path: string) => {
-      followUp.current = { path, from: location.key };
+  const replaceTop = useCallback(
+    (pushId: string | null, path: string, result: unknown) => {
+      // The caller gets its answer now; the page that takes the place pops with nothing for it.
+      if (pushId !== null) {
+        handBack(pushId, result);
+        settlePushed([pushId]);
+      }
+      navigate(path, { replace: true, state: { qorTop: true } });
     },
-    [location.key],
+    [navigate],
   );
-  useEffect(() => {
-    const next = followUp.current;
-    if (next === null || next.from === location.key) return;
-    followUp.current = null;
-    navigate(next.path, { state: { qorPush: newPushId() } });
-  }, [location.key, navigate]);
   // A pop that the discard question kept did not happen: the next one must go through.
   useDiscardPrompt(() => {
     popping.current = null;
-    followUp.current = null;
     onLeaveKept?.();
   });
   const registerTop = useCallback(
@@ -161,8 +160,8 @@ export function ShellNavigator({
           covered: !top,
           pushed: frame.pushId !== null,
           popFrame: (result) => popTop(frame.pushId, result),
+          replaceFrame: (path, result) => replaceTop(frame.pushId, path, result),
           registerTop,
-          openAfter,
         };
         // The same tree shape whether covered or not, so covering a page never rebuilds it. A covered
         // page keeps reading the location it was shown at: the router has no public way to give a subtree
@@ -200,17 +199,16 @@ export function StackedPage({ children }: { children: ReactNode }) {
   const pushed = frame?.pushed ?? false;
   const parentPath = nest?.parentPath ?? null;
   const popFrame = frame?.popFrame;
+  const replaceFrame = frame?.replaceFrame;
 
   const route = useMemo<StackRoute>(() => {
-    if (pushed && popFrame) return { canPop: true, covered, pop: popFrame };
+    const replaceTop = (path: string) => navigate(path, { replace: true, state: { qorTop: true } });
+    if (pushed && popFrame && replaceFrame)
+      return { canPop: true, covered, pop: popFrame, replace: replaceFrame };
     if (parentPath !== null)
-      return {
-        canPop: true,
-        covered,
-        pop: () => navigate(parentPath, { replace: true, state: { qorTop: true } }),
-      };
-    return { canPop: false, covered, pop: () => {} };
-  }, [pushed, popFrame, parentPath, covered, navigate]);
+      return { canPop: true, covered, pop: () => replaceTop(parentPath), replace: replaceTop };
+    return { canPop: false, covered, pop: () => {}, replace: replaceTop };
+  }, [pushed, popFrame, replaceFrame, parentPath, covered, navigate]);
 
   useLayoutEffect(() => {
     if (!frame || covered) return;

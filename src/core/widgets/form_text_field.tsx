@@ -43,6 +43,7 @@ export function FormTextField({
   rule,
   extraError,
   type = "text",
+  inputMode,
   autoComplete,
   ltr = false,
   startIcon,
@@ -51,7 +52,6 @@ export function FormTextField({
   onEnter,
   autoCapitalize,
   maxLength,
-  inputMode,
   inputRef,
   name,
 }: FormTextFieldProps) {
@@ -83,7 +83,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, enterKeyHint, autoCapitalize, maxLength, inputMode }}
+        inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {message && (
         // A server's field messages come one per line.

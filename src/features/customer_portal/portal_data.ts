@@ -5,7 +5,7 @@ import { apiClientProvider } from "../../core/providers";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field, jsonRecord } from "../../core/utils/json_record";
 import { Paged } from "../../core/utils/paged";
-import { ShipmentListItem, shipmentRowFields } from "../shipments/shipments_data";
+import { ShipmentListItem, shipmentRowFields } from "../shipments";
 
 /** One shipment of the customer's own list. */
 export class PortalShipment extends jsonRecord({

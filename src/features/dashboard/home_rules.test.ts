@@ -1,7 +1,7 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
-import { ShipmentListItem } from "../shipments/shipments_data";
+import { ShipmentListItem } from "../shipments";
 import {
   badgeText,
   firstName,

@@ -3,7 +3,7 @@ import type { BranchState } from "../../core/branch/branch_controller";
 import { type EnumL10n, shipmentStatus } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { type ShipmentListItem, shipmentProgress } from "../shipments/shipments_data";
+import { type ShipmentListItem, shipmentProgress } from "../shipments";
 
 /** The progress drawn on the home's track: a sliver before dispatch and after a failure. */
 export const homeProgress = (status: number) => shipmentProgress(status) ?? 0.04;

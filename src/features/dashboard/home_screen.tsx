@@ -28,7 +28,7 @@ import { EmptyView, ErrorView } from "../../core/widgets/state_views";
 import { useElementSize } from "../../core/widgets/use_element_size";
 import { useL10n } from "../../l10n/l10n_scope";
 import { customerRecentShipmentsProvider } from "../customer_portal/portal_data";
-import { recentShipmentsProvider } from "../shipments/shipments_data";
+import { recentShipmentsProvider } from "../shipments";
 import { useAlertBadge } from "../tracking/alerts_data";
 import { liveFleetProvider } from "../tracking/live_data";
 import { type DashboardWidgetPayload, dashboardProvider, WidgetKind } from "./dashboard_data";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from "@testing-library/react";
 import { recordCanvasCircles, sizeElementsForLeaflet } from "../../core/widgets/map/leaflet_test_size";
-import { ShipmentListItem } from "../shipments/shipments_data";
+import { ShipmentListItem } from "../shipments";
 import { blockWidth } from "./grid_math";
 import { recentColumns } from "./home_rules";
 import { LiveFleetCard, ShipmentCard } from "./home_sections";

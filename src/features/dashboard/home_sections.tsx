@@ -28,8 +28,7 @@ import { useElementSize } from "../../core/widgets/use_element_size";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useL10n } from "../../l10n/l10n_scope";
 import { customerRecentShipmentsProvider } from "../customer_portal/portal_data";
-import type { ShipmentListItem } from "../shipments/shipments_data";
-import { recentShipmentsProvider } from "../shipments/shipments_data";
+import { recentShipmentsProvider, type ShipmentListItem } from "../shipments";
 import { type LiveVehicle, liveFleetProvider, summaryCountText } from "../tracking/live_data";
 import { blockWidth } from "./grid_math";
 import {

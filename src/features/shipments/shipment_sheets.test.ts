@@ -9,7 +9,6 @@ import {
   packageBody,
   packageFieldsOf,
   packageProblems,
-  packageServerErrors,
 } from "./shipment_sheets";
 
 const en = AppLocalizationsEn;
@@ -93,18 +92,6 @@ describe("the package sheet", () => {
     expect([again.packageType?.label, again.uom?.label, again.quantity, again.weight, again.barcode]).toEqual(
       ["Pallet", "Each", "1", "7.0", "B-7"],
     );
-  });
-
-  it("shows the server's messages under the unit, the quantity and the barcode only", () => {
-    const refused = new Map([
-      ["quantity", ["Too many.", "Check the unit."]],
-      ["description", ["Rude."]],
-    ]);
-    expect(packageServerErrors(refused)).toEqual({
-      uom: null,
-      quantity: "Too many.\nCheck the unit.",
-      barcode: null,
-    });
   });
 });
 

@@ -1,4 +1,3 @@
-import { fieldErrorText } from "../../core/network/api_exception";
 import { fractionalText, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { fixedNumber, plainNumber } from "../../core/utils/number_text";
 import { OptionItem } from "../../core/utils/option_item";
@@ -83,15 +82,6 @@ export function packageBody(f: PackageFields): ShipmentBody {
     heightCm: V.parseInt(f.height),
     barcode: V.nullIfEmpty(f.barcode),
     description: V.nullIfEmpty(f.description),
-  };
-}
-
-/** The server's messages the sheet shows under its fields; a refusal of any other key is only told. */
-export function packageServerErrors(refused: ReadonlyMap<string, readonly string[]>) {
-  return {
-    uom: fieldErrorText(refused, "uomId"),
-    quantity: fieldErrorText(refused, "quantity"),
-    barcode: fieldErrorText(refused, "barcode"),
   };
 }
 

@@ -18,6 +18,8 @@ export interface ModuleListScaffoldProps {
   readonly canCreate: boolean;
   readonly onCreate?: () => void;
   readonly createLabel?: string;
+  /** The create button shows its label at every width, not only on wide windows. */
+  readonly extendedCreate?: boolean;
   readonly actions?: ReactNode;
   readonly showBranch: boolean;
   /** The page's own floating button, with its label, in place of the create button. */
@@ -31,13 +33,14 @@ export function ModuleListScaffold({
   canCreate,
   onCreate,
   createLabel,
+  extendedCreate = false,
   actions,
   showBranch,
   fab,
 }: ModuleListScaffoldProps) {
   const l10n = useL10n();
   const wide = useWindowWidth() >= sideBarBreakpoint;
-  const extended = wide || createLabel === undefined;
+  const extended = wide || extendedCreate || createLabel === undefined;
   const fabPlace = {
     position: "absolute",
     insetInlineEnd: 16,

@@ -88,7 +88,7 @@ function TripFormBody({ id, initial }: { id: string | undefined; initial: TripFo
     success: (saved) => (saved === null ? null : t.tripSaved),
     onDone: (saved) => {
       if (saved === null) return;
-      if (id === undefined) nav.pop(true, `/ops/trips/${encodeURIComponent(saved)}`);
+      if (id === undefined) nav.replace(`/ops/trips/${encodeURIComponent(saved)}`, true);
       else nav.pop(true);
     },
     onFailed: (error) => {
