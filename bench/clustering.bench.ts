@@ -1,5 +1,6 @@
 import Supercluster, { type PointFeature } from "supercluster";
 import { afterAll, bench, describe } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import { clusterByGrid } from "../src/features/tracking/clustering";
 
 // A fleet spread like a real one: most vehicles in and around a dozen cities, the rest on the road between.
@@ -34,7 +35,7 @@ function fleet(size: number): Vehicle[] {
   };
   return Array.from({ length: size }, (_, id) => {
     if (random() < 0.2) return { id, lat: 17 + random() * 14, lng: 36 + random() * 19 };
-    const [lat, lng] = cities[Math.floor(random() * cities.length)];
+    const [lat, lng] = itemAt(cities, Math.floor(random() * cities.length));
     const spread = 0.05 + random() * 0.4;
     return { id, lat: lat + (random() - 0.5) * spread, lng: lng + (random() - 0.5) * spread };
   });
@@ -80,7 +81,10 @@ function medianMs(run: () => unknown, runs = 41): number {
     run();
     times.push(performance.now() - started);
   }
-  return times.sort((a, b) => a - b)[runs >> 1];
+  return itemAt(
+    times.sort((a, b) => a - b),
+    runs >> 1,
+  );
 }
 
 /** The lower of two medians taken apart: a busy spell of the shared machine spoils one at most. */

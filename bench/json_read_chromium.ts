@@ -22,9 +22,9 @@ async function bundle(): Promise<string> {
       },
     },
   })) as Rolldown.RolldownOutput[];
-  const chunk = output[0].output[0];
-  if (chunk.type !== "chunk") throw new Error("no bundle");
-  return chunk.code;
+  const chunk = output[0]?.output[0];
+  if (chunk?.type !== "chunk") throw new Error("no bundle");
+  return chunk?.code;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -46,7 +46,7 @@ try {
   const p = median(results.map((r) => r.plain));
   const ratio = median(results.map((r) => r.ratio));
   console.log(
-    `Chromium, JsonRead over 10000 rows: ${t.toFixed(1)} ms, plain JSON.parse: ${p.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x (median of ${runs}; target under ${targetRatio}x)`,
+    `Chromium, JsonRead over 10000 rows: ${t?.toFixed(1)} ms, plain JSON.parse: ${p?.toFixed(1)} ms, ratio ${ratio?.toFixed(2)}x (median of ${runs}; target under ${targetRatio}x)`,
   );
 } finally {
   await browser.close();

@@ -1,11 +1,13 @@
 // Scrolls the staff shipment list (300 rows of the local server) to its end in the built app, with the CPU
 // slowed down 4× through the DevTools protocol, and counts the main thread's long tasks (over 50 ms).
 // Run: npm run bench:scroll [-- runs]   (needs Chromium, as the browser tests do)
+
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
+import { itemAt } from "../devserver/src/item_at";
 import { startDevServer } from "../devserver/src/server";
 import { launchBrowser } from "../e2e/browser";
 import { serveStatic } from "../scripts/static_server";
@@ -105,7 +107,7 @@ async function oneRun(browser: Browser, appUrl: string): Promise<RunResult> {
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? itemAt(sorted, mid) : (itemAt(sorted, mid - 1) + itemAt(sorted, mid)) / 2;
 };
 
 async function main() {

@@ -25,11 +25,14 @@ const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const chosen = args.filter((a, i) => !a.startsWith("--") && args[i - 1] !== "--runs");
 const scenarios = chosen.length > 0 ? chosen : ["start", "home", "drawer"];
 
+type PerfKind = "paint" | "largest-contentful-paint" | "layout-shift" | "longtask" | "event";
+type PerfLog = Record<PerfKind, PerformanceEntry[]>;
+
 /** Records paints, layout shifts, long tasks and slow events from the very start of the page. */
 function observe() {
-  const w = window as unknown as { __perf: Record<string, PerformanceEntry[]> };
+  const w = window as unknown as { __perf: PerfLog };
   w.__perf = { paint: [], "largest-contentful-paint": [], "layout-shift": [], longtask: [], event: [] };
-  for (const type of Object.keys(w.__perf)) {
+  for (const type of Object.keys(w.__perf) as PerfKind[]) {
     try {
       new PerformanceObserver((list) => w.__perf[type].push(...list.getEntries())).observe({
         type,
@@ -64,7 +67,7 @@ interface Recorded {
 
 function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(() => {
-    const perf = (window as unknown as { __perf: Record<string, PerformanceEntry[]> }).__perf;
+    const perf = (window as unknown as { __perf: PerfLog }).__perf;
     const fcp = perf.paint.find((e) => e.name === "first-contentful-paint");
     const app = perf["largest-contentful-paint"].find((e) =>
       (e as PerformanceEntry & { element?: Element }).element?.closest("main"),
@@ -128,7 +131,8 @@ function blockingTime(r: Recorded, from = r.fcp ?? 0): number {
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 async function throttle(page: Page, rate: number): Promise<CDPSession> {
@@ -144,7 +148,7 @@ async function settle(page: Page, quietMs = 2000, capMs = 30_000): Promise<void>
   let since = Date.now();
   while (Date.now() - started < capMs) {
     const count = await page.evaluate(
-      () => (window as unknown as { __perf: Record<string, unknown[]> }).__perf.longtask.length,
+      () => (window as unknown as { __perf: PerfLog }).__perf.longtask.length,
     );
     if (count !== seen) {
       seen = count;
@@ -218,7 +222,7 @@ async function main() {
           await page
             .waitForFunction(
               () => {
-                const perf = (window as unknown as { __perf: Record<string, PerformanceEntry[]> }).__perf;
+                const perf = (window as unknown as { __perf: PerfLog }).__perf;
                 return perf["largest-contentful-paint"].some(
                   (e) =>
                     e.startTime > 0 &&
@@ -296,7 +300,7 @@ async function main() {
             // Chromium reports only events slower than 16 ms; none means the paint came sooner.
             await page
               .waitForFunction(
-                (n) => (window as unknown as { __perf: Record<string, unknown[]> }).__perf.event.length > n,
+                (n) => (window as unknown as { __perf: PerfLog }).__perf.event.length > n,
                 before,
                 { timeout: 3000 },
               )

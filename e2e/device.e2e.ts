@@ -26,7 +26,7 @@ describe("device services in Chromium", () => {
         data: [],
       };
       let dark = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 0) < 128) dark++;
       return dark;
     });
     expect(inked).toBeGreaterThan(100);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import { pngImage } from "../devserver/src/sample_files";
 import { driverAr } from "../src/l10n/driver";
 import { executionAr } from "../src/l10n/execution";
@@ -80,7 +81,7 @@ async function openRun(page: Page, trip: TripView, menu = "Open navigation menu"
   }
   await main(page).getByText(trip.tripNumber).click();
   await waitForPath(page, `/driver/trips/${trip.id}`);
-  await card(page, trip.stops[0].id).waitFor();
+  await card(page, itemAt(trip.stops, 0).id).waitFor();
 }
 
 const photo = pngImage(640, 480, (x, y) => [(x * 7) % 256, (y * 3) % 256, 120]);
@@ -128,7 +129,9 @@ describe("the driver's run", () => {
     await driverSpeaks("en");
     await testControl("PUT", "/__test/driver-settings", { requirePodOtp: true });
     const trip = await newTrip(3);
-    const [pickup, first, second] = trip.stops;
+    const pickup = itemAt(trip.stops, 0);
+    const first = itemAt(trip.stops, 1);
+    const second = itemAt(trip.stops, 2);
     const page = await pages("/login", {
       viewport: phone,
       permissions: ["geolocation"],
@@ -153,7 +156,7 @@ describe("the driver's run", () => {
     // Without the code the form refuses to send anything.
     await form.getByRole("button", { name: "Save proof" }).click();
     await form.getByText("This field is required.").waitFor();
-    await sendCode(page, first.shipments[0].shipmentId);
+    await sendCode(page, itemAt(first.shipments, 0).shipmentId);
     await form.getByRole("button", { name: "Save proof" }).click();
     await page.getByText("Proof captured", { exact: true }).waitFor();
     await card(page, first.id).getByText("Delivered").waitFor();
@@ -171,7 +174,7 @@ describe("the driver's run", () => {
     await form.getByRole("button", { name: "Reason *" }).click();
     await page.getByRole("dialog", { name: "Reason" }).getByText("Short shipment").click();
     await page.getByRole("dialog", { name: "Reason" }).waitFor({ state: "detached" });
-    await sendCode(page, second.shipments[0].shipmentId);
+    await sendCode(page, itemAt(second.shipments, 0).shipmentId);
     await form.getByRole("button", { name: "Save proof" }).click();
     await page.getByText("Proof captured", { exact: true }).waitFor();
     await card(page, second.id).getByText("Partially delivered").waitFor();
@@ -197,8 +200,8 @@ describe("the driver's run", () => {
       "GET",
       `/__test/requests?path=/api/driver-portal/trips/${trip.id}/stops/${pickup.id}/arrive`,
     );
-    expect(arrive[0].body).toMatchObject({ latitude: jeddah.latitude, longitude: jeddah.longitude });
-    expect(typeof arrive[0].body?.occurredAt).toBe("string");
+    expect(arrive[0]?.body).toMatchObject({ latitude: jeddah.latitude, longitude: jeddah.longitude });
+    expect(typeof arrive[0]?.body?.occurredAt).toBe("string");
 
     // Staff read the proof with the signature and the photo the driver sent.
     const desk = await pages("/login", { viewport: phone });
@@ -206,7 +209,7 @@ describe("the driver's run", () => {
     await desk.goto(`${new URL(desk.url()).origin}/ops/pod`);
     await main(desk)
       .getByRole("textbox", { name: "Tracking no., receiver, trip…" })
-      .fill(first.shipments[0].trackingNumber);
+      .fill(itemAt(first.shipments, 0).trackingNumber);
     await main(desk).getByText("Lina Saleh", { exact: false }).waitFor();
     await screenshot(desk, "pod-list-en");
     await main(desk).getByText("Lina Saleh", { exact: false }).click();
@@ -224,9 +227,11 @@ describe("the driver's run", () => {
   it("keeps offline actions through a reload and delivers each once, in order, with its key", async () => {
     await driverSpeaks("en");
     const trip = await newTrip(3);
-    const [pickup, first, second] = trip.stops;
+    const pickup = itemAt(trip.stops, 0);
+    const first = itemAt(trip.stops, 1);
+    const second = itemAt(trip.stops, 2);
     const page = await pages("/login", { viewport: phone });
-    const attempts: string[] = [];
+    const attempts: (string | undefined)[] = [];
     page.context().on("request", (request) => {
       if (request.method() === "POST" && request.url().includes(`/trips/${trip.id}/stops/`))
         attempts.push(request.headers()["idempotency-key"]);
@@ -283,13 +288,14 @@ describe("the driver's run", () => {
       `/__test/requests?path=/api/driver-portal/trips/${trip.id}/stops/${first.id}/fail`,
     );
     expect(fail.map((r) => r.body?.notes)).toEqual(["Gate locked"]);
-    expect(typeof fail[0].body?.deliveryReasonId).toBe("string");
+    expect(typeof fail[0]?.body?.deliveryReasonId).toBe("string");
   });
 
   it("holds a trip's later actions behind a refused one, and tries it again or discards it", async () => {
     await driverSpeaks("en");
     const trip = await newTrip(2);
-    const [pickup, delivery] = trip.stops;
+    const pickup = itemAt(trip.stops, 0);
+    const delivery = itemAt(trip.stops, 1);
     const stopPath = (stop: StopView, action: string) =>
       `/api/driver-portal/trips/${trip.id}/stops/${stop.id}/${action}`;
     const page = await pages("/login", { viewport: phone });
@@ -352,7 +358,8 @@ describe("the driver's run", () => {
 
   it("looks right in Arabic and in the dark theme", async () => {
     const trip = await newTrip(3);
-    const [pickup, first] = trip.stops;
+    const pickup = itemAt(trip.stops, 0);
+    const first = itemAt(trip.stops, 1);
     const page = await pages("/login", { viewport: phone, colorScheme: "dark" });
     await signIn(page, driver, "/driver");
     await main(page).getByRole("button", { name: executionAr.openRun }).first().waitFor();

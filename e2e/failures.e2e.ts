@@ -141,6 +141,8 @@ describe("the app when the network or the server fails", () => {
     await openFromMenu(page, "My profile");
     // The home may show its own offline cards until the profile has replaced it.
     await waitForPath(page, "/more/profile");
+    // The path moves before the page does: on a busy machine the home is still the last page for a while.
+    await expect.poll(() => main.getByTestId("recent-shipping").count()).toBe(0);
     await main.getByText("You're offline. Check your connection and try again.").waitFor();
     await page.context().setOffline(false);
     await main.getByRole("button", { name: "Retry" }).click();

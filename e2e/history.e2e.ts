@@ -1,5 +1,6 @@
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import {
   appPages,
   appUrl,
@@ -17,7 +18,8 @@ const phone = { width: 412, height: 915 };
 
 interface LoggedRequest {
   readonly path: string;
-  readonly query: Record<string, string>;
+  // Every request read here names its period.
+  readonly query: { readonly from: string; readonly to: string; readonly [key: string]: string };
 }
 interface Examples {
   readonly drivenYesterday: { vehicleId: string; plate: string; day: string };
@@ -71,8 +73,8 @@ describe("the route history and its playback", () => {
     await main(page).getByRole("radio", { name: "7 d" }).click();
     await expect
       .poll(async () => (await requests("/api/vehicle-history/summaries")).at(-1)?.query.from)
-      .not.toBe((await requests("/api/vehicle-history/summaries"))[0].query.from);
-    const [week] = (await requests("/api/vehicle-history/summaries")).slice(-1);
+      .not.toBe(itemAt(await requests("/api/vehicle-history/summaries"), 0).query.from);
+    const week = itemAt(await requests("/api/vehicle-history/summaries"), -1);
     const days = (Date.parse(week.query.to) - Date.parse(week.query.from)) / 86_400_000;
     expect(days).toBe(6);
     await expect
@@ -108,8 +110,9 @@ describe("the route history and its playback", () => {
           ).length,
       )
       .toBe(1);
-    const [asked] = await requests(
-      new URL(page.url()).pathname.replace("/more/history/vehicle", "/api/vehicle-history"),
+    const asked = itemAt(
+      await requests(new URL(page.url()).pathname.replace("/more/history/vehicle", "/api/vehicle-history")),
+      0,
     );
     // The local day, sent as instants in UTC.
     expect(asked.query).toEqual({
@@ -192,7 +195,7 @@ describe("the route history and its playback", () => {
         return last && (Date.parse(last.to) - Date.parse(last.from)) / 3_600_000;
       })
       .toBe(72);
-    const [custom] = (await requests(trackPath)).slice(-1);
+    const custom = itemAt(await requests(trackPath), -1);
     expect(new Date(Date.parse(custom.query.from) + 3 * 3_600_000).toISOString().slice(8, 16)).toBe(
       "01T00:00",
     );

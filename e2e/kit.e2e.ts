@@ -145,14 +145,14 @@ describe("the kit page in Chromium", () => {
     };
     const info = async (width: number) => {
       const row = page.getByTestId(`info-${width}`);
-      return [await box(row.getByText("Customer")), await box(row.getByText("Al Noor Trading"))];
+      return [await box(row.getByText("Customer")), await box(row.getByText("Al Noor Trading"))] as const;
     };
     const [label299, value299] = await info(299);
-    expect(value299.y).toBeGreaterThanOrEqual(label299.y + label299.height);
+    expect(value299?.y).toBeGreaterThanOrEqual(label299?.y + label299?.height);
     const [label300, value300] = await info(300);
-    expect(value300.y).toBe(label300.y);
+    expect(value300?.y).toBe(label300?.y);
     const start300 = (await box(page.getByTestId("info-300"))).x;
-    expect(value300.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
+    expect(value300?.x).toBeGreaterThanOrEqual(start300 + 120 + 8);
 
     // Tiles per row and their widths: (width - (perRow - 1) * 8) / perRow.
     const tiles = async (count: number) => {
@@ -172,12 +172,12 @@ describe("the kit page in Chromium", () => {
         await box(t),
         await box(t.getByTestId("truck-track-marker")),
         await box(t.getByTestId("truck-track-fill")),
-      ];
+      ] as const;
     };
     const [start, markerAt0, fillAt0] = await track(0);
-    expect([markerAt0.x, fillAt0.width]).toEqual([start.x, 13]);
+    expect([markerAt0?.x, fillAt0?.width]).toEqual([start?.x, 13]);
     const [end, markerAt1] = await track(1);
-    expect(markerAt1.x + markerAt1.width).toBe(end.x + end.width);
+    expect(markerAt1?.x + markerAt1?.width).toBe(end?.x + end?.width);
 
     // A long key figure shrinks to one line inside its tile.
     const kpi = await box(page.getByTestId("kpi-long"));

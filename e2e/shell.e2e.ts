@@ -157,7 +157,7 @@ describe("the audience shells", () => {
     expect(saved.map((r) => r.body)).toEqual([
       { fullName: "Sara Q. Al-Qahtani", phoneNumber: null, preferredLanguage: "en" },
     ]);
-    expect(saved[0].headers["x-branch-id"]).toBeUndefined();
+    expect(saved[0]?.headers["x-branch-id"]).toBeUndefined();
   });
 
   it("draws the profile's initials straight on the hero card and its field labels on the fields' fill", async () => {

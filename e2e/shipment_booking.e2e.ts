@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import { screenshot, waitForPath } from "./harness";
 import { pick, pickNth, requests, serverRows, shipmentPages, shown, tiles } from "./shipment_pages";
 
@@ -64,7 +65,7 @@ describe("booking a shipment", () => {
     await page.getByText("Shipment saved", { exact: true }).waitFor();
     await page.getByRole("heading", { name: "Timeline" }).waitFor();
 
-    const [booked] = await requests("/api/shipments", "POST");
+    const booked = itemAt(await requests("/api/shipments", "POST"), 0);
     const body = booked.body as Record<string, unknown>;
     expect(body.reference).toBe("E2E-1001");
     expect(body.declaredValue).toBe(1500);
@@ -74,7 +75,7 @@ describe("booking a shipment", () => {
     expect(packages).toHaveLength(2);
     expect(packages[0]).toMatchObject({ quantity: 2, weightKg: 12.5, lengthCm: null, barcode: null });
     expect(packages[1]).toMatchObject({ quantity: 1, lengthCm: 1205 });
-    expect(Object.keys(packages[1]).filter((k) => k.endsWith("Name"))).toEqual([]);
+    expect(Object.keys(itemAt(packages, 1)).filter((k) => k.endsWith("Name"))).toEqual([]);
 
     // The new shipment's page stands in the form's place, above the list.
     await page.waitForURL(/\/ops\/shipments\/[0-9a-f-]+$/);
@@ -100,7 +101,7 @@ describe("booking a shipment", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Shipment saved", { exact: true }).waitFor();
     await shown(page, "E2E-1002").waitFor();
-    const [edited] = await requests(`/api/shipments/${id}`, "PUT");
+    const edited = itemAt(await requests(`/api/shipments/${id}`, "PUT"), 0);
     expect(Object.hasOwn(edited.body as object, "packages")).toBe(false);
     // The message lies over the bottom bar until it goes; a pointer resting on it would hold it.
     await page.mouse.move(0, 0);

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { itemAt } from "../devserver/src/item_at";
 import { apiUrl, appPages, appUrl, type OpenOptions, signIn, testControl, waitForPath } from "./harness";
 
 export const staff = { email: "sara.qahtani@najm.example", password: "Najm-Admin-2025" };
@@ -52,7 +53,7 @@ export async function pickNth(page: Page, field: string, n: number): Promise<str
   await page.getByRole("button", { name: field, exact: true }).click();
   const sheet = page.getByRole("dialog", { name: field.replace(/ \*$/, "") });
   const option = sheet.getByRole("button").nth(n);
-  const name = (await option.innerText()).split("\n")[0];
+  const name = itemAt((await option.innerText()).split("\n"), 0);
   await option.click();
   await sheet.waitFor({ state: "detached" });
   return name;

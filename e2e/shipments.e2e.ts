@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../devserver/src/item_at";
 import { screenshot, waitForPath } from "./harness";
 import { jeddahStaff, pickNth, requests, serverRows, shipmentPages, shown, tiles } from "./shipment_pages";
 
@@ -52,7 +53,7 @@ describe("the shipments list and a shipment's page", () => {
     await shown(page, "Cancelled").first().waitFor();
 
     const id = new URL(page.url()).pathname.split("/").at(-1);
-    const [cancelled] = await requests(`/api/shipments/${id}/cancel`, "POST");
+    const cancelled = itemAt(await requests(`/api/shipments/${id}/cancel`, "POST"), 0);
     expect(cancelled.body).toEqual({
       cancellationReasonId: expect.any(String),
       note: "The customer called it off",
@@ -72,7 +73,7 @@ describe("the shipments list and a shipment's page", () => {
   });
 
   it("shows a delivered shipment, and opens its proof of delivery", async () => {
-    const [delivered] = await serverRows({ status: "8" });
+    const delivered = itemAt(await serverRows({ status: "8" }), 0);
     const page = await openList();
     await page.getByLabel("Tracking no., customer, city…").fill(String(delivered.trackingNumber));
     await expect.poll(() => tiles(page).count()).toBe(1);

@@ -34,7 +34,7 @@ export interface StaticServer {
 /** The request's path, percent-decoded; null when its escapes are malformed (such as "/%"). */
 function decodedPath(url: string): string | null {
   try {
-    return decodeURIComponent(url.split(/[?#]/, 1)[0]);
+    return decodeURIComponent(url.split(/[?#]/, 1)[0] ?? "");
   } catch {
     return null;
   }

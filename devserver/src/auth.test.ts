@@ -2,7 +2,7 @@ import { request } from "node:http";
 import { largestJsonBody, largestMultipartBody } from "./body";
 import { verifyPassword } from "./passwords";
 import { allPermissionKeys } from "./permissions";
-import { demo, type SeedAccount, tenantIds } from "./seed";
+import { branchIds, demo, type SeedAccount, tenantIds } from "./seed";
 import { type DevServer, startDevServer } from "./server";
 
 // The real checks, counted: how many passwords a request hashes.
@@ -171,7 +171,7 @@ describe("branch context and scope", () => {
 
   it("refuses a branch the user may not use in the bare problem form", async () => {
     const tokens = await signIn(demo.branchStaff);
-    const riyadh = demo.twoOrgsNajm.branchIds[0];
+    const riyadh = branchIds.riyadh;
     const refused = await call("GET", "/api/trips", undefined, {
       ...bearer(tokens.accessToken),
       "x-branch-id": riyadh,

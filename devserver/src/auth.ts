@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { type JsonBody, jsonBody, textField } from "./body";
 import type { AreaModule, DevContext } from "./context";
+import { itemAt } from "./item_at";
 import { hashPassword, verifyPassword } from "./passwords";
 import { customerPermissionKeys } from "./permissions";
 import { conflict, Problem, validationFailed } from "./problem";
@@ -127,7 +128,7 @@ export const registerAuth: AreaModule = (app, dev) => {
         tenants: choices,
       });
     }
-    const account = chosen[0];
+    const account = itemAt(chosen, 0);
     refuseUnlessActive(account);
     return c.json(tokensBody(account, store.tokens.issue(account.id)));
   });

@@ -1,3 +1,4 @@
+import { itemAt } from "./item_at";
 import { demo } from "./seed";
 import { seededHttpServer } from "./test_client";
 import { invoiceStatus } from "./world/invoices";
@@ -58,7 +59,7 @@ describe("the portal's shipments", () => {
     if (draft) expect((await portal(`/api/customer-portal/shipments/${draft.id}`)).status).toBe(404);
     const open = await portal(`/api/customer-portal/shipments/${ownOpen?.id}`);
     expect(open.body).not.toHaveProperty("proof");
-    expect((await server.call(demo.admin, "GET", paths[0])).status).toBe(403);
+    expect((await server.call(demo.admin, "GET", itemAt(paths, 0))).status).toBe(403);
   });
 });
 
@@ -75,7 +76,7 @@ describe("the portal's invoices", () => {
     expect((await portal(`/api/customer-portal/invoices/${other?.id}`)).status).toBe(404);
     expect((await portal(`/api/customer-portal/invoices/${other?.id}/pdf`)).status).toBe(404);
     const ownDraft = world().invoices.add({
-      ...sent[0],
+      ...itemAt(sent, 0),
       id: world().ids.next("invoice"),
       status: invoiceStatus.draft,
     });

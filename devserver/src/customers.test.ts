@@ -1,3 +1,4 @@
+import { itemAt } from "./item_at";
 import { branchIds, demo } from "./seed";
 import { seededHttpServer } from "./test_client";
 
@@ -252,7 +253,7 @@ describe("contacts and locations", () => {
   });
 
   it("refuses to delete a location that shipments use, and unlinks a deleted contact from its sites", async () => {
-    const used = world().shipments.all()[0].pickupLocationId;
+    const used = itemAt(world().shipments.all(), 0).pickupLocationId;
     expect((await admin("DELETE", `/api/customer-locations/${used}`)).status).toBe(409);
     const site = world().locations.find((l) => l.customerId === alNoor() && l.contactId !== null);
     const contactId = site?.contactId as string;

@@ -14,6 +14,7 @@ import { type JsonBody, jsonBody } from "./body";
 import type { AreaModule, DevEnv } from "./context";
 import { FieldErrors } from "./fields";
 import { requirePermission } from "./guard";
+import { itemAt } from "./item_at";
 import { branchName, wantsArabic } from "./language";
 import { matchesSearch, pageOf, pageRequest } from "./paging";
 import { businessRule, conflict, notFound } from "./problem";
@@ -141,8 +142,10 @@ function detail(c: Ctx, w: World, inv: Invoice) {
   };
 }
 
+const byCreation = (inv: Invoice) => inv.createdAt;
+
 const sorters: Readonly<Record<string, (inv: Invoice) => string>> = {
-  createdAt: (inv) => inv.createdAt,
+  createdAt: byCreation,
   issuedAt: (inv) => inv.issuedAt ?? "",
   dueOn: (inv) => inv.dueOn ?? "",
   number: (inv) => inv.number,
@@ -243,7 +246,7 @@ export const registerInvoices: AreaModule = (app, dev) => {
     const w = worldOf(dev);
     const now = Date.now();
     const q = c.req.query();
-    const sort = sorters[q.sort ?? ""] ?? sorters.createdAt;
+    const sort = sorters[q.sort ?? ""] ?? byCreation;
     const desc = q.desc !== "false";
     const rows = scoped(c, w.invoices.all()).filter((inv) => {
       if (q.status && String(inv.status) !== q.status) return false;
@@ -326,8 +329,8 @@ export const registerInvoices: AreaModule = (app, dev) => {
       customerId: customer.id,
       issuedAt: null,
       dueOn: null,
-      periodFrom: from ?? billingDay(shipments[0]),
-      periodTo: to ?? billingDay(shipments[shipments.length - 1]),
+      periodFrom: from ?? billingDay(itemAt(shipments, 0)),
+      periodTo: to ?? billingDay(itemAt(shipments, -1)),
       currency: customer.currency,
       taxPercent: vatPercent,
       notes,

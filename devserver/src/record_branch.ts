@@ -3,6 +3,7 @@ import type { JsonBody } from "./body";
 import type { DevEnv } from "./context";
 import type { FieldErrors } from "./fields";
 import { branchScope } from "./guard";
+import { itemAt } from "./item_at";
 
 /**
  * The branch a record is written to: for a new one the body's "branchId", which must be within the request's
@@ -22,7 +23,7 @@ export function recordBranch(
   }
   const scope = branchScope(c);
   if (requested === null) {
-    if (scope.length === 1) return scope[0];
+    if (scope.length === 1) return itemAt(scope, 0);
     check.add("branchId", "Choose the branch this record belongs to.");
     return null;
   }

@@ -22,13 +22,13 @@ describe("the test-mode request log", () => {
     for (const secret of ["secret-1", "secret-2", accessToken, refreshToken, "reset-grant-1"])
       expect(logged).not.toContain(secret);
     // Tests still tell which token was sent, by its mask.
-    expect(dev.log.list({ path: "/api/me" })[0].headers.authorization).toBe(
+    expect(dev.log.list({ path: "/api/me" })[0]?.headers.authorization).toBe(
       `Bearer ${maskedToken(accessToken)}`,
     );
-    expect(dev.log.list({ path: "/api/auth/refresh" })[0].body).toEqual({
+    expect(dev.log.list({ path: "/api/auth/refresh" })[0]?.body).toEqual({
       refreshToken: maskedToken(refreshToken),
     });
-    expect(dev.log.list({ path: "/api/auth/reset-password" })[0].body).toEqual({
+    expect(dev.log.list({ path: "/api/auth/reset-password" })[0]?.body).toEqual({
       token: maskedToken("reset-grant-1"),
       newPassword: "***",
     });
@@ -59,6 +59,6 @@ describe("the console line per request", () => {
     onTestFinished(() => print.mockRestore());
     await fetch(`${server.url}/api/auth/organisations`);
     expect(print).toHaveBeenCalledTimes(lines);
-    if (lines) expect(print.mock.calls[0][0]).toMatch(/^GET \/api\/auth\/organisations 200 \d+ms$/);
+    if (lines) expect(print.mock.calls[0]?.[0]).toMatch(/^GET \/api\/auth\/organisations 200 \d+ms$/);
   });
 });

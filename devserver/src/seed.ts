@@ -261,14 +261,20 @@ export const seedAccounts: readonly SeedAccount[] = [
 ];
 
 /** The seed accounts by role, for tests and the start-up banner. */
+function seedAccount(at: number): SeedAccount {
+  const account = seedAccounts[at];
+  if (!account) throw new Error(`no seed account at ${at}`);
+  return account;
+}
+
 export const demo = {
-  admin: seedAccounts[0],
-  branchStaff: seedAccounts[1],
-  driver: seedAccounts[2],
-  customer: seedAccounts[3],
-  platform: seedAccounts[4],
-  locked: seedAccounts[5],
-  inactive: seedAccounts[6],
-  twoOrgsNajm: seedAccounts[7],
-  twoOrgsRawabi: seedAccounts[8],
+  admin: seedAccount(0),
+  branchStaff: seedAccount(1),
+  driver: seedAccount(2),
+  customer: seedAccount(3),
+  platform: seedAccount(4),
+  locked: seedAccount(5),
+  inactive: seedAccount(6),
+  twoOrgsNajm: seedAccount(7),
+  twoOrgsRawabi: seedAccount(8),
 } as const;

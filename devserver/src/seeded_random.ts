@@ -40,7 +40,7 @@ export class SeededRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return itemAt(items, Math.floor(this.next() * items.length));
   }
 
   /** One of the keys, each as likely as its weight. */
@@ -51,7 +51,7 @@ export class SeededRandom {
       roll -= w;
       if (roll < 0) return key;
     }
-    return entries[0][0];
+    return itemAt(entries, 0)[0];
   }
 
   chance(probability: number): boolean {
@@ -68,3 +68,5 @@ export class SeededRandom {
     return text;
   }
 }
+
+import { itemAt } from "./item_at";

@@ -16,7 +16,7 @@ const tilePath = /^(\d{1,2})\/(\d+)\/(\d+)\.png$/;
 export function registerTiles(app: DevApp): void {
   app.get("/tiles/*", (c) => {
     const match = tilePath.exec(c.req.path.slice("/tiles/".length));
-    const [z, x, y] = match ? match.slice(1).map(Number) : [-1, -1, -1];
+    const [z = -1, x = -1, y = -1] = match ? match.slice(1).map(Number) : [];
     if (!match || z > 19 || x >= 2 ** z || y >= 2 ** z) return c.body(null, 404);
     return c.body(new Uint8Array(plainTile), 200, {
       "Content-Type": "image/png",

@@ -1,18 +1,19 @@
+import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type SessionController,
-  type SignOutHook,
-  sessionControllerProvider,
-} from "../core/auth/session_controller";
+import { createStore } from "zustand/vanilla";
+import { itemAt } from "../../devserver/src/item_at";
+import type { MeInfo } from "../core/auth/auth_models";
+import { sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
-import { FakeFilePlatform } from "../core/files/fake_file_platform";
 import { FileService } from "../core/files/file_service";
-import { type Outbox, outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
-import { MemoryOutboxFiles } from "../features/execution/outbox_files";
+import { outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
+import { FakeFilePlatform } from "../test/fake_file_platform";
+import { FakeOutboxFiles, fakeOutbox } from "../test/fake_outbox";
+import { FakeSession } from "../test/fake_session";
 import type { AppPlatform } from "./app_platform";
 import { appPlatformProvider } from "./app_platform";
 import { startApp } from "./app_start";
-import { type AppRouter, routerProvider } from "./router";
+import { routerProvider } from "./router";
 
 let device: FakeFilePlatform;
 beforeEach(() => {
@@ -24,19 +25,14 @@ afterEach(() => FileService.usePlatform(null));
 function setup() {
   let active: ((active: boolean) => void) | null = null;
   let urlOpen: ((url: string) => void) | null = null;
-  const hooks: SignOutHook[] = [];
-  const session = {
-    boot: vi.fn(async () => {}),
-    refreshMe: vi.fn(async () => {}),
-    addSignOutHook: (hook: SignOutHook) => {
-      hooks.push(hook);
-      return () => hooks.splice(hooks.indexOf(hook), 1);
-    },
-  };
+  const session = new FakeSession();
+  const hooks = session.signOutHooks;
+  // No driver signed in: the outbox starts no pass of its own, so every pass counted comes from the app.
+  const { outbox: realOutbox } = fakeOutbox({ me: createStore<MeInfo | null>(() => null) });
   const outbox = {
-    syncAll: vi.fn(async () => {}),
-    wipe: vi.fn(async () => {}),
-    photoPaths: vi.fn((): string[] => []),
+    syncAll: vi.spyOn(realOutbox, "syncAll").mockResolvedValue(undefined),
+    wipe: vi.spyOn(realOutbox, "wipe").mockResolvedValue(undefined),
+    photoPaths: vi.spyOn(realOutbox, "photoPaths").mockReturnValue([]),
   };
   const platform: AppPlatform = {
     onActiveChange: (listener) => {
@@ -53,13 +49,14 @@ function setup() {
     },
     launchUrl: async () => "https://console.example/Trips/Details/8",
   };
-  const router = { navigate: vi.fn(async () => {}) };
-  const files = new MemoryOutboxFiles();
+  const appRouter = createMemoryRouter([{ path: "*", element: null }]);
+  const router = { navigate: vi.spyOn(appRouter, "navigate").mockResolvedValue(undefined) };
+  const files = new FakeOutboxFiles();
   const container = new Container([
-    overrideWith(sessionControllerProvider, session as unknown as SessionController),
-    overrideWith(outboxProvider, outbox as unknown as Outbox),
+    overrideWith(sessionControllerProvider, session),
+    overrideWith(outboxProvider, realOutbox),
     overrideWith(appPlatformProvider, platform),
-    overrideWith(routerProvider, router as unknown as AppRouter),
+    overrideWith(routerProvider, appRouter),
     overrideWith(outboxFilesProvider, files),
   ]);
   let clock = 1_000_000;
@@ -128,7 +125,7 @@ describe("startApp", () => {
     t.device.put("/tmp/qor_session/img_1.jpg", 10);
     const stop = startApp(t.container.read, { first: false, now: t.now });
     expect(t.hooks).toHaveLength(1);
-    t.hooks[0]("signedOut");
+    itemAt(t.hooks, 0)("signedOut");
     await settle();
     expect(t.outbox.wipe).toHaveBeenCalledTimes(1);
     expect(await t.device.store.exists("/tmp/qor_session")).toBe(false);
@@ -148,7 +145,7 @@ describe("startApp", () => {
     );
     t.outbox.photoPaths.mockReturnValue([unsaved]);
     startApp(t.container.read, { first: false, now: t.now });
-    t.hooks[0]("ended");
+    itemAt(t.hooks, 0)("ended");
     await settle();
     await settle();
     expect(t.outbox.wipe).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
+import { incomingLocation } from "../core/navigation/incoming_links";
 import type { Outbox } from "../features/execution/outbox";
 import { outboxFilesProvider, storedPhotoPaths } from "../features/execution/outbox_files";
 import { ResumeRule } from "./app_lifecycle";
 import { appPlatformProvider } from "./app_platform";
-import { incomingLocation } from "./incoming_links";
 import { routerProvider } from "./router";
 
 // The session folder's code with its device plugins, and the outbox's engine, load apart: the sign-in page

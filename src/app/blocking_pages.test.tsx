@@ -1,35 +1,23 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
-import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
-import { Container, overrideWith } from "../core/container";
-import { ContainerScope } from "../core/container_react";
-import { KitScope } from "../core/widgets/kit_test_scope";
+import { describe, expect, it } from "vitest";
+import { sessionControllerProvider } from "../core/auth/session_controller";
+import { overrideWith } from "../core/container";
+import { FakeSession } from "../test/fake_session";
+import { renderScreen } from "../test/render_screen";
 import { NoAccessScreen, PlatformUnsupportedScreen } from "./blocking_state_page";
 import { NotAvailableScreen } from "./not_available_page";
 
 function mount(page: ReactElement) {
-  const session = { refreshMe: vi.fn(async () => {}), logout: vi.fn(async () => {}) };
-  const container = new Container([
-    overrideWith(sessionControllerProvider, session as unknown as SessionController),
-  ]);
-  const router = createMemoryRouter(
-    [
-      { path: "/page", element: page },
-      { path: "/splash", element: <p>splash page</p> },
-    ],
-    { initialEntries: ["/page"] },
-  );
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
-  );
+  const session = new FakeSession();
+  renderScreen(page, {
+    overrides: [overrideWith(sessionControllerProvider, session)],
+    path: "/page",
+    routes: [{ path: "/splash", element: <p>splash page</p> }],
+  });
   return session;
 }
 

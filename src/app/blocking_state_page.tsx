@@ -8,7 +8,7 @@ import { sessionControllerProvider } from "../core/auth/session_controller";
 import { useRead } from "../core/container_react";
 import { Tone } from "../core/theme/tone";
 import type { AppIcon } from "../core/widgets/app_icon";
-import { MessageView } from "../core/widgets/state_views";
+import { MessageView } from "../core/widgets/feedback/state_views";
 import { useL10n } from "../l10n/l10n_scope";
 
 export interface BlockingStateScreenProps {
@@ -20,7 +20,7 @@ export interface BlockingStateScreenProps {
   canRetry: boolean;
 }
 
-/** A full page for a signed-in user who may not use the application; it leaves by signing out. */
+/** Shown to a signed-in user the app has nothing for; signing out is the way on. */
 export function BlockingStateScreen({ icon, title, message, tone, canRetry }: BlockingStateScreenProps) {
   const l10n = useL10n();
   const session = useRead(sessionControllerProvider);

@@ -7,7 +7,7 @@ import { usePageNavigator } from "../core/navigation/page_navigator";
 import { QorAppBar } from "../core/navigation/qor_app_bar";
 import { PageRouteScope } from "../core/navigation/shell_scope";
 import { Tone } from "../core/theme/tone";
-import { MessageView } from "../core/widgets/state_views";
+import { MessageView } from "../core/widgets/feedback/state_views";
 import { useL10n } from "../l10n/l10n_scope";
 
 /** The page of a location that no route matches; "Go to home" lets the redirect decide where home is. */

@@ -7,7 +7,7 @@ import type { Container } from "../core/container";
 import { useContainer, useRead } from "../core/container_react";
 import { useAppLocale, useAppSettings } from "../core/settings/settings";
 import { ThemeScope } from "../core/theme/theme_scope";
-import { OverlayHost } from "../core/widgets/overlay_host";
+import { OverlayHost } from "../core/widgets/overlays/overlay_host";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { L10nScope } from "../l10n/l10n_scope";
 import { startApp } from "./app_start";

@@ -1,8 +1,8 @@
 import type { Audience } from "../core/auth/auth_models";
 import { type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
+import { isInAppLocation, queryParameter, translateIncoming } from "../core/navigation/incoming_links";
+import { staffPathAllowed } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
-import { staffPathAllowed } from "../features/ops/staff_module_table";
-import { isInAppLocation, queryParameter, translateIncoming } from "./incoming_links";
 
 /** What the redirect looks at besides the location. */
 export interface RedirectContext {
@@ -31,7 +31,7 @@ export function pathOf(location: string): string {
 function queryOf(location: string): string {
   const path = pathOf(location);
   const rest = location.slice(path.length);
-  return rest.startsWith("?") ? rest.split("#", 1)[0] : "";
+  return rest.startsWith("?") ? (rest.split("#", 1)[0] ?? "") : "";
 }
 
 export function homeOf(audience: Audience): string {

@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import { lazy, type ReactNode, Suspense } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
+
+import { screen } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KitScope } from "../core/widgets/kit_test_scope";
+import { renderScreen } from "../test/render_screen";
 import { DownloadGuard, RouteErrorPage } from "./route_error_page";
 
 const notDownloaded = () => new TypeError("Failed to fetch dynamically imported module: /assets/page.js");
 
-function show(page: ReactNode) {
-  render(<KitScope>{page}</KitScope>);
-}
-
-function routerFailingWith(error: Error) {
+function showFailingWith(error: Error) {
   const loader = () => {
     throw error;
   };
-  const routes = [{ path: "/", errorElement: <RouteErrorPage />, loader, element: <p>page</p> }];
-  return <RouterProvider router={createMemoryRouter(routes, { initialEntries: ["/"] })} />;
+  renderScreen([{ path: "/", errorElement: <RouteErrorPage />, loader, element: <p>page</p> }]);
 }
 
 describe("the router's error page", () => {
@@ -30,14 +25,14 @@ describe("the router's error page", () => {
   });
 
   it("says that a page whose code could not be downloaded could not be loaded, offering Retry", async () => {
-    show(routerFailingWith(notDownloaded()));
+    showFailingWith(notDownloaded());
     expect(await screen.findByText("This page could not be loaded")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
     expect(warn).toHaveBeenCalled();
   });
 
   it("shows the not-available page for any other failure", async () => {
-    show(routerFailingWith(new Error("Too many redirects")));
+    showFailingWith(new Error("Too many redirects"));
     expect(await screen.findByText("Not available")).toBeInTheDocument();
     // The page logs the failure in an effect, which may run after its text is on screen.
     await vi.waitFor(() => expect(fault).toHaveBeenCalled());
@@ -45,7 +40,7 @@ describe("the router's error page", () => {
 
   it("says the same when the not-available page's own code cannot be downloaded", async () => {
     const Page = lazy(() => Promise.reject(notDownloaded()));
-    show(
+    renderScreen(
       <DownloadGuard>
         <Suspense>
           <Page />

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import { Component, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useRouteError } from "react-router";
 import { Tone } from "../core/theme/tone";
-import { MessageView } from "../core/widgets/state_views";
+import { MessageView } from "../core/widgets/feedback/state_views";
 import { useL10n } from "../l10n/l10n_scope";
 import { isCodeLoadFailure } from "./code_load_failure";
 

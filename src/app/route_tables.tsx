@@ -1,8 +1,8 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
+import { firstOpsPath } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
-import { firstOpsPath } from "../features/ops/staff_module_table";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { alertsRoutes } from "../features/tracking/alerts_routes";
@@ -10,9 +10,9 @@ import { historyRoutes } from "../features/tracking/history_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
-  import("../core/navigation/audience_shell").then((m) => ({ Component: m.AudienceShell }));
+  import("./audience_shell").then((m) => ({ Component: m.AudienceShell }));
 
-const homeScreen = () => import("../features/dashboard/home_screen").then((m) => <m.HomeScreen />);
+const homeScreen = () => import("../features/dashboard/screens/home_screen").then((m) => <m.HomeScreen />);
 
 function profileRoute(): RouteObject {
   return page("profile", () => import("../features/profile/profile_screen").then((m) => <m.ProfileScreen />));

@@ -1,10 +1,10 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { createStore } from "zustand/vanilla";
 import { type Audience, MeInfo } from "../core/auth/auth_models";
-import { type SessionController, sessionControllerProvider } from "../core/auth/session_controller";
+import { sessionControllerProvider } from "../core/auth/session_controller";
 import { SessionBooting, type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import { Container, overrideWith } from "../core/container";
+import { FakeSession } from "../test/fake_session";
 import { type AppRouter, createQorRouter, type QorRouter } from "./router";
 import { SplashGate, splashGateProvider } from "./splash_gate";
 
@@ -14,12 +14,13 @@ const user = (audience: Audience, keys: string[]) =>
 let opened: QorRouter | null = null;
 
 function start(initial: string, session: SessionState = new SessionBooting(), gateOpen = false) {
-  const store = createStore<SessionState>(() => session);
+  const fake = new FakeSession(session);
+  const store = fake.store;
   const gate = new SplashGate(60_000);
   gate.dispose();
   gate.store.setState(gateOpen, true);
   const container = new Container([
-    overrideWith(sessionControllerProvider, { store } as unknown as SessionController),
+    overrideWith(sessionControllerProvider, fake),
     overrideWith(splashGateProvider, gate),
   ]);
   opened = createQorRouter(container.read, (routes, { patchRoutesOnNavigation }) =>
@@ -34,8 +35,9 @@ afterEach(() => {
 });
 
 async function settled(router: AppRouter): Promise<string> {
-  // Pages load their code on first match, which may take a while on a busy machine.
-  const until = Date.now() + 5000;
+  // Pages load their code on first match: the first test of a full run on a busy machine pays for the
+  // whole route table's imports, well past five seconds.
+  const until = Date.now() + 15_000;
   while (Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (

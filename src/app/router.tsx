@@ -13,10 +13,10 @@ import {
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { type SessionState, SignedIn } from "../core/auth/session_state";
 import { provider, type Reader } from "../core/container";
+import { queryParameter } from "../core/navigation/incoming_links";
 import { type PermissionSet, permissionsProvider } from "../core/permissions/permission_set";
-import { LoginScreen } from "../features/auth/login_screen";
-import type { ResetPasswordScreen } from "../features/auth/reset_password_screen";
-import { queryParameter } from "./incoming_links";
+import { LoginScreen } from "../features/auth/screens/login_screen";
+import type { ResetPasswordScreen } from "../features/auth/screens/reset_password_screen";
 import { type RedirectContext, resolveRedirect } from "./redirect";
 import { RouteErrorPage } from "./route_error_page";
 import { splashGateProvider } from "./splash_gate";
@@ -53,12 +53,15 @@ function ResetPasswordRoute({ screen: Screen }: { screen: typeof ResetPasswordSc
 // keeps the current page on screen meanwhile.
 const lazyPages = {
   forgotPassword: () =>
-    import("../features/auth/forgot_password_screen").then((m) => ({ Component: m.ForgotPasswordScreen })),
+    import("../features/auth/screens/forgot_password_screen").then((m) => ({
+      Component: m.ForgotPasswordScreen,
+    })),
   resetPassword: () =>
-    import("../features/auth/reset_password_screen").then((m) => ({
+    import("../features/auth/screens/reset_password_screen").then((m) => ({
       element: <ResetPasswordRoute screen={m.ResetPasswordScreen} />,
     })),
-  register: () => import("../features/auth/register_screen").then((m) => ({ Component: m.RegisterScreen })),
+  register: () =>
+    import("../features/auth/screens/register_screen").then((m) => ({ Component: m.RegisterScreen })),
   platform: () => import("./blocking_state_page").then((m) => ({ Component: m.PlatformUnsupportedScreen })),
   noAccess: () => import("./blocking_state_page").then((m) => ({ Component: m.NoAccessScreen })),
   notAvailable: () => import("./not_available_page").then((m) => ({ Component: m.NotAvailableScreen })),

@@ -7,13 +7,14 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { BrandMark } from "../core/navigation/brand_mark";
 import { AppShadow, shadowCss } from "../core/theme/app_shadow";
-import { ContainerIllustration } from "../core/widgets/container_illustration";
-import { ParcelIllustration } from "../core/widgets/parcel_illustration";
-import { ScallopBadge } from "../core/widgets/scallop_badge";
-import { useElementSize } from "../core/widgets/use_element_size";
+import { Brand, brandGradient, cssColor } from "../core/theme/color";
+import { useElementSize } from "../core/widgets/hooks/use_element_size";
+import { ContainerIllustration } from "../core/widgets/illustrations/container_illustration";
+import { ParcelIllustration } from "../core/widgets/illustrations/parcel_illustration";
+import { ScallopBadge } from "../core/widgets/illustrations/scallop_badge";
 import { useL10n } from "../l10n/l10n_scope";
 
-const brand = "#7367f0";
+const brand = cssColor(Brand.primary);
 
 /** The splash's arrangement for a window of w × h: wide side by side, narrow stacked, and the artwork size. */
 export function splashLayout(w: number, h: number): { wide: boolean; artwork: number } {
@@ -29,13 +30,13 @@ const enter = keyframes`
   to { transform: translateY(0); }
 `;
 
-// (v − 0.5) × 0.07 rad, back and forth.
+// The hook sways a few hundredths of a radian either side of hanging straight.
 const swing = keyframes`
   from { transform: rotate(-0.035rad); }
   to { transform: rotate(0.035rad); }
 `;
 
-// Sideways by (v below 0.5: v, else 1 − v) × 6 − 1.5 px.
+// The truck rocks 1.5 px either way and back once a cycle, so it seems to idle rather than slide.
 const drive = keyframes`
   0% { transform: translateX(-1.5px); }
   50% { transform: translateX(1.5px); }
@@ -60,12 +61,13 @@ function LoaderPill({ text, reducedMotion }: { text: string; reducedMotion: bool
   return (
     <Box
       sx={{
+        mt: "20px",
         position: "relative",
         height: 56,
         borderRadius: "28px",
         p: "6px",
         boxSizing: "border-box",
-        background: "linear-gradient(90deg, #685dd8, #7367f0, #9e95f5)",
+        background: brandGradient("90deg"),
         boxShadow: shadowCss(AppShadow.primary()),
         display: "flex",
         alignItems: "center",
@@ -76,7 +78,7 @@ function LoaderPill({ text, reducedMotion }: { text: string; reducedMotion: bool
           width: 44,
           height: 44,
           borderRadius: "50%",
-          bgcolor: "#ffffff",
+          bgcolor: cssColor(Brand.white),
           display: "grid",
           placeItems: "center",
           flexShrink: 0,
@@ -99,7 +101,7 @@ function LoaderPill({ text, reducedMotion }: { text: string; reducedMotion: bool
           insetInlineStart: 54,
           insetInlineEnd: 64,
           textAlign: "center",
-          color: "#ffffff",
+          color: cssColor(Brand.white),
           fontSize: 14.5,
           fontWeight: 600,
         }}
@@ -113,7 +115,7 @@ function LoaderPill({ text, reducedMotion }: { text: string; reducedMotion: bool
             key={i}
             sx={(theme) => ({
               fontSize: 18,
-              color: "#ffffff",
+              color: cssColor(Brand.white),
               mx: "-3px",
               transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined,
               opacity: reducedMotion ? 0.8 : undefined,
@@ -143,7 +145,7 @@ function Artwork({ v, reducedMotion }: { v: number; reducedMotion: boolean }) {
           top: 0.12 * v,
           height: 0.9 * v,
           borderRadius: "50%",
-          background: `radial-gradient(circle, rgba(115, 103, 240, ${dark ? 0.3 : 0.16}), rgba(115, 103, 240, 0))`,
+          background: `radial-gradient(circle, ${cssColor(Brand.primary, dark ? 0.3 : 0.16)}, ${cssColor(Brand.primary, 0)})`,
         }}
       />
       <Box sx={{ position: "absolute", left: -0.08 * v, bottom: 0.02 * v }}>
@@ -209,7 +211,6 @@ function TextColumn({ maxWidth, reducedMotion }: { maxWidth: number; reducedMoti
       <Typography variant="bodyMedium" sx={{ mt: "8px", color: theme.scheme.onSurfaceVariant }}>
         {t.splashTagline}
       </Typography>
-      <Box sx={{ height: 20 }} />
       <LoaderPill text={t.splashLoading} reducedMotion={reducedMotion} />
     </Box>
   );

@@ -15,7 +15,7 @@ const branchRows = futureProvider<string>(
   ({ watched }) => {
     const id = String(watched[0]);
     calls.push(id);
-    return answers[id]();
+    return answers[id]?.() ?? Promise.reject(new Error(`no answer for ${id}`));
   },
   { watch: (watch) => [watch(branch, (s) => s.id)] },
 );

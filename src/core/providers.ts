@@ -4,7 +4,7 @@ import { SessionHub } from "./auth/session_hub";
 import { TokenStore } from "./auth/token_store";
 import { AppConfig } from "./config/app_config";
 import { provider } from "./container";
-import { ApiClient } from "./network/api_client";
+import { type ApiClient, HttpApiClient } from "./network/api_client";
 
 export const appConfigProvider = provider("appConfig", () => AppConfig.fromEnvironment());
 
@@ -15,9 +15,9 @@ export const sessionHubProvider = provider(
   (read) => new SessionHub(read(appConfigProvider), read(tokenStoreProvider)),
 );
 
-export const apiClientProvider = provider(
+export const apiClientProvider = provider<ApiClient>(
   "apiClient",
-  (read) => new ApiClient(read(appConfigProvider), read(sessionHubProvider)),
+  (read) => new HttpApiClient(read(appConfigProvider), read(sessionHubProvider)),
 );
 
 export const authRepositoryProvider = provider(

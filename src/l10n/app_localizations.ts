@@ -113,7 +113,7 @@ const byLocale: Readonly<Record<AppLocale, AppLocalizations>> = {
 
 /** The language part of a locale tag ("ar-SA" → "ar"), with deprecated codes replaced ("iw" → "he"). */
 export function languageOf(locale: string): string {
-  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
+  const language = (locale.trim().split(/[-_]/)[0] ?? "").toLowerCase();
   try {
     return new Intl.Locale(language).language;
   } catch {

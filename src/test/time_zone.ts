@@ -19,9 +19,9 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /** A local date-time from "YYYY-MM-DD" or "YYYY-MM-DD HH:mm". */
 export function local(text: string): Date {
-  const [date, time = "00:00"] = text.split(" ");
-  const [year, month, day] = date.split("-").map(Number);
-  const [hour, minute] = time.split(":").map(Number);
+  const [date = "", time = "00:00"] = text.split(" ");
+  const [year = 0, month = 1, day = 1] = date.split("-").map(Number);
+  const [hour = 0, minute = 0] = time.split(":").map(Number);
   return new Date(year, month - 1, day, hour, minute);
 }
 

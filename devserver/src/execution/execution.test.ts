@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DevApp, DevContext } from "../context";
+import { itemAt } from "../item_at";
 import { demo, type SeedAccount } from "../seed";
 import { inProcessApp } from "../test_client";
 import { tripStatus } from "../world/trips";
@@ -66,7 +67,7 @@ describe("the driver's trips", () => {
     const history = await call(demo.driver, "GET", `${driverApi}/trips/history?page=1&pageSize=25`);
     expect(history.body).toMatchObject({ page: 1, pageSize: 25 });
     expect((history.body.items as Json[]).every((t) => t.status === 5 || t.status === 6)).toBe(true);
-    const card = (open.body as unknown as Json[])[0];
+    const card = itemAt(open.body as unknown as Json[], 0);
     expect(Object.keys(card)).toEqual([
       "id",
       "status",
@@ -98,14 +99,16 @@ describe("the driver's trips", () => {
 
   it("runs a trip stop by stop, starting it at the first action and completing it with the last", async () => {
     const trip = addDriverTrip(server.dev, 3);
-    const [pickup, first, second] = trip.stops;
+    const pickup = itemAt(trip.stops, 0);
+    const first = itemAt(trip.stops, 1);
+    const second = itemAt(trip.stops, 2);
     const act = (stopId: string, action: string, body: Json = {}, key?: string) =>
       call(demo.driver, "POST", `${driverApi}/trips/${trip.id}/stops/${stopId}/${action}`, {
         body: { occurredAt: "2025-03-01T05:30:00.000Z", ...body },
         key,
       });
     const arrived = await act(pickup.id, "arrive");
-    expect([arrived.status, arrived.body.status, (arrived.body.stops as Stop[])[0].status]).toEqual([
+    expect([arrived.status, arrived.body.status, (arrived.body.stops as Stop[])[0]?.status]).toEqual([
       200, 4, 2,
     ]);
     expect((await act(pickup.id, "arrive")).status).toBe(422);
@@ -113,20 +116,20 @@ describe("the driver's trips", () => {
     expect((await act(pickup.id, "skip")).body).toMatchObject({
       detail: expect.stringContaining("already closed"),
     });
-    const reason = worldOf(server.dev).catalog.deliveryReasons[0].id;
+    const reason = worldOf(server.dev).catalog.deliveryReasons[0]?.id;
     expect((await act(first.id, "fail", { deliveryReasonId: "nonsense" })).status).toBe(400);
     expect((await act(first.id, "fail", { deliveryReasonId: reason, notes: "Gate closed" })).status).toBe(
       200,
     );
     const done = await act(second.id, "skip");
     expect([done.body.status, (done.body.stops as Stop[]).map((s) => s.status)]).toEqual([5, [3, 4, 5]]);
-    expect(worldOf(server.dev).trips.get(trip.id)?.stops[0].actualArrival).toBe("2025-03-01T05:30:00.000Z");
+    expect(worldOf(server.dev).trips.get(trip.id)?.stops[0]?.actualArrival).toBe("2025-03-01T05:30:00.000Z");
     expect((await act(second.id, "arrive")).status).toBe(422);
   });
 
   it("refuses writes on a trip that is not running, and an action without its key", async () => {
     const assigned = demoTrips().find((t) => t.status === tripStatus.assigned);
-    const stop = assigned?.stops[0].id;
+    const stop = assigned?.stops[0]?.id;
     const refused = await call(
       demo.driver,
       "POST",
@@ -135,11 +138,11 @@ describe("the driver's trips", () => {
     );
     expect([refused.status, refused.body.detail]).toEqual([422, expect.stringContaining("not running")]);
     const trip = addDriverTrip(server.dev, 2);
-    const path = `${driverApi}/trips/${trip.id}/stops/${trip.stops[0].id}/arrive`;
+    const path = `${driverApi}/trips/${trip.id}/stops/${trip.stops[0]?.id}/arrive`;
     expect((await call(demo.driver, "POST", path, { body: {}, key: null })).status).toBe(400);
     expect(
       (
-        await call(demo.driver, "POST", `${driverApi}/trips/${trip.id}/stops/${trip.stops[0].id}/fly`, {
+        await call(demo.driver, "POST", `${driverApi}/trips/${trip.id}/stops/${trip.stops[0]?.id}/fly`, {
           body: {},
         })
       ).status,
@@ -148,7 +151,7 @@ describe("the driver's trips", () => {
 
   it("answers a repeated key with the first answer and changes nothing; refuses a key used for another request", async () => {
     const trip = addDriverTrip(server.dev, 3);
-    const path = (i: number) => `${driverApi}/trips/${trip.id}/stops/${trip.stops[i].id}/arrive`;
+    const path = (i: number) => `${driverApi}/trips/${trip.id}/stops/${trip.stops[i]?.id}/arrive`;
     const first = await call(demo.driver, "POST", path(0), { body: {}, key: "same" });
     const again = await call(demo.driver, "POST", path(0), { body: {}, key: "same" });
     expect([again.status, again.body, again.headers.get("idempotent-replayed")]).toEqual([
@@ -164,10 +167,10 @@ describe("the driver's trips", () => {
 
   it("does the work and replays its answer when the connection dropped before the answer", async () => {
     const trip = addDriverTrip(server.dev, 2);
-    const path = `${driverApi}/trips/${trip.id}/stops/${trip.stops[0].id}/arrive`;
+    const path = `${driverApi}/trips/${trip.id}/stops/${trip.stops[0]?.id}/arrive`;
     server.dev.faults.add({ path, count: 1, dropAnswer: true });
     await call(demo.driver, "POST", path, { body: {}, key: "lost" }).catch(() => null);
-    expect(worldOf(server.dev).trips.get(trip.id)?.stops[0].status).toBe(2);
+    expect(worldOf(server.dev).trips.get(trip.id)?.stops[0]?.status).toBe(2);
     const replay = await call(demo.driver, "POST", path, { body: {}, key: "lost" });
     expect([replay.status, replay.headers.get("idempotent-replayed")]).toEqual([200, "true"]);
   });
@@ -188,12 +191,14 @@ describe("the driver's proofs of delivery", () => {
 
   it("captures one proof per delivery, with photos, and shows it on the trip", async () => {
     const trip = addDriverTrip(server.dev, 3);
-    const shipmentId = trip.stops[1].shipments[0].shipmentId;
+    const shipmentId = itemAt(itemAt(trip.stops, 1).shipments, 0).shipmentId;
     const made = await pod(trip.id, shipmentId, { signatureDataUrl: "data:image/png;base64,iVBORw0KGgo=" });
     expect(made.status).toBe(200);
     const podId = String(made.body.id);
     expect((await pod(trip.id, shipmentId)).status).toBe(422);
-    expect((await pod(trip.id, trip.stops[0].shipments[0].shipmentId.replace(/.$/, "x"))).status).toBe(404);
+    expect(
+      (await pod(trip.id, itemAt(itemAt(trip.stops, 0).shipments, 0).shipmentId.replace(/.$/, "x"))).status,
+    ).toBe(404);
     expect((await pod(trip.id, shipmentId, { outcome: 2 })).status).toBe(400);
 
     const photo = await call(demo.driver, "POST", `${driverApi}/trips/${trip.id}/pod/${podId}/photos`, {
@@ -222,7 +227,7 @@ describe("the driver's proofs of delivery", () => {
     ]);
     const view = (await call(demo.driver, "GET", `${driverApi}/trips/${trip.id}`))
       .body as unknown as TripView;
-    expect(view.stops[1].shipments[0]).toMatchObject({
+    expect(view.stops[1]?.shipments[0]).toMatchObject({
       shipmentId,
       isDelivery: true,
       hasPod: true,
@@ -232,7 +237,7 @@ describe("the driver's proofs of delivery", () => {
 
   it("asks for the receiver's code when the settings say so", async () => {
     const trip = addDriverTrip(server.dev, 2);
-    const shipmentId = trip.stops[1].shipments[0].shipmentId;
+    const shipmentId = itemAt(itemAt(trip.stops, 1).shipments, 0).shipmentId;
     expect((await call(demo.driver, "GET", `${driverApi}/settings`)).body).toEqual({ requirePodOtp: false });
     executionOf(server.dev).settings.requirePodOtp = true;
     expect((await call(demo.driver, "GET", `${driverApi}/settings`)).body).toEqual({ requirePodOtp: true });
@@ -280,11 +285,16 @@ describe("running trips from the desk", () => {
     const trip = addDriverTrip(server.dev, 2);
     const view = await call(demo.admin, "GET", `/api/trips/${trip.id}/execution`);
     expect(view.body.id).toBe(trip.id);
-    const arrived = await call(demo.admin, "POST", `/api/trips/${trip.id}/stops/${trip.stops[0].id}/arrive`, {
-      body: {},
-    });
+    const arrived = await call(
+      demo.admin,
+      "POST",
+      `/api/trips/${trip.id}/stops/${trip.stops[0]?.id}/arrive`,
+      {
+        body: {},
+      },
+    );
     expect(arrived.body.status).toBe(4);
-    const shipmentId = trip.stops[1].shipments[0].shipmentId;
+    const shipmentId = itemAt(itemAt(trip.stops, 1).shipments, 0).shipmentId;
     expect(
       (await call(demo.admin, "POST", "/api/proof-of-delivery/otp", { body: { shipmentId }, key: null }))
         .status,
@@ -308,7 +318,7 @@ describe("running trips from the desk", () => {
   it("refuses what the staff may not do or see", async () => {
     const trip = addDriverTrip(server.dev, 2);
     // The Jeddah dispatcher may view trips but not execute them.
-    const stopPath = `/api/trips/${trip.id}/stops/${trip.stops[0].id}/arrive`;
+    const stopPath = `/api/trips/${trip.id}/stops/${trip.stops[0]?.id}/arrive`;
     expect((await call(demo.branchStaff, "POST", stopPath, { body: {} })).status).toBe(403);
     expect((await call(demo.driver, "GET", `/api/trips/${trip.id}/execution`)).status).toBe(403);
     const other = worldOf(server.dev).trips.find(

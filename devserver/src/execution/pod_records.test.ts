@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DevApp, DevContext } from "../context";
+import { itemAt } from "../item_at";
 import { branchIds, demo, type SeedAccount } from "../seed";
 import { inProcessApp } from "../test_client";
 import { worldOf } from "../world/world";
@@ -32,7 +33,7 @@ describe("the staff's proof records", () => {
     const all = await list("page=1&pageSize=100");
     const times = all.items.map((r) => r.receivedAt as string);
     expect(times).toEqual([...times].sort().reverse());
-    expect(Object.keys(all.items[0])).toEqual([
+    expect(Object.keys(itemAt(all.items, 0))).toEqual([
       "id",
       "outcome",
       "trackingNumber",
@@ -47,7 +48,7 @@ describe("the staff's proof records", () => {
     const partial = await list("outcome=2&pageSize=100");
     expect(partial.items.length).toBeGreaterThan(0);
     expect(partial.items.every((r) => r.outcome === 2)).toBe(true);
-    const first = all.items[0];
+    const first = itemAt(all.items, 0);
     const found = await list(`q=${encodeURIComponent(String(first.trackingNumber).toLowerCase())}`);
     expect(found.items.map((r) => r.id)).toContain(first.id);
 
@@ -74,7 +75,10 @@ describe("the staff's proof records", () => {
     const signature = await get(demo.admin, `/api/proof-of-delivery/${pod.id}/signature`);
     expect([signature.status, signature.type]).toEqual([200, "image/png"]);
     expect([...signature.bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    const photo = await get(demo.admin, `/api/proof-of-delivery/${pod.id}/photos/${pod.photos[0].id}`);
+    const photo = await get(
+      demo.admin,
+      `/api/proof-of-delivery/${pod.id}/photos/${itemAt(pod.photos, 0).id}`,
+    );
     expect(photo.status).toBe(200);
     const pdf = await get(demo.admin, `/api/proof-of-delivery/${pod.id}/pdf`);
     expect([pdf.status, pdf.type, new TextDecoder().decode(pdf.bytes.slice(0, 5))]).toEqual([
@@ -92,7 +96,7 @@ describe("the staff's proof records", () => {
 
   it("shows a driver's new proof with the signature and photo the app sent", async () => {
     const trip = addDriverTrip(server.dev, 2);
-    const shipmentId = trip.stops[1].shipments[0].shipmentId;
+    const shipmentId = itemAt(itemAt(trip.stops, 1).shipments, 0).shipmentId;
     const { accessToken } = server.dev.store.tokens.issue(demo.driver.id);
     const auth = { Authorization: `Bearer ${accessToken}` };
     const png =
@@ -125,7 +129,7 @@ describe("the staff's proof records", () => {
 describe("the driver app's settings for tests", () => {
   it("sends six-digit delivery codes and can offer no delivery reasons", async () => {
     const trip = addDriverTrip(server.dev, 2);
-    const shipmentId = trip.stops[1].shipments[0].shipmentId;
+    const shipmentId = itemAt(itemAt(trip.stops, 1).shipments, 0).shipmentId;
     const { accessToken } = server.dev.store.tokens.issue(demo.driver.id);
     await server.app.request(`/api/driver-portal/trips/${trip.id}/shipments/${shipmentId}/otp`, {
       method: "POST",

@@ -1,5 +1,6 @@
 import { jsonBody } from "../body";
 import type { DevApp, DevContext } from "../context";
+import { itemAt } from "../item_at";
 import { badRequest, notFound } from "../problem";
 import { demo } from "../seed";
 import { type Shipment, shipmentStatus } from "../world/shipments";
@@ -19,7 +20,7 @@ export function addDriverTrip(dev: DevContext, stopCount = 3, accountId: string 
   const driver = w.drivers.find((d) => d.login?.accountId === accountId);
   if (!driver) throw notFound("No driver is linked to that account.");
   const own = w.trips.find((t) => t.driverId === driver.id);
-  const template = w.shipments.find((s) => s.branchId === driver.branchId) ?? w.shipments.all()[0];
+  const template = w.shipments.find((s) => s.branchId === driver.branchId) ?? itemAt(w.shipments.all(), 0);
   const location = (id: string) => w.locations.get(id);
   const now = new Date().toISOString();
   made += 1;

@@ -32,7 +32,7 @@ const simBody = (overrides: Json = {}): Json => ({
 const trackerBody = (overrides: Json = {}): Json => ({
   imei: "356938035643809",
   serialNumber: "SN-1",
-  trackerTypeId: world().catalog.trackerTypes[0].id,
+  trackerTypeId: world().catalog.trackerTypes[0]?.id,
   simCardId: null,
   firmwareVersion: "03.27.07",
   purchasedOn: "2025-01-01",
@@ -57,12 +57,12 @@ describe("SIM cards", () => {
       await admin("GET", "/api/sim-cards/options?q=8996601000000000017"),
     ];
     for (const read of reads) expect(JSON.stringify(read.body)).not.toContain("Apn pass");
-    expect(reads[1].body).toMatchObject({
+    expect(reads[1]?.body).toMatchObject({
       hasApnPassword: true,
       apnUser: "trk000123",
       fittedTrackerId: null,
     });
-    expect(reads[1].body).not.toHaveProperty("apnPassword");
+    expect(reads[1]?.body).not.toHaveProperty("apnPassword");
 
     const apn = await admin("GET", `/api/sim-cards/${id}/apn`);
     expect(apn.body).toEqual({
@@ -75,7 +75,7 @@ describe("SIM cards", () => {
     expect(apn.headers.get("cache-control")).toBe("no-store");
 
     // The test-mode log keeps what was sent, the password masked and the removal flag as it was.
-    expect(t.context().log.list({ path: "/api/sim-cards", method: "POST" })[0].body).toMatchObject({
+    expect(t.context().log.list({ path: "/api/sim-cards", method: "POST" })[0]?.body).toMatchObject({
       apnPassword: "***",
       clearApnPassword: false,
     });
@@ -136,7 +136,7 @@ describe("SIM cards", () => {
       ApnPassword: ["Use at most 200 characters."],
     });
     expect(JSON.stringify(refused.body)).not.toContain("xxxx");
-    const known = w.simCards.all()[0].iccid;
+    const known = w.simCards.all()[0]?.iccid;
     expect((await admin("POST", "/api/sim-cards", simBody({ iccid: known }))).body.errors).toEqual({
       Iccid: ["A SIM card with this ICCID already exists."],
     });

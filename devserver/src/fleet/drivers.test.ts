@@ -92,7 +92,7 @@ describe("driver sign-ins", () => {
     });
 
     const account = t.context().store.accountsByEmail(login.email)[0];
-    expect(account.passwordHash).toMatch(/^scrypt\$/);
+    expect(account?.passwordHash).toMatch(/^scrypt\$/);
     const admin = t.as(demo.admin);
     const reads = [
       await admin("GET", `/api/drivers/${id}`),
@@ -100,14 +100,14 @@ describe("driver sign-ins", () => {
       await admin("GET", `/api/drivers/${id}/credentials`),
     ];
     for (const read of reads) expect(JSON.stringify(read.body)).not.toContain(login.password);
-    expect(reads[0].body).toMatchObject({ userId: account.id, hasLogin: true, loginActive: true });
-    expect(reads[2].body).toEqual({
+    expect(reads[0]?.body).toMatchObject({ userId: account?.id, hasLogin: true, loginActive: true });
+    expect(reads[2]?.body).toEqual({
       hasLogin: true,
       email: login.email,
       issuedAt: expect.any(String),
       loginActive: true,
     });
-    expect(reads[2].headers.get("cache-control")).toBe("no-store");
+    expect(reads[2]?.headers.get("cache-control")).toBe("no-store");
     expect(JSON.stringify(t.context().log.list())).not.toContain(login.password);
   });
 

@@ -85,7 +85,7 @@ type DriverFields = Pick<
   | "notes"
 >;
 
-/** The driver body's fields, checked. The e-mail is the driver's sign-in name, so it is unique in the tenant. */
+/** Checks a driver body. Two drivers of a tenant may not share an e-mail: it is also how they log in. */
 function driverFields(
   dev: DevContext,
   w: World,

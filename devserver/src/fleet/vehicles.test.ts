@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../item_at";
 import { branchIds, demo } from "../seed";
 import { formOf, itemsOf, seededHttpServer } from "../test_client";
 import { isOpenInstallation } from "../world/assignments";
@@ -19,7 +20,7 @@ function vehicleBody(overrides: Json = {}): Json {
     model: "Actros 2545",
     year: 2022,
     colour: "White",
-    vehicleTypeId: w.catalog.vehicleTypes[0].id,
+    vehicleTypeId: w.catalog.vehicleTypes[0]?.id,
     vehicleCategoryId: null,
     vehicleCapacityId: null,
     fuelType: 1,
@@ -95,11 +96,11 @@ describe("vehicles", () => {
       "Year",
     ]);
 
-    const taken = world().vehicles.all()[0].plateNumber;
+    const taken = world().vehicles.all()[0]?.plateNumber;
     const clash = await admin(
       "POST",
       "/api/vehicles",
-      vehicleBody({ plateNumber: taken.toLowerCase(), branchId: branchIds.jeddah }),
+      vehicleBody({ plateNumber: taken?.toLowerCase(), branchId: branchIds.jeddah }),
     );
     expect(clash.body.errors).toEqual({ PlateNumber: ["A vehicle with this plate number already exists."] });
 
@@ -191,7 +192,7 @@ describe("vehicle documents", () => {
 
   it("keeps a document's file: uploaded, viewed under its name, replaced and removed", async () => {
     const admin = t.as(demo.admin);
-    const vehicleId = world().vehicles.all()[3].id;
+    const vehicleId = itemAt(world().vehicles.all(), 3).id;
     const fields = { VehicleId: vehicleId, DocumentType: "2", Title: " Insurance 2027 " };
 
     const reversed = await admin(

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { businessRule } from "../problem";
 import type { Catalog, Sla } from "../world/catalog";
 import { invoicedShipmentIds } from "../world/invoices";
@@ -47,7 +48,7 @@ export function requireEditable(w: World, s: Shipment, change: string): void {
 
 /** The service level a priority stands for; the standard one without a priority. */
 export function slaOf(catalog: Catalog, priorityId: string | null): Sla {
-  return catalog.slas[catalog.priorities.findIndex((p) => p.id === priorityId)] ?? catalog.slas[0];
+  return catalog.slas[catalog.priorities.findIndex((p) => p.id === priorityId)] ?? itemAt(catalog.slas, 0);
 }
 
 /** A draft with packages becomes confirmed: its service level is settled and its windows promised. */

@@ -47,7 +47,7 @@ function booking(w: World) {
     pickupLocationId: pickup?.id,
     deliveryLocationId: delivery?.id,
     shipmentTypeId: null,
-    priorityId: w.catalog.priorities[1].id,
+    priorityId: w.catalog.priorities[1]?.id,
     slaId: null,
     requestedPickupFrom: "2030-05-01T06:00:00.000Z",
     requestedPickupTo: "2030-05-01T10:00:00.000Z",
@@ -58,8 +58,8 @@ function booking(w: World) {
     notes: "  Call before delivery  ",
     branchId: branchIds.riyadh,
     packages: [
-      { ...emptyPackage, uomId: pallet.id, quantity: 2, weightKg: 900, barcode: "TEST-0001" },
-      { ...emptyPackage, uomId: carton.id, quantity: 12.5, weightKg: 60 },
+      { ...emptyPackage, uomId: pallet?.id, quantity: 2, weightKg: 900, barcode: "TEST-0001" },
+      { ...emptyPackage, uomId: carton?.id, quantity: 12.5, weightKg: 60 },
     ],
   };
 }
@@ -94,7 +94,7 @@ describe("a booking", () => {
     expect(s.trackingNumber).toMatch(/^RUH-\d{7}$/);
     // Freight by distance band and weight, the fuel surcharge and the express surcharge.
     expect(s.charges.map((c) => c.isManual)).toEqual([false, false, false]);
-    expect(s.baseSubtotal).toBe(s.charges[0].amount);
+    expect(s.baseSubtotal).toBe(s.charges[0]?.amount);
     expect(s.total).toBe(cents(s.charges.reduce((sum, c) => sum + c.amount, 0)));
     expect(s.events.map((e) => [e.message, e.actorName])).toEqual([["Shipment booked", "Sara Al-Qahtani"]]);
 
@@ -112,7 +112,7 @@ describe("a booking", () => {
       slaName: "Next day 24 h",
     });
     expect(confirmed.promisedDeliveryBy).toBe("2030-05-02T06:00:00.000Z");
-    expect(confirmed.events[0].message).toBe("Shipment confirmed");
+    expect(confirmed.events[0]?.message).toBe("Shipment confirmed");
     const plannable = (await api<Options>("GET", "/api/trips/plannable-shipments")).body;
     expect(plannable.items.map((x) => x.id)).toContain(s.id);
   });
@@ -124,7 +124,7 @@ describe("a booking", () => {
     expect((await api<Problem>("POST", `/api/shipments/${s.id}/confirm`)).body.detail).toBe(
       "A shipment needs at least one package to be confirmed.",
     );
-    const uomId = world().catalog.uoms[0].id;
+    const uomId = world().catalog.uoms[0]?.id;
     const light = (
       await api<Detail>("POST", `/api/shipments/${s.id}/packages`, {
         ...emptyPackage,
@@ -134,7 +134,7 @@ describe("a booking", () => {
       })
     ).body;
     const heavy = (
-      await api<Detail>("PUT", `/api/shipments/packages/${light.packages[0].id}`, {
+      await api<Detail>("PUT", `/api/shipments/packages/${light.packages[0]?.id}`, {
         ...emptyPackage,
         uomId,
         quantity: 1,
@@ -143,7 +143,7 @@ describe("a booking", () => {
     ).body;
     expect(heavy.total).toBeGreaterThan(light.total);
     await api("POST", `/api/shipments/${s.id}/confirm`);
-    const refused = await api<Problem>("DELETE", `/api/shipments/packages/${light.packages[0].id}`);
+    const refused = await api<Problem>("DELETE", `/api/shipments/packages/${light.packages[0]?.id}`);
     expect([refused.status, refused.body.detail]).toEqual([
       422,
       "A confirmed shipment keeps at least one package.",
@@ -202,7 +202,7 @@ describe("a booking", () => {
       (b, w) => ({
         ...b,
         packages: [
-          { ...b.packages[0], barcode: w.shipments.all()[0].packages.find((p) => p.barcode)?.barcode },
+          { ...b.packages[0], barcode: w.shipments.all()[0]?.packages.find((p) => p.barcode)?.barcode },
         ],
       }),
       ["Packages[0].Barcode"],
@@ -212,7 +212,7 @@ describe("a booking", () => {
     const answer = await admin()<Problem>("POST", "/api/shipments", spoil(booking(world()), world()));
     expect(answer.status).toBe(400);
     expect(Object.keys(answer.body.errors ?? {})).toEqual(keys);
-    expect(answer.body.detail).toBe(Object.values(answer.body.errors ?? {})[0][0]);
+    expect(answer.body.detail).toBe(Object.values(answer.body.errors ?? {})[0]?.[0]);
     expect(world().shipments.size).toBe(before);
   });
 
@@ -249,12 +249,12 @@ describe("a shipment's lifecycle", () => {
     const api = admin();
     const cancelled = (
       await api<Detail>("POST", `/api/shipments/${s.id}/cancel`, {
-        cancellationReasonId: reason.id,
+        cancellationReasonId: reason?.id,
         note: "Booked twice",
       })
     ).body;
-    expect(cancelled).toMatchObject({ status: 11, cancellationReasonName: reason.name, isEditable: false });
-    expect(cancelled.events[0].message).toBe(`Shipment cancelled: ${reason.name} (Booked twice)`);
+    expect(cancelled).toMatchObject({ status: 11, cancellationReasonName: reason?.name, isEditable: false });
+    expect(cancelled.events[0]?.message).toBe(`Shipment cancelled: ${reason?.name} (Booked twice)`);
     expect((await api("DELETE", `/api/shipments/${s.id}`)).status).toBe(204);
     expect((await api("GET", `/api/shipments/${s.id}`)).status).toBe(404);
     expect(
@@ -355,7 +355,8 @@ describe("a shipment's lifecycle", () => {
 
   it("counts each state as its filter lists it", async () => {
     const api = server.as(demo.admin);
-    const stats = (await api<Record<string, number>>("GET", "/api/shipments/stats")).body;
+    type Stats = Record<"draft" | "confirmed" | "inProgress" | "closed" | "late", number>;
+    const stats = (await api<Stats>("GET", "/api/shipments/stats")).body;
     const total = async (query: string) =>
       (await api<{ totalCount: number }>("GET", `/api/shipments?${query}&pageSize=1`)).body.totalCount;
     expect(stats.draft).toBe(await total("status=1"));

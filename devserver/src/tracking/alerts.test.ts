@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { branchIds, demo } from "../seed";
 import { seededHttpServer } from "../test_client";
 import { seedWorld } from "../world/world";
@@ -21,7 +22,12 @@ async function everyPage(query: string): Promise<Alert[]> {
   }
 }
 const summary = async (account = demo.admin, headers: Record<string, string> = {}) =>
-  (await server.as(account, headers)<Record<string, number>>("GET", "/api/alerts/summary")).body;
+  (
+    await server.as(account, headers)<Record<"open" | "acknowledged" | "bellCount" | "criticalOpen", number>>(
+      "GET",
+      "/api/alerts/summary",
+    )
+  ).body;
 const act = (account: typeof demo.admin, id: string, action: string, body?: unknown) =>
   server.as(account)<Alert & { errors?: Record<string, string[]> }>(
     "POST",
@@ -40,7 +46,7 @@ describe("the seeded alerts", () => {
       expect(new Set(own.map((a) => a.severity))).toEqual(new Set([1, 2, 3]));
       expect(new Set(own.map((a) => a.point === null))).toEqual(new Set([true, false]));
     }
-    expect(alerts.every((a, i) => i === 0 || alerts[i - 1].occurredAt >= a.occurredAt)).toBe(true);
+    expect(alerts.every((a, i) => i === 0 || itemAt(alerts, i - 1).occurredAt >= a.occurredAt)).toBe(true);
   });
 });
 
@@ -62,7 +68,7 @@ describe("the alert list", () => {
     expect(counts.criticalOpen).toBe(open.filter((a) => a.severity === 3).length);
     expect(all.totalCount).toBeGreaterThan(open.length + acknowledged.totalCount);
 
-    const plate = (open[0].vehiclePlate as string).toLowerCase();
+    const plate = (itemAt(open, 0).vehiclePlate as string).toLowerCase();
     const found = (await list(`q=${encodeURIComponent(plate)}&pageSize=100`)).body.items;
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((a) => (a.vehiclePlate as string).toLowerCase() === plate)).toBe(true);
@@ -88,7 +94,7 @@ describe("the alert list", () => {
 describe("acknowledging and closing", () => {
   it("acknowledges an open alert once, by the signed-in user, and the bell counts one less", async () => {
     const before = await summary();
-    const alert = (await list("status=1&pageSize=1")).body.items[0];
+    const alert = itemAt((await list("status=1&pageSize=1")).body.items, 0);
     const done = await act(demo.admin, alert.id, "acknowledge");
     expect(done.status).toBe(200);
     expect(done.body).toMatchObject({
@@ -107,14 +113,14 @@ describe("acknowledging and closing", () => {
     ["with an empty resolution", { resolution: "   " }, null],
     ["without one", { resolution: null }, null],
   ])("closes an acknowledged alert %s, and only once", async (_, body, resolution) => {
-    const alert = (await list("status=2&pageSize=1")).body.items[0];
+    const alert = itemAt((await list("status=2&pageSize=1")).body.items, 0);
     const closed = await act(demo.admin, alert.id, "close", body);
     expect([closed.status, closed.body.status, closed.body.resolution]).toEqual([200, 3, resolution]);
     expect((await act(demo.admin, alert.id, "close", body)).status).toBe(422);
   });
 
   it("refuses a resolution over 500 characters, and a user without the key", async () => {
-    const alert = (await list("status=1&pageSize=1", demo.branchStaff, jeddah)).body.items[0];
+    const alert = itemAt((await list("status=1&pageSize=1", demo.branchStaff, jeddah)).body.items, 0);
     const long = await act(demo.admin, alert.id, "close", { resolution: "x".repeat(501) });
     expect([long.status, Object.keys(long.body.errors ?? {})]).toEqual([400, ["resolution"]]);
     expect((await act(demo.branchStaff, alert.id, "close", { resolution: null })).status).toBe(403);

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { demoId } from "../seed";
 import { distanceKm, type Point, round6 } from "../world/geo";
@@ -5,7 +6,7 @@ import { zoneName } from "../world/places";
 import { telemetryOf } from "../world/telemetry";
 import type { World } from "../world/world";
 
-/** 1 depot, 2 customer site, 3 restricted, 4 service area, 9 other. */
+/** What a fence marks, as the client's kind labels read it (9 is the catch-all "other"). */
 export type FenceKind = 1 | 2 | 3 | 4 | 9;
 
 /** A ring of positions as [longitude, latitude], closed; a polygon is its outer ring and then its holes. */
@@ -65,7 +66,7 @@ function box(centre: Point, wKm: number, hKm: number): Ring {
   const dLng = wKm / 2 / (111.32 * Math.cos((centre.lat * Math.PI) / 180));
   const [s, n, w, e] = [centre.lat - dLat, centre.lat + dLat, centre.lng - dLng, centre.lng + dLng].map(
     round6,
-  );
+  ) as [number, number, number, number];
   return [
     [w, s],
     [e, s],
@@ -75,7 +76,7 @@ function box(centre: Point, wKm: number, hKm: number): Ring {
   ];
 }
 
-const ring = (...points: [number, number][]): Ring => [...points, points[0]];
+const ring = (...points: [number, number][]): Ring => [...points, itemAt(points, 0)];
 
 const polygonJson = (p: Polygon) => ({ type: "Polygon", coordinates: p });
 
@@ -90,8 +91,8 @@ function middleOf(r: Ring): Point {
 function inRing(p: Point, r: Ring): boolean {
   let inside = false;
   for (let i = 0, j = r.length - 1; i < r.length; j = i++) {
-    const [xi, yi] = r[i];
-    const [xj, yj] = r[j];
+    const [xi, yi] = itemAt(r, i);
+    const [xj, yj] = itemAt(r, j);
     if (yi > p.lat !== yj > p.lat && p.lng < ((xj - xi) * (p.lat - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { branchIds, demo, demoId } from "../seed";
 import { seededHttpServer } from "../test_client";
 
@@ -18,7 +19,10 @@ type Track = {
   track: Point[];
   stops: { minutes: number; from: string }[];
   events: { linkKind: string; tone: string; title: string; at: string }[];
-  totals: Record<string, number>;
+  totals: Record<
+    "distanceKm" | "maxSpeedKph" | "avgMovingSpeedKph" | "movingMinutes" | "idleMinutes" | "stopCount",
+    number
+  >;
   thinned: boolean;
 };
 
@@ -85,7 +89,7 @@ describe("the day summaries", () => {
     }
 
     const totals = (
-      await server.as(rawabi)<Record<string, number>>(
+      await server.as(rawabi)<Record<"vehicleCount" | "alertCount" | "distanceKm" | "movingMinutes", number>>(
         "GET",
         `/api/vehicle-history/totals?from=${from}&to=${to}`,
       )
@@ -101,8 +105,8 @@ describe("the day summaries", () => {
     const { from, to } = await lastWeek();
     const plate =
       (await everyRow(`from=${to}&to=${to}`))[0]?.plate ??
-      (await everyRow(`from=${from}&to=${from}`))[0].plate;
-    const found = await everyRow(`from=${from}&to=${to}&q=${encodeURIComponent(plate.toLowerCase())}`);
+      (await everyRow(`from=${from}&to=${from}`))[0]?.plate;
+    const found = await everyRow(`from=${from}&to=${to}&q=${encodeURIComponent(plate?.toLowerCase() ?? "")}`);
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((r) => r.plate === plate)).toBe(true);
     const refused = async (query: string) =>
@@ -116,7 +120,7 @@ describe("the day summaries", () => {
 describe("a vehicle's track", () => {
   it("is thinned to maxPoints, keeping its first and last positions and the figures of every position", async () => {
     const { from, to } = await lastWeek();
-    const row = (await everyRow(`from=${from}&to=${to}`))[0];
+    const row = itemAt(await everyRow(`from=${from}&to=${to}`), 0);
     const week = `from=${new Date(midnight(from)).toISOString()}&to=${new Date(midnight(to) + dayMs).toISOString()}`;
     const full = (await track(row.vehicleId, `${week}&maxPoints=20000`)).body;
     const thin = (await track(row.vehicleId, `${week}&maxPoints=40`)).body;
@@ -137,9 +141,8 @@ describe("a vehicle's track", () => {
     ["no start", "to=2026-03-01T00:00:00Z", "from"],
     ["maxPoints of 1", "from=2026-03-01T00:00:00Z&to=2026-03-02T00:00:00Z&maxPoints=1", "maxPoints"],
   ])("refuses a window with %s", async (_, query, field) => {
-    const vehicleId = (
-      await server.as(rawabi)<{ id: string }[]>("GET", "/api/vehicle-history/vehicle-options")
-    ).body[0].id;
+    const options = await server.as(rawabi)<{ id: string }[]>("GET", "/api/vehicle-history/vehicle-options");
+    const vehicleId = itemAt(options.body, 0).id;
     const answer = await track(vehicleId, query);
     expect([answer.status, Object.keys((answer.body as unknown as { errors: object }).errors)]).toEqual([
       400,
@@ -148,11 +151,10 @@ describe("a vehicle's track", () => {
   });
 
   it("is found only for a tracked vehicle of the scope", async () => {
-    const riyadhVehicle = (
-      await server.as(demo.admin, { "X-Branch-Id": branchIds.riyadh })<
-        { vehicleId: string; branchName: string }[]
-      >("GET", "/api/live/vehicles")
-    ).body[0].vehicleId;
+    const riyadhLive = await server.as(demo.admin, { "X-Branch-Id": branchIds.riyadh })<
+      { vehicleId: string; branchName: string }[]
+    >("GET", "/api/live/vehicles");
+    const riyadhVehicle = itemAt(riyadhLive.body, 0).vehicleId;
     const day = "from=2026-03-01T00:00:00Z&to=2026-03-02T00:00:00Z";
     expect((await track(riyadhVehicle, day, demo.admin)).status).toBe(200);
     expect((await track(riyadhVehicle, day, demo.admin, { "X-Branch-Id": branchIds.jeddah })).status).toBe(
@@ -174,11 +176,11 @@ describe("the vehicle options", () => {
     expect(all).toHaveLength(50);
     expect(all.map((o) => o.plate)).toEqual([...all.map((o) => o.plate)].sort());
     expect(all[0]).toEqual({ id: expect.any(String), plate: expect.any(String), name: expect.any(String) });
-    const q = encodeURIComponent(all[3].plate.toLowerCase());
+    const q = encodeURIComponent(itemAt(all, 3).plate.toLowerCase());
     const found = (
       await server.as(demo.admin)<{ plate: string }[]>("GET", `/api/vehicle-history/vehicle-options?q=${q}`)
     ).body;
-    expect(found.map((o) => o.plate)).toEqual([all[3].plate]);
+    expect(found.map((o) => o.plate)).toEqual([all[3]?.plate]);
   });
 });
 
@@ -198,7 +200,7 @@ describe("the exports", () => {
     const lines = new TextDecoder().decode(summaries.bytes).trimEnd().split("\r\n");
     expect(lines[0]).toBe("Day,Plate,Distance (km),Moving (min),Idle (min),Max speed (km/h),Stops,Alerts");
     expect(lines).toHaveLength(rows.length + 1);
-    const first = rows[0];
+    const first = itemAt(rows, 0);
     expect(lines[1]).toBe(
       [
         first.day,
@@ -224,7 +226,7 @@ describe("the exports", () => {
     const points = new TextDecoder().decode(trackCsv.bytes).trimEnd().split("\r\n");
     expect(points[0]).toBe("Time (UTC),Local time,Latitude,Longitude,Speed (km/h)");
     expect(points).toHaveLength(full.track.length + 1);
-    expect(points[1].split(",")[0]).toBe(full.track[0].at);
+    expect(points[1]?.split(",")[0]).toBe(full.track[0]?.at);
   });
 
   it("are refused to a user who may look at the history but not export it", async () => {

@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { AreaModule, DevContext, DevEnv } from "../context";
 import { requirePermission } from "../guard";
+import { itemAt } from "../item_at";
 import { wantsArabic } from "../language";
 import { matchesSearch, pageRequest } from "../paging";
 import { notFound, validationFailed } from "../problem";
@@ -71,7 +72,7 @@ function maxPointsOf(c: Context<DevEnv>): number {
 export function thinned<T>(samples: readonly T[], count: number): T[] {
   if (samples.length <= count) return [...samples];
   const step = (samples.length - 1) / (count - 1);
-  return Array.from({ length: count }, (_, i) => samples[Math.round(i * step)]);
+  return Array.from({ length: count }, (_, i) => itemAt(samples, Math.round(i * step)));
 }
 
 const byPlate = (a: TrackedUnit, b: TrackedUnit) =>

@@ -37,7 +37,9 @@ describe("the live fleet", () => {
   it("lists the scope's tracked vehicles in every state, at most as many as asked for", async () => {
     await toWorkingMorning();
     const summary = (
-      await server.as(demo.branchStaff, jeddah)<Record<string, number>>("GET", "/api/live/summary")
+      await server.as(demo.branchStaff, jeddah)<
+        Record<"total" | "moving" | "idle" | "stopped" | "offline", number>
+      >("GET", "/api/live/summary")
     ).body;
     const list = (await server.as(demo.branchStaff, jeddah)<Vehicle[]>("GET", "/api/live/vehicles?take=1000"))
       .body;
@@ -106,7 +108,9 @@ describe("the live fleet", () => {
     await toWorkingMorning();
     type Named = { vehicleId: string } | null;
     const named = (
-      await server.withToken(null)<Record<string, Named>>("GET", "/__test/tracking/examples?branch=JED")
+      await server.withToken(null)<
+        Record<"moving" | "idle" | "stopped" | "offline" | "neverReported", Named>
+      >("GET", "/__test/tracking/examples?branch=JED")
     ).body;
     const all = (await changes(null, demo.admin)).body.vehicles;
     const stateOf = (n: Named) => all.find((v) => v.vehicleId === n?.vehicleId)?.state;

@@ -255,7 +255,7 @@ export const registerTrips: AreaModule = (app, dev) => {
   });
 };
 
-/** The dispatcher's board: ready runs, runs on the road, and runs closed in the last 24 hours. */
+/** The dispatch board: what waits to leave, what is out, and what closed within the day. */
 export const registerDispatch: AreaModule = (app, dev) => {
   app.get("/api/dispatch", requirePermission("dispatch.view"), (c) => {
     const w = worldOf(dev);

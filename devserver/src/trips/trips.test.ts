@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { branchIds, demo } from "../seed";
 import { seededHttpServer } from "../test_client";
 import { shipmentStatus } from "../world/shipments";
@@ -94,7 +95,7 @@ describe("a trip's life", () => {
     const dropped = loaded.stops.reduce((n, s) => n + s.deliveryCount, 0);
     expect([picked, dropped]).toEqual([2, 2]);
     expect(loaded.stops[0]).toMatchObject({ sequence: 1, plannedArrival: start });
-    expect(loaded.stops[0].kind).not.toBe(2);
+    expect(loaded.stops[0]?.kind).not.toBe(2);
     expect(loaded.totalWeightKg).toBe(loaded.shipments.reduce((kg, s) => kg + s.weightKg, 0));
     const left = await api<{ items: { id: string }[] }>("GET", "/api/trips/plannable-shipments");
     expect(left.body.items.map((s) => s.id)).not.toContain(first);
@@ -109,12 +110,12 @@ describe("a trip's life", () => {
       ...crew(branchIds.riyadh),
       plannedStart: "2030-05-01T08:00:00.000Z",
     });
-    expect(edited.body.stops[0].plannedArrival).toBe("2030-05-01T08:00:00.000Z");
+    expect(edited.body.stops[0]?.plannedArrival).toBe("2030-05-01T08:00:00.000Z");
     expect(edited.body.vehicleMaxWeightKg).toBeGreaterThan(0);
 
     const assigned = await api<TripDetail>("POST", `/api/trips/${trip.id}/assign`);
     expect(assigned.body).toMatchObject({ status: 2, canPlan: false, canDispatch: true, canRelease: true });
-    expect((await api("POST", `/api/trips/${trip.id}/shipments/${plannable.body.items[2].id}`)).status).toBe(
+    expect((await api("POST", `/api/trips/${trip.id}/shipments/${plannable.body.items[2]?.id}`)).status).toBe(
       422,
     );
 
@@ -146,7 +147,7 @@ describe("a trip's life", () => {
 
   it("sends each action flag exactly when the server carries the action out", async () => {
     const api = server.as(demo.admin);
-    const reason = world().catalog.tripCancellationReasons[0].id;
+    const reason = world().catalog.tripCancellationReasons[0]?.id;
     // In this order a trip that is ready goes all the way, and every flag is seen both ways.
     const actions = [
       ["dispatch", "canDispatch"],
@@ -199,7 +200,7 @@ describe("a trip's life", () => {
     const t = world().trips.find((x) => x.branchId === branchIds.riyadh && x.status === status);
     if (!t) throw new Error("no such trip");
     const api = admin();
-    const cancellationReasonId = world().catalog.tripCancellationReasons[0].id;
+    const cancellationReasonId = world().catalog.tripCancellationReasons[0]?.id;
     const answer =
       action === "delete"
         ? await api<Problem>("DELETE", `/api/trips/${t.id}`)
@@ -215,12 +216,12 @@ describe("a trip's life", () => {
     const reason = w.catalog.tripCancellationReasons[2];
     const api = admin();
     const cancelled = await api<TripDetail>("POST", `/api/trips/${t.id}/cancel`, {
-      cancellationReasonId: reason.id,
+      cancellationReasonId: reason?.id,
       note: "Sandstorm",
     });
     expect(cancelled.body).toMatchObject({
       status: 6,
-      cancellationReasonName: reason.name,
+      cancellationReasonName: reason?.name,
       canCancel: false,
     });
     expect(cancelled.body.stops).toHaveLength(stops);
@@ -230,10 +231,10 @@ describe("a trip's life", () => {
       expect.arrayContaining(cancelled.body.shipments.map((s) => s.shipmentId)),
     );
     const board = (await api<Board>("GET", "/api/dispatch")).body;
-    expect(board.closedToday[0].id).toBe(t.id);
+    expect(board.closedToday[0]?.id).toBe(t.id);
 
     // One of them goes on another trip; deleting the cancelled one leaves it there.
-    const moved = cancelled.body.shipments[0].shipmentId;
+    const moved = cancelled.body.shipments[0]?.shipmentId;
     const next = (await api<TripDetail>("POST", "/api/trips", emptyTrip)).body;
     await api("POST", `/api/trips/${next.id}/shipments/${moved}`);
     expect((await api("DELETE", `/api/trips/${t.id}`)).status).toBe(204);
@@ -245,8 +246,9 @@ describe("a trip's life", () => {
     const w = world();
     const t = w.trips.find((x) => x.status === tripStatus.dispatched && x.branchId === branchIds.riyadh);
     if (!t) throw new Error("no dispatched trip");
-    t.stops[0].status = stopStatus.arrived;
-    t.stops[0].actualArrival = new Date().toISOString();
+    const reached = itemAt(t.stops, 0);
+    reached.status = stopStatus.arrived;
+    reached.actualArrival = new Date().toISOString();
     const api = admin();
     expect((await api<TripDetail>("GET", `/api/trips/${t.id}`)).body.canRecall).toBe(false);
     expect((await api("POST", `/api/trips/${t.id}/recall`, { note: null })).status).toBe(422);

@@ -16,7 +16,7 @@ export interface TrackerInstallation {
   installedOn: string;
   removedOn: string | null;
   installedBy: string | null;
-  /** 1 dashboard, 2 OBD port, 3 battery line, 4 hidden, 9 other. */
+  /** Install-location code: dashboard = 1, OBD port = 2, battery line = 3, hidden = 4, other = 9. */
   installLocation: number;
   notes: string | null;
 }

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Ids } from "./ids";
 
 /** One entry of an option list. */
@@ -266,7 +267,7 @@ export function seedCatalog(ids: Ids): Catalog {
         ["EXP", "Express", "سريعة"],
         ["SDY", "Same day", "نفس اليوم"],
       ],
-      (i) => ({ surchargePercent: [0, 25, 50][i] }),
+      (i) => ({ surchargePercent: itemAt([0, 25, 50], i) }),
     ),
     shipmentTypes: items([
       ["LTL", "Less than truckload", "حمولة جزئية"],
@@ -281,7 +282,7 @@ export function seedCatalog(ids: Ids): Catalog {
         ["SLA-24", "Next day 24 h", "اليوم التالي 24 ساعة"],
         ["SLA-8", "Same day 8 h", "نفس اليوم 8 ساعات"],
       ],
-      (i) => ({ deliveryHours: [48, 24, 8][i] }),
+      (i) => ({ deliveryHours: itemAt([48, 24, 8], i) }),
     ),
     packageTypes: items([
       ["PALLET", "Pallet", "منصة نقالة"],
@@ -301,7 +302,7 @@ export function seedCatalog(ids: Ids): Catalog {
     ]),
     vehicleTypes: items(
       vehicleTypes.map(([entry]) => entry),
-      (i) => vehicleTypes[i][1],
+      (i) => itemAt(vehicleTypes, i)[1],
     ),
     vehicleCategories: items([
       ["LCV", "Light commercial", "تجارية خفيفة"],
@@ -312,11 +313,11 @@ export function seedCatalog(ids: Ids): Catalog {
     ]),
     vehicleCapacities: items(
       capacities.map(([entry]) => entry),
-      (i) => ({ maxWeightKg: capacities[i][1] }),
+      (i) => ({ maxWeightKg: itemAt(capacities, i)[1] }),
     ),
     trackerTypes: items(
       trackerTypes.map(([entry]) => entry),
-      (i) => trackerTypes[i][1],
+      (i) => itemAt(trackerTypes, i)[1],
     ),
     trackerStatuses: items([
       ["ACTIVE", "Active", "نشط"],

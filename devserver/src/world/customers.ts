@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { branchIds, demo, tenantIds } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import type { Point } from "./geo";
@@ -275,10 +276,8 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
       minimumCharge: Math.round(150 * scale),
       fuelSurchargePercent: 7.5,
     });
-  const shared = {
-    [tenantIds.najm]: card(tenantIds.najm, null, "STD-2025", "Najm standard 2025", 2),
-    [tenantIds.rawabi]: card(tenantIds.rawabi, null, "RWB-STD", "Rawabi standard", 2, 1.1),
-  };
+  const najmStandard = card(tenantIds.najm, null, "STD-2025", "Najm standard 2025", 2);
+  const rawabiStandard = card(tenantIds.rawabi, null, "RWB-STD", "Rawabi standard", 2, 1.1);
   card(tenantIds.najm, null, "STD-2024", "Najm standard 2024", 3, 0.92);
   card(tenantIds.najm, null, "STD-2026", "Najm standard 2026 (draft)", 1, 1.06);
   card(tenantIds.najm, null, "XPR-2025", "Najm express lanes", 2, 1.35);
@@ -363,7 +362,7 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
     customer.defaultRateCardId =
       i % 5 === 2
         ? card(plan.tenantId, customer.id, `CUS-${i + 1}`, `${plan.name} contract rates`, 2, 0.9).id
-        : shared[plan.tenantId].id;
+        : (plan.tenantId === tenantIds.rawabi ? rawabiStandard : najmStandard).id;
     if (i % 7 === 3)
       card(plan.tenantId, customer.id, `CUS-${i + 1}-N`, `${plan.name} renewal (draft)`, 1, 0.95);
 
@@ -378,7 +377,7 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
         tenantId: plan.tenantId,
         customerId: customer.id,
         fullName,
-        title: individual ? null : titles[k % titles.length],
+        title: individual ? null : itemAt(titles, k % titles.length),
         email: individual ? customer.email : `${emailName(fullName)}@${domain}`,
         phone: random.chance(0.5) ? customer.phone : null,
         mobile: mobileNumber(random),
@@ -390,16 +389,17 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
       });
     });
 
-    if (!individual) place(customer, home, `${plan.name} head office`, 4, people[0].id);
+    const first = itemAt(people, 0).id;
+    if (!individual) place(customer, home, `${plan.name} head office`, 4, first);
     plan.warehouses.forEach((key, k) => {
-      place(customer, cities[key], `${plan.name} ${cities[key].name} DC`, k === 0 ? 2 : 1, people[0].id, {
+      place(customer, cities[key], `${plan.name} ${cities[key].name} DC`, k === 0 ? 2 : 1, first, {
         pickup: k === 0,
       });
     });
-    for (const [key, name, type] of plan.sites ?? []) place(customer, cities[key], name, type, people[0].id);
+    for (const [key, name, type] of plan.sites ?? []) place(customer, cities[key], name, type, first);
     const count = random.int(4, 7);
     for (let k = 0; k < count; k++) {
-      const c = cities[random.pick(deliveryCities[plan.tenantId])];
+      const c = cities[random.pick(deliveryCities[plan.tenantId] ?? [])];
       const district = random.pick(c.districts);
       place(customer, c, `${district} ${random.pick(siteKinds)}`, random.chance(0.2) ? 1 : 3, null, {
         delivery: k === 0,
@@ -407,7 +407,7 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
     }
   });
 
-  const alNoor = customers.all()[0];
+  const alNoor = itemAt(customers.all(), 0);
   alNoor.email = demo.customer.email;
   alNoor.portal = {
     accountId: demo.customer.id,
@@ -419,7 +419,7 @@ export function seedCustomers(ids: Ids, epoch: number): CustomersSeed {
     [2, true],
     [6, false],
   ] as const) {
-    const customer = customers.all()[index];
+    const customer = itemAt(customers.all(), index);
     customer.portal = {
       accountId: ids.next("login"),
       active,

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { SeededRandom } from "../seeded_random";
 import { bearing, distanceKm, type Point, round6 } from "./geo";
 import type { City } from "./places";
@@ -147,9 +148,10 @@ export function activityAt(acts: readonly Activity[], t: number): Activity | nul
   let hi = acts.length - 1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    if (acts[mid].end <= t) lo = mid + 1;
-    else if (acts[mid].start > t) hi = mid - 1;
-    else return acts[mid];
+    const act = itemAt(acts, mid);
+    if (act.end <= t) lo = mid + 1;
+    else if (act.start > t) hi = mid - 1;
+    else return act;
   }
   return null;
 }
@@ -194,7 +196,7 @@ function pickAlertKind(random: SeededRandom): number {
     roll -= weight;
     if (roll < 0) return kind;
   }
-  return alertKindWeights[0][0];
+  return itemAt(alertKindWeights, 0)[0];
 }
 
 /** A day's alert kinds; sensor alerts only from trackers with the sensor. */
@@ -468,7 +470,7 @@ function raiseAlert(b: DayBuilder, r: SeededRandom, kind: number, m: DayMarks): 
       }
       return;
     case alertKind.geofenceExit:
-      b.raise(kind, m.drives[0].start, 1, null, "Depot exit", m.yard);
+      b.raise(kind, itemAt(m.drives, 0).start, 1, null, "Depot exit", m.yard);
       return;
     case alertKind.idling:
       b.raise(kind, m.firstIdle.start + 15 * minute, 1, minutesOf(m.firstIdle), "Idling over 15 min");

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { byCode, type Catalog } from "./catalog";
@@ -143,12 +144,13 @@ export function seedDevices(
     for (let k = 0; k < spares; k++) {
       tracker(
         branch,
-        ["INACTIVE", "FAULTY", "INREPAIR", "RETIRED"][k % 4],
+        itemAt(["INACTIVE", "FAULTY", "INREPAIR", "RETIRED"], k % 4),
         random.pick(["FT200", "G3"]),
         k % 4 === 0,
       );
     }
-    for (let k = 0; k < Math.max(3, Math.round(own.length * 0.02)); k++) sim(branch, [1, 1, 2, 3][k % 4]);
+    for (let k = 0; k < Math.max(3, Math.round(own.length * 0.02)); k++)
+      sim(branch, itemAt([1, 1, 2, 3], k % 4));
   }
   return { trackers, simCards, fitted };
 }

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { demo } from "../seed";
 import type { Crew, OperationsSeeder, Outcome } from "./operations";
 import type { Shipment } from "./shipments";
@@ -102,7 +103,7 @@ export function planDriverDay(seeder: OperationsSeeder, crew: Crew): void {
     status: tripStatus.completed,
     start: epoch - 9 * hour,
     outcomes: ["delivered", "delivered"],
-    shipments: [drops[0], drops[3]].map((name) =>
+    shipments: [itemAt(drops, 0), itemAt(drops, 3)].map((name) =>
       carry(take(16, 40), redSea.id, redSeaDepot.id, site(redSea.id, name).id, -3),
     ),
   });

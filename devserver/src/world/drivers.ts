@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { type Branch, demo } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { type Catalog, licenceClasses } from "./catalog";
@@ -65,7 +66,7 @@ export interface AvailabilityPeriod {
   readonly id: string;
   readonly tenantId: string;
   readonly driverId: string;
-  /** 1 available, 2 leave, 3 sick, 4 training, 5 unavailable. */
+  /** Availability code: available = 1, leave = 2, sick = 3, training = 4, unavailable = 5. */
   type: number;
   fromDate: string;
   toDate: string;
@@ -163,7 +164,7 @@ export function seedDrivers(ids: Ids, epoch: number, branches: readonly Branch[]
         tenantId: driver.tenantId,
         driverId: driver.id,
         licenseNumber: `${random.pick(["PK", "IN", "BD", "EG"])}${random.digits(8)}`,
-        licenseClass: licenceClasses[Math.max(0, licenceClasses.indexOf(licenceClass as never) - 1)],
+        licenseClass: itemAt(licenceClasses, Math.max(0, licenceClasses.indexOf(licenceClass as never) - 1)),
         issuingCountry: random.pick(homeCountries),
         isPrimary: false,
         issuedOn: daysFrom(-3000, -400),

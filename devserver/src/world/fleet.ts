@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { byCode, type Catalog, type VehicleType } from "./catalog";
@@ -17,12 +18,12 @@ export interface Vehicle {
   model: string | null;
   year: number | null;
   colour: string | null;
-  /** 1 active, 2 in maintenance, 3 inactive, 4 disposed. */
+  /** Status code: active = 1, in maintenance = 2, inactive = 3, disposed = 4. */
   status: number;
   vehicleTypeId: string | null;
   vehicleCategoryId: string | null;
   vehicleCapacityId: string | null;
-  /** 1 diesel, 2 petrol, 3 electric, 4 hybrid, 5 CNG, 6 LPG, 9 other. */
+  /** Fuel code: diesel = 1, petrol = 2, electric = 3, hybrid = 4, CNG = 5, LPG = 6, other = 9. */
   fuelType: number;
   /** 1 owned, 2 leased, 3 contracted. */
   ownershipType: number;
@@ -103,11 +104,11 @@ export function seedFleet(
         model,
         year,
         colour: random.pick(colours),
-        status: k < 8 ? [1, 2, 3, 4, 1, 1, 1, 1][k] : random.pick(statusShare),
+        status: k < 8 ? itemAt([1, 2, 3, 4, 1, 1, 1, 1], k) : random.pick(statusShare),
         vehicleTypeId: type.id,
         vehicleCategoryId: byCode(catalog.vehicleCategories, type.categoryCode).id,
         vehicleCapacityId: byCode(catalog.vehicleCapacities, type.capacityCode).id,
-        fuelType: k < rareFuels.length ? rareFuels[k] : type.code === "VAN" && random.chance(0.3) ? 2 : 1,
+        fuelType: rareFuels[k] ?? (type.code === "VAN" && random.chance(0.3) ? 2 : 1),
         ownershipType: random.pick([1, 1, 1, 1, 1, 1, 1, 2, 2, 3]),
         odometerKm: random.chance(0.97) ? random.int(2000, 60_000) * (2026 - year) : null,
         registrationExpiry: dateText(epoch + random.int(-40, 365) * day),

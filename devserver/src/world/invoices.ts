@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import type { Customer } from "./customers";
@@ -23,7 +24,7 @@ export interface Payment {
   readonly id: string;
   amount: number;
   paidOn: string;
-  /** 1 cash, 2 bank transfer, 3 card, 4 cheque, 9 other. */
+  /** Method code: cash = 1, bank transfer = 2, card = 3, cheque = 4, other = 9. */
   method: number;
   reference: string | null;
   notes: string | null;
@@ -281,13 +282,19 @@ export function seedInvoices(
         const due = issuedAt + Math.max(7, customer.paymentTermsDays) * day;
         const share =
           i === 0
-            ? [1, 1, 0, 0][4 - m]
+            ? itemAt([1, 1, 0, 0], 4 - m)
             : due < epoch
               ? random.pick([1, 1, 1, 0.5, 0])
               : random.pick([0, 0, 0.4, 1]);
         settle(inv, issuedAt, share, customer);
         if (i === 0 && m === 3)
-          credit(inv, inv.lines[0], 2 / 30, issuedAt + 9 * day, "Two idle days of the dedicated vehicle");
+          credit(
+            inv,
+            itemAt(inv.lines, 0),
+            2 / 30,
+            issuedAt + 9 * day,
+            "Two idle days of the dedicated vehicle",
+          );
       }
     });
 
@@ -306,10 +313,10 @@ export function seedInvoices(
       const delivered = rows.map((s) => Date.parse(s.deliveredAt ?? "")).sort((a, b) => a - b);
       const inv = draft(
         customer,
-        delivered[0],
-        delivered[delivered.length - 1],
+        itemAt(delivered, 0),
+        itemAt(delivered, -1),
         rows.flatMap((s) => shipmentLines(ids, s)),
-        delivered[delivered.length - 1] + day,
+        itemAt(delivered, -1) + day,
       );
       if (random.chance(0.6))
         settle(
@@ -337,7 +344,8 @@ export function seedInvoices(
     const paid = invoices.find(
       (x) => x.tenantId === tenantId && x.status === invoiceStatus.paid && x.lines.some((l) => l.shipmentId),
     );
-    if (paid) credit(paid, paid.lines[0], 1, Date.parse(paid.updatedAt) + day, "Damaged goods on delivery");
+    if (paid)
+      credit(paid, itemAt(paid.lines, 0), 1, Date.parse(paid.updatedAt) + day, "Damaged goods on delivery");
   }
   return invoices;
 }

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { CustomerLocation } from "./customers";
 import { distanceKm, roadKm } from "./geo";
 import { addressText } from "./places";
@@ -46,9 +47,10 @@ export function stopLayout(locations: Table<CustomerLocation>, shipments: readon
   const both = all.filter((p) => p.picks && p.drops);
   const rest = all.filter((p) => !p.picks);
   const ordered = [...pickups, ...both];
-  let here = ordered[ordered.length - 1]?.location ?? rest[0]?.location;
-  while (rest.length > 0) {
-    rest.sort((a, b) => distanceKm(here, a.location) - distanceKm(here, b.location));
+  let here = ordered.at(-1)?.location ?? rest[0]?.location;
+  while (here && rest.length > 0) {
+    const from = here;
+    rest.sort((a, b) => distanceKm(from, a.location) - distanceKm(from, b.location));
     const next = rest.shift();
     if (!next) break;
     ordered.push(next);
@@ -127,7 +129,7 @@ export function replannedStops(
       stops.find((s) => s.locationId === place.location.id)?.id ?? newStopId(),
       i + 1,
       place,
-      start === null ? null : iso(start + offsets[i]),
+      start === null ? null : iso(start + itemAt(offsets, i)),
     ),
   );
 }

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { byCode, type Catalog } from "./catalog";
@@ -194,7 +195,7 @@ export class OperationsSeeder {
         n += 1;
         const customer =
           k % 4 === 0
-            ? customers[0]
+            ? itemAt(customers, 0)
             : this.random.chance(0.85) && local.length
               ? this.random.pick(local)
               : this.random.pick(customers);
@@ -506,7 +507,7 @@ export class OperationsSeeder {
         : plan.start;
     const clock = start + elapsed;
     const stops: TripStop[] = layout.map((place, i) =>
-      pendingStop(ids.next("stop"), i + 1, place, iso(start + offsets[i])),
+      pendingStop(ids.next("stop"), i + 1, place, iso(start + itemAt(offsets, i))),
     );
     const plannedEnd = clock + 30 * minute;
     const newest = Math.max(...plan.shipments.map((s) => Date.parse(s.createdAt)));
@@ -580,8 +581,9 @@ export class OperationsSeeder {
       (plan.status === tripStatus.inProgress ? (stops.length - closedCount + 1) * 5 : 10) * minute;
     const overflow = Math.max(0, cursor - bound);
     closed.forEach((stop, i) => {
-      stop.actualArrival = iso(times[i][0] - overflow);
-      stop.closedAt = iso(times[i][1] - overflow);
+      const [arrived, left] = itemAt(times, i);
+      stop.actualArrival = iso(arrived - overflow);
+      stop.closedAt = iso(left - overflow);
       const drops = stop.shipments.filter((x) => x.isDelivery);
       const outcome: Outcome =
         drops.length === 0
@@ -604,7 +606,7 @@ export class OperationsSeeder {
       for (const x of drops) this.closeDelivery(trip, stop, x.shipmentId, outcome);
     });
     // The trip's own times come before its first arrival, in the order they happened.
-    let before = times.length > 0 ? times[0][0] - overflow : Number.POSITIVE_INFINITY;
+    let before = (times[0]?.[0] ?? Number.POSITIVE_INFINITY) - overflow;
     for (const key of ["startedAt", "dispatchedAt"] as const) {
       const at = trip[key];
       if (at === null) continue;
@@ -801,7 +803,7 @@ export class OperationsSeeder {
     }
     events.sort((a, b) => a.occurredAt.localeCompare(b.occurredAt));
     s.events = events;
-    s.updatedAt = events[events.length - 1].occurredAt;
+    s.updatedAt = itemAt(events, -1).occurredAt;
   }
 
   result(): OperationsSeed {

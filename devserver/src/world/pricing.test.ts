@@ -1,14 +1,15 @@
+import { itemAt } from "../item_at";
 import { freightCharges, reprice } from "./pricing";
 import { chargesOfKind, shipmentTotal } from "./shipments";
 import { seedWorld } from "./world";
 
 const w = seedWorld(Date.parse("2026-03-01T08:00:00.000Z"));
-const card = w.rateCards.all()[0];
+const card = itemAt(w.rateCards.all(), 0);
 
 /** A seeded shipment made to weigh `kg` on one package line and carry the priority of `code`. */
 function shipmentOf(kg: number, code: string | null) {
-  const s = structuredClone(w.shipments.all()[0]);
-  s.packages = [{ ...s.packages[0], quantity: 1, weightKg: kg }];
+  const s = structuredClone(itemAt(w.shipments.all(), 0));
+  s.packages = [{ ...itemAt(s.packages, 0), quantity: 1, weightKg: kg }];
   s.priorityId = code ? (w.catalog.priorities.find((p) => p.code === code)?.id ?? null) : null;
   s.rateCardId = card.id;
   return s;
@@ -22,7 +23,9 @@ describe("pricing from the rate card", () => {
     [5000, "SDY", "Freight,", undefined, [0.075, 0.5]],
   ] as const)("prices %i kg with priority %s", (kg, code, description, freight, shares) => {
     const s = shipmentOf(kg, code);
-    const [base, ...surcharges] = freightCharges(w, s, card);
+    const charges = freightCharges(w, s, card);
+    const base = itemAt(charges, 0);
+    const surcharges = charges.slice(1);
     expect(base.description.startsWith(description)).toBe(true);
     const amount = base.quantity * base.unitPrice;
     if (freight !== undefined) expect(amount).toBe(freight);
@@ -43,10 +46,10 @@ describe("pricing from the rate card", () => {
         l.city === w.locations.get(s.pickupLocationId)?.city &&
         l.id !== s.pickupLocationId,
     );
-    s.deliveryLocationId = near[0].id;
-    const local = freightCharges(w, s, card)[0].unitPrice;
-    s.deliveryLocationId = far[0].id;
-    expect(freightCharges(w, s, card)[0].unitPrice).toBeGreaterThan(local);
+    s.deliveryLocationId = itemAt(near, 0).id;
+    const local = itemAt(freightCharges(w, s, card), 0).unitPrice;
+    s.deliveryLocationId = itemAt(far, 0).id;
+    expect(itemAt(freightCharges(w, s, card), 0).unitPrice).toBeGreaterThan(local);
   });
 
   it("prices again without losing the manual charges", () => {

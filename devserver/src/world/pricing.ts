@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Catalog } from "./catalog";
 import type { CustomerLocation, RateCard } from "./customers";
 import { roadKm } from "./geo";
@@ -29,7 +30,7 @@ export function shipmentDistanceKm(book: Pick<PricingBook, "locations">, s: Ship
 export function freightCharges(book: PricingBook, s: Shipment, card: RateCard): Omit<ShipmentCharge, "id">[] {
   const km = shipmentDistanceKm(book, s) ?? 0;
   const kg = Math.max(1, Math.round(shipmentWeightKg(s)));
-  const band = card.bands.find((b) => km <= b.upToKm) ?? card.bands[card.bands.length - 1];
+  const band = card.bands.find((b) => km <= b.upToKm) ?? itemAt(card.bands, -1);
   const byWeight = cents(kg * band.perKg);
   const base: Omit<ShipmentCharge, "id"> =
     byWeight >= card.minimumCharge

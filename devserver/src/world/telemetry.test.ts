@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { alertKind, type DayPlan, planDay, speedAt } from "./day_plan";
 import { distanceKm } from "./geo";
 import { telemetryOf, trackedUnits } from "./telemetry";
@@ -9,15 +10,15 @@ const world = seedWorld(epoch);
 const telemetry = telemetryOf(world);
 const units = trackedUnits(world);
 const today = localDayIndex(epoch);
-const sites = telemetry.sitesOf(world.branches[0]);
+const sites = telemetry.sitesOf(itemAt(world.branches, 0));
 
 /** A spread of vehicle-days: every shift, sensors or none, and the last two weeks. */
 const plans: DayPlan[] = [];
 for (let seed = 1; plans.length < 400; seed++) {
   const basis = {
     seed,
-    yard: sites.yards[seed % sites.yards.length],
-    shift: (["day", "evening", "night"] as const)[seed % 3],
+    yard: itemAt(sites.yards, seed % sites.yards.length),
+    shift: itemAt(["day", "evening", "night"] as const, seed % 3),
     fuelSensor: seed % 2 === 0,
     temperatureSensor: seed % 5 === 0,
     lastDrivingDay: null,
@@ -30,15 +31,15 @@ describe("a vehicle's day", () => {
   it("runs one activity after the other, from the yard and back, without gaps", () => {
     for (const plan of plans) {
       const acts = plan.activities;
-      expect([acts[0].start, acts.at(-1)?.end]).toEqual([plan.start, plan.end]);
+      expect([acts[0]?.start, acts.at(-1)?.end]).toEqual([plan.start, plan.end]);
       acts.forEach((a, i) => {
         expect(a.end).toBeGreaterThan(a.start);
-        if (i > 0) expect(a.start).toBe(acts[i - 1].end);
+        if (i > 0) expect(a.start).toBe(acts[i - 1]?.end);
       });
       const drives = acts.filter((a) => a.kind === "drive");
-      expect(drives[0].from).toEqual(plan.yard.point);
+      expect(drives[0]?.from).toEqual(plan.yard.point);
       expect(drives.at(-1)?.to).toEqual(plan.yard.point);
-      for (let i = 1; i < drives.length; i++) expect(drives[i].from).toEqual(drives[i - 1].to);
+      for (let i = 1; i < drives.length; i++) expect(drives[i]?.from).toEqual(drives[i - 1]?.to);
     }
   });
 
@@ -112,7 +113,7 @@ describe("the trackers", () => {
     const twin = telemetryOf(again);
     const pairs = trackedUnits(again)
       .slice(0, 50)
-      .map((u, i) => [units[i], u] as const);
+      .map((u, i) => [itemAt(units, i), u] as const);
     for (const [u, v] of pairs) {
       const from = localDayStart(today - 3);
       expect(twin.samples(v, from, epoch, epoch)).toEqual(telemetry.samples(u, from, epoch, epoch));

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import type { Branch } from "../seed";
 import { SeededRandom } from "../seeded_random";
 import { isOpenInstallation } from "./assignments";
@@ -24,7 +25,7 @@ import { type BranchSites, branchSites } from "./sites";
 import { day, localDayIndex, localDayStart, minute } from "./time";
 import type { World } from "./world";
 
-/** Live states: 1 moving, 2 idle, 3 stopped, 4 offline; 0 never reported. */
+/** Live-state code: moving = 1, idle = 2, stopped = 3, offline = 4, and 0 before any report. */
 export type LiveStateCode = 0 | 1 | 2 | 3 | 4;
 
 /** A vehicle with a tracker fitted now, as the tracking area follows it. */
@@ -159,7 +160,7 @@ export class Telemetry {
     // Every draw is made whatever the status, so that a change of status changes nothing else of the vehicle.
     const r = new SeededRandom(seed);
     const daysOut = status === 2 ? r.int(1, 20) : r.int(15, 80);
-    const yard = sites.yards[r.chance(0.6) ? 0 : r.int(0, sites.yards.length - 1)];
+    const yard = itemAt(sites.yards, r.chance(0.6) ? 0 : r.int(0, sites.yards.length - 1));
     const neverReported = r.chance(0.03);
     const faulty = r.chance(0.04);
     const silentFor = r.int(180, 10 * 1440) * minute;
@@ -482,7 +483,7 @@ export class Telemetry {
       if (!plan || plan.start >= later) continue;
       if (plan.end < later && !holds(plan.yard.point)) return later;
       for (let i = plan.activities.length - 1; i >= 0; i--) {
-        const a = plan.activities[i];
+        const a = itemAt(plan.activities, i);
         if (a.start >= later) continue;
         if (a.end <= earliest) return null;
         if (a.kind !== "drive") {
@@ -542,7 +543,7 @@ const parked = (point: Point, since: number, ignitionInput = true): Fix => ({
 function lastHeading(plan: DayPlan, a: Activity): number | null {
   const i = plan.activities.indexOf(a);
   for (let k = i - 1; k >= 0; k--) {
-    const before = plan.activities[k];
+    const before = itemAt(plan.activities, k);
     if (before.kind === "drive") return Math.round(drivePoint(before, before.end).heading);
   }
   return null;

@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { tripStatus, tripWarnings } from "./trips";
 import { seedWorld } from "./world";
 
@@ -16,8 +17,8 @@ describe("a trip's planning warnings", () => {
       "a load over the capacity",
       /^The load of \d+ kg is over the vehicle's \d+ kg/,
       ({ w, trip }: ReturnType<typeof fresh>) => {
-        const s = w.shipments.get(trip.stops[0].shipments[0].shipmentId);
-        if (s) s.packages[0].weightKg = 99_000;
+        const s = w.shipments.get(itemAt(itemAt(trip.stops, 0).shipments, 0).shipmentId);
+        if (s) itemAt(s.packages, 0).weightKg = 99_000;
       },
     ],
     [

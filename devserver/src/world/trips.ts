@@ -28,7 +28,7 @@ export interface TripStop {
   sequence: number;
   /** 1 pickup, 2 delivery, 3 pickup and delivery. */
   kind: number;
-  /** 1 pending, 2 arrived, 3 completed, 4 failed, 5 skipped. */
+  /** Stop status code: pending = 1, arrived = 2, completed = 3, failed = 4, skipped = 5. */
   status: number;
   locationId: string | null;
   name: string;
@@ -48,7 +48,7 @@ export interface Trip {
   readonly tenantId: string;
   branchId: string;
   tripNumber: string;
-  /** 1 planned, 2 assigned, 3 dispatched, 4 in progress, 5 completed, 6 cancelled. */
+  /** Trip status code: planned = 1, assigned = 2, dispatched = 3, in progress = 4, done = 5, cancelled = 6. */
   status: number;
   vehicleId: string | null;
   driverId: string | null;

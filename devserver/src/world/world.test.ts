@@ -1,3 +1,4 @@
+import { itemAt } from "../item_at";
 import { branchIds, demo, tenantIds } from "../seed";
 import { inProcessApp } from "../test_client";
 import { isOpenPosting } from "./assignments";
@@ -157,13 +158,13 @@ describe("the seeded world", () => {
     const trips = world.trips.where((t) => t.driverId === khalid?.id);
     const of = (status: number) => trips.filter((t) => t.status === status);
     expect(of(tripStatus.dispatched)).toHaveLength(1);
-    expect(of(tripStatus.dispatched)[0].stops.map((s) => s.kind)).toEqual([1, 3, 2]);
+    expect(of(tripStatus.dispatched)[0]?.stops.map((s) => s.kind)).toEqual([1, 3, 2]);
     expect(of(tripStatus.inProgress)).toHaveLength(1);
     expect(of(tripStatus.assigned)).toHaveLength(1);
     expect(of(tripStatus.completed).length).toBeGreaterThan(3);
     const running = [...of(tripStatus.dispatched), ...of(tripStatus.inProgress)].flatMap((t) => t.stops);
     expect([running.filter((s) => s.status >= stopStatus.completed).length, running.length]).toEqual([5, 9]);
-    const vehicle = world.vehicles.get(of(tripStatus.inProgress)[0].vehicleId);
+    const vehicle = world.vehicles.get(of(tripStatus.inProgress)[0]?.vehicleId);
     expect(world.postings.find((p) => p.vehicleId === vehicle?.id && isOpenPosting(p))?.driverId).toBe(
       khalid?.id,
     );
@@ -183,14 +184,14 @@ describe("the world of a running server", () => {
   it("goes back to its seed on a reset", async () => {
     const { app, dev } = await inProcessApp();
     const first = worldOf(dev);
-    const shipment = first.shipments.all()[0];
+    const shipment = itemAt(first.shipments.all(), 0);
     const seeded = shipment.status;
     shipment.status = shipmentStatus.cancelled;
-    first.trips.remove(first.trips.all()[0].id);
+    first.trips.remove(itemAt(first.trips.all(), 0).id);
     expect((await app.request("/__test/reset", { method: "POST" })).status).toBe(204);
     const again = worldOf(dev);
     expect(again).not.toBe(first);
-    expect(again.shipments.get(shipment.id)?.status).toBe(seeded);
+    expect(again.shipments.get(shipment?.id)?.status).toBe(seeded);
     expect(again.trips.size).toBe(first.trips.size + 1);
   });
 });

@@ -3,7 +3,7 @@ import { asJson, type JsonObject, JsonRead, jsonText } from "../utils/json_read"
 const accessTokenFallbackMs = 840_000;
 const refreshTokenFallbackMs = 604_800_000;
 
-/** The answer of sign-in, registration and refresh. */
+/** The token pair that every way into a session ends with. */
 export class AuthTokens {
   constructor(
     readonly accessToken: string,
@@ -59,7 +59,7 @@ export function initialsOf(fullName: string): string {
     .filter((w) => w !== "")
     .slice(0, 2);
   if (words.length === 0) return "?";
-  return words.map((w) => [...w][0].toUpperCase()).join("");
+  return words.map((w) => ([...w][0] ?? "").toUpperCase()).join("");
 }
 
 /** The signed-in user, as "/api/me" gives it. Every load gives a new value. */
@@ -94,7 +94,7 @@ export class MeInfo {
   }
 }
 
-/** An organisation offered at sign-in or registration. */
+/** One organisation to choose from, by id and shown name. */
 export class TenantChoice {
   constructor(
     readonly tenantId: string,

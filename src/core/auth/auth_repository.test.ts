@@ -1,13 +1,8 @@
+import { demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { ConflictException, ValidationException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
-import { demo, sessionContainer, TestServer } from "./test_session";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 
 const repository = () => sessionContainer(server.url).container.read(authRepositoryProvider);
 
@@ -47,7 +42,7 @@ describe("AuthRepository", () => {
     expect(await auth.checkEmail("nobody@example.com", tenant)).toEqual({ available: true, reason: null });
     server.fault({ path: "/api/auth/check-phone", status: 200, body: {} });
     expect(await auth.checkPhone("+966500000000", tenant)).toEqual({ available: true, reason: null });
-    expect(server.requests("/api/auth/check-email")[0].body).toEqual({
+    expect(server.requests("/api/auth/check-email")[0]?.body).toEqual({
       email: demo.admin.email,
       tenantId: tenant,
     });

@@ -1,19 +1,15 @@
+import { itemAt } from "../../../devserver/src/item_at";
 import { maskedToken } from "../../../devserver/src/request_log";
+import { FakeSecureStorage } from "../../test/fake_secure_storage";
+import { deadUrl, demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { ForbiddenException, UnauthorizedException } from "../network/api_exception";
 import { authRepositoryProvider } from "../providers";
 import { asJson, JsonRead } from "../utils/json_read";
 import type { SessionState } from "./session_state";
 import { SignedIn, SignedOut } from "./session_state";
 import { StorageFullException } from "./storage_full";
-import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
-import { MemorySecureStorage } from "./testing";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 afterEach(() => vi.useRealTimers());
 
 const view = (s: SessionState) =>
@@ -53,11 +49,11 @@ describe("boot", () => {
   it.each([
     [
       "an expired stored expiry",
-      new MemorySecureStorage({ "qor.refresh": "r", "qor.refreshExp": "2020-01-01T00:00:00Z" }),
+      new FakeSecureStorage({ "qor.refresh": "r", "qor.refreshExp": "2020-01-01T00:00:00Z" }),
     ],
     [
       "an unreadable store",
-      Object.assign(new MemorySecureStorage({ "qor.refresh": "r" }), { failReads: true }),
+      Object.assign(new FakeSecureStorage({ "qor.refresh": "r" }), { failReads: true }),
     ],
   ])("clears the store and signs out with %s", async (_, storage) => {
     const { session } = sessionContainer(server.url, { storage });
@@ -166,7 +162,7 @@ describe("login and registration", () => {
       ["email", "password"],
       ["email", "password", "tenantId"],
     ]);
-    expect((server.requests("/api/auth/login")[0].body as { email: string }).email).toBe(
+    expect((itemAt(server.requests("/api/auth/login"), 0).body as { email: string }).email).toBe(
       demo.twoOrgsNajm.email,
     );
   });
@@ -224,7 +220,7 @@ describe("login and registration", () => {
     [
       "registration",
       async (s) => {
-        const [tenant] = await s.container.read(authRepositoryProvider).organisations();
+        const tenant = itemAt(await s.container.read(authRepositoryProvider).organisations(), 0);
         return s.session.register({
           email: "full.device@example.com",
           fullName: "Full Device",
@@ -249,7 +245,7 @@ describe("login and registration", () => {
       ]);
       expect(s.storage.entries.size).toBe(0);
       // The server was told to end the session whose tokens could not be kept: they no longer refresh.
-      const [logout] = server.requests("/api/auth/logout");
+      const logout = itemAt(server.requests("/api/auth/logout"), 0);
       const { refreshToken } = logout.body as { refreshToken: string };
       const refresh = await fetch(`${server.url}/api/auth/refresh`, {
         method: "POST",
@@ -263,7 +259,7 @@ describe("login and registration", () => {
   it("signs a new user in at once after registration", async () => {
     const { container, session } = sessionContainer(server.url);
     await session.boot();
-    const [tenant] = await container.read(authRepositoryProvider).organisations();
+    const tenant = itemAt(await container.read(authRepositoryProvider).organisations(), 0);
     await session.register({
       email: " new.user@example.com ",
       fullName: " New User ",
@@ -273,7 +269,7 @@ describe("login and registration", () => {
     });
     expect(view(session.state)).toBe("signedIn:New User");
     const [sent] = server.requests("/api/auth/register");
-    expect(Object.keys(sent.body as object)).toEqual(["fullName", "email", "password", "tenantId"]);
+    expect(Object.keys(sent?.body as object)).toEqual(["fullName", "email", "password", "tenantId"]);
   });
 });
 
@@ -288,9 +284,9 @@ describe("logout", () => {
       0,
     ]);
     expect(hooks).toEqual(["outbox signedOut", "temp signedOut"]);
-    expect((server.requests("/api/auth/logout")[0].body as { refreshToken: string }).refreshToken).toBe(
-      maskedToken(refreshToken ?? ""),
-    );
+    expect(
+      (itemAt(server.requests("/api/auth/logout"), 0).body as { refreshToken: string }).refreshToken,
+    ).toBe(maskedToken(refreshToken ?? ""));
   });
 
   it("still signs out when the server cannot be reached", async () => {

@@ -22,8 +22,26 @@ export type SignOutHook = (reason: SignOutReason) => unknown;
 
 const reloadIntervalMs = 10_000;
 
-/** The session state of the application: booting, signed out (and why) or signed in (and as whom). */
-export class SessionController {
+/** What the app asks of its session; screens and tests see only this. */
+export interface Session {
+  readonly store: StoreApi<SessionState>;
+  readonly state: SessionState;
+  /** Adds work to every later sign-out; returns the function that removes it again. */
+  addSignOutHook(hook: SignOutHook): () => void;
+  /** Restores the stored session at start; always ends signed in or signed out. */
+  boot(): Promise<void>;
+  login(email: string, password: string, tenantId?: string | null): Promise<LoginOutcome>;
+  register(registration: Registration): Promise<void>;
+  /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
+  logout(): Promise<void>;
+  /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
+  refreshMe(options?: { force?: boolean }): Promise<void>;
+  /** A new access token (after a change of language), then the user again. */
+  refreshTokensAndMe(): Promise<void>;
+}
+
+/** Owns the session's state and every move between booting, signed out and signed in. */
+export class SessionController implements Session {
   readonly store: StoreApi<SessionState> = createStore<SessionState>(() => new SessionBooting());
   private meLoadedAt: number | null = null;
   // Counts the loads of the user, so an answer that a later load has overtaken changes nothing.
@@ -41,7 +59,6 @@ export class SessionController {
     return this.store.getState();
   }
 
-  /** Adds work to every later sign-out; returns the function that removes it again. */
   addSignOutHook(hook: SignOutHook): () => void {
     this.signOutHooks.push(hook);
     return () => {
@@ -50,7 +67,6 @@ export class SessionController {
     };
   }
 
-  /** Restores the stored session at start; always ends signed in or signed out. */
   async boot(): Promise<void> {
     if (!(await this.hub.restore())) {
       this.apply({ kind: "noStoredSession" });
@@ -98,7 +114,6 @@ export class SessionController {
     }
   }
 
-  /** Ends the session on the server (failures ignored) and here, then runs the sign-out hooks. */
   async logout(): Promise<void> {
     await this.hub.logoutRemote();
     await this.hub.clear();
@@ -106,7 +121,6 @@ export class SessionController {
     this.apply({ kind: "logout" });
   }
 
-  /** Reloads the signed-in user, at most once every 10 s unless forced; never fails. */
   async refreshMe({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (meOf(this.state) === null) return;
     if (!force && this.meLoadedAt !== null && Date.now() - this.meLoadedAt < reloadIntervalMs) return;
@@ -117,7 +131,6 @@ export class SessionController {
     }
   }
 
-  /** A new access token (after a change of language), then the user again. */
   async refreshTokensAndMe(): Promise<void> {
     await this.hub.refreshAccessToken();
     await this.refreshMe({ force: true });
@@ -170,12 +183,12 @@ export class SessionController {
   }
 }
 
-export const sessionControllerProvider = provider(
+export const sessionControllerProvider = provider<Session>(
   "sessionController",
   (read) => new SessionController(read(sessionHubProvider), read(authRepositoryProvider)),
 );
 
-/** The signed-in user, or null; a new value at every sign-in, sign-out and reload of the user. */
+/** Who is signed in, or null: it follows the session through sign-ins, reloads and sign-outs. */
 export const meProvider = provider<StoreApi<MeInfo | null>>("me", (read) => {
   const session = read(sessionControllerProvider).store;
   const store = createStore<MeInfo | null>(() => meOf(session.getState()));

@@ -1,14 +1,10 @@
+import { itemAt } from "../../../devserver/src/item_at";
+import { deadUrl, demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { AppConfig } from "../config/app_config";
 import { SessionHub } from "./session_hub";
-import { deadUrl, demo, sessionContainer, TestServer } from "./test_session";
 import { TokenStore } from "./token_store";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 
 const keys = ["qor.refresh", "qor.refreshExp", "qor.tenantId", "qor.userId"];
 
@@ -38,12 +34,12 @@ describe("SessionHub refresh", () => {
     hub.language = "ar";
     hub.branchId = "all";
     await hub.refreshAccessToken();
-    const [sent] = server.requests("/api/auth/refresh");
+    const sent = itemAt(server.requests("/api/auth/refresh"), 0);
     expect(sent.headers["accept-language"]).toBe("ar");
     expect(Object.keys(sent.headers)).not.toEqual(expect.arrayContaining(["authorization"]));
-    expect(sent.headers["x-branch-id"]).toBeUndefined();
-    expect(sent.headers["x-correlation-id"]).toBeUndefined();
-    expect(Object.keys(sent.body as object)).toEqual(["refreshToken"]);
+    expect(sent?.headers["x-branch-id"]).toBeUndefined();
+    expect(sent?.headers["x-correlation-id"]).toBeUndefined();
+    expect(Object.keys(sent?.body as object)).toEqual(["refreshToken"]);
   });
 
   it.each([401, 403, 423])("drops the session when the server refuses with %i", async (status) => {
@@ -133,7 +129,7 @@ describe("SessionHub logout and restore", () => {
     const { hub } = await signedInHub();
     await hub.logoutRemote();
     const [sent] = server.requests("/api/auth/logout");
-    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent?.headers.authorization).toBeUndefined();
     expect(await hub.refreshAccessToken()).toBe(false);
   });
 

@@ -6,7 +6,7 @@ import { type TimeLimits, timeLimitedAdapter } from "../network/time_limits";
 import { AuthTokens } from "./auth_models";
 import type { TokenStore } from "./token_store";
 
-/** `ended`: a refresh failed and no refresh token is left; the others: the server refused a request. */
+/** `ended`: the session is lost for good, no refresh can save it; the others are refusals of one request. */
 export type SessionEvent = "ended" | "branchNotAllowed" | "forbidden";
 
 export type SessionEventListener = (event: SessionEvent) => void;
@@ -31,14 +31,14 @@ const plainTimeLimits: TimeLimits = { connectMs: 15_000, receiveMs: 30_000 };
 const refusedStatuses = new Set([401, 403, 423]);
 
 /**
- * The tokens of the signed-in user and what the request pipeline needs of the session. The access token
- * lives in memory only; the refresh token also in the `TokenStore`. Neither is ever logged.
+ * Holds the session's tokens for the request pipeline. The access token never leaves memory; the refresh
+ * token is kept by `TokenStore` too, so a restart can resume. Neither is logged.
  */
 export class SessionHub implements SessionHooks {
   language = "en";
-  /** Sent as X-Branch-Id; written by the branch controller only. */
+  /** The X-Branch-Id header's value; only the branch controller sets it. */
   branchId: string | null = null;
-  /** True when the last refresh attempt got no answer from the server. */
+  /** The last refresh failed for want of any answer: a cold start offline explains itself differently. */
   lastRefreshOffline = false;
   readonly events = new SessionEvents();
 
@@ -141,7 +141,7 @@ export class SessionHub implements SessionHooks {
     try {
       await (await this.http()).post("/api/auth/logout", { refreshToken });
     } catch {
-      // The local sign-out goes on whatever the server says.
+      // Signing out here must not wait on the server agreeing.
     }
   }
 

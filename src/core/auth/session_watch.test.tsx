@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
+
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "zustand/vanilla";
-import {
-  type BranchController,
-  BranchState,
-  branchControllerProvider,
-  useBranchKey,
-} from "../branch/branch_controller";
+import { FakePreferences } from "../../test/fake_preferences";
+import { FakeBranchSelection } from "../../test/fake_session";
+import { BranchState, branchControllerProvider, useBranchKey } from "../branch/branch_controller";
 import { Container, overrideWith } from "../container";
 import { ContainerScope } from "../container_react";
 import { usePermissions } from "../permissions/permission_set";
 import { preferencesProvider } from "../settings/preferences";
 import { appSettingsProvider, useAppLocale } from "../settings/settings";
-import { MemoryPreferences } from "../settings/testing";
 import { MeInfo } from "./auth_models";
 import { meProvider, useMe } from "./session_controller";
 
@@ -29,11 +26,11 @@ function Probe() {
 
 it("re-renders screens when the user, the permissions and the branch key change", async () => {
   const me = createStore<MeInfo | null>(() => null);
-  const branches = { store: createStore(() => BranchState.notScoped) } as unknown as BranchController;
+  const branches = new FakeBranchSelection();
   const container = new Container([
     overrideWith(meProvider, me),
     overrideWith(branchControllerProvider, branches),
-    overrideWith(preferencesProvider, new MemoryPreferences({ "qor.lang": "hi" })),
+    overrideWith(preferencesProvider, new FakePreferences({ "qor.lang": "hi" })),
   ]);
   const settings = container.read(appSettingsProvider);
   render(

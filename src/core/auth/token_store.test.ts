@@ -1,11 +1,11 @@
-import { MemorySecureStorage } from "./testing";
+import { FakeSecureStorage } from "../../test/fake_secure_storage";
 import { TokenStore } from "./token_store";
 
 const now = Date.UTC(2025, 5, 1, 8, 0, 0);
 const keys = ["qor.refresh", "qor.refreshExp", "qor.userId", "qor.tenantId"];
 
 function stored(exp: string) {
-  return new MemorySecureStorage({
+  return new FakeSecureStorage({
     "qor.refresh": "r1",
     "qor.refreshExp": exp,
     "qor.userId": "u1",
@@ -21,7 +21,7 @@ describe("TokenStore", () => {
   afterEach(() => vi.useRealTimers());
 
   it("saves the four entries, the expiry in UTC", async () => {
-    const storage = new MemorySecureStorage();
+    const storage = new FakeSecureStorage();
     await new TokenStore(storage).save(new Date("2025-06-08T10:00:00+02:00"), "r1", "t1", "u1");
     expect(Object.fromEntries(storage.entries)).toEqual({
       "qor.refresh": "r1",
@@ -44,7 +44,7 @@ describe("TokenStore", () => {
   });
 
   it("reads none without a refresh token", async () => {
-    expect(await new TokenStore(new MemorySecureStorage({ "qor.refresh": "" })).read()).toBeNull();
+    expect(await new TokenStore(new FakeSecureStorage({ "qor.refresh": "" })).read()).toBeNull();
   });
 
   it("clears an unreadable store and reads none", async () => {
@@ -55,7 +55,7 @@ describe("TokenStore", () => {
   });
 
   it("fails the save on a failed write", async () => {
-    const storage = new MemorySecureStorage();
+    const storage = new FakeSecureStorage();
     storage.failWrites = true;
     await expect(new TokenStore(storage).save(new Date(now), "r", "t", "u")).rejects.toThrow();
   });

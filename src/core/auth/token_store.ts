@@ -10,7 +10,7 @@ export class StoredSession {
   constructor(readonly refreshToken: string) {}
 }
 
-/** The refresh token, its expiry and the ids, in secure storage. The access token is never stored. */
+/** What a restart needs to resume the session, in secure storage; the access token is never kept. */
 export class TokenStore {
   constructor(private readonly storage: SecureStorage) {}
 
@@ -28,7 +28,7 @@ export class TokenStore {
       const refreshToken = await this.storage.get(refreshKey);
       if (!refreshToken) return null;
       const expiresAt = Date.parse((await this.storage.get(refreshExpKey)) ?? "");
-      // An expiry that does not parse counts as not expired.
+      // An expiry we cannot read is no reason to drop the session: the server judges the token.
       if (!Number.isNaN(expiresAt) && expiresAt < Date.now()) {
         await this.clear();
         return null;

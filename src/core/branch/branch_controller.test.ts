@@ -1,16 +1,11 @@
+import { FakePreferences } from "../../test/fake_preferences";
+import { demo, sessionContainer, sharedLocalServer } from "../../test/local_server";
 import { SignedIn } from "../auth/session_state";
-import { demo, sessionContainer, TestServer } from "../auth/test_session";
 import { futureProvider } from "../container";
 import { ForbiddenException } from "../network/api_exception";
-import { MemoryPreferences } from "../settings/testing";
 import { BranchState, branchControllerProvider, branchKey, watchBranchKey } from "./branch_controller";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = sharedLocalServer();
 
 const riyadh = "b0000000-0000-4000-8000-000000000001";
 const jeddah = "b0000000-0000-4000-8000-000000000002";
@@ -21,7 +16,7 @@ type Account = { id: string; email: string; demoPassword: string; tenantId: stri
 /** Signs the account in with the branch controller watching, and waits for its scope. */
 async function signIn(account: Account, saved?: string) {
   const prefKey = `qor.branch.${account.id}`;
-  const prefs = new MemoryPreferences(saved === undefined ? {} : { [prefKey]: saved });
+  const prefs = new FakePreferences(saved === undefined ? {} : { [prefKey]: saved });
   const s = sessionContainer(server.url, { prefs });
   const branches = s.container.read(branchControllerProvider);
   const keys: string[] = [];
@@ -166,7 +161,7 @@ describe("branch scope", () => {
     await s.session.logout();
     // The overtaken load ends once its request has: wait for that, then for what the load does after it.
     const load = get.mock.calls.findIndex(([path]) => path === "/api/branch-context");
-    await Promise.allSettled([get.mock.results[load].value]);
+    await Promise.allSettled([get.mock.results[load]?.value]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([branches.state, s.hub.branchId]).toEqual([BranchState.notScoped, null]);
   });

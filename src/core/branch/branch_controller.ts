@@ -35,9 +35,9 @@ export class BranchState {
     readonly multiple: boolean,
     /** The server says no branch is assigned to the user. */
     readonly noBranch: boolean,
-    /** The scope is known (loaded, or not needed). */
+    /** Nothing more to wait for: the context has loaded, or none is needed. */
     readonly ready: boolean,
-    /** A branch scope applies to this user (tenant staff only). */
+    /** Whether this user works within branches at all; only tenant staff do. */
     readonly scoped: boolean,
   ) {}
 
@@ -47,7 +47,7 @@ export class BranchState {
 
   /** The branch a new record gets without asking: the selected one, else the only one. */
   get implicitCreateBranch(): string | null {
-    return this.selectedId ?? (this.branches.length === 1 ? this.branches[0].id : null);
+    return this.selectedId ?? (this.branches.length === 1 ? (this.branches[0]?.id ?? null) : null);
   }
 
   copyWith(clear: boolean, selectedId: string | null): BranchState {
@@ -57,8 +57,8 @@ export class BranchState {
 }
 
 /**
- * The one key that branch-scoped lists and providers watch: "n/a" when no scope applies, "all" when a
- * scope applies and no branch is selected (also while the context loads), else the selected branch id.
+ * What branch-scoped lists and providers key on, so a switch reloads them: "n/a" without a scope, "all"
+ * with one but no branch chosen (also while the context is loading), else the chosen branch's id.
  */
 export function branchKey(state: BranchState): string {
   if (!state.scoped) return "n/a";
@@ -67,8 +67,18 @@ export function branchKey(state: BranchState): string {
 
 const prefKey = (userId: string) => `qor.branch.${userId}`;
 
+/** The branch scope as screens see it: its state, and the switch. */
+export interface BranchSelection {
+  readonly store: StoreApi<BranchState>;
+  readonly state: BranchState;
+  /** Switches the scope (null: all branches) and saves the choice; a failed save fails the call. */
+  select(id: string | null): Promise<void>;
+  /** Fetches the user's branches and reapplies the saved choice; a failure ends in a state, never thrown. */
+  load(userId: string): Promise<void>;
+}
+
 /** Loads, restores, switches and recovers the branch scope, and writes it into the session hub. */
-export class BranchController {
+export class BranchController implements BranchSelection {
   readonly store: StoreApi<BranchState> = createStore<BranchState>(() => BranchState.notScoped);
   // Bumped by every build and load, so only the latest load sets the state.
   private generation = 0;
@@ -90,7 +100,6 @@ export class BranchController {
     return this.store.getState();
   }
 
-  /** Switches the scope (null: all branches) and saves the choice; a failed save fails the call. */
   async select(id: string | null): Promise<void> {
     const state = this.state;
     if (!state.scoped) return;
@@ -101,7 +110,6 @@ export class BranchController {
     if (user) await this.prefs.set(prefKey(user.userId), id ?? "all");
   }
 
-  /** Loads the branch context and applies the saved choice; never fails. */
   async load(userId: string): Promise<void> {
     const generation = ++this.generation;
     this.hub.branchId = null;
@@ -112,7 +120,7 @@ export class BranchController {
       const saved = await this.prefs.get(prefKey(userId));
       if (saved === "all" && branches.length > 1) selected = null;
       else if (saved !== null && branches.some((b) => b.id === saved)) selected = saved;
-      if (branches.length === 1) selected = branches[0].id;
+      if (branches.length === 1) selected = branches[0]?.id ?? null;
       const multiple = JsonRead.b(context, "multiple", branches.length >= 2);
       const noBranch = JsonRead.b(context, "noBranch");
       if (generation !== this.generation) return;
@@ -153,7 +161,7 @@ export class BranchController {
   }
 }
 
-export const branchControllerProvider = provider(
+export const branchControllerProvider = provider<BranchSelection>(
   "branchController",
   (read) =>
     new BranchController(

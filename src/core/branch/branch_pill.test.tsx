@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { createStore } from "zustand/vanilla";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { FakeBranchSelection } from "../../test/fake_session";
+import { renderScreen } from "../../test/render_screen";
 import { Container, overrideWith } from "../container";
-import { ContainerScope } from "../container_react";
-import { KitScope } from "../widgets/kit_test_scope";
-import { type BranchController, BranchRef, BranchState, branchControllerProvider } from "./branch_controller";
+import { BranchRef, BranchState, branchControllerProvider } from "./branch_controller";
 import { BranchPill } from "./branch_pill";
 import { resolveCreateBranch } from "./resolve_create_branch";
 
@@ -16,24 +16,9 @@ const scoped = (branches: BranchRef[], selectedId: string | null = null, noBranc
   new BranchState(selectedId, branches, branches.length > 1, noBranch, true, true);
 
 function setup(state: BranchState) {
-  const store = createStore(() => state);
-  const controller = {
-    store,
-    get state() {
-      return store.getState();
-    },
-    select: vi.fn(async (id: string | null) => store.setState(state.copyWith(id === null, id), true)),
-  };
-  const container = new Container([
-    overrideWith(branchControllerProvider, controller as unknown as BranchController),
-  ]);
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <BranchPill />
-      </KitScope>
-    </ContainerScope>,
-  );
+  const controller = new FakeBranchSelection(state);
+  const container = new Container([overrideWith(branchControllerProvider, controller)]);
+  renderScreen(<BranchPill />, { container });
   return { container, controller };
 }
 

@@ -13,9 +13,9 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { Brand, cssColor } from "../theme/color";
-import { DraggableSheet } from "../widgets/draggable_sheet";
-import { showOverlay } from "../widgets/overlay_host";
-import type { CloseWith } from "../widgets/overlays";
+import { DraggableSheet } from "../widgets/overlays/draggable_sheet";
+import { showOverlay } from "../widgets/overlays/overlay_host";
+import type { CloseWith } from "../widgets/overlays/overlays";
 import type { BranchRef, BranchState } from "./branch_controller";
 
 /** From this many branches on, the sheet has a search field. */

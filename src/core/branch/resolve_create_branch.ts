@@ -1,13 +1,13 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { Reader } from "../container";
 import type { JsonObject } from "../utils/json_read";
-import { showMessage } from "../widgets/messages";
+import { showMessage } from "../widgets/overlays/messages";
 import { branchControllerProvider } from "./branch_controller";
 import { showBranchSheet } from "./branch_sheet";
 
 /**
- * The branch a record about to be created belongs to: "" when no branch scope applies (send none), null
- * when it must not be saved (the user was told why, or dismissed the choice), otherwise the branch id.
+ * Which branch a new record goes to: "" when the user has no branch scope (the body names none), null when
+ * the save must stop (the user was told why, or closed the choice), else the branch's id.
  */
 export async function resolveCreateBranch(l10n: AppLocalizations, read: Reader): Promise<string | null> {
   const state = read(branchControllerProvider).state;

@@ -8,7 +8,7 @@ export const EmploymentType = { employee: 1, contractor: 2 } as const;
 
 export const employmentType = kindLabels("employmentType", EmploymentType);
 
-/** Where a tracker is installed in a vehicle; any other place reads "Other". */
+/** Tracker install-location codes; a code outside these shows as "Other". */
 export const InstallLocation = { dashboard: 1, obdPort: 2, batteryLine: 3, hidden: 4 } as const;
 
 export const installLocation = kindLabels("installLocation", InstallLocation, (l10n) => l10n.enums.other);

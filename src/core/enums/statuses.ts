@@ -83,7 +83,7 @@ const invoiceLabel = statusLabels("invoiceStatus", InvoiceStatus, {
   void: Tone.danger,
 });
 
-/** An issued or partially paid invoice that the server flags as overdue reads "Overdue". */
+/** The server's overdue flag relabels an invoice still waiting for money (issued or part-paid) "Overdue". */
 export function invoiceStatus(
   l10n: EnumL10n,
   code: number,
@@ -102,7 +102,7 @@ export const vehicleStatus = statusLabels("vehicleStatus", VehicleStatus, {
   disposed: Tone.danger,
 });
 
-/** A vehicle that has never sent a position has the state 0. */
+/** The live-state codes; 0, for a vehicle yet to report, is deliberately not among them. */
 export const LiveState = { moving: 1, idle: 2, stopped: 3, offline: 4 } as const;
 
 export const liveState = statusLabels(

@@ -1,3 +1,4 @@
+import { Brand, cssColor } from "../theme/color";
 import type { CompressOptions, ImageCompressor } from "./file_platform";
 
 /** The factor that scales an image down, keeping proportions, so that neither side ends below its minimum. */
@@ -22,7 +23,7 @@ export const canvasCompressor: ImageCompressor = {
       const context = canvas.getContext("2d");
       if (!context) return null;
       // JPEG has no transparency: transparent pixels would turn black.
-      context.fillStyle = "#ffffff";
+      context.fillStyle = cssColor(Brand.white);
       context.fillRect(0, 0, width, height);
       context.drawImage(bitmap, 0, 0, width, height);
       return await new Promise<Blob | null>((resolve) =>

@@ -6,7 +6,7 @@ export class FileTooLargeException extends Error {
   }
 }
 
-/** A picked document's extension is not one of the document types. */
+/** The picked file's extension is not one the document upload takes. */
 export class UnsupportedFileException extends Error {
   constructor() {
     super("UnsupportedFileException");

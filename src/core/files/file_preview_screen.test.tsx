@@ -2,14 +2,14 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { L10nScope } from "../../l10n/l10n_scope";
+import { FakeFilePlatform } from "../../test/fake_file_platform";
 import { Container, overrideWith } from "../container";
 import { ContainerScope } from "../container_react";
 import { DownloadedFile } from "../network/api_client";
 import { NotFoundException } from "../network/api_exception";
 import { ThemeScope } from "../theme/theme_scope";
-import { OverlayHost } from "../widgets/overlay_host";
+import { OverlayHost } from "../widgets/overlays/overlay_host";
 import { type DocumentActions, documentActionsProvider } from "./document_actions";
-import { FakeFilePlatform } from "./fake_file_platform";
 import { type FilePreviewProps, FilePreviewScreen } from "./file_preview_screen";
 import { FileService } from "./file_service";
 

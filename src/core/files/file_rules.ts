@@ -23,9 +23,9 @@ export function extensionOf(name: string): string {
 }
 
 export function contentTypeFor(name: string): string {
-  return Object.hasOwn(contentTypes, extensionOf(name))
-    ? contentTypes[extensionOf(name)]
-    : "application/octet-stream";
+  const extension = extensionOf(name);
+  // Own keys only: an extension such as "constructor" must not reach the object's prototype.
+  return (Object.hasOwn(contentTypes, extension) && contentTypes[extension]) || "application/octet-stream";
 }
 
 export function isDocumentType(name: string): boolean {

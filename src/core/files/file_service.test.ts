@@ -1,4 +1,4 @@
-import { FakeFilePlatform } from "./fake_file_platform";
+import { FakeFilePlatform } from "../../test/fake_file_platform";
 import { FileTooLargeException, UnsupportedFileException } from "./file_exceptions";
 import { FileService } from "./file_service";
 

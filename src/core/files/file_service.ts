@@ -34,14 +34,14 @@ function picked(path: string, name: string, contentType: string): PickedFile {
   return new PickedFile(path, name, contentType, (p) => store.read(p));
 }
 
-/** The application's operations on the user's files and the per-session temporary folder. */
+/** Picking, compressing, saving and sharing files, behind the device services a test may replace. */
 export const FileService = {
   /** Replaces the device services (tests); null goes back to the device's own. */
   usePlatform(replacement: FilePlatform | null): void {
     replaceFilePlatform(replacement);
   },
 
-  /** The per-session temporary folder, created when missing. */
+  /** The scratch folder for this run's photos and downloads, made on first use; a start clears it. */
   sessionTempDir,
 
   async pickImage(camera: boolean): Promise<PickedFile | null> {

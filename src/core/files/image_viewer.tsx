@@ -44,7 +44,7 @@ export function ImageViewer({
     e.currentTarget.setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, local(e.clientX, e.clientY));
     const [a, b] = [...pointers.current.values()];
-    pinch.current = b ? { distance: distance(a, b), start: zoom } : null;
+    pinch.current = a && b ? { distance: distance(a, b), start: zoom } : null;
   };
   const onPointerMove = (e: PointerEvent) => {
     const previous = pointers.current.get(e.pointerId);
@@ -52,7 +52,7 @@ export function ImageViewer({
     const now = local(e.clientX, e.clientY);
     pointers.current.set(e.pointerId, now);
     const [a, b] = [...pointers.current.values()];
-    if (b && pinch.current) {
+    if (a && b && pinch.current) {
       const scale = pinch.current.start.scale * (distance(a, b) / pinch.current.distance);
       apply(zoomAbout(pinch.current.start, scale, (a.x + b.x) / 2, (a.y + b.y) / 2));
     } else if (!b) {

@@ -1,6 +1,6 @@
 import type { DownloadedFile } from "../network/api_client";
 
-/** A file announced as PDF that does not start like one (an error page, an empty body). */
+/** Said to be a PDF but not starting like one: typically an error page or an empty body. */
 export class InvalidPdfException extends Error {
   constructor() {
     super("InvalidPdfException");

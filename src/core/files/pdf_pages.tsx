@@ -6,9 +6,10 @@ import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type PDFPagePr
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { type PointerEvent, useEffect, useRef, useState, type WheelEvent } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
+import { Brand, cssColor } from "../theme/color";
 import { Tone } from "../theme/tone";
-import { LoadingView, MessageView } from "../widgets/state_views";
-import { useElementSize } from "../widgets/use_element_size";
+import { LoadingView, MessageView } from "../widgets/feedback/state_views";
+import { useElementSize } from "../widgets/hooks/use_element_size";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -45,7 +46,7 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver(([entry]) => entry.isIntersecting && setNear(true), {
+    const observer = new IntersectionObserver(([entry]) => entry?.isIntersecting && setNear(true), {
       rootMargin: "800px 0px",
     });
     observer.observe(element);
@@ -79,7 +80,14 @@ function PdfPage({ doc, number, width }: { doc: PDFDocumentProxy; number: number
     <Box
       ref={box}
       data-page={number}
-      sx={{ position: "relative", width, height, bgcolor: "#ffffff", flexShrink: 0, boxShadow: 1 }}
+      sx={{
+        position: "relative",
+        width,
+        height,
+        bgcolor: cssColor(Brand.white),
+        flexShrink: 0,
+        boxShadow: 1,
+      }}
     >
       <canvas ref={canvas} style={{ width: "100%", height: "100%", display: "block" }} />
       {!rendered && (
@@ -139,13 +147,13 @@ export default function PdfPages({ bytes, name }: { bytes: Uint8Array; name: str
   const onPointerDown = (e: PointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const [a, b] = [...pointers.current.values()];
-    pinch.current = b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), zoom } : null;
+    pinch.current = a && b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), zoom } : null;
   };
   const onPointerMove = (e: PointerEvent) => {
     if (!pointers.current.has(e.pointerId)) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const [a, b] = [...pointers.current.values()];
-    if (b && pinch.current)
+    if (a && b && pinch.current)
       zoomTo(pinch.current.zoom * (Math.hypot(a.x - b.x, a.y - b.y) / pinch.current.distance));
   };
   const onPointerUp = (e: PointerEvent) => {

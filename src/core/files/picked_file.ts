@@ -5,7 +5,7 @@ export interface MultipartFilePart {
   read(): Promise<Blob>;
 }
 
-/** A picked photo or document, ready for upload. */
+/** A photo or document the user chose, read only when it is sent. */
 export class PickedFile {
   constructor(
     readonly path: string,

@@ -23,7 +23,7 @@ async function sessionPath(): Promise<string> {
   return `${await filePlatform().store.tempRoot()}/${sessionFolderName}`;
 }
 
-/** The per-session temporary folder, created when missing. */
+/** The scratch folder for this run's photos and downloads, made on first use; a start clears it. */
 export async function sessionTempDir(): Promise<string> {
   const folder = await sessionPath();
   await filePlatform().store.makeDirs(folder);

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { FakeBranchSelection, FakeSession } from "../../test/fake_session";
+import { renderScreen } from "../../test/render_screen";
 import { MeInfo } from "../auth/auth_models";
-import { meProvider, type SessionController, sessionControllerProvider } from "../auth/session_controller";
-import { type BranchController, BranchState, branchControllerProvider } from "../branch/branch_controller";
-import { Container, overrideWith } from "../container";
-import { ContainerScope } from "../container_react";
+import { meProvider, sessionControllerProvider } from "../auth/session_controller";
+import { branchControllerProvider } from "../branch/branch_controller";
+import { overrideWith } from "../container";
 import { PermissionSet } from "../permissions/permission_set";
-import { KitScope } from "../widgets/kit_test_scope";
-import { openDialog } from "../widgets/overlays";
+import { openDialog } from "../widgets/overlays/overlays";
 import { AppShell } from "./app_shell";
 import { navSectionsFor } from "./nav_model";
 import { usePageNavigator } from "./page_navigator";
@@ -56,23 +56,22 @@ function setup(start: string, width = 1280) {
   window.innerWidth = width;
   const systemBack = fakeSystemBack();
   const me = new MeInfo("u1", "Sara Q", "en", "Najm", ["Admin"], "tenant", false, new Set(["trips.view"]));
-  const branch = { store: createStore(() => BranchState.notScoped) };
-  const container = new Container([
+  const overrides = [
     overrideWith(systemBackProvider, systemBack),
     overrideWith(
       meProvider,
       createStore(() => me),
     ),
-    overrideWith(branchControllerProvider, branch as unknown as BranchController),
-    overrideWith(sessionControllerProvider, { logout: vi.fn() } as unknown as SessionController),
-  ]);
+    overrideWith(branchControllerProvider, new FakeBranchSelection()),
+    overrideWith(sessionControllerProvider, new FakeSession()),
+  ];
   const pageOf = (title: string) => (
     <StackedPage>
       <QorAppBar title={title} />
       <RenderCount name={title} />
     </StackedPage>
   );
-  const router = createMemoryRouter(
+  const { router } = renderScreen(
     [
       {
         element: <AppShell sections={sections} />,
@@ -87,14 +86,7 @@ function setup(start: string, width = 1280) {
         ],
       },
     ],
-    { initialEntries: [start] },
-  );
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
+    { overrides, path: start },
   );
   const at = (path: string) => waitFor(() => expect(router.state.location.pathname).toBe(path));
   return { router, systemBack, at };

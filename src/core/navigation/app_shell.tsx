@@ -6,8 +6,9 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import { useMe } from "../auth/session_controller";
 import { provider } from "../container";
 import { useRead, useWatch } from "../container_react";
-import { dismissTopOverlay } from "../widgets/overlay_host";
-import { useElementSize } from "../widgets/use_element_size";
+import { Brand, cssColor } from "../theme/color";
+import { useElementSize } from "../widgets/hooks/use_element_size";
+import { dismissTopOverlay } from "../widgets/overlays/overlay_host";
 import { backTarget, isModuleRoot, recordLocation } from "./back_history";
 import { audienceHome, type NavSection } from "./nav_model";
 import { stackMarkOf } from "./page_frames";
@@ -168,7 +169,8 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
               flexShrink: 0,
               overflow: "hidden",
               transition: `width ${widthCurve}`,
-              boxShadow: (t) => (t.palette.mode === "dark" ? "none" : "0 0 12px rgba(47, 43, 61, 0.08)"),
+              boxShadow: (t) =>
+                t.palette.mode === "dark" ? "none" : `0 0 12px ${cssColor(Brand.ink, 0.08)}`,
               zIndex: 1,
             }}
           >

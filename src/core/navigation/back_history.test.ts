@@ -15,14 +15,14 @@ const sections = navSectionsFor(
 );
 
 /** Visits the locations in order, starting from the first, as the shell records them. */
-function visit(...locations: string[]): string[] {
-  let history = [locations[0]];
-  for (const l of locations.slice(1)) history = recordLocation(history, l, { goingBack: false, home });
+function visit(first: string, ...locations: string[]): string[] {
+  let history = [first];
+  for (const l of locations) history = recordLocation(history, l, { goingBack: false, home });
   return history;
 }
 
 describe("recordLocation", () => {
-  it.each<[string, string[], string[]]>([
+  it.each<[string, [string, ...string[]], string[]]>([
     ["records the first location whatever it is", ["/ops/trips/4"], ["/ops/trips/4"]],
     ["appends new locations", ["/home", "/a", "/b"], ["/home", "/a", "/b"]],
     ["counts a return to the second-last entry as a back step", ["/x", "/a", "/b", "/a"], ["/x", "/a"]],
@@ -34,8 +34,7 @@ describe("recordLocation", () => {
   });
 
   it("keeps the last 30 of 31 different locations", () => {
-    const locations = Array.from({ length: 31 }, (_, i) => `/l${i}`);
-    const history = visit(...locations);
+    const history = visit("/l0", ...Array.from({ length: 30 }, (_, i) => `/l${i + 1}`));
     expect(history).toHaveLength(30);
     expect(history[0]).toBe("/l1");
     expect(history[29]).toBe("/l30");

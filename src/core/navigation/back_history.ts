@@ -35,17 +35,15 @@ export function backTarget(
   sections: readonly NavSection[],
   home: string,
 ): string | null {
-  let target: string;
-  if (history.length >= 2) {
-    target = history[history.length - 2];
-  } else {
+  let target = history.at(-2);
+  if (target === undefined) {
     const entry = moduleOf(location, sections);
     target = entry === null || entry.path === location ? home : entry.path;
   }
   return target === location ? null : target;
 }
 
-/** The location is the audience home or the own path of a navigation entry. */
+/** At the home or exactly at a menu entry's path: the app bar shows no back button there. */
 export function isModuleRoot(location: string, sections: readonly NavSection[], home: string): boolean {
   return location === home || moduleOf(location, sections)?.path === location;
 }

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { FakeBranchSelection, FakeSession } from "../../test/fake_session";
+import { renderScreen } from "../../test/render_screen";
 import { MeInfo } from "../auth/auth_models";
-import { meProvider, type SessionController, sessionControllerProvider } from "../auth/session_controller";
-import { type BranchController, BranchState, branchControllerProvider } from "../branch/branch_controller";
-import { Container, overrideWith } from "../container";
-import { ContainerScope } from "../container_react";
+import { meProvider, sessionControllerProvider } from "../auth/session_controller";
+import { branchControllerProvider } from "../branch/branch_controller";
+import { overrideWith } from "../container";
 import { PermissionSet } from "../permissions/permission_set";
-import { KitScope } from "../widgets/kit_test_scope";
 import { AppShell } from "./app_shell";
 import { useDiscardGuard } from "./discard_guard";
 import { navSectionsFor } from "./nav_model";
@@ -74,20 +74,19 @@ function setup() {
     leaveApp: vi.fn(),
   };
   const me = new MeInfo("u1", "Sara Q", "en", "Najm", ["Admin"], "tenant", false, new Set(["trips.view"]));
-  const container = new Container([
+  const overrides = [
     overrideWith(systemBackProvider, systemBack),
     overrideWith(
       meProvider,
       createStore(() => me),
     ),
-    overrideWith(branchControllerProvider, {
-      store: createStore(() => BranchState.notScoped),
-    } as unknown as BranchController),
-    overrideWith(sessionControllerProvider, { logout: vi.fn() } as unknown as SessionController),
-  ]);
+    overrideWith(branchControllerProvider, new FakeBranchSelection()),
+    overrideWith(sessionControllerProvider, new FakeSession()),
+  ];
   const results: unknown[] = [];
   const stacked = (element: React.ReactNode) => <StackedPage>{element}</StackedPage>;
-  const router = createMemoryRouter(
+  window.innerWidth = 1280;
+  const { router } = renderScreen(
     [
       {
         element: <AppShell sections={sections} />,
@@ -100,15 +99,7 @@ function setup() {
         ],
       },
     ],
-    { initialEntries: ["/home"] },
-  );
-  window.innerWidth = 1280;
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
+    { overrides, path: "/home" },
   );
   const at = (path: string) => waitFor(() => expect(router.state.location.pathname).toBe(path));
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../../devserver/src/item_at";
 import { AppLocalizationsAr, AppLocalizationsEn } from "../../l10n/app_localizations";
 import type { Audience } from "../auth/auth_models";
 import { PermissionSet } from "../permissions/permission_set";
@@ -118,11 +119,11 @@ describe("navSectionsFor", () => {
 
   it("translates the portal keywords but keeps the staff keywords in every language", () => {
     const driver = navSectionsFor("driver", AppLocalizationsAr, perms("driver.portal.trips.view"), 0, 0);
-    expect(driver[0].items[1].keywords).toEqual(["السجل", "القادمة"]);
-    expect(driver[0].items[1].label).toBe("رحلاتي");
+    expect(driver[0]?.items[1]?.keywords).toEqual(["السجل", "القادمة"]);
+    expect(driver[0]?.items[1]?.label).toBe("رحلاتي");
     const staff = navSectionsFor("tenant", AppLocalizationsAr, perms("vehicles.view"), 0, 0);
-    expect(staff[1].items[0].keywords).toEqual(["truck", "plate", "fleet"]);
-    expect(staff[1].title).toBe("الأسطول والأجهزة");
+    expect(staff[1]?.items[0]?.keywords).toEqual(["truck", "plate", "fleet"]);
+    expect(staff[1]?.title).toBe("الأسطول والأجهزة");
   });
 });
 
@@ -134,6 +135,7 @@ describe("moduleOf", () => {
     0,
     0,
   );
+  const icon = itemAt(itemAt(sections, 0).items, 0).icon;
   const withNested: NavSection[] = [
     ...sections,
     {
@@ -144,7 +146,7 @@ describe("moduleOf", () => {
         {
           key: "deep",
           label: "Deep",
-          icon: sections[0].items[0].icon,
+          icon,
           path: "/more/vehicles/new",
           badge: 0,
           keywords: [],
@@ -152,7 +154,7 @@ describe("moduleOf", () => {
         {
           key: "slash",
           label: "Slash",
-          icon: sections[0].items[0].icon,
+          icon,
           path: "/ops/",
           badge: 0,
           keywords: [],
@@ -183,7 +185,7 @@ describe("moduleOf", () => {
   });
 
   it("keeps the first of equally long matches", () => {
-    const first = sections[0].items[0];
+    const first = itemAt(itemAt(sections, 0).items, 0);
     const twins: NavSection[] = [
       {
         key: "a",

@@ -7,13 +7,13 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import RouteRounded from "@mui/icons-material/RouteRounded";
 import SyncRounded from "@mui/icons-material/SyncRounded";
 import TodayRounded from "@mui/icons-material/TodayRounded";
-import { type ModuleGroup, moduleGroups } from "../../features/ops/staff_module_table";
-import { staffModules } from "../../features/ops/staff_modules";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { ShellTexts } from "../../l10n/shell";
 import type { Audience } from "../auth/auth_models";
 import type { PermissionSet } from "../permissions/permission_set";
 import type { AppIcon } from "../widgets/app_icon";
+import { type ModuleGroup, moduleGroups } from "./staff_module_table";
+import { staffModules } from "./staff_modules";
 
 /** One entry of the side bar. */
 export interface NavItem {
@@ -135,7 +135,7 @@ export function navSectionsFor(
   }
 }
 
-/** The entry whose path best covers the location (the longest; of equal ones the first), or null. */
+/** The menu entry a location lives under: the longest matching path wins, the first of equals. */
 export function moduleOf(location: string, sections: readonly NavSection[]): NavItem | null {
   let best: NavItem | null = null;
   for (const section of sections) {

@@ -40,14 +40,13 @@ export function nextFrames<P>(
   }
   if (action === "POP") {
     const at = frames.findIndex((f) => f.key === key);
-    if (at >= 0) {
-      const kept = frames.slice(0, at + 1);
-      kept[at] = { ...kept[at], payload };
-      return { frames: kept, removed: frames.slice(at + 1) };
+    const found = frames[at];
+    if (found) {
+      return { frames: [...frames.slice(0, at), { ...found, payload }], removed: frames.slice(at + 1) };
     }
   }
-  if (action === "REPLACE" && mark.qorTop && frames.length > 0) {
-    const top = frames[frames.length - 1];
+  const top = frames.at(-1);
+  if (action === "REPLACE" && mark.qorTop && top) {
     return { frames: [...frames.slice(0, -1), { key, pushId: top.pushId, payload }], removed: [] };
   }
   return { frames: [{ key, pushId: null, payload }], removed: [...frames] };

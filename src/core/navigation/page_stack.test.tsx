@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
-import { KitScope } from "../widgets/kit_test_scope";
+import { KitScope } from "../../test/render_screen";
 import { type PageNavigator, usePageCovered, usePageNavigator } from "./page_navigator";
 import { ShellNavigator, StackedPage, type StackRoute } from "./page_stack";
 

@@ -119,7 +119,7 @@ export function ShellNavigator({
   }, [removed]);
 
   const popping = useRef<string | null>(null);
-  const topKey = current.frames[current.frames.length - 1].key;
+  const topKey = current.frames.at(-1)?.key ?? null;
   const popTop = useCallback(
     (pushId: string | null, result: unknown) => {
       if (popping.current === topKey) return;

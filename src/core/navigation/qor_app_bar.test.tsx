@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { memo, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../widgets/kit_test_scope";
+import { renderScreen } from "../../test/render_screen";
 import { BrandMark } from "./brand_mark";
 import { QorAppBar, qorAppBarHeight, startButton } from "./qor_app_bar";
 import { PageRouteScope, ShellScope, type ShellScopeValue, useShellScope } from "./shell_scope";
@@ -31,7 +32,7 @@ describe("the app bar's start button", () => {
   it("calls the shell's back action below a module root, and pops a stacked page", async () => {
     const back = vi.fn();
     const pop = vi.fn();
-    const { rerender } = renderInKit(
+    const { rerender } = renderScreen(
       <ShellScope
         drawerMode={false}
         atModuleRoot={false}
@@ -64,18 +65,18 @@ describe("the app bar's start button", () => {
 
   it("opens the drawer from the menu button, in the user's language", async () => {
     const openDrawer = vi.fn();
-    renderInKit(
+    renderScreen(
       <ShellScope drawerMode atModuleRoot location="/home" openDrawer={openDrawer} back={() => {}}>
         <QorAppBar title="الرئيسية" />
       </ShellScope>,
-      "ar",
+      { locale: "ar" },
     );
     await userEvent.click(screen.getByRole("button", { name: "فتح قائمة التنقل" }));
     expect(openDrawer).toHaveBeenCalledOnce();
   });
 
   it("ends in the 4 px gap and reports 56 plus the tab bar's height", () => {
-    renderInKit(<QorAppBar title="Trips" />);
+    renderScreen(<QorAppBar title="Trips" />);
     expect(screen.getByTestId("app-bar-end-gap")).toBeInTheDocument();
     expect(qorAppBarHeight()).toBe(56);
     expect(qorAppBarHeight(48)).toBe(104);
@@ -119,7 +120,7 @@ describe("ShellScope", () => {
   it("re-renders pages only when its three values change, and calls the latest callbacks", async () => {
     renders.mockClear();
     calls.length = 0;
-    renderInKit(<Shell />);
+    renderScreen(<Shell />);
     expect(renders).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole("button", { name: "bump" }));
     expect(renders).toHaveBeenCalledTimes(1);
@@ -132,7 +133,7 @@ describe("ShellScope", () => {
 
 describe("BrandMark", () => {
   it("is a square of its size", () => {
-    renderInKit(<BrandMark size={44} />);
+    renderScreen(<BrandMark size={44} />);
     const mark = screen.getByTestId("brand-mark");
     expect(getComputedStyle(mark).width).toBe("44px");
     expect(getComputedStyle(mark).height).toBe("44px");

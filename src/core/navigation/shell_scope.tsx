@@ -2,12 +2,12 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 
 /** What an audience shell tells the pages inside it. */
 export interface ShellScopeValue {
-  /** The shell shows its side bar as a slide-in drawer. */
+  /** Narrow screens: the side bar slides in over the page. */
   readonly drawerMode: boolean;
   readonly openDrawer: () => void;
   /** The current location path. */
   readonly location: string;
-  /** The location is the audience home or the own path of a navigation entry. */
+  /** At the home or exactly at a menu entry's path: the app bar shows no back button there. */
   readonly atModuleRoot: boolean;
   /** The shell's back action. */
   readonly back: () => void;

@@ -20,41 +20,14 @@ import { useMe } from "../auth/session_controller";
 import { useBranchState } from "../branch/branch_controller";
 import { branchLabel, canSwitchBranch, useSwitchBranch } from "../branch/branch_pill";
 import { AppShadow, shadowCss } from "../theme/app_shadow";
-import { Brand, cssColor } from "../theme/color";
+import { Brand, brandGradient, cssColor } from "../theme/color";
+import { type SideBarColors as Side, sideBarColors } from "../theme/side_bar_colors";
 import { BrandMark } from "./brand_mark";
 import type { NavItem, NavSection } from "./nav_model";
 import { badgeText, profilePath, searchFromItems, sidebarView } from "./sidebar_model";
 import { useSignOut } from "./use_sign_out";
 
-/** The bar's own palette, by the theme's brightness, independent of the page colours. */
-interface Side {
-  readonly bg: string;
-  readonly text: string;
-  readonly muted: string;
-  readonly hover: string;
-  readonly divider: string;
-  readonly overlay: string;
-}
-
-const darkSide: Side = {
-  bg: cssColor(0xff2f3349),
-  text: cssColor(0xffcfcde4),
-  muted: cssColor(0xff8e8ca8),
-  hover: cssColor(0xff3a3f57),
-  divider: cssColor(0xff44485e),
-  overlay: cssColor(0xffcfcde4, 0.07),
-};
-
-const lightSide: Side = {
-  bg: cssColor(0xffffffff),
-  text: cssColor(0xff444050),
-  muted: cssColor(0xff8c8a94),
-  hover: cssColor(0xfff1f0f2),
-  divider: cssColor(0xffe6e6e8),
-  overlay: cssColor(0xff444050, 0.07),
-};
-
-const sideOf = (theme: Theme): Side => (theme.palette.mode === "dark" ? darkSide : lightSide);
+const sideOf = (theme: Theme): Side => sideBarColors(theme.palette.mode === "dark" ? "dark" : "light");
 const accent = cssColor(Brand.primary);
 const white = (opacity: number) => cssColor(Brand.white, opacity);
 const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -312,7 +285,10 @@ function NavTile({
         color,
         ...(active
           ? {
-              backgroundImage: `linear-gradient(${theme.direction === "rtl" ? "to left" : "to right"}, ${accent}, ${cssColor(Brand.primaryLight)})`,
+              backgroundImage: brandGradient(theme.direction === "rtl" ? "to left" : "to right", [
+                Brand.primary,
+                Brand.primaryLight,
+              ]),
               boxShadow: shadowCss(AppShadow.primary()),
               "&:hover": { backgroundColor: white(0.12) },
               "&.Mui-focusVisible": { backgroundColor: white(0.16) },
@@ -375,7 +351,7 @@ function SidebarBranch({ side }: { side: Side }) {
     px: "12px",
     py: "8px",
     borderRadius: "10px",
-    bgcolor: theme.palette.mode === "dark" ? cssColor(Brand.primary, 0.16) : cssColor(0xffe9e7fd),
+    bgcolor: theme.palette.mode === "dark" ? cssColor(Brand.primary, 0.16) : cssColor(Brand.primaryTint),
   };
   if (!switchable) return <Box sx={box}>{content}</Box>;
   return (
@@ -410,7 +386,7 @@ function SidebarUser({
         height: 34,
         borderRadius: "50%",
         flexShrink: 0,
-        bgcolor: cssColor(0xffe9e7fd),
+        bgcolor: cssColor(Brand.primaryTint),
         color: accent,
         fontSize: 12.5,
         fontWeight: 700,

@@ -50,7 +50,7 @@ export function useDiscardPrompt(onKept: () => void): void {
 
 async function askDiscard(l10n: AppLocalizations, leaving: readonly HeldPage[]): Promise<boolean> {
   const t = recordTexts(l10n);
-  const { confirmAction } = await import("../widgets/confirm_action");
+  const { confirmAction } = await import("../widgets/overlays/confirm_action");
   return confirmAction({
     title: t.discardTitle,
     message: t.discardMessage,

@@ -2,7 +2,7 @@ import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import { useL10n } from "../../l10n/l10n_scope";
 import { sessionControllerProvider } from "../auth/session_controller";
 import { useRead } from "../container_react";
-import { useAction } from "../widgets/use_action";
+import { useAction } from "../widgets/hooks/use_action";
 
 /** Signing out after the one confirmation the side bar and the profile share; the router then shows sign-in. */
 export function useSignOut(): () => void {

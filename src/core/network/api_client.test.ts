@@ -6,7 +6,7 @@ import { type DevServer, startDevServer } from "../../../devserver/src/server";
 import { AppConfig } from "../config/app_config";
 import type { MultipartFilePart } from "../files/picked_file";
 import { asJson, JsonRead } from "../utils/json_read";
-import { ApiClient, type SessionHooks } from "./api_client";
+import { type ApiClient, HttpApiClient, newIdempotencyKey, type SessionHooks } from "./api_client";
 import {
   ApiException,
   CancelledException,
@@ -26,7 +26,7 @@ interface Logged {
 }
 
 /** A session that signs in and refreshes over plain fetch, sharing one refresh like the real hub. */
-class StubSession implements SessionHooks {
+class FakeSessionHooks implements SessionHooks {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   language = "en";
@@ -92,7 +92,7 @@ function post(base: string, path: string, body: unknown): Promise<Response> {
 
 let server: DevServer;
 let foreign: DevServer;
-let session: StubSession;
+let session: FakeSessionHooks;
 let api: ApiClient;
 
 async function control(method: "POST" | "DELETE", path: string, body?: unknown): Promise<void> {
@@ -130,8 +130,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control("POST", "/__test/reset");
-  session = new StubSession(server.url);
-  api = new ApiClient(new AppConfig(server.url, ""), session);
+  session = new FakeSessionHooks(server.url);
+  api = new HttpApiClient(new AppConfig(server.url, ""), session);
 });
 
 describe("headers per path", () => {
@@ -163,18 +163,18 @@ describe("headers per path", () => {
     const failure = await caught(api.get(`${foreign.url}/api/trips`));
     expect(failure).toBeInstanceOf(UnauthorizedException);
     const [request] = await received("/api/trips", "GET", foreign);
-    expect(request.headers.authorization).toBeUndefined();
-    expect(request.headers["x-branch-id"]).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers["x-branch-id"]).toBeUndefined();
     expect(await received("/api/auth/refresh")).toHaveLength(0);
   });
 
   it("sends the idempotency key only when one is given", async () => {
-    const key = ApiClient.newIdempotencyKey();
+    const key = newIdempotencyKey();
     expect(key).toMatch(uuidV4);
     await caught(api.post("/api/stops/1/arrive", { body: { at: 1 }, idempotencyKey: key }));
     await caught(api.post("/api/stops/1/depart", { body: {} }));
-    expect((await received("/api/stops/1/arrive"))[0].headers["idempotency-key"]).toBe(key);
-    expect((await received("/api/stops/1/depart"))[0].headers["idempotency-key"]).toBeUndefined();
+    expect((await received("/api/stops/1/arrive"))[0]?.headers["idempotency-key"]).toBe(key);
+    expect((await received("/api/stops/1/depart"))[0]?.headers["idempotency-key"]).toBeUndefined();
   });
 });
 
@@ -189,7 +189,7 @@ describe("query and form values", () => {
       }),
     );
     const [request] = await received("/api/trips");
-    expect(request.query).toEqual({
+    expect(request?.query).toEqual({
       page: "1",
       open: "true",
       blanks: "  ",
@@ -213,9 +213,9 @@ describe("query and form values", () => {
     };
     await caught(api.upload("/api/pod/photos", fields, file, "PUT", { idempotencyKey: "k-1" }));
     const [request] = await received("/api/pod/photos");
-    expect(request.method).toBe("PUT");
-    expect(request.headers["idempotency-key"]).toBe("k-1");
-    expect(request.body).toEqual({
+    expect(request?.method).toBe("PUT");
+    expect(request?.headers["idempotency-key"]).toBe("k-1");
+    expect(request?.body).toEqual({
       caption: "",
       at: "2024-03-05T20:30:00.000Z",
       seal: "true",
@@ -264,7 +264,7 @@ describe("answers", () => {
   it("no server at the address fails as offline", async () => {
     const closed = await startDevServer({});
     await closed.close();
-    const offline = new ApiClient(new AppConfig(closed.url, ""), session);
+    const offline = new HttpApiClient(new AppConfig(closed.url, ""), session);
     expect(await caught(offline.get("/api/auth/organisations"))).toBe(NetworkException.offline);
   });
 });
@@ -463,7 +463,7 @@ describe("time limits over a slow link", () => {
     token = "stale";
   });
 
-  const client = () => new ApiClient(new AppConfig(slowUrl, ""), hooks, limits);
+  const client = () => new HttpApiClient(new AppConfig(slowUrl, ""), hooks, limits);
 
   it("a download that keeps arriving succeeds however long it takes in all", async () => {
     const file = await client().download("/trickle");

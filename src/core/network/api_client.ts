@@ -28,10 +28,10 @@ declare module "axios" {
 export interface SessionHooks {
   readonly accessToken: string | null;
   readonly language: string;
-  /** Sent as X-Branch-Id ("all" or a branch id); null sends no header. */
+  /** The X-Branch-Id to send: "all" or one branch's id; null leaves the header out. */
   readonly branchId: string | null;
   readonly hasRefreshToken: boolean;
-  /** True when a new access token is held; concurrent calls share one refresh. */
+  /** Whether a fresh access token is now held; calls that overlap wait on the same refresh. */
   refreshAccessToken(): Promise<boolean>;
   onSessionEnded(): void;
   onForbidden(): void;
@@ -68,7 +68,7 @@ export function isAnonymous(path: string): boolean {
   return anonymousPrefixes.some((p) => path.startsWith(p));
 }
 
-/** Paths that carry X-Branch-Id when a branch scope is set. */
+/** Whether a request carries the branch header: the session's own calls (sign-in, user, profile) do not. */
 export function sendsBranch(path: string): boolean {
   return !unscopedPrefixes.some((p) => path.startsWith(p));
 }
@@ -76,8 +76,8 @@ export function sendsBranch(path: string): boolean {
 /** A random UUID version 4; getRandomValues works outside secure contexts too, unlike randomUUID. */
 function uuidV4(): string {
   const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
@@ -208,12 +208,29 @@ class PipelineInterceptor {
   };
 }
 
-/** The one client of the API server. */
-export class ApiClient {
-  static readonly newIdempotencyKey = newIdempotencyKey;
-  static readonly isAnonymous = isAnonymous;
-  static readonly sendsBranch = sendsBranch;
+/**
+ * What repositories ask of the API server. Every answer is `unknown`: callers read it through `JsonRead`
+ * or a record, never by a cast.
+ */
+export interface ApiClient {
+  get(path: string, options?: { query?: QueryMap | null; signal?: AbortSignal }): Promise<unknown>;
+  post(path: string, options?: { body?: unknown; idempotencyKey?: string }): Promise<unknown>;
+  put(path: string, body: unknown): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+  /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
+  upload(
+    path: string,
+    fields: UploadFields,
+    file: MultipartFilePart | null,
+    method: "POST" | "PUT",
+    options?: { idempotencyKey?: string },
+  ): Promise<unknown>;
+  /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
+  download(path: string, options?: { query?: QueryMap | null }): Promise<DownloadedFile>;
+}
 
+/** The one client of the API server, over HTTP through the request pipeline. */
+export class HttpApiClient implements ApiClient {
   private readonly http: () => Promise<AxiosInstance>;
 
   constructor(
@@ -260,7 +277,6 @@ export class ApiClient {
     return this.send({ method: "DELETE", url: path });
   }
 
-  /** A multipart form: text fields (nulls skipped) and one optional file part named "file". */
   async upload(
     path: string,
     fields: UploadFields,
@@ -285,7 +301,6 @@ export class ApiClient {
     });
   }
 
-  /** GET of a file; an error body (read as bytes) is decoded so the failure carries the server's words. */
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
     const http = await this.http();
     let response: AxiosResponse;

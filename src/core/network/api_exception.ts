@@ -1,7 +1,7 @@
 import { asJson, isJsonObject, type JsonObject, jsonText } from "../utils/json_read";
 import { isAxiosError } from "./lazy_axios";
 
-/** Every failure of a request to the API server, with the server's own words where it gave some. */
+/** The one error type a request can fail with, carrying the server's message when it sent one. */
 export abstract class ApiException extends Error {
   readonly statusCode: number | null;
   readonly traceId: string | null;
@@ -29,7 +29,7 @@ export abstract class ApiException extends Error {
     if (k.toLowerCase().startsWith("model.")) k = k.slice(6);
     return k
       .split(".")
-      .map((part) => (part === "" ? part : part[0].toLowerCase() + part.slice(1)))
+      .map((part) => part.charAt(0).toLowerCase() + part.slice(1))
       .join(".");
   }
 }

@@ -3,11 +3,10 @@
  * apiPath`/api/trips/${id}/stops`. An identifier can therefore never add, remove or climb segments.
  */
 export function apiPath(strings: TemplateStringsArray, ...ids: readonly (string | number)[]): string {
-  let path = strings[0];
-  ids.forEach((id, i) => {
-    path += pathSegment(id) + strings[i + 1];
-  });
-  return path;
+  return strings.reduce((path, text, i) => {
+    const id = ids[i - 1];
+    return i === 0 || id === undefined ? path + text : path + pathSegment(id) + text;
+  }, "");
 }
 
 /** One path segment. "", "." and ".." cannot name a record and would change the path, so they are refused. */

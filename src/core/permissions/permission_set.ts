@@ -19,7 +19,7 @@ export class PermissionSet {
   }
 }
 
-/** A new set after every load of the user; the empty set while nobody is signed in. */
+/** The signed-in user's permission keys, replaced on each reload of the user; empty when signed out. */
 export const permissionsProvider = provider<StoreApi<PermissionSet>>("permissions", (read) => {
   const me = read(meProvider);
   const setOf = () => {

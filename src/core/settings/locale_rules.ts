@@ -12,13 +12,13 @@ export const appLanguages: readonly { readonly code: AppLocale; readonly name: s
 
 /** The language part of a code ("ar-SA", "en_GB" → "ar", "en"), when it is one the application offers. */
 export function offeredLanguage(code: string): AppLocale | null {
-  const language = code.split(/[-_]/, 1)[0].toLowerCase();
+  const language = (code.split(/[-_]/, 1)[0] ?? "").toLowerCase();
   return supportedLocales.find((l) => l === language) ?? null;
 }
 
 /**
- * The locale that the signed-in user's preferred language, or else the stored choice, decides: null when
- * there is neither (the device decides), English for a language the application does not offer.
+ * Which locale to use: the user's own preferred language first, then the choice stored on the device;
+ * null with neither, leaving it to the device; English when the language is not one the app speaks.
  */
 export function chosenLocale(
   preferredLanguage: string | null,

@@ -1,18 +1,18 @@
 import { createStore } from "zustand/vanilla";
+import { FakePreferences } from "../../test/fake_preferences";
+import { FakeSecureStorage } from "../../test/fake_secure_storage";
 import { MeInfo } from "../auth/auth_models";
 import { meProvider } from "../auth/session_controller";
 import { SessionHub } from "../auth/session_hub";
-import { MemorySecureStorage } from "../auth/testing";
 import { TokenStore } from "../auth/token_store";
 import { AppConfig } from "../config/app_config";
 import { Container, overrideWith } from "../container";
 import { sessionHubProvider } from "../providers";
 import { preferencesProvider } from "./preferences";
 import { AppSettingsController, appSettingsProvider, localeProvider } from "./settings";
-import { MemoryPreferences } from "./testing";
 
 const newHub = () =>
-  new SessionHub(new AppConfig("http://127.0.0.1:9", ""), new TokenStore(new MemorySecureStorage()));
+  new SessionHub(new AppConfig("http://127.0.0.1:9", ""), new TokenStore(new FakeSecureStorage()));
 
 describe("AppSettingsController", () => {
   it.each([
@@ -22,7 +22,7 @@ describe("AppSettingsController", () => {
     ["night", "system"],
     [null, "system"],
   ])("reads the stored theme %j as %s", async (stored, mode) => {
-    const prefs = new MemoryPreferences(stored === null ? {} : { "qor.theme": stored });
+    const prefs = new FakePreferences(stored === null ? {} : { "qor.theme": stored });
     const settings = new AppSettingsController(prefs, newHub());
     expect(settings.state.themeMode).toBe("system");
     await settings.loaded;
@@ -30,7 +30,7 @@ describe("AppSettingsController", () => {
   });
 
   it("stores a language and hands it to the requests", async () => {
-    const prefs = new MemoryPreferences({ "qor.lang": "en" });
+    const prefs = new FakePreferences({ "qor.lang": "en" });
     const hub = newHub();
     const settings = new AppSettingsController(prefs, hub);
     await settings.loaded;
@@ -44,7 +44,7 @@ describe("AppSettingsController", () => {
 
   it("keeps a choice made before the stored values arrive", async () => {
     const settings = new AppSettingsController(
-      new MemoryPreferences({ "qor.theme": "light", "qor.lang": "en" }),
+      new FakePreferences({ "qor.theme": "light", "qor.lang": "en" }),
       newHub(),
     );
     settings.setTheme("dark");
@@ -53,7 +53,7 @@ describe("AppSettingsController", () => {
   });
 
   it("stays at the defaults when the preferences cannot be read, and does not report failed writes", async () => {
-    const prefs = new MemoryPreferences({ "qor.theme": "dark" });
+    const prefs = new FakePreferences({ "qor.theme": "dark" });
     prefs.fail = true;
     const settings = new AppSettingsController(prefs, newHub());
     await settings.loaded;
@@ -72,7 +72,7 @@ describe("localeProvider", () => {
     const container = new Container([
       overrideWith(sessionHubProvider, hub),
       overrideWith(meProvider, meStore),
-      overrideWith(preferencesProvider, new MemoryPreferences(stored)),
+      overrideWith(preferencesProvider, new FakePreferences(stored)),
     ]);
     const locale = container.read(localeProvider);
     await container.read(appSettingsProvider).loaded;

@@ -18,15 +18,24 @@ const langKey = "qor.lang";
 export class AppSettings {
   constructor(
     readonly themeMode: ThemeMode,
-    /** The language chosen on this device; null when none was chosen. */
+    /** The language picked on this device, or null to follow the user or the device. */
     readonly lang: string | null,
   ) {}
 }
 
-/** Keeps the theme mode and the language in the preferences store. */
-export class AppSettingsController {
-  readonly store: StoreApi<AppSettings> = createStore<AppSettings>(() => new AppSettings("system", null));
+/** The user's theme and language choice, as screens see it. */
+export interface UserSettings {
+  readonly store: StoreApi<AppSettings>;
+  readonly state: AppSettings;
   /** Settles once the stored values have been read (or could not be). */
+  readonly loaded: Promise<void>;
+  setTheme(mode: ThemeMode): void;
+  setLanguage(code: string): void;
+}
+
+/** Keeps the theme mode and the language in the preferences store. */
+export class AppSettingsController implements UserSettings {
+  readonly store: StoreApi<AppSettings> = createStore<AppSettings>(() => new AppSettings("system", null));
   readonly loaded: Promise<void>;
   // A choice made before the stored values arrive is newer than they are.
   private themeChosen = false;
@@ -83,14 +92,14 @@ export class AppSettingsController {
   }
 }
 
-export const appSettingsProvider = provider(
+export const appSettingsProvider = provider<UserSettings>(
   "appSettings",
   (read) => new AppSettingsController(read(preferencesProvider), read(sessionHubProvider)),
 );
 
 /**
- * The locale that the signed-in user's preferred language, or else the stored choice, decides; null leaves
- * it to the device. An offered language also becomes the language of the requests.
+ * The locale in use, by `resolveLocale`'s rules, kept current as the user and the stored choice change.
+ * A language the app speaks is also sent with every request, so the server answers in it.
  */
 export const localeProvider = provider<StoreApi<AppLocale | null>>("locale", (read) => {
   const me = read(meProvider);

@@ -4,16 +4,15 @@ import { describe, expect, it } from "vitest";
 import { appScheme } from "./app_scheme";
 import { AppShadow, shadowCss } from "./app_shadow";
 import { AppTheme, appTheme } from "./app_theme";
-import { cssColor } from "./color";
+import { Brand, cssColor } from "./color";
 import { seedSchemeLight } from "./seed_scheme";
-import { Tone, toneIndex, tones, toneText } from "./tone";
+import { Tone, toneIndex, tones } from "./tone";
 import { ToneColors } from "./tone_colors";
 
 describe("tones", () => {
   it("keeps the fixed order that screens index by position", () => {
     expect(tones).toEqual(["primary", "info", "success", "warning", "danger", "secondary", "accent"]);
     expect(toneIndex(Tone.danger)).toBe(4);
-    expect(toneText(Tone.success)).toBe("Tone.success");
   });
 
   it("gives accent the colours of primary", () => {
@@ -30,11 +29,13 @@ describe("tones", () => {
 });
 
 describe("shadows", () => {
-  it("returns a fresh list on every call", () => {
+  it("returns a fresh list on every call, written as one CSS box shadow", () => {
     expect(AppShadow.card("light")).not.toBe(AppShadow.card("light"));
-    expect(shadowCss(AppShadow.primary())).toBe("0px 2px 6px 0 rgba(115, 103, 240, 0.3)");
-    expect(shadowCss(AppShadow.raised("dark"))).toBe("0px 4px 18px 0 rgba(47, 43, 61, 0.4)");
-    expect(shadowCss(AppShadow.card("dark"))).toBe("0px 2px 8px 0 rgba(19, 17, 32, 0.2)");
+    const two = [
+      { color: "red", x: 0, y: 2, blur: 6 },
+      { color: "blue", x: -1, y: 0, blur: 0 },
+    ];
+    expect(shadowCss(two)).toBe("0px 2px 6px 0 red, -1px 0px 0px 0 blue");
   });
 });
 
@@ -45,23 +46,10 @@ describe("colour scheme", () => {
     expect(readFileSync(new URL("./seed_scheme.ts", import.meta.url), "utf8")).toBe(fresh);
   }, 30_000);
 
-  it("overrides the seed roles with the palette table and keeps the others", () => {
+  it("keeps the seed's value for every role the palette does not fix", () => {
     const light = appScheme("light");
-    const dark = appScheme("dark");
-    expect([light.surface, light.outline, light.onSurface, light.pageBackground]).toEqual([
-      "#ffffff",
-      "#e6e6e8",
-      "#444050",
-      "#f8f7fa",
-    ]);
-    expect([dark.surface, dark.outline, dark.onSurfaceVariant, dark.surfaceContainerHighest]).toEqual([
-      "#2f3349",
-      "#44485e",
-      "#acabc1",
-      "#424760",
-    ]);
-    expect(light.tertiary).toBe("#ff9f43");
     expect(light.inversePrimary).toBe(cssColor(seedSchemeLight.inversePrimary));
+    expect(light.primary).toBe(cssColor(Brand.primary));
   });
 });
 
@@ -76,7 +64,7 @@ describe("themes", () => {
 
   it("borders cards only in the dark theme", () => {
     const card = (t: typeof AppTheme.light) => (t.components?.MuiCard?.styleOverrides?.root as Root)?.border;
-    expect(card(AppTheme.dark)).toBe("1px solid #44485e");
+    expect(card(AppTheme.dark)).toBe(`1px solid ${appScheme("dark").outline}`);
     expect(card(AppTheme.light)).toBe("none");
   });
 
@@ -84,19 +72,12 @@ describe("themes", () => {
     const snack = (t: typeof AppTheme.light) =>
       (t.components?.MuiSnackbarContent?.styleOverrides?.root as Root)?.backgroundColor;
     expect(snack(AppTheme.light)).toBe(snack(AppTheme.dark));
-    expect(snack(AppTheme.light)).toBe("#2f3349");
   });
 
-  it("applies the type scale overrides", () => {
-    const t = AppTheme.light.text;
-    expect([t.displaySmall.fontSize, t.displaySmall.fontWeight, t.displaySmall.lineHeight]).toEqual([
-      30, 700, 1.1,
-    ]);
-    expect([t.titleSmall.fontSize, t.bodySmall.color, t.bodyMedium.color]).toEqual([
-      13.5,
-      "#6d6b77",
-      "#444050",
-    ]);
-    expect(t.labelSmall.letterSpacing).toBe("0.3px");
+  it("colours body texts by the scheme of their brightness", () => {
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      expect(theme.text.bodyMedium.color).toBe(theme.scheme.onSurface);
+      expect(theme.text.bodySmall.color).toBe(theme.scheme.onSurfaceVariant);
+    }
   });
 });

@@ -16,11 +16,11 @@ export const ToneColors = {
   argb(tone: Tone): number {
     return solid[tone];
   },
-  /** Icons and texts on a soft background, and the background under white icons and texts. */
+  /** The full-strength colour: for marks on the soft tint, or as the fill behind white marks. */
   color(tone: Tone): string {
     return cssColor(solid[tone]);
   },
-  /** The background of chips, badges and the rings of state views. */
+  /** A light tint of the tone for chip and badge backgrounds; stronger on dark pages to stay visible. */
   soft(tone: Tone, brightness: Brightness): string {
     return cssColor(solid[tone], brightness === "dark" ? 0.24 : 0.16);
   },

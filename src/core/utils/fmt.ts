@@ -86,7 +86,7 @@ export const Fmt = {
     return value === null || value === undefined ? missing : numberFormat(decimals).format(value);
   },
 
-  /** The currency code and a blank in front of the amount with 2 decimals: "SAR 1,234.50", "-SAR 12.00". */
+  /** An amount with its currency code in front and two decimals: "SAR 1,234.50", "-SAR 12.00". */
   money(amount: number, currency: string): string {
     const digits = numberFormat(2).format(Math.abs(amount));
     const negative = amount < 0 && digits !== numberFormat(2).format(0);

@@ -168,7 +168,7 @@ function parseInteger(text: string): number | null {
   const m = integerText.exec(text.trim());
   if (!m) return null;
   const decimal = m[2] !== undefined;
-  const digits = (decimal ? m[2] : m[3]).replace(/^0+(?=.)/, "");
+  const digits = ((decimal ? m[2] : m[3]) ?? "").replace(/^0+(?=.)/, "");
   // Too many digits for 64 bits: out of range, without converting a text of any length.
   if (digits.length > (decimal ? int64Digits : 16)) return null;
   const magnitude = BigInt(decimal ? digits : `0x${digits}`);
@@ -228,7 +228,7 @@ function parseUtcInstant(t: string): Date | null | undefined {
     return undefined;
   }
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (day > (month === 2 && isLeap(year) ? 29 : daysInMonth[month - 1])) return null;
+  if (day > (month === 2 && isLeap(year) ? 29 : (daysInMonth[month - 1] ?? 0))) return null;
   // Milliseconds are the fraction's first three digits, as the general way takes them.
   let ms = 0;
   for (let i = 20; i < 23; i++) ms = ms * 10 + (i < n - 1 ? t.charCodeAt(i) - 48 : 0);
@@ -304,7 +304,7 @@ function objs(o: JsonObject, key: string): JsonObject[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
 
-/** Tolerant typed reading of a decoded JSON object: wrong types, nulls and missing keys give defaults. */
+/** Typed reads of a decoded object that never throw: a missing, null or mistyped member gives the default. */
 export const JsonRead = {
   str,
   s: (o: JsonObject, key: string, fallback = ""): string => str(o, key) ?? fallback,
@@ -342,7 +342,7 @@ export const JsonRead = {
   },
 } as const;
 
-/** The value itself when it is an object, else a new empty one. */
+/** An answer as an object to read from; anything else reads as an empty one. */
 export function asJson(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
 }

@@ -2,7 +2,7 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import { Fmt } from "./fmt";
 import { JsonRead } from "./json_read";
 
-/** A form field's check: null when the text is acceptable, else the message shown under the field. */
+/** Checks one field's text: null means fine, any text is the message to show under it. */
 export type Validator = (text: string | null | undefined) => string | null;
 
 type VL10n = Pick<AppLocalizations, "validation">;
@@ -92,7 +92,7 @@ export const V = {
       : null;
   },
 
-  /** The trimmed text, or null when nothing is left: an empty field goes to the server as null. */
+  /** The trimmed text, or null for a blank one, since the server wants no empty strings. */
   nullIfEmpty(text: string | null | undefined): string | null {
     const t = (text ?? "").trim();
     return t === "" ? null : t;

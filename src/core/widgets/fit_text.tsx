@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { useElementSize } from "./use_element_size";
+import { useElementSize } from "./hooks/use_element_size";
 
 export interface FitTextProps {
   children: ReactNode;

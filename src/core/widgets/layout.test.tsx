@@ -1,31 +1,32 @@
 // @vitest-environment jsdom
+
 import Inbox from "@mui/icons-material/Inbox";
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../test/render_screen";
 import { Tone } from "../theme/tone";
-import { measureCubic } from "./bezier";
-import { StatusChip } from "./cards";
-import { ChoiceChipsBar } from "./choice_chips_bar";
-import { clamp01 } from "./clamp";
-import { heroFactsPerRow } from "./hero_card";
-import { InfoRow } from "./info_row";
-import { renderInKit } from "./kit_test_scope";
-import { RecordTile } from "./record_tile";
-import { routeCurves } from "./route_pattern";
-import { scallopPath } from "./scallop_badge";
+import { measureCubic } from "../utils/bezier";
+import { clamp01 } from "../utils/clamp";
+import { StatusChip } from "./cards/cards";
+import { heroFactsPerRow } from "./cards/hero_card";
+import { InfoRow } from "./cards/info_row";
+import { RecordTile } from "./cards/record_tile";
+import { ChoiceChipsBar } from "./forms/choice_chips_bar";
+import { routeCurves } from "./illustrations/route_pattern";
+import { scallopPath } from "./illustrations/scallop_badge";
 
 describe("rows and tiles", () => {
   it.each([
     ["absent", undefined],
     ["empty", ""],
   ])("shows a dash for an %s value", (_case, value) => {
-    renderInKit(<InfoRow label="Reference" value={value} />);
+    renderScreen(<InfoRow label="Reference" value={value} />);
     expect(screen.getByText("—")).toBeInTheDocument();
   });
 
   it("shows the value view in place of the value text", () => {
-    renderInKit(
+    renderScreen(
       <InfoRow
         label="Status"
         value="ignored"
@@ -51,14 +52,14 @@ describe("rows and tiles", () => {
         onTap={tap}
       />
     );
-    renderInKit(tile, lang);
+    renderScreen(tile, { locale: lang });
     expect(screen.getByTestId("record-tile-chevron")).toHaveAttribute("data-points", points);
     await userEvent.click(screen.getByText("SHP-1"));
     expect(tap).toHaveBeenCalledOnce();
   });
 
   it("shows nothing at the end of a tile without a tap action or trailing view", () => {
-    renderInKit(
+    renderScreen(
       <RecordTile
         title="D-1"
         subtitle=""
@@ -72,7 +73,7 @@ describe("rows and tiles", () => {
 
   it("calls back with the tapped chip's value, also for the selected one", async () => {
     const onSelected = vi.fn();
-    renderInKit(
+    renderScreen(
       <ChoiceChipsBar
         options={[
           [null, "All"],
@@ -124,7 +125,7 @@ describe("layout rules", () => {
       .split("L")
       .map((p) => p.split(" ").map(Number));
     expect(points).toHaveLength(72);
-    const radii = points.map(([x, y]) => Math.hypot(x - 50, y - 50));
+    const radii = points.map(([x = Number.NaN, y = Number.NaN]) => Math.hypot(x - 50, y - 50));
     expect(Math.max(...radii)).toBeCloseTo(50, 1);
     expect(Math.min(...radii)).toBeGreaterThanOrEqual(40 - 0.01);
   });

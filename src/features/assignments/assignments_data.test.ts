@@ -1,8 +1,10 @@
 import { Container, overrideWith } from "../../core/container";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
-import { RecordingApi } from "../../test/recording_api";
+import { FakeApi } from "../../test/fake_api";
+import { expectNoSecretReads } from "../../test/secret_reads";
 import { inTimeZone, local, localText } from "../../test/time_zone";
+import * as assignmentsModule from "./assignments_data";
 import {
   AssignmentsRepository,
   endDateBounds,
@@ -15,8 +17,8 @@ import {
 } from "./assignments_data";
 
 const repo = (answers: Record<string, unknown> = {}) => {
-  const api = new RecordingApi(answers);
-  return { api, registers: new AssignmentsRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, registers: new AssignmentsRepository(api) };
 };
 
 describe("AssignmentsRepository lists", () => {
@@ -103,7 +105,7 @@ describe("the pickers' options", () => {
   ])("%s: labelled by text, hint kept, no q when empty", async (path, call) => {
     const { api, registers } = repo({ [path]: { items: [{ id: 1, name: "N", text: "T", hint: "H" }] } });
     const [option] = (await call(registers, "")) as { id: string; label: string; raw: JsonObject }[];
-    expect([option.id, option.label, option.raw.hint]).toEqual(["1", "T", "H"]);
+    expect([option?.id, option?.label, option?.raw.hint]).toEqual(["1", "T", "H"]);
     expect([api.last.path, api.sentQuery]).toEqual([path, {}]);
   });
 });
@@ -173,8 +175,13 @@ describe("the sheets' values and bodies", () => {
 
 describe("postingDetailProvider", () => {
   it("reads an empty body as an empty record", async () => {
-    const api = new RecordingApi({ "/api/vehicle-driver-assignments/p1": "" });
-    const container = new Container([overrideWith(apiClientProvider, api.client)]);
+    const api = new FakeApi({ "/api/vehicle-driver-assignments/p1": "" });
+    const container = new Container([overrideWith(apiClientProvider, api)]);
     await expect(container.readFuture(postingDetailProvider, "p1")).resolves.toEqual({});
   });
+});
+
+describe("the assignments providers", () => {
+  it("ask for no sign-in or APN record, so none reaches the shared cache", () =>
+    expectNoSecretReads(assignmentsModule));
 });

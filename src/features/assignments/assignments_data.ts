@@ -7,8 +7,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { recordPage } from "../fleet/fleet_data";
-import { hintOption, nameWithCode } from "../fleet/fleet_rules";
+import { hintOption, nameWithCode, recordPage } from "../fleet";
 
 /** Which records of a register a list shows; the lists open on `current`. */
 export const OpenFilter = { current: "current", all: "all", history: "history" } as const;
@@ -28,7 +27,7 @@ export const openFilterText = (filter: OpenFilter) => `OpenFilter.${filter}`;
 /** The members of a tracker installation, each with its reader and default. */
 export const installField = {
   id: field.s("id"),
-  /** True while the tracker is fitted (list rows). */
+  /** Still fitted: the installation has no end yet. */
   isOpen: field.b("isOpen"),
   trackerId: field.str("trackerId"),
   trackerImei: field.str("trackerImei"),
@@ -69,7 +68,7 @@ export const postingField = {
   /** Absent while the posting runs. */
   assignedTo: field.date("assignedTo"),
   days: field.i("days"),
-  /** The server's warning when the driver's licence does not fit the vehicle type. */
+  /** Set when the licence may not fit the vehicle; shown, never blocking. */
   licenseWarning: field.str("licenseWarning"),
   branchName: field.str("branchName"),
   notes: field.str("notes"),

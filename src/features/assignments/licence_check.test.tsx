@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Container, overrideWith } from "../../core/container";
@@ -6,7 +7,8 @@ import { ContainerScope } from "../../core/container_react";
 import { Tone } from "../../core/theme/tone";
 import type { JsonObject } from "../../core/utils/json_read";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
-import { type AssignmentsRepository, assignmentsRepositoryProvider } from "./assignments_data";
+import { FakeApi } from "../../test/fake_api";
+import { AssignmentsRepository, assignmentsRepositoryProvider } from "./assignments_data";
 import { licenceCheckBanner, useLicenceCheck } from "./licence_check";
 
 interface Asked {
@@ -18,15 +20,14 @@ interface Asked {
 /** A check over a server whose answers the test releases one by one, in any order. */
 function scripted() {
   const asked: Asked[] = [];
-  const repository = {
-    licenseCheck: (vehicleId: string, driverId: string) =>
+  const repository = new AssignmentsRepository(new FakeApi());
+  vi.spyOn(repository, "licenseCheck").mockImplementation(
+    (vehicleId, driverId) =>
       new Promise<JsonObject>((resolve, reject) =>
         asked.push({ pair: `${vehicleId}/${driverId}`, resolve, reject }),
       ),
-  };
-  const container = new Container([
-    overrideWith(assignmentsRepositoryProvider, repository as unknown as AssignmentsRepository),
-  ]);
+  );
+  const container = new Container([overrideWith(assignmentsRepositoryProvider, repository)]);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ContainerScope container={container}>{children}</ContainerScope>
   );
@@ -172,8 +173,8 @@ describe("the licence-class check", () => {
     for (const step of steps) {
       if (step[0] === "pick") {
         if (open) check.rerender({ v: step[1], d: step[2] });
-      } else if (step[0] === "answer") asked[step[1]].resolve(step[2]);
-      else if (step[0] === "fail") asked[step[1]].reject(new Error("offline"));
+      } else if (step[0] === "answer") asked[step[1]]?.resolve(step[2]);
+      else if (step[0] === "fail") asked[step[1]]?.reject(new Error("offline"));
       else {
         check.unmount();
         open = false;

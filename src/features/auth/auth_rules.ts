@@ -1,4 +1,4 @@
-import { queryParameter } from "../../app/incoming_links";
+import { queryParameter } from "../../core/navigation/incoming_links";
 import {
   ApiException,
   ConflictException,
@@ -27,7 +27,7 @@ export function resetTokenOf(text: string): string {
   const trimmed = text.trim();
   const query = trimmed.indexOf("?");
   if (query < 0) return trimmed;
-  return queryParameter(trimmed.slice(query + 1).split("#", 1)[0], "token") ?? trimmed;
+  return queryParameter(trimmed.slice(query + 1).split("#", 1)[0] ?? "", "token") ?? trimmed;
 }
 
 export interface RegistrationMessages {

@@ -72,10 +72,10 @@ describe("useAvailability", () => {
     await t.pause(1);
     expect(t.emails.map((e) => e.value)).toEqual(["a@b.co"]);
     expect(t.phones).toHaveLength(0);
-    await t.emails[0].resolve(taken);
+    await t.emails[0]?.resolve(taken);
     expect(t.shown().email).toBe("E-mail taken");
     expect(t.phones.map((p) => p.value)).toEqual(["+966 50 111 0001"]);
-    await t.phones[0].resolve(taken);
+    await t.phones[0]?.resolve(taken);
     expect(t.shown().phone).toBe("Phone taken");
   });
 
@@ -85,8 +85,8 @@ describe("useAvailability", () => {
     await t.pause();
     t.type("email", "free@b.co");
     await t.pause();
-    await t.emails[1].resolve(free);
-    await t.emails[0].resolve(taken);
+    await t.emails[1]?.resolve(free);
+    await t.emails[0]?.resolve(taken);
     expect(t.shown().email).toBeNull();
   });
 
@@ -97,7 +97,7 @@ describe("useAvailability", () => {
     await t.pause();
     t.choose("t2");
     expect(t.shown().email).toBeNull();
-    await t.emails[0].resolve(taken);
+    await t.emails[0]?.resolve(taken);
     expect(t.shown().email).toBeNull();
   });
 
@@ -126,7 +126,7 @@ describe("useAvailability", () => {
     t.hook.result.current.show({ emailError: "E-mail taken", phoneError: "Phone taken" });
     t.type("email", "a@b.co");
     await t.pause();
-    await t.emails[0].reject(new Error("offline"));
+    await t.emails[0]?.reject(new Error("offline"));
     await t.pause(1000);
     expect(t.phones).toHaveLength(0);
     expect(t.shown()).toEqual({ email: "E-mail taken", phone: "Phone taken" });
@@ -136,7 +136,7 @@ describe("useAvailability", () => {
     const t = setup();
     t.type("email", "a@b.co");
     await t.pause();
-    await t.emails[0].resolve(free);
+    await t.emails[0]?.resolve(free);
     t.type("email", "a@b.co");
     await t.pause();
     expect(t.emails).toHaveLength(2);

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useId, useState } from "react";
 import type { Availability } from "../../core/auth/auth_repository";
 import { useFutureClient } from "../../core/futures";
-import { useDebounced } from "../../core/widgets/use_debounced";
+import { useDebounced } from "../../core/widgets/hooks/use_debounced";
 
 /** The pause after the last keystroke before the e-mail and phone are checked. */
 export const availabilityDebounceMs = 450;
@@ -22,7 +22,7 @@ export interface AvailabilityOptions {
 }
 
 export interface AvailabilityMessages {
-  /** The messages under the e-mail and phone fields that their own rules do not give. */
+  /** The server's verdicts on the e-mail and phone (already taken), which their format rules cannot give. */
   readonly emailError: string | null;
   readonly phoneError: string | null;
   /** A keystroke in the e-mail or phone field: the check runs 450 ms after the last one. */

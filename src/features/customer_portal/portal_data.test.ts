@@ -1,8 +1,9 @@
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder, WireFile } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { inTimeZone, local } from "../../test/time_zone";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { sharedWireRecorder, WireFile } from "../../test/wire_recorder";
 import {
   customerRecentShipmentsProvider,
   PortalInvoice,
@@ -79,7 +80,7 @@ describe("customerRecentShipmentsProvider", () => {
     const { container } = testContainer({ api });
     const rows = await container.readFuture(customerRecentShipmentsProvider, undefined);
     expect(rows.map((r) => r.id)).toEqual(["b", "a"]);
-    expect(api.calls[0].query).toEqual({ page: 1, pageSize: 6, q: undefined, state: undefined });
+    expect(api.calls[0]?.query).toEqual({ page: 1, pageSize: 6, q: undefined, state: undefined });
   });
 });
 
@@ -181,7 +182,7 @@ describe("PortalRecordsRepository on the wire", () => {
       { page: "3", pageSize: "25", q: "INV", state: "overdue" },
       { page: "1", pageSize: "25" },
     ]);
-    expect(page.items[0].number).toBe("INV-1");
+    expect(page.items[0]?.number).toBe("INV-1");
   });
 
   it("reads one record and downloads its PDF at the record's own paths", async () => {

@@ -1,9 +1,9 @@
 import { inspect } from "node:util";
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
 import { Tone } from "../../core/theme/tone";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
+import { sharedWireRecorder } from "../../test/wire_recorder";
 import {
   CustomerCreated,
   CustomerDetail,
@@ -103,7 +103,7 @@ describe("CustomersRepository on the wire", () => {
       { page: "2", pageSize: "25", q: "alm", status: "2" },
       { page: "1", pageSize: "25" },
     ]);
-    expect([page.items[0].name, page.totalCount]).toEqual(["Almarai", 40]);
+    expect([page.items[0]?.name, page.totalCount]).toEqual(["Almarai", 40]);
   });
 
   it("reads an answer that is no object as an empty record", async () => {
@@ -192,7 +192,7 @@ describe("CustomersRepository on the wire", () => {
       (await repository().rateCardOptions("st", customerId)).map((o) => o.id);
     expect(await ids("c1")).toEqual(["shared", "mine", "nullOwner"]);
     expect(await ids(null)).toEqual(["shared", "nullOwner"]);
-    expect(recorder.wire.calls[0].query).toEqual({ q: "st" });
+    expect(recorder.wire.calls[0]?.query).toEqual({ q: "st" });
   });
 });
 

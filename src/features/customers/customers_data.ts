@@ -55,7 +55,7 @@ export class CustomerDetail extends jsonRecord({
   legalName: field.str("legalName"),
   taxNumber: field.str("taxNumber"),
   industry: field.str("industry"),
-  /** Also the customer's sign-in to the portal. */
+  /** Doubles as the portal account's login. */
   email: field.str("email"),
   phone: field.str("phone"),
   website: field.str("website"),
@@ -83,9 +83,8 @@ export class CustomerDetail extends jsonRecord({
 }) {}
 
 /**
- * A portal sign-in as the server hands it out. The password comes only in the answer that issues it; it
- * stays in this object's memory for the credentials dialog, out of its enumerable fields, so that neither
- * a log line nor a serialised copy of the object carries it.
+ * A portal login as just issued. Its password arrives this once; it is held outside the enumerable fields,
+ * for the credentials dialog alone, so no log line or serialised copy of the object can carry it.
  */
 export class LoginCredentials {
   readonly #password: string | null;

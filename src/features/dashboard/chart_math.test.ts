@@ -16,9 +16,9 @@ describe("chart arithmetic", () => {
       { value: 3, color: "a" },
       { value: 1, color: "b" },
     ]);
-    expect(arcs[0].start).toBe(0);
-    expect(arcs[0].sweep).toBeCloseTo(1.5 * Math.PI - segmentGap);
-    expect(arcs[1].start).toBeCloseTo(1.5 * Math.PI);
+    expect(arcs[0]?.start).toBe(0);
+    expect(arcs[0]?.sweep).toBeCloseTo(1.5 * Math.PI - segmentGap);
+    expect(arcs[1]?.start).toBeCloseTo(1.5 * Math.PI);
     expect(donutArcs([{ value: 0, color: "a" }])).toEqual([]);
   });
 
@@ -29,7 +29,7 @@ describe("chart arithmetic", () => {
       { value: 1, color: "c" },
     ]);
     expect(arcs.map((a) => a.color)).toEqual(["a", "c"]);
-    expect(arcs[1].start).toBeCloseTo((2 * Math.PI * 4) / 4 - (2 * Math.PI) / 4);
+    expect(arcs[1]?.start).toBeCloseTo((2 * Math.PI * 4) / 4 - (2 * Math.PI) / 4);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { Tone } from "../../core/theme/tone";
 import { decodeJson } from "../../core/utils/json_read";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import {
   DashboardSnapshot,
   DashboardWidgetPayload,
@@ -8,9 +10,7 @@ import {
   dashboardRepositoryProvider,
   toneOf,
   WidgetKind,
-  widgetKindText,
 } from "./dashboard_data";
-import { FakeApi, testContainer } from "./testing";
 
 const item = (json: string) => DashboardWidgetPayload.fromJson(decodeJson(json) as Record<string, unknown>);
 
@@ -54,7 +54,6 @@ describe("DashboardWidgetPayload.fromJson", () => {
       error: "boom",
     });
     expect(item("{}")).toMatchObject({ key: "", title: "", subtitle: null, data: null, error: null });
-    expect(widgetKindText(WidgetKind.chart)).toBe("WidgetKind.chart");
   });
 });
 

@@ -44,11 +44,11 @@ export class DashboardWidgetPayload {
     readonly icon: string | null,
     /** 0 or less: the item never refreshes itself. */
     readonly refreshSeconds: number,
-    /** A web-console address of the page behind the item. */
+    /** Where a tap leads, as a web-console address the app translates to one of its pages. */
     readonly linkUrl: string | null,
     readonly linkText: string | null,
     readonly data: JsonObject | null,
-    /** Set by the server when it failed to compute the item. */
+    /** Set when the server could not work the item out; the tile then says it did not load. */
     readonly error: string | null,
   ) {}
 

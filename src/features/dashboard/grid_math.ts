@@ -8,7 +8,7 @@ export function statColumns(width: number): number {
 
 export const statGap = 12;
 
-/** The stat items cut into rows of equal cells; fewer items than columns make fewer, wider cells. */
+/** Rows of equal cells for the stat items; with fewer items than columns the cells widen to fill. */
 export function statRows<T>(items: readonly T[], width: number): { columns: number; rows: T[][] } {
   const columns = Math.min(statColumns(width), Math.max(items.length, 1));
   const rows: T[][] = [];

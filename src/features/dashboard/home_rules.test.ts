@@ -1,6 +1,7 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { userOf } from "../../test/test_container";
 import { ShipmentListItem } from "../shipments";
 import {
   badgeText,
@@ -12,7 +13,6 @@ import {
   searchTarget,
   shipmentStatusText,
 } from "./home_rules";
-import { userOf } from "./testing";
 
 const rows = (...statuses: number[]) =>
   statuses.map((status, i) => ShipmentListItem.fromJson({ id: `s${i}`, status }));

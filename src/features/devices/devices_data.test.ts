@@ -1,8 +1,10 @@
 import { Container, overrideWith } from "../../core/container";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
-import { RecordingApi } from "../../test/recording_api";
+import { FakeApi } from "../../test/fake_api";
+import { expectNoSecretReads } from "../../test/secret_reads";
 import { inTimeZone, local } from "../../test/time_zone";
+import * as devicesModule from "./devices_data";
 import {
   DevicesRepository,
   type SimFormValues,
@@ -15,8 +17,8 @@ import {
 } from "./devices_data";
 
 const repo = (answers: Record<string, unknown> = {}) => {
-  const api = new RecordingApi(answers);
-  return { api, devices: new DevicesRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, devices: new DevicesRepository(api) };
 };
 
 describe("DevicesRepository requests", () => {
@@ -87,12 +89,12 @@ describe("DevicesRepository requests", () => {
   });
 
   it("loads the status options once, without a search", async () => {
-    const api = new RecordingApi({
+    const api = new FakeApi({
       "/api/tracker-statuses/options": [{ id: "s1", name: "Active", code: "ACTIVE" }],
     });
-    const container = new Container([overrideWith(apiClientProvider, api.client)]);
+    const container = new Container([overrideWith(apiClientProvider, api)]);
     const [status] = await container.readFuture(trackerStatusesProvider, undefined);
-    expect([status.label, status.code, api.sentQuery]).toEqual(["Active", "ACTIVE", {}]);
+    expect([status?.label, status?.code, api.sentQuery]).toEqual(["Active", "ACTIVE", {}]);
   });
 });
 
@@ -214,4 +216,9 @@ describe("simBody and the APN password", () => {
   it("opens a new card active, with no plan", () => {
     expect(simFormValues(null)).toMatchObject({ status: 1, dataPlanMb: "", removeApnPassword: false });
   });
+});
+
+describe("the devices providers", () => {
+  it("ask for no sign-in or APN record, so none reaches the shared cache", () =>
+    expectNoSecretReads(devicesModule));
 });

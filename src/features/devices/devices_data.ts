@@ -9,7 +9,7 @@ import { field } from "../../core/utils/json_record";
 import { OptionItem } from "../../core/utils/option_item";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
+import { dateTextOrNull, recordPage } from "../fleet";
 
 /** The members of a tracker record (detail; the list rows carry a part of them), with their readers. */
 export const trackerField = {
@@ -130,7 +130,7 @@ export function trackerBody(values: TrackerFormValues, createBranch?: string): J
   );
 }
 
-/** What the SIM card form holds. The stored APN password is never loaded into it. */
+/** The SIM card form's values. The stored APN password is never loaded: the form sends a new one or a removal. */
 export interface SimFormValues {
   readonly iccid: string;
   readonly msisdn: string;

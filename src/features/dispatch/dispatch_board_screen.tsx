@@ -15,10 +15,10 @@ import { usePageNavigator } from "../../core/navigation/page_navigator";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../core/permissions/permission_set";
 import { ContentWidth } from "../../core/widgets/content_width";
+import { SkeletonList } from "../../core/widgets/feedback/skeleton_list";
+import { EmptyView, ErrorView } from "../../core/widgets/feedback/state_views";
+import { useAction } from "../../core/widgets/hooks/use_action";
 import { PullToRefresh } from "../../core/widgets/paged_list/pull_to_refresh";
-import { SkeletonList } from "../../core/widgets/skeleton_list";
-import { EmptyView, ErrorView } from "../../core/widgets/state_views";
-import { useAction } from "../../core/widgets/use_action";
 import { useL10n } from "../../l10n/l10n_scope";
 import { tripTexts } from "../../l10n/trips";
 import { type RunCard, RunTile } from "../execution";
@@ -155,6 +155,7 @@ export function DispatchBoardScreen() {
   const lastBoard = useRef<DispatchBoard | null>(null);
   if (board.data) lastBoard.current = board.data;
   const columns = boardColumns(l10n);
+  const column = columns[tab];
   const reload = () => void container.invalidate(dispatchBoardProvider);
   const openManifest = async (card: RunCard) => {
     const { title, fallbackName } = manifestPreview(l10n, card.tripNumber);
@@ -168,11 +169,11 @@ export function DispatchBoardScreen() {
 
   let body: ReactNode;
   if (board.isError) body = <ErrorView error={board.error} onRetry={reload} />;
-  else if (board.data)
+  else if (board.data && column)
     body = (
       <BoardColumnView
-        key={columns[tab].key}
-        column={columns[tab]}
+        key={column.key}
+        column={column}
         board={board.data}
         onRefresh={reload}
         onManifest={(card) => void openManifest(card)}

@@ -1,7 +1,8 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
 import { PermissionSet } from "../../core/permissions/permission_set";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { RunCard } from "../execution";
 import {
   boardColumns,

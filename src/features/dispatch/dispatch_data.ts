@@ -34,7 +34,7 @@ export interface BoardColumn {
 }
 
 /** The board's tabs in their order. */
-export function boardColumns(l10n: AppLocalizations): BoardColumn[] {
+export function boardColumns(l10n: AppLocalizations): readonly [BoardColumn, BoardColumn, BoardColumn] {
   const t = tripTexts(l10n);
   return [
     { key: "readyToDispatch", label: t.boardReady, emptyText: t.boardReadyEmpty, ready: true },

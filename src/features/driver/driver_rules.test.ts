@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Tone } from "../../core/theme/tone";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { driverTexts } from "../../l10n/driver";
-import { photoAction, podAction, stopAction } from "../execution/testing";
+import { photoAction, podAction, stopAction } from "../../test/fake_outbox";
 import {
   documentSubtitle,
   expiryChip,
@@ -33,9 +33,9 @@ describe("pending action rows", () => {
       ["Proof of delivery", "Pending sync", false],
       ["Proof photo", "Refused by the server", true],
     ]);
-    expect(rows[0].subtitle).toMatch(/^Mar 1, 2025 \d\d:\d\d$/);
+    expect(rows[0]?.subtitle).toMatch(/^Mar 1, 2025 \d\d:\d\d$/);
     expect(rows[3]).toMatchObject({ subtitle: "Refused by the server: proof missing", tone: Tone.danger });
-    expect([rows[0].tone, rows[0].chipTone]).toEqual([Tone.info, Tone.warning]);
+    expect([rows[0]?.tone, rows[0]?.chipTone]).toEqual([Tone.info, Tone.warning]);
   });
 });
 

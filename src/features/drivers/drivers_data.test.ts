@@ -2,8 +2,10 @@ import { Container, overrideWith } from "../../core/container";
 import { ForbiddenException, NotFoundException, ServerException } from "../../core/network/api_exception";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
-import { RecordingApi } from "../../test/recording_api";
+import { FakeApi } from "../../test/fake_api";
+import { expectNoSecretReads } from "../../test/secret_reads";
 import { inTimeZone, local } from "../../test/time_zone";
+import * as driversModule from "./drivers_data";
 import {
   availabilityBody,
   availabilityFormValues,
@@ -17,8 +19,8 @@ import {
 } from "./drivers_data";
 
 const repo = (answers: Record<string, unknown> = {}) => {
-  const api = new RecordingApi(answers);
-  return { api, drivers: new DriversRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, drivers: new DriversRepository(api) };
 };
 
 describe("the availability window", () => {
@@ -56,7 +58,7 @@ describe("the availability window", () => {
     afterEach(() => vi.useRealTimers());
 
     it("asks for the window and orders the periods by their start", async () => {
-      const api = new RecordingApi({
+      const api = new FakeApi({
         "/api/driver-availability/range": [
           { id: "b", fromDate: "2025-03-20" },
           { id: "a", fromDate: "2025-02-20" },
@@ -64,7 +66,7 @@ describe("the availability window", () => {
           { id: "c", fromDate: "2025-03-20T00:00:00" },
         ],
       });
-      const container = new Container([overrideWith(apiClientProvider, api.client)]);
+      const container = new Container([overrideWith(apiClientProvider, api)]);
       const periods = await container.readFuture(driverAvailabilityProvider, "d1");
       expect(api.sentQuery).toEqual({ driverId: "d1", from: "2025-02-13", to: "2025-09-11" });
       expect(periods.map((p) => p.id)).toEqual(["none", "a", "b", "c"]);
@@ -248,4 +250,9 @@ describe("availability periods", () => {
       notes: "Annual leave",
     });
   });
+});
+
+describe("the drivers providers", () => {
+  it("ask for no sign-in or APN record, so none reaches the shared cache", () =>
+    expectNoSecretReads(driversModule));
 });

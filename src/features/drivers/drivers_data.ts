@@ -9,8 +9,8 @@ import { asJson, asJsonList, dateOnly, type JsonObject, JsonRead } from "../../c
 import { field } from "../../core/utils/json_record";
 import type { Paged } from "../../core/utils/paged";
 import { V } from "../../core/utils/validators";
-import type { DocumentFields } from "../fleet/documents_data";
-import { dateTextOrNull, recordPage } from "../fleet/fleet_data";
+import type { DocumentFields } from "../fleet";
+import { dateTextOrNull, recordPage } from "../fleet";
 
 /** The members of a driver record (detail and list rows), each with its reader and default. */
 export const driverField = {
@@ -168,7 +168,7 @@ export function availabilityBody(driverId: string, values: AvailabilityFormValue
   };
 }
 
-/** The days of a driver's availability kept in view: from 30 days back to 180 days ahead of today. */
+/** The stretch of availability a driver's page loads: a month back, half a year ahead. */
 export interface AvailabilityWindow {
   readonly from: string;
   readonly to: string;
@@ -205,8 +205,8 @@ export interface DriverListQuery {
 }
 
 /**
- * Drivers and what hangs on them: status, sign-in, skills, licences, documents and availability. The sign-in
- * answers carry credentials: they are plain calls, never kept in a provider or any other shared cache.
+ * Drivers with their status, login, skills, licences, papers and availability. Calls that answer with a
+ * login's credentials stay plain calls: nothing keeps their answers in a provider or another shared cache.
  */
 export class DriversRepository {
   constructor(private readonly api: ApiClient) {}

@@ -2,7 +2,7 @@ import { StopStatus, TripStatus } from "../../core/enums";
 import { instant, type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { field, jsonRecord } from "../../core/utils/json_record";
 
-/** One trip in the driver's lists and on the dispatch board. */
+/** A trip as lists show it: the driver's runs and the dispatch board's cards. */
 export class RunCard extends jsonRecord({
   id: field.s("id"),
   status: field.i("status"),
@@ -149,7 +149,7 @@ export class PodDraft {
   deliveryReasonId: string | null = null;
   packagesDelivered: number | null = null;
   otpCode = "";
-  /** A PNG data URL ("data:image/png;base64,…"). */
+  /** The signature drawn, as a PNG data URL. */
   signatureDataUrl: string | null = null;
   notes = "";
   latitude: number | null = null;
@@ -178,7 +178,7 @@ export class PodDraft {
   }
 }
 
-/** Where a delivery code was sent, for the form to show. */
+/** The masked number a delivery code went to, so the driver can tell the recipient where to look. */
 export class OtpIssued {
   constructor(readonly sentTo: string) {}
 

@@ -3,18 +3,18 @@ import { createStore } from "zustand/vanilla";
 import { MeInfo } from "../../core/auth/auth_models";
 import { NetworkException } from "../../core/network/api_exception";
 import { encodeJson } from "../../core/utils/json_read";
-import { TripExecution } from "./execution_records";
-import { ActionNotSavedError, type Outbox, storedPhotoPaths } from "./outbox";
-import { MemoryOutboxFiles } from "./outbox_files";
 import {
   driver,
   FakeOutboxApi,
+  FakeOutboxFiles,
   FakePhotoFiles,
   fakeOutbox,
   photoAction,
   podAction,
   stopAction,
-} from "./testing";
+} from "../../test/fake_outbox";
+import { TripExecution } from "./execution_records";
+import { ActionNotSavedError, type Outbox, storedPhotoPaths } from "./outbox";
 
 const offline = (api: FakeOutboxApi) => {
   api.answer = () => {
@@ -38,14 +38,14 @@ async function settle(outbox: Outbox): Promise<void> {
 
 const fileText = (value: unknown) => (typeof value === "string" ? value : JSON.stringify(value));
 
-function folder(entries: Record<string, unknown>): MemoryOutboxFiles {
-  const files = new MemoryOutboxFiles();
+function folder(entries: Record<string, unknown>): FakeOutboxFiles {
+  const files = new FakeOutboxFiles();
   for (const [name, value] of Object.entries(entries)) files.files.set(name, fileText(value));
   return files;
 }
 
 const keysOf = (outbox: Outbox) => outbox.state.actions.map((a) => a.key);
-const storedKeys = (files: MemoryOutboxFiles, name = "u1_queue.json") =>
+const storedKeys = (files: FakeOutboxFiles, name = "u1_queue.json") =>
   (JSON.parse(files.files.get(name) ?? "[]") as { key: string }[]).map((a) => a.key);
 
 let errors: ReturnType<typeof vi.spyOn>;
@@ -56,7 +56,7 @@ afterEach(() => errors.mockRestore());
 
 describe("the outbox across restarts", () => {
   it("restores the queue, the proof ids, the trips and the photos a new outbox reads from the same files", async () => {
-    const files = new MemoryOutboxFiles();
+    const files = new FakeOutboxFiles();
     const photos = new FakePhotoFiles();
     photos.paths.add("/tmp/qor_session/img_1.jpg");
     const first = fakeOutbox({ files, photos });
@@ -75,7 +75,7 @@ describe("the outbox across restarts", () => {
     await settle(second.outbox);
     expect(encodeJson(second.outbox.state.actions.map((a) => a.toJson()))).toBe(before);
     expect(second.outbox.podIdFor("P1")).toBe("pod-P1");
-    expect(second.outbox.cachedTrip("A")?.stops[0].id).toBe("A-s1");
+    expect(second.outbox.cachedTrip("A")?.stops[0]?.id).toBe("A-s1");
     expect(await storedPhotoPaths(files)).toEqual(["/tmp/qor_session/img_1.jpg"]);
 
     online(api);
@@ -85,7 +85,7 @@ describe("the outbox across restarts", () => {
   });
 
   it("keeps a delivered proof's id when a save is cut short, so its queued photos still go after a restart", async () => {
-    const files = new MemoryOutboxFiles();
+    const files = new FakeOutboxFiles();
     const photos = new FakePhotoFiles();
     photos.paths.add("/p.jpg");
     const first = fakeOutbox({ files, photos });

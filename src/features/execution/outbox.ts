@@ -3,16 +3,12 @@ import type { MeInfo } from "../../core/auth/auth_models";
 import { meProvider } from "../../core/auth/session_controller";
 import { provider } from "../../core/container";
 import { ApiException, UnknownApiException } from "../../core/network/api_exception";
+import { type Connectivity, capacitorConnectivity } from "../../core/network/connectivity";
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from "../../core/utils/json_read";
 import { verdictOf } from "./delivery_rules";
 import { driverExecutionApiProvider, type TripExecutionApi } from "./execution_api";
 import { TripExecution } from "./execution_records";
-import {
-  type Connectivity,
-  capacitorConnectivity,
-  capacitorPhotoFiles,
-  type PhotoFiles,
-} from "./outbox_device";
+import { capacitorPhotoFiles, type PhotoFiles } from "./outbox_device";
 import {
   type OutboxContent,
   type OutboxFiles,
@@ -35,7 +31,7 @@ export type OutboxResult =
 export const QueuedOffline: OutboxResult = { kind: "queued" };
 export const syncedNow = (trip: TripExecution | null): OutboxResult => ({ kind: "synced", trip });
 
-/** The error of a photo whose proof was never delivered and is no longer queued. */
+/** Why a photo is stuck: the proof it belongs to is gone from the queue without reaching the server. */
 export const proofMissing = "proof missing";
 
 /** A new action that could be neither written to the device nor delivered: it is not kept. */
@@ -239,9 +235,9 @@ export class Outbox {
   // --- Delivery ---------------------------------------------------------------------------------------
 
   /**
-   * Queues a new action, saves the queue and delivers the action at once behind the earlier actions of
-   * its trip. Fails with the server's refusal of the action itself (it is then no longer queued), and
-   * with `ActionNotSavedError` when it could be neither saved nor delivered.
+   * Adds an action to its trip's line, writes the queue down, then tries to send it right away (after the
+   * trip's earlier ones). A refusal of this action by the server fails the call and drops the action;
+   * `ActionNotSavedError` means it was neither written nor sent.
    */
   async perform(action: QueuedAction): Promise<OutboxResult> {
     const queue = this.current;

@@ -8,8 +8,6 @@ import {
   ServerException,
   UnauthorizedException,
 } from "../../core/network/api_exception";
-import type { Outbox, OutboxResult } from "./outbox";
-import type { QueuedAction } from "./queued_action";
 import {
   FakeOutboxApi,
   FakePhotoFiles,
@@ -18,7 +16,9 @@ import {
   podAction,
   type SentWrite,
   stopAction,
-} from "./testing";
+} from "../../test/fake_outbox";
+import type { Outbox, OutboxResult } from "./outbox";
+import type { QueuedAction } from "./queued_action";
 
 const refused = new BusinessRuleException("Stop is already completed", 422, null);
 const conflict = new ConflictException("Stop is being updated", {}, null);

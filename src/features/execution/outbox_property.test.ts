@@ -6,13 +6,13 @@ import { SeededRandom } from "../../../devserver/src/seeded_random";
 import type { Fault } from "../../../devserver/src/test_controls";
 import type { MeInfo } from "../../core/auth/auth_models";
 import { meProvider } from "../../core/auth/session_controller";
-import { demo, sessionContainer, TestServer } from "../../core/auth/test_session";
+import { FakeOutboxFiles, FakePhotoFiles } from "../../test/fake_outbox";
+import { demo, LocalServer, sessionContainer } from "../../test/local_server";
 import { type DriverExecutionApi, driverExecutionApiProvider } from "./execution_api";
 import type { StopAction } from "./execution_records";
 import { ActionNotSavedError, Outbox } from "./outbox";
-import { MemoryOutboxFiles, type OutboxFiles } from "./outbox_files";
+import type { OutboxFiles } from "./outbox_files";
 import { QueuedAction } from "./queued_action";
-import { FakePhotoFiles } from "./testing";
 
 // Random runs of the outbox against the local API server over HTTP: faults of every kind, restarts of the
 // app between and during deliveries, many actions on several trips. Every action must reach the server at
@@ -35,12 +35,12 @@ const faults: Omit<Fault, "path" | "count">[] = [
   { delayMs: 3 },
 ];
 
-let server: TestServer;
+let server: LocalServer;
 let api: DriverExecutionApi;
 let me: MeInfo;
 
 beforeAll(async () => {
-  server = await TestServer.start();
+  server = await LocalServer.start();
   const session = sessionContainer(server.url);
   await session.session.login(demo.driver.email, demo.driver.demoPassword);
   api = session.container.read(driverExecutionApiProvider);
@@ -52,7 +52,7 @@ afterAll(() => server?.close());
 
 /** The phone: its files and photos outlive every run of the app on it. */
 class Phone {
-  readonly files = new MemoryOutboxFiles();
+  readonly files = new FakeOutboxFiles();
   readonly photos = new FakePhotoFiles();
   clock = Date.UTC(2025, 2, 1, 6, 0, 0);
   app = this.start();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { podAction, stopAction } from "../../test/fake_outbox";
 import { TripExecution } from "./execution_records";
 import { applyOverlay } from "./overlay";
-import { podAction, stopAction } from "./testing";
 
 const trip = () =>
   TripExecution.fromJson({
@@ -62,7 +62,7 @@ describe("applyOverlay", () => {
     ["fail", 4],
     ["skip", 5],
   ] as const)("shows a queued %s as status %d", (action, status) => {
-    expect(applyOverlay(trip(), [on("S2", action)]).stops[1].status).toBe(status);
+    expect(applyOverlay(trip(), [on("S2", action)]).stops[1]?.status).toBe(status);
   });
 
   it("marks every delivery of a proof's shipment that the server sent as a JSON true", () => {
@@ -76,7 +76,7 @@ describe("applyOverlay", () => {
       ["S2", "X", true, 2, true],
       ["S2", "X", false, 1, false],
     ]);
-    expect(shown.stops[1].deliveriesAwaitingPod).toBe(1);
+    expect(shown.stops[1]?.deliveriesAwaitingPod).toBe(1);
   });
 
   it("changes nothing where the trip has no stops list", () => {

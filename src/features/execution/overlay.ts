@@ -39,9 +39,9 @@ function applyPod(stops: JsonObject[], action: QueuedAction): void {
 }
 
 /**
- * The trip as the driver left it: the queue's actions of the trip laid over a copy of the server's trip, in queue order,
- * so a later action on the same stop or shipment wins. The trip itself is never changed; without queued
- * actions it is returned as it is.
+ * What the driver sees before the server has caught up: the trip's queued actions applied, oldest first,
+ * to a copy of the server's trip, so the latest one on a stop or shipment counts. The given trip stays
+ * untouched, and comes back as it is when nothing is queued.
  */
 export function applyOverlay(trip: TripExecution, queue: readonly QueuedAction[]): TripExecution {
   const actions = queue.filter((a) => a.tripId === trip.id);

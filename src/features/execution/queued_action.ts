@@ -48,7 +48,7 @@ export class QueuedAction {
   attempts: number;
   /** No pass tries the action before this moment. */
   nextAttemptAt: Date | null;
-  /** The server's refusal: the action is blocked and holds back the later actions of its trip. */
+  /** Set once the server refused it: it then waits for the driver, and so does the rest of its trip. */
   error: string | null;
   // The file text as last encoded, with the delivery state it was encoded with.
   private encoded: { attempts: number; next: number | null; error: string | null; text: string } | null =

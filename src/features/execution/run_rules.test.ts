@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../../devserver/src/item_at";
 import { Tone } from "../../core/theme/tone";
 import { OptionItem } from "../../core/utils/option_item";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { executionTexts } from "../../l10n/execution";
+import { stopAction } from "../../test/fake_outbox";
 import { ExecStop, TripExecution } from "./execution_records";
 import {
   mapsLink,
@@ -15,7 +17,6 @@ import {
   stopMainAction,
   syncNotice,
 } from "./run_rules";
-import { stopAction } from "./testing";
 
 const t = executionTexts(AppLocalizationsEn);
 const delivery = (hasPod: boolean) => ({ shipmentId: `s-${hasPod}`, isDelivery: true, hasPod });
@@ -68,9 +69,12 @@ describe("a stop card's main action", () => {
 
   it("ends a shipment row with its outcome, a capture button on an arrived open stop, or nothing", () => {
     const arrived = stop({ status: 2 });
-    const [withPod, without, collection] = ExecStop.fromJson({
+    const { shipments } = ExecStop.fromJson({
       shipments: [{ ...delivery(true), podOutcome: 2 }, delivery(false), pickup],
-    }).shipments;
+    });
+    const withPod = itemAt(shipments, 0);
+    const without = itemAt(shipments, 1);
+    const collection = itemAt(shipments, 2);
     expect(shipmentEnd(withPod, arrived, false, false)).toBe("outcome");
     expect(shipmentEnd(without, arrived, true, true)).toBe("capture");
     expect(shipmentEnd(without, stop({ status: 1 }), true, true)).toBeNull();
@@ -79,8 +83,11 @@ describe("a stop card's main action", () => {
     expect(
       shipmentLine(
         t,
-        ExecStop.fromJson({ shipments: [{ customerName: "Al Noor", packageCount: 1, weightKg: 1234.56 }] })
-          .shipments[0],
+        itemAt(
+          ExecStop.fromJson({ shipments: [{ customerName: "Al Noor", packageCount: 1, weightKg: 1234.56 }] })
+            .shipments,
+          0,
+        ),
       ),
     ).toBe("Al Noor · 1 package · 1,234.6 kg");
   });

@@ -3,7 +3,7 @@ import type { LatLng } from "../../core/location/lat_lng";
 import { Tone } from "../../core/theme/tone";
 import { Fmt } from "../../core/utils/fmt";
 import type { JsonObject } from "../../core/utils/json_read";
-import type { ReasonInput } from "../../core/widgets/ask_reason";
+import type { ReasonInput } from "../../core/widgets/overlays/ask_reason";
 import type { ExecutionTexts } from "../../l10n/execution";
 import type { ExecStop, StopAction, StopShipment, TripExecution } from "./execution_records";
 import type { QueuedAction } from "./queued_action";

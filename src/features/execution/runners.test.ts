@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Container, overrideWith } from "../../core/container";
-import { FakeFilePlatform } from "../../core/files/fake_file_platform";
 import { FileService } from "../../core/files/file_service";
 import type { MultipartFilePart } from "../../core/files/picked_file";
 import { BusinessRuleException, NetworkException, ServerException } from "../../core/network/api_exception";
 import type { JsonObject } from "../../core/utils/json_read";
-import { type DeskExecutionApi, deskExecutionApiProvider } from "./execution_api";
+import { FakeApi } from "../../test/fake_api";
+import { FakeFilePlatform } from "../../test/fake_file_platform";
+import { fakeOutbox } from "../../test/fake_outbox";
+import { DeskExecutionApi, deskExecutionApiProvider } from "./execution_api";
 import { PodDraft, TripExecution } from "./execution_records";
 import { type Outbox, outboxProvider } from "./outbox";
 import { deskRunnerProvider, driverRunnerProvider } from "./runners";
-import { fakeOutbox } from "./testing";
 
 let device: FakeFilePlatform;
 beforeEach(() => {
@@ -47,17 +48,17 @@ describe("DriverRunner", () => {
       kind: "stop",
       attempts: 1,
     });
-    expect(queued.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(queued.body.latitude).toBe(24.7);
-    expect(Date.parse(String(queued.body.occurredAt))).toBe(queued.createdAt.getTime());
-    expect(String(queued.body.occurredAt)).toMatch(/Z$/);
+    expect(queued?.key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(queued?.body.latitude).toBe(24.7);
+    expect(Date.parse(String(queued?.body.occurredAt))).toBe(queued?.createdAt.getTime());
+    expect(String(queued?.body.occurredAt)).toMatch(/Z$/);
   });
 
   it("gives the trip the server returned when the action is delivered now", async () => {
     const { runner, outbox } = driverSetup();
     await outbox.idle();
     const write = await runner.stop("T1", "S1", "arrive", {});
-    expect([write.queued, write.trip?.id, write.trip?.stops[0].id]).toEqual([false, "T1", "S1"]);
+    expect([write.queued, write.trip?.id, write.trip?.stops[0]?.id]).toEqual([false, "T1", "S1"]);
   });
 
   it("queues a proof and then its photos behind it while offline, with no proof id yet", async () => {
@@ -71,8 +72,8 @@ describe("DriverRunner", () => {
     const [proof, ...photos] = outbox.state.actions;
     expect(proof).toMatchObject({ kind: "pod", shipmentId: "SH1", body: { shipmentId: "SH1", outcome: 1 } });
     expect(photos.map((p) => [p.kind, p.podRef, p.photoPath, p.shipmentId, p.caption])).toEqual([
-      ["photo", proof.key, "/tmp/a.jpg", "SH1", null],
-      ["photo", proof.key, "/tmp/b.jpg", "SH1", null],
+      ["photo", proof?.key, "/tmp/a.jpg", "SH1", null],
+      ["photo", proof?.key, "/tmp/b.jpg", "SH1", null],
     ]);
   });
 
@@ -97,21 +98,25 @@ describe("DriverRunner", () => {
 });
 
 /** The desk API answering in memory; photos fail when their file name is listed. */
-class FakeDeskApi {
+class FakeDeskApi extends DeskExecutionApi {
   readonly photos: string[] = [];
   readonly bodies: JsonObject[] = [];
   failPhotos = new Set<number>();
 
-  async stopAction(tripId: string, stopId: string, _action: string, body: JsonObject) {
+  constructor() {
+    super(new FakeApi());
+  }
+
+  override async stopAction(tripId: string, stopId: string, _action: string, body: JsonObject) {
     this.bodies.push(body);
     return TripExecution.fromJson({ id: tripId, stops: [{ id: stopId, status: 2 }] });
   }
 
-  async capturePod() {
+  override async capturePod() {
     return "pod-9";
   }
 
-  async addPhoto(_tripId: string, podId: string, file: MultipartFilePart) {
+  override async addPhoto(_tripId: string, podId: string, file: MultipartFilePart) {
     const n = this.photos.length;
     this.photos.push(`${podId}:${file.contentType}`);
     if (this.failPhotos.has(n)) throw new ServerException("Server error", 500, null);
@@ -122,9 +127,7 @@ class FakeDeskApi {
 describe("DeskRunner", () => {
   function deskSetup() {
     const api = new FakeDeskApi();
-    const container = new Container([
-      overrideWith(deskExecutionApiProvider, api as unknown as DeskExecutionApi),
-    ]);
+    const container = new Container([overrideWith(deskExecutionApiProvider, api)]);
     return { api, runner: container.read(deskRunnerProvider) };
   }
 
@@ -132,7 +135,7 @@ describe("DeskRunner", () => {
     const { api, runner } = deskSetup();
     const write = await runner.stop("T1", "S1", "arrive", { latitude: 1 });
     expect(api.bodies).toEqual([{ latitude: 1 }]);
-    expect([write.queued, write.trip?.stops[0].status]).toEqual([false, 2]);
+    expect([write.queued, write.trip?.stops[0]?.status]).toEqual([false, 2]);
   });
 
   it("uploads every photo, collecting the failure of the second of three", async () => {

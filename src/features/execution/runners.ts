@@ -14,13 +14,13 @@ import { QueuedAction } from "./queued_action";
 
 /** How a write went. */
 export interface RunWrite {
-  /** The trip as the server returned it after a stop action delivered now. */
+  /** The server's trip after a stop action that went through now; null otherwise. */
   readonly trip: TripExecution | null;
   /** The write, or one of its photos, waits in the outbox. */
   readonly queued: boolean;
-  /** The server's id of the proof just captured, when it is known now. */
+  /** The new proof's id, when the server has already answered. */
   readonly podId: string | null;
-  /** One failure per proof photo whose upload failed (desk only). */
+  /** The staff desk's photo uploads that failed, one entry each; the proof itself was saved. */
   readonly photoErrors: readonly unknown[];
 }
 

@@ -44,5 +44,5 @@ const statusTones: Readonly<Record<string, Tone>> = {
 /** The tone of a tracker status, by the code of the server's status option, in any case. */
 export function trackerStatusTone(code: string | null | undefined): Tone {
   const key = (code ?? "").toUpperCase();
-  return Object.hasOwn(statusTones, key) ? statusTones[key] : Tone.info;
+  return (Object.hasOwn(statusTones, key) && statusTones[key]) || Tone.info;
 }

@@ -1,9 +1,9 @@
 import type { StatusLabel } from "../../core/enums";
 import { ValidationException } from "../../core/network/api_exception";
 import { Tone } from "../../core/theme/tone";
+import { errorText } from "../../core/utils/error_text";
 import { type JsonObject, JsonRead } from "../../core/utils/json_read";
 import { OptionItem } from "../../core/utils/option_item";
-import { errorText } from "../../core/widgets/error_text";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 
 const dayMs = 86_400_000;

@@ -2,8 +2,10 @@ import { Container, overrideWith } from "../../core/container";
 import { NetworkException, NotFoundException, ServerException } from "../../core/network/api_exception";
 import { apiClientProvider } from "../../core/providers";
 import { OptionItem } from "../../core/utils/option_item";
-import { RecordingApi } from "../../test/recording_api";
+import { FakeApi } from "../../test/fake_api";
+import { expectNoSecretReads } from "../../test/secret_reads";
 import { inTimeZone, local } from "../../test/time_zone";
+import * as vehiclesModule from "./vehicles_data";
 import {
   type VehicleFormValues,
   VehiclesRepository,
@@ -14,8 +16,8 @@ import {
 } from "./vehicles_data";
 
 const repo = (answers: Record<string, unknown> = {}) => {
-  const api = new RecordingApi(answers);
-  return { api, vehicles: new VehiclesRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, vehicles: new VehiclesRepository(api) };
 };
 
 describe("VehiclesRepository requests", () => {
@@ -124,10 +126,7 @@ describe("VehiclesRepository answers", () => {
 describe("the fitted tracker", () => {
   const container = (answer: unknown) =>
     new Container([
-      overrideWith(
-        apiClientProvider,
-        new RecordingApi({ "/api/tracker-assignments/by-vehicle/v1": answer }).client,
-      ),
+      overrideWith(apiClientProvider, new FakeApi({ "/api/tracker-assignments/by-vehicle/v1": answer })),
     ]);
 
   it("is none, and no error, when the vehicle has no open installation", async () => {
@@ -151,8 +150,8 @@ describe("the fitted tracker", () => {
   });
 
   it("keys the papers by vehicle", async () => {
-    const api = new RecordingApi({ "/api/vehicle-documents": [] });
-    const c = new Container([overrideWith(apiClientProvider, api.client)]);
+    const api = new FakeApi({ "/api/vehicle-documents": [] });
+    const c = new Container([overrideWith(apiClientProvider, api)]);
     await c.readFuture(vehicleDocumentsProvider, "v2");
     expect(api.sentQuery.vehicleId).toBe("v2");
   });
@@ -236,4 +235,9 @@ describe("vehicleBody", () => {
       registrationExpiry: "2026-03-08",
     });
   });
+});
+
+describe("the vehicles providers", () => {
+  it("ask for no sign-in or APN record, so none reaches the shared cache", () =>
+    expectNoSecretReads(vehiclesModule));
 });

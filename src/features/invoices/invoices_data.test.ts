@@ -1,9 +1,9 @@
 import { Container, overrideWith } from "../../core/container";
-import { sharedWireRecorder, WireFile } from "../../core/network/testing";
 import { apiClientProvider } from "../../core/providers";
 import type { JsonObject } from "../../core/utils/json_read";
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
 import { local } from "../../test/time_zone";
+import { sharedWireRecorder, WireFile } from "../../test/wire_recorder";
 import {
   InvoiceDetail,
   InvoiceListItem,
@@ -75,8 +75,8 @@ describe("invoice records", () => {
     const [plain, manual] = new InvoiceDetail({
       lines: [{ id: "l1" }, { id: "l2", isManual: "true", isTaxable: 0, quantity: "2.5" }],
     }).lines;
-    expect([plain.isTaxable, plain.isManual, plain.quantity]).toEqual([true, false, 0]);
-    expect([manual.isTaxable, manual.isManual, manual.quantity]).toEqual([false, true, 2.5]);
+    expect([plain?.isTaxable, plain?.isManual, plain?.quantity]).toEqual([true, false, 0]);
+    expect([manual?.isTaxable, manual?.isManual, manual?.quantity]).toEqual([false, true, 2.5]);
   });
 
   it("lists each shipment of the lines once, by its tracking number or else its id", () => {
@@ -98,10 +98,10 @@ describe("invoice records", () => {
     const [full, short] = new InvoiceDetail({
       payments: [{ paidOn: "2025-03-01T23:30:00-05:00" }, { paidOn: "2025-03" }],
     }).payments;
-    expect([full.paidOn?.getFullYear(), full.paidOn?.getMonth(), full.paidOn?.getDate()]).toEqual([
+    expect([full?.paidOn?.getFullYear(), full?.paidOn?.getMonth(), full?.paidOn?.getDate()]).toEqual([
       2025, 2, 1,
     ]);
-    expect(short.paidOn).toBeNull();
+    expect(short?.paidOn).toBeNull();
   });
 
   it("reads a list row's due date as a local calendar date", () => {
@@ -187,7 +187,7 @@ describe("InvoicesRepository on the wire", () => {
       { customerId: "c1", includeUndelivered: "false" },
       { customerId: "c1", includeUndelivered: "true", from: "2025-01-31", to: "2025-02-28" },
     ]);
-    expect([rows[0].total, rows[0].currency]).toEqual([100, "USD"]);
+    expect([rows[0]?.total, rows[0]?.currency]).toEqual([100, "USD"]);
   });
 
   it.each([
@@ -219,22 +219,25 @@ describe("InvoicesRepository on the wire", () => {
     await r.saveLine("i1", { lineId: "l3", description: "Fuel", quantity: 1, unitPrice: 5, isTaxable: true });
     const [payment, added, edited] = recorder.wire.calls;
     expect(payment).toMatchObject({ method: "POST", path: "/api/invoices/i1/payments" });
-    expect(payment.body).toEqual({
+    expect(payment?.body).toEqual({
       amount: 120.5,
       paidOn: "2025-06-09",
       method: 2,
       reference: null,
       notes: "wire",
     });
-    expect(Object.keys(added.body as object)).toEqual([
+    expect(Object.keys(added?.body as object)).toEqual([
       "id",
       "description",
       "quantity",
       "unitPrice",
       "isTaxable",
     ]);
-    expect(added.body).toMatchObject({ id: null, quantity: 2.5, unitPrice: -10, isTaxable: false });
-    expect([edited.path, (edited.body as JsonObject).id]).toEqual(["/api/invoices/i1/lines", "l3"]);
+    expect(added?.body).toMatchObject({ id: null, quantity: 2.5, unitPrice: -10, isTaxable: false });
+    expect([edited?.path, (edited?.body as JsonObject | undefined)?.id]).toEqual([
+      "/api/invoices/i1/lines",
+      "l3",
+    ]);
   });
 
   it("credits ticked lines in their order, or the whole invoice with an empty list, and reads the note's id", async () => {

@@ -96,7 +96,7 @@ export interface DraftShipment {
   readonly label: string;
 }
 
-/** One invoice or credit note with its lines, payments, credit notes and what may be done with it. */
+/** An invoice or credit note in full, with the flags that say which actions it allows now. */
 export class InvoiceDetail extends jsonRecord({
   id: field.s("id"),
   number: field.s("number"),
@@ -312,7 +312,7 @@ export class InvoicesRepository {
     await this.api.delete(apiPath`/api/invoices/${id}/lines/${lineId}`);
   }
 
-  /** The server adds the shipment's lines to the draft. */
+  /** Bills a shipment on this draft; the server works out its lines. */
   async addShipment(id: string, shipmentId: string): Promise<void> {
     await this.api.post(apiPath`/api/invoices/${id}/shipments/${shipmentId}`);
   }

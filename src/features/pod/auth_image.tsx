@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { useBlobUrl } from "../../core/files/use_blob_url";
 import type { DownloadedFile } from "../../core/network/api_client";
+import { Brand, cssColor } from "../../core/theme/color";
 
 /**
  * An image whose bytes come through the API client, so the request carries the session's credentials.
@@ -29,7 +30,7 @@ export function AuthImage({
     width: "100%",
     display: "grid",
     placeItems: "center",
-    bgcolor: "#ffffff",
+    bgcolor: cssColor(Brand.white),
     borderRadius: "8px",
   };
   if (url) {

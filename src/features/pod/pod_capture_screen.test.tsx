@@ -4,9 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { overrideWith } from "../../core/container";
 import { BusinessRuleException } from "../../core/network/api_exception";
+import { fakeOutbox } from "../../test/fake_outbox";
+import { FakeRunner, renderRunScreen, userWith, written } from "../../test/run_screen";
 import { ActionNotSavedError, driverRunnerProvider, outboxProvider, StopShipment } from "../execution";
-import { FakeRunner, renderRunScreen, userWith, written } from "../execution/screen_testing";
-import { fakeOutbox } from "../execution/testing";
 import { PodCaptureScreen } from "./pod_capture_screen";
 
 // jsdom draws nothing: the pad stays empty, as an untouched one does.
@@ -87,7 +87,7 @@ describe("PodCaptureScreen", () => {
     expect(button("Save proof")).toBeDisabled();
     answer(written({ queued: true }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(written({ queued: true })));
-    expect(runner.pods[0].toJson()).toMatchObject({
+    expect(runner.pods[0]?.toJson()).toMatchObject({
       shipmentId: "sh1",
       outcome: 1,
       receiverName: "Lina",

@@ -30,22 +30,23 @@ import { locationServiceProvider } from "../../core/location/location_service";
 import { QorAppBar } from "../../core/navigation/qor_app_bar";
 import { PageRouteScope } from "../../core/navigation/shell_scope";
 import { SecureView } from "../../core/secure/secure_view";
+import { Brand, cssColor } from "../../core/theme/color";
 import { Tone } from "../../core/theme/tone";
 import { ToneColors } from "../../core/theme/tone_colors";
+import { errorText } from "../../core/utils/error_text";
 import { Fmt } from "../../core/utils/fmt";
 import { keepChars } from "../../core/utils/number_text";
 import type { OptionItem } from "../../core/utils/option_item";
 import { V } from "../../core/utils/validators";
-import { AsyncPickerField } from "../../core/widgets/async_picker_field";
-import { SectionCard } from "../../core/widgets/cards";
+import { SectionCard } from "../../core/widgets/cards/cards";
+import { HeroCard } from "../../core/widgets/cards/hero_card";
 import { ContentWidth } from "../../core/widgets/content_width";
-import { errorText } from "../../core/widgets/error_text";
-import { FormScope, useFormModel } from "../../core/widgets/form_scope";
-import { FormTextField } from "../../core/widgets/form_text_field";
-import { HeroCard } from "../../core/widgets/hero_card";
-import { showMessage } from "../../core/widgets/messages";
-import { openOverlay } from "../../core/widgets/overlay_host";
-import { useAction } from "../../core/widgets/use_action";
+import { AsyncPickerField } from "../../core/widgets/forms/async_picker_field";
+import { FormScope, useFormModel } from "../../core/widgets/forms/form_scope";
+import { FormTextField } from "../../core/widgets/forms/form_text_field";
+import { useAction } from "../../core/widgets/hooks/use_action";
+import { showMessage } from "../../core/widgets/overlays/messages";
+import { openOverlay } from "../../core/widgets/overlays/overlay_host";
 import { executionTexts } from "../../l10n/execution";
 import { useL10n } from "../../l10n/l10n_scope";
 import { podTexts } from "../../l10n/pod";
@@ -98,9 +99,9 @@ function Thumbnail({ file, label, onRemove }: { file: PickedFile; label: string;
           position: "absolute",
           top: 2,
           insetInlineEnd: 2,
-          bgcolor: "rgba(0, 0, 0, 0.55)",
-          color: "#ffffff",
-          "&:hover": { bgcolor: "rgba(0, 0, 0, 0.7)" },
+          bgcolor: cssColor(Brand.black, 0.55),
+          color: cssColor(Brand.white),
+          "&:hover": { bgcolor: cssColor(Brand.black, 0.7) },
         }}
       >
         <CloseRounded sx={{ fontSize: 16 }} />

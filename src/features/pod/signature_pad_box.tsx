@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type RefObject, useEffect, useRef } from "react";
 import SignaturePad from "signature_pad";
+import { Brand, cssColor } from "../../core/theme/color";
 
 /** What the form asks of the pad. */
 export interface SignatureHandle {
@@ -29,7 +30,10 @@ export function SignaturePadBox({
     const canvas = canvasRef.current;
     // No drawing surface (an environment without canvas): the pad stays empty.
     if (!canvas?.getContext("2d")) return;
-    const pad = new SignaturePad(canvas, { backgroundColor: "rgb(255, 255, 255)", penColor: "#1f1d2b" });
+    const pad = new SignaturePad(canvas, {
+      backgroundColor: cssColor(Brand.white),
+      penColor: cssColor(Brand.signatureInk),
+    });
     const fitCanvas = () => {
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       const width = canvas.offsetWidth;
@@ -70,7 +74,13 @@ export function SignaturePadBox({
         ref={canvasRef}
         aria-label={label}
         data-testid="signature-pad"
-        style={{ display: "block", width: "100%", height, background: "#ffffff", touchAction: "none" }}
+        style={{
+          display: "block",
+          width: "100%",
+          height,
+          background: cssColor(Brand.white),
+          touchAction: "none",
+        }}
       />
     </Box>
   );

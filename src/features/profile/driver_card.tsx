@@ -10,16 +10,16 @@ import type { Container } from "../../core/container";
 import { useContainer } from "../../core/container_react";
 import { useFuture } from "../../core/futures";
 import { usePermissions } from "../../core/permissions/permission_set";
+import { errorText } from "../../core/utils/error_text";
 import { V } from "../../core/utils/validators";
-import { SectionCard } from "../../core/widgets/cards";
-import { errorText } from "../../core/widgets/error_text";
-import { FormBox } from "../../core/widgets/form_box";
-import { useFormModel } from "../../core/widgets/form_scope";
-import { FormTextField } from "../../core/widgets/form_text_field";
-import { InfoRow } from "../../core/widgets/info_row";
-import { type CloseWith, openSheet } from "../../core/widgets/overlays";
-import { LoadingView } from "../../core/widgets/state_views";
-import { useAction } from "../../core/widgets/use_action";
+import { SectionCard } from "../../core/widgets/cards/cards";
+import { InfoRow } from "../../core/widgets/cards/info_row";
+import { LoadingView } from "../../core/widgets/feedback/state_views";
+import { FormBox } from "../../core/widgets/forms/form_box";
+import { useFormModel } from "../../core/widgets/forms/form_scope";
+import { FormTextField } from "../../core/widgets/forms/form_text_field";
+import { useAction } from "../../core/widgets/hooks/use_action";
+import { type CloseWith, openSheet } from "../../core/widgets/overlays/overlays";
 import { useL10n } from "../../l10n/l10n_scope";
 import {
   type DriverProfile,
@@ -78,7 +78,7 @@ function editDriver(container: Container, profile: DriverProfile): Promise<unkno
   );
 }
 
-/** The driver's own details; the sheet stays open with what was typed when the save fails. */
+/** The driver edits their own details; a failed save keeps the sheet and what was typed. */
 export function DriverProfileForm({
   profile,
   container,

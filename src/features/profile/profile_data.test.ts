@@ -1,14 +1,23 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Container, overrideWith } from "../../core/container";
-import type { ApiClient } from "../../core/network/api_client";
 import { ValidationException } from "../../core/network/api_exception";
 import { apiClientProvider } from "../../core/providers";
+import { FakeApi } from "../../test/fake_api";
 import { profileRepositoryProvider, UserProfile } from "./profile_data";
 
-function repository(answer: unknown | (() => never)) {
-  const respond = async () => (typeof answer === "function" ? (answer as () => never)() : answer);
-  const api = { get: vi.fn(respond), put: vi.fn(respond) };
-  const container = new Container([overrideWith(apiClientProvider, api as unknown as ApiClient)]);
+const paths = ["/api/profile", "/api/driver-portal/profile", "/api/customer-portal/profile"];
+
+/** A repository whose every read and save gets the same answer (an Error answer is thrown). */
+function repository(answer: unknown) {
+  const api = new FakeApi(
+    Object.fromEntries(
+      paths.flatMap((p) => [
+        [p, answer],
+        [`PUT ${p}`, answer],
+      ]),
+    ),
+  );
+  const container = new Container([overrideWith(apiClientProvider, api)]);
   return { repo: container.read(profileRepositoryProvider), api };
 }
 
@@ -27,17 +36,18 @@ describe("ProfileRepository", () => {
   it("reads a driver profile tolerantly: a missing phone is none, a missing code empty", async () => {
     const { repo, api } = repository({ fullName: "Khalid" });
     const driver = await repo.driver();
-    expect(api.get).toHaveBeenCalledWith("/api/driver-portal/profile");
+    expect(api.paths()).toEqual(["/api/driver-portal/profile"]);
     expect([driver.code, driver.fullName, driver.phone]).toEqual(["", "Khalid", null]);
   });
 
   it("turns an empty or non-object answer into a model of defaults", async () => {
     const { repo, api } = repository("");
     const saved = await repo.update({ fullName: "Sara", phoneNumber: null, preferredLanguage: "ar" });
-    expect(api.put).toHaveBeenCalledWith("/api/profile", {
-      fullName: "Sara",
-      phoneNumber: null,
-      preferredLanguage: "ar",
+    expect(api.last).toEqual({
+      method: "PUT",
+      path: "/api/profile",
+      query: {},
+      body: { fullName: "Sara", phoneNumber: null, preferredLanguage: "ar" },
     });
     expect(saved.fullName).toBe("");
     expect((await repo.customer()).name).toBe("");
@@ -45,9 +55,7 @@ describe("ProfileRepository", () => {
 
   it("passes failures on unchanged", async () => {
     const refusal = new ValidationException("Invalid", new Map([["fullName", ["Required"]]]), null);
-    const { repo } = repository(() => {
-      throw refusal;
-    });
+    const { repo } = repository(refusal);
     await expect(repo.updateCustomer({ name: null })).rejects.toBe(refusal);
   });
 });

@@ -1,6 +1,7 @@
 import { type FutureProvider, futureProvider, provider, type Reader } from "../../core/container";
 import { apiClientProvider } from "../../core/providers";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { field, jsonRecord } from "../../core/utils/json_record";
 
 /** The signed-in user's own profile. */
 export class UserProfile {
@@ -32,46 +33,22 @@ export class UserProfile {
 }
 
 /** The driver details of a user with a driver role, read from the raw answer at each use. */
-export class DriverProfile {
-  constructor(readonly raw: JsonObject) {}
-
-  get code(): string {
-    return JsonRead.s(this.raw, "code");
-  }
-  get fullName(): string {
-    return JsonRead.s(this.raw, "fullName");
-  }
-  get phone(): string | null {
-    return JsonRead.str(this.raw, "phone");
-  }
-  get branchName(): string | null {
-    return JsonRead.str(this.raw, "branchName");
-  }
-  get emergencyContactName(): string | null {
-    return JsonRead.str(this.raw, "emergencyContactName");
-  }
-  get emergencyContactPhone(): string | null {
-    return JsonRead.str(this.raw, "emergencyContactPhone");
-  }
-}
+export class DriverProfile extends jsonRecord({
+  code: field.s("code"),
+  fullName: field.s("fullName"),
+  phone: field.str("phone"),
+  branchName: field.str("branchName"),
+  emergencyContactName: field.str("emergencyContactName"),
+  emergencyContactPhone: field.str("emergencyContactPhone"),
+}) {}
 
 /** The customer company of a portal user; the company page reads its other fields from `raw`. */
-export class CustomerProfile {
-  constructor(readonly raw: JsonObject) {}
-
-  get name(): string {
-    return JsonRead.s(this.raw, "name");
-  }
-  get code(): string {
-    return JsonRead.s(this.raw, "code");
-  }
-  get currency(): string {
-    return JsonRead.s(this.raw, "currency");
-  }
-  get loginEmail(): string {
-    return JsonRead.s(this.raw, "loginEmail");
-  }
-}
+export class CustomerProfile extends jsonRecord({
+  name: field.s("name"),
+  code: field.s("code"),
+  currency: field.s("currency"),
+  loginEmail: field.s("loginEmail"),
+}) {}
 
 /** The company fields the portal user may edit, with the longest text of each. */
 export const companyFieldLimits = {

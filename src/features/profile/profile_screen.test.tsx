@@ -1,23 +1,19 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { MeInfo } from "../../core/auth/auth_models";
-import {
-  meProvider,
-  type SessionController,
-  sessionControllerProvider,
-} from "../../core/auth/session_controller";
-import { Container, overrideWith } from "../../core/container";
-import { ContainerScope } from "../../core/container_react";
-import type { ApiClient } from "../../core/network/api_client";
+import { meProvider, sessionControllerProvider } from "../../core/auth/session_controller";
+import { overrideWith } from "../../core/container";
 import { PermissionSet, permissionsProvider } from "../../core/permissions/permission_set";
 import { apiClientProvider } from "../../core/providers";
-import { AppSettings, type AppSettingsController, appSettingsProvider } from "../../core/settings/settings";
+import { appSettingsProvider } from "../../core/settings/settings";
 import { appInfoSourceProvider } from "../../core/update/app_info";
-import { KitScope } from "../../core/widgets/kit_test_scope";
+import { FakeApi, type RecordedCall } from "../../test/fake_api";
+import { FakeSession, FakeUserSettings } from "../../test/fake_session";
+import { renderScreen } from "../../test/render_screen";
 import { ProfileScreen } from "./profile_screen";
 
 interface Setup {
@@ -35,45 +31,33 @@ function setup({ profile = {}, permissions = [] }: Setup = {}) {
     tenantName: "Najm",
     ...profile,
   };
-  const api = {
-    get: vi.fn(async (path: string) => (path === "/api/profile" ? body : { code: "DRV-0001" })),
-    put: vi.fn(async (_path: string, sent: unknown) => sent),
-  };
-  const session = {
-    refreshMe: vi.fn(async () => {}),
-    refreshTokensAndMe: vi.fn(async () => {}),
-    logout: vi.fn(),
-  };
-  const settings = {
-    store: createStore(() => new AppSettings("system", null)),
-    setLanguage: vi.fn(),
-    setTheme: vi.fn(),
-  };
+  const api = new FakeApi({
+    "/api/profile": body,
+    "/api/driver-portal/profile": { code: "DRV-0001" },
+    "/api/customer-portal/profile": { code: "DRV-0001" },
+    "PUT /api/profile": (call: RecordedCall) => call.body,
+  });
+  const session = new FakeSession();
+  const settings = new FakeUserSettings();
   const me = new MeInfo("u1", "Sara Q", "en", "Najm", [], "tenant", false, new Set(permissions));
-  const container = new Container([
-    overrideWith(apiClientProvider, api as unknown as ApiClient),
-    overrideWith(
-      meProvider,
-      createStore(() => me),
-    ),
-    overrideWith(
-      permissionsProvider,
-      createStore(() => new PermissionSet(new Set(permissions))),
-    ),
-    overrideWith(sessionControllerProvider, session as unknown as SessionController),
-    overrideWith(appSettingsProvider, settings as unknown as AppSettingsController),
-    overrideWith(appInfoSourceProvider, {
-      read: async () => ({ packageId: "x", version: "1.2.0", build: "7" }),
-    }),
-  ]);
-  const router = createMemoryRouter([{ path: "/", element: <ProfileScreen /> }]);
-  render(
-    <ContainerScope container={container}>
-      <KitScope>
-        <RouterProvider router={router} />
-      </KitScope>
-    </ContainerScope>,
-  );
+  renderScreen(<ProfileScreen />, {
+    overrides: [
+      overrideWith(apiClientProvider, api),
+      overrideWith(
+        meProvider,
+        createStore(() => me),
+      ),
+      overrideWith(
+        permissionsProvider,
+        createStore(() => new PermissionSet(new Set(permissions))),
+      ),
+      overrideWith(sessionControllerProvider, session),
+      overrideWith(appSettingsProvider, settings),
+      overrideWith(appInfoSourceProvider, {
+        read: async () => ({ packageId: "x", version: "1.2.0", build: "7" }),
+      }),
+    ],
+  });
   return { api, session, settings };
 }
 
@@ -113,11 +97,9 @@ describe("ProfileScreen", () => {
     expect(language).toHaveTextContent("English");
     await save();
     await screen.findByText("Profile saved");
-    expect(api.put).toHaveBeenCalledWith("/api/profile", {
-      fullName: "Sara Q",
-      phoneNumber: null,
-      preferredLanguage: "fr",
-    });
+    const put = api.calls.find((c) => c.method === "PUT");
+    expect(put?.path).toBe("/api/profile");
+    expect(put?.body).toEqual({ fullName: "Sara Q", phoneNumber: null, preferredLanguage: "fr" });
     expect(session.refreshMe).toHaveBeenCalledWith({ force: true });
     expect(session.refreshTokensAndMe).not.toHaveBeenCalled();
     expect(settings.setLanguage).not.toHaveBeenCalled();
@@ -129,7 +111,7 @@ describe("ProfileScreen", () => {
     await userEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: "العربية" }));
     await save();
     await waitFor(() => expect(session.refreshTokensAndMe).toHaveBeenCalled());
-    expect(api.put.mock.calls[0][1]).toMatchObject({ preferredLanguage: "ar" });
+    expect(api.calls.find((c) => c.method === "PUT")?.body).toMatchObject({ preferredLanguage: "ar" });
     expect(settings.setLanguage).toHaveBeenCalledWith("ar");
     expect(session.refreshMe).not.toHaveBeenCalled();
   });
@@ -141,6 +123,6 @@ describe("ProfileScreen", () => {
     await userEvent.type(phone, `+${"1".repeat(32)}`);
     await save();
     expect(await screen.findByText("Use at most 32 characters.")).toBeVisible();
-    expect(api.put).not.toHaveBeenCalled();
+    expect(api.calls.filter((c) => c.method === "PUT")).toEqual([]);
   });
 });

@@ -120,13 +120,13 @@ describe("the shipments list's stat strip", () => {
   const [draft, , inProgress, late, closed] = defs;
 
   it("toggles Draft, moves from Draft to the open filter alone, and never reacts to Late or Closed", () => {
-    const drafts = tapStat(noShipmentFilter, draft.filter as ShipmentFilter, noShipmentFilter);
+    const drafts = tapStat(noShipmentFilter, draft?.filter as ShipmentFilter, noShipmentFilter);
     expect(drafts).toEqual({ status: 1, openOnly: false });
-    expect(tapStat(drafts, draft.filter as ShipmentFilter, noShipmentFilter)).toEqual(noShipmentFilter);
-    const open = tapStat(drafts, inProgress.filter as ShipmentFilter, noShipmentFilter);
+    expect(tapStat(drafts, draft?.filter as ShipmentFilter, noShipmentFilter)).toEqual(noShipmentFilter);
+    const open = tapStat(drafts, inProgress?.filter as ShipmentFilter, noShipmentFilter);
     expect(open).toEqual({ status: null, openOnly: true });
     expect(statFigures(defs, {}, open).map((f) => f.highlighted)).toEqual([false, false, true, false, false]);
-    expect([late.filter, closed.filter]).toEqual([null, null]);
+    expect([late?.filter, closed?.filter]).toEqual([null, null]);
   });
 
   it("shows the last counts with thousands separators, and a dash for a missing key", () => {

@@ -1,6 +1,6 @@
 import { BranchRef, BranchState } from "../../core/branch/branch_controller";
-import { RecordingApi } from "../../test/recording_api";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import {
   recentShipmentsProvider,
   ShipmentDetail,
@@ -10,8 +10,8 @@ import {
 } from "./shipments_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new RecordingApi(answers);
-  return { api, shipments: new ShipmentsRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, shipments: new ShipmentsRepository(api) };
 }
 
 describe("ShipmentListItem", () => {
@@ -194,7 +194,7 @@ describe("recentShipmentsProvider", () => {
     });
     const items = await container.readFuture(recentShipmentsProvider, undefined);
     expect(items.map((r) => r.id)).toEqual(["s0", "s1", "s2", "s3", "s4"]);
-    expect(api.calls[0].query).toMatchObject({ page: 1, pageSize: 5 });
+    expect(api.calls[0]?.query).toMatchObject({ page: 1, pageSize: 5 });
     branchStore.setState(new BranchState("b2", branches, true, false, true, true), true);
     await container.readFuture(recentShipmentsProvider, undefined);
     expect(api.calls).toHaveLength(2);

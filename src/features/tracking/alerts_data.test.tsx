@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
+
 import { act, screen } from "@testing-library/react";
-import { FakeApi, renderIn, testContainer, userOf } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { renderScreen } from "../../test/render_screen";
+import { testContainer, userOf } from "../../test/test_container";
 import {
   alertBadgeOf,
   alertSummaryPeriodMs,
@@ -46,7 +49,7 @@ describe("AlertsRepository", () => {
     const { container } = testContainer({ api });
     const page = await container.read(alertsRepositoryProvider).list(1, { q: "" });
     expect(page.items).toEqual([{ id: "a1" }]);
-    expect(api.calls[0].query).toEqual({ page: 1, pageSize: 25, q: "", status: undefined });
+    expect(api.calls[0]?.query).toEqual({ page: 1, pageSize: 25, q: "", status: undefined });
   });
 });
 
@@ -63,7 +66,7 @@ describe("useAlertBadge", () => {
     let count = 0;
     const api = new FakeApi({ "/api/alerts/summary": () => ({ bellCount: ++count }) });
     const { container } = testContainer({ api, me: staff });
-    const view = renderIn(container, <BadgeProbe />);
+    const view = renderScreen(<BadgeProbe />, { container });
     await screen.findByText("1");
     await act(() => vi.advanceTimersByTimeAsync(alertSummaryPeriodMs));
     await screen.findByText("2");

@@ -1,3 +1,4 @@
+import { itemAt } from "../../../devserver/src/item_at";
 import type { LatLng } from "../../core/location/lat_lng";
 import { clusterByGrid, gridCell } from "./clustering";
 
@@ -62,7 +63,7 @@ describe("clusterByGrid", () => {
     const clusters = byPosition(items, zoom);
     expect(clusters).toHaveLength(side * side);
     for (const { members } of clusters) {
-      const [{ name, lat, lng }] = members;
+      const { name, lat, lng } = itemAt(members, 0);
       expect(gridCell(lat, lng, zoom).join(",")).toBe(name);
     }
   });
@@ -73,9 +74,9 @@ describe("clusterByGrid", () => {
       4,
     );
     expect(rest).toEqual([]);
-    expect(cluster.members).toHaveLength(3);
-    expect(cluster.centre.lat).toBeCloseTo((89 + 85.05112878 + 86) / 3, 12);
-    expect(cluster.centre.lng).toBeCloseTo(10.5 / 3 + 20 / 3, 12);
+    expect(cluster?.members).toHaveLength(3);
+    expect(cluster?.centre.lat).toBeCloseTo((89 + 85.05112878 + 86) / 3, 12);
+    expect(cluster?.centre.lng).toBeCloseTo(10.5 / 3 + 20 / 3, 12);
   });
 
   it("keeps apart cells that only a careless key would merge", () => {
@@ -111,6 +112,6 @@ describe("clusterByGrid", () => {
       8,
     );
     expect(names(clusters)).toEqual([["j1", "j2", "j3"], ["r1", "r2"], ["d1"]]);
-    expect(clusters[1].centre).toEqual({ lat: 24.71, lng: 46.67 });
+    expect(clusters[1]?.centre).toEqual({ lat: 24.71, lng: 46.67 });
   });
 });

@@ -1,4 +1,5 @@
-import { FakeApi, testContainer, userOf } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer, userOf } from "../../test/test_container";
 import { Geofence, geofenceMapProvider, geofenceRepositoryProvider } from "./geofence_data";
 
 const square = JSON.stringify({
@@ -70,7 +71,7 @@ describe("GeofenceRepository", () => {
       { page: 2, pageSize: 25, q: "depot", kind: undefined },
       { page: 1, pageSize: 25, q: undefined, kind: 9 },
     ]);
-    expect([page.items[0].id, page.totalCount]).toEqual(["g1", 9]);
+    expect([page.items[0]?.id, page.totalCount]).toEqual(["g1", 9]);
   });
 
   it("reads one fence by its encoded id, and any answer that is no object as an empty fence", async () => {

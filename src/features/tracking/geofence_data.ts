@@ -37,9 +37,9 @@ export class Geofence extends jsonRecord({
   id: field.s("id"),
   name: field.s("name"),
   code: field.s("code"),
-  /** 1 depot, 2 customer site, 3 restricted, 4 service area, any other code other. */
+  /** What the area is for, as a code: 1 a depot, 2 a customer's site, 3 a no-go zone, 4 a service area. */
   kind: field.i("kind"),
-  /** 2 is a circle, anything else a polygon. */
+  /** Circle = 2; every other code is drawn as a polygon. */
   shape: field.i("shape"),
   isActive: field.b("isActive"),
   /** Metres; 0 when absent (the map still draws such a circle 100 m wide). */

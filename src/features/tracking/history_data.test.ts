@@ -1,14 +1,16 @@
+import { itemAt } from "../../../devserver/src/item_at";
 import type { QueryMap } from "../../core/network/api_client";
 import { DownloadedFile } from "../../core/network/downloaded_file";
 import { instant } from "../../core/utils/json_read";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { inTimeZone, local } from "../../test/time_zone";
-import { FakeApi, testContainer } from "../dashboard/testing";
 import { historyRepositoryProvider, TrackAnswer } from "./history_data";
 
 class DownloadingApi extends FakeApi {
   readonly file = new DownloadedFile(new Uint8Array([65]), "text/csv", null);
   async download(path: string, options: { query?: QueryMap | null } = {}): Promise<DownloadedFile> {
-    this.calls.push({ path, query: options.query ?? {} });
+    this.calls.push({ method: "GET", path, query: options.query ?? {}, download: true });
     return this.file;
   }
 }
@@ -34,15 +36,15 @@ describe("HistoryRepository in UTC+3", () => {
     await repository.totals(period);
     await repository.exportSummaries(period);
     const [track, trackExport, ...byDay] = api.calls;
-    expect(track.path).toBe("/api/vehicle-history/v%2F1");
-    expect(trackExport.path).toBe("/api/vehicle-history/v%2F1/export");
-    for (const { query } of [track, trackExport]) {
+    expect(track?.path).toBe("/api/vehicle-history/v%2F1");
+    expect(trackExport?.path).toBe("/api/vehicle-history/v%2F1/export");
+    for (const { query } of [itemAt(api.calls, 0), itemAt(api.calls, 1)]) {
       expect([instant(query.from as Date), instant(query.to as Date)]).toEqual([
         "2024-03-04T21:00:00.000Z",
         "2024-03-04T21:30:00.000Z",
       ]);
     }
-    expect(track.query.maxPoints).toBe(1500);
+    expect(track?.query.maxPoints).toBe(1500);
     expect(byDay.map((c) => [c.path, c.query])).toEqual([
       [
         "/api/vehicle-history/summaries",
@@ -56,7 +58,7 @@ describe("HistoryRepository in UTC+3", () => {
   it("pads a year below 1000 to four digits", async () => {
     const { api, repository } = repositoryOver({ "/api/vehicle-history/totals": [] });
     const totals = await repository.totals({ from: new Date(987, 2, 7), to: new Date(987, 2, 8) });
-    expect(api.calls[0].query).toEqual({ from: "0987-03-07", to: "0987-03-08" });
+    expect(api.calls[0]?.query).toEqual({ from: "0987-03-07", to: "0987-03-08" });
     expect(totals.raw).toEqual({});
   });
 });
@@ -68,7 +70,7 @@ describe("HistoryRepository", () => {
     });
     const options = await repository.vehicleOptions("");
     expect(options.map((o) => [o.id, o.label, o.code])).toEqual([["7", "ABC 123", null]]);
-    expect(api.calls[0].query).toEqual({ q: "" });
+    expect(api.calls[0]?.query).toEqual({ q: "" });
   });
 
   it("reads summaries as day rows, with the page's paging", async () => {
@@ -80,8 +82,8 @@ describe("HistoryRepository", () => {
     });
     const page = await repository.summaries(1, { period: { from: new Date(), to: new Date() } });
     const [first, second] = page.items;
-    expect([first.day?.getDate(), first.distanceKm, first.alertCount]).toEqual([4, 12.5, 0]);
-    expect([second.day, second.vehicleId, page.totalCount]).toEqual([null, "", 40]);
+    expect([first?.day?.getDate(), first?.distanceKm, first?.alertCount]).toEqual([4, 12.5, 0]);
+    expect([second?.day, second?.vehicleId, page.totalCount]).toEqual([null, "", 40]);
   });
 });
 
@@ -115,8 +117,8 @@ describe("TrackAnswer", () => {
       [{ lat: 24.5, lng: 46.5 }, 85],
       [{ lat: 24.6, lng: 0 }, 0],
     ]);
-    expect(answer.track[0].at?.toISOString()).toBe("2025-03-04T08:00:00.000Z");
-    expect([answer.stops[0].minutes, answer.stops[0].from]).toEqual([12, null]);
+    expect(answer.track[0]?.at?.toISOString()).toBe("2025-03-04T08:00:00.000Z");
+    expect([answer.stops[0]?.minutes, answer.stops[0]?.from]).toEqual([12, null]);
     expect(answer.events.map((e) => [e.isAlert, e.pos])).toEqual([
       [true, { lat: 24.5, lng: 0 }],
       [false, null],

@@ -85,8 +85,8 @@ export const historyPeriodDays = [7, 30, 90] as const;
 export type HistoryPeriodDays = (typeof historyPeriodDays)[number];
 
 /**
- * The history list's period: `days` calendar days ending with the day of `to`, the first at the same
- * clock time (the server reads both ends as days).
+ * The window the history list asks for: `days` whole days up to and including `to`'s day, starting at
+ * the same time of day (only the dates matter to the server).
  */
 export function historyPeriod(days: number, to: Date): TimeWindow {
   return { from: addDays(to, -(days - 1)), to };

@@ -1,4 +1,5 @@
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { LiveVehicle, liveFleetProvider, liveRepositoryProvider, summaryCountText } from "./live_data";
 
 describe("LiveVehicle", () => {
@@ -56,7 +57,7 @@ describe("LiveRepository", () => {
     const { container } = testContainer({ api });
     const vehicles = await container.read(liveRepositoryProvider).vehicles();
     expect(vehicles).toHaveLength(1000);
-    expect(api.calls[0].query).toEqual({ take: 1000 });
+    expect(api.calls[0]?.query).toEqual({ take: 1000 });
   });
 });
 

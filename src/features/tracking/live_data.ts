@@ -4,64 +4,36 @@ import type { LatLng } from "../../core/location/lat_lng";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiClientProvider } from "../../core/providers";
 import { asJson, asJsonList, type JsonObject, JsonRead } from "../../core/utils/json_read";
+import { field, jsonRecord } from "../../core/utils/json_record";
 
-/** One vehicle's last known position and state, read from its JSON object at each access. */
-export class LiveVehicle {
-  private constructor(readonly raw: JsonObject) {}
+/** Where a vehicle last was and what it was doing, read from its JSON object on each access. */
+export class LiveVehicle extends jsonRecord({
+  vehicleId: field.s("vehicleId"),
+  /** A `LiveState` code; any other value means the vehicle has not reported yet. */
+  state: field.i("state"),
+  plate: field.s("plate"),
+  /** Degrees clockwise from north. */
+  heading: field.numOrNull("headingDegrees"),
+  /** km/h. */
+  speed: field.numOrNull("speedKph"),
+  /** Null when the tracker has no ignition input. */
+  ignition: field.boolOrNull("ignition"),
+  odometer: field.numOrNull("odometerKm"),
+  deviceTime: field.dt("deviceTime"),
+  driverName: field.str("driverName"),
+  imei: field.s("imei"),
+  typeName: field.str("vehicleTypeName"),
+  /** Time in the current state, as the server formats a duration ("1.02:30:00"). */
+  inStateFor: field.str("inStateFor"),
+  branchName: field.str("branchName"),
+}) {
+  static readonly fromJson = (o: JsonObject) => new LiveVehicle(o);
 
-  static fromJson(o: JsonObject): LiveVehicle {
-    return new LiveVehicle(o);
-  }
-
-  get vehicleId(): string {
-    return JsonRead.s(this.raw, "vehicleId");
-  }
-  /** The live-state code: 1 moving, 2 idle, 3 stopped, 4 offline; anything else never reported. */
-  get state(): number {
-    return JsonRead.i(this.raw, "state");
-  }
   /** Null until the vehicle has reported a position: it must not be drawn at 0°N 0°E. */
   get pos(): LatLng | null {
     const lat = JsonRead.numOrNull(this.raw, "lat");
     const lng = JsonRead.numOrNull(this.raw, "lng");
     return lat === null || lng === null ? null : { lat, lng };
-  }
-  get plate(): string {
-    return JsonRead.s(this.raw, "plate");
-  }
-  /** Degrees clockwise from north. */
-  get heading(): number | null {
-    return JsonRead.numOrNull(this.raw, "headingDegrees");
-  }
-  /** km/h. */
-  get speed(): number | null {
-    return JsonRead.numOrNull(this.raw, "speedKph");
-  }
-  /** Null when the tracker has no ignition input. */
-  get ignition(): boolean | null {
-    return JsonRead.boolOrNull(this.raw, "ignition");
-  }
-  get odometer(): number | null {
-    return JsonRead.numOrNull(this.raw, "odometerKm");
-  }
-  get deviceTime(): Date | null {
-    return JsonRead.dt(this.raw, "deviceTime");
-  }
-  get driverName(): string | null {
-    return JsonRead.str(this.raw, "driverName");
-  }
-  get imei(): string {
-    return JsonRead.s(this.raw, "imei");
-  }
-  get typeName(): string | null {
-    return JsonRead.str(this.raw, "vehicleTypeName");
-  }
-  /** How long the vehicle has been in its state, as a duration text ("1.02:30:00"). */
-  get inStateFor(): string | null {
-    return JsonRead.str(this.raw, "inStateFor");
-  }
-  get branchName(): string | null {
-    return JsonRead.str(this.raw, "branchName");
   }
 }
 
@@ -73,7 +45,7 @@ export const summaryCountText = (summary: LiveSummary, key: string) => JsonRead.
 
 export interface LiveChanges {
   readonly vehicles: readonly LiveVehicle[];
-  /** The cursor to send as "since" next time; empty when the server sent none. */
+  /** What to pass as "since" on the next poll, so only later changes come; empty without one. */
   readonly at: string;
 }
 

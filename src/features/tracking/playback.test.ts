@@ -79,7 +79,7 @@ describe("TrackPlayer", () => {
     expect(state()).toEqual({ position: 0, speed: 4, playing: false });
   });
 
-  // 5, 20 and 80 positions a second: a track of 1,500 plays through in about 300 s, 75 s and 19 s.
+  // Each speed's rate in points a second, and the ticks a 1,500-point track takes at it.
   it.each<[PlaybackSpeed, number, number]>([
     [1, 5, 1499],
     [4, 20, 375],

@@ -10,16 +10,18 @@ export interface SpeedBand {
   readonly label: string;
 }
 
+const fastest: SpeedBand = { below: Number.POSITIVE_INFINITY, tone: Tone.danger, label: "100+" };
+
 export const speedBands: readonly SpeedBand[] = [
   { below: 5, tone: Tone.secondary, label: "<5" },
   { below: 40, tone: Tone.info, label: "5–40" },
   { below: 80, tone: Tone.success, label: "40–80" },
   { below: 100, tone: Tone.warning, label: "80–100" },
-  { below: Number.POSITIVE_INFINITY, tone: Tone.danger, label: "100+" },
+  fastest,
 ];
 
 export function speedBand(kph: number): SpeedBand {
-  return speedBands.find((band) => kph < band.below) ?? speedBands[speedBands.length - 1];
+  return speedBands.find((band) => kph < band.below) ?? fastest;
 }
 
 /** A stretch of a track drawn in one colour. */
@@ -34,12 +36,14 @@ export interface SpeedRun {
  */
 export function speedRuns(track: readonly { readonly pos: LatLng; readonly speedKph: number }[]): SpeedRun[] {
   const runs: { tone: Tone; points: LatLng[] }[] = [];
-  for (let i = 1; i < track.length; i++) {
-    const { tone } = speedBand(track[i].speedKph);
-    const last = runs[runs.length - 1];
-    if (last?.tone === tone) last.points.push(track[i].pos);
-    else runs.push({ tone, points: [track[i - 1].pos, track[i].pos] });
-  }
+  track.forEach((at, i) => {
+    const before = track[i - 1];
+    if (!before) return;
+    const { tone } = speedBand(at.speedKph);
+    const last = runs.at(-1);
+    if (last?.tone === tone) last.points.push(at.pos);
+    else runs.push({ tone, points: [before.pos, at.pos] });
+  });
   return runs;
 }
 

@@ -79,13 +79,13 @@ describe("the trip detail's lifecycle buttons", () => {
       ["Assign", "filled", "confirm"],
       ["Dispatch", "filled", "confirm"],
     ]);
-    expect(buttons[0].question).toEqual({
+    expect(buttons[0]?.question).toEqual({
       kind: "reason",
       title: "Cancel trip",
       message: "Every shipment on the trip returns to Confirmed.",
       confirmLabel: "Cancel trip",
     });
-    expect(buttons[4].question?.message).toBe("The run goes on the road and the driver is notified.");
+    expect(buttons[4]?.question?.message).toBe("The run goes on the road and the driver is notified.");
   });
 });
 
@@ -151,18 +151,18 @@ describe("the trips list's stat strip", () => {
 
   it("sets one whole filter per tap, clears it on a second tap, and never reacts to Closed", () => {
     const [planned, , inProgress, withWarnings, closed] = tripStatDefs(en);
-    const open = tapStat(noTripFilter, inProgress.filter as TripFilter, noTripFilter);
+    const open = tapStat(noTripFilter, inProgress?.filter as TripFilter, noTripFilter);
     expect(open).toEqual({ status: null, openOnly: true, warningsOnly: false });
     expect(figures({}, open).map((f) => f.highlighted)).toEqual([false, false, true, false, false]);
-    expect(tapStat(open, inProgress.filter as TripFilter, noTripFilter)).toEqual(noTripFilter);
+    expect(tapStat(open, inProgress?.filter as TripFilter, noTripFilter)).toEqual(noTripFilter);
 
-    const warnings = tapStat(noTripFilter, withWarnings.filter as TripFilter, noTripFilter);
-    expect(tapStat(warnings, planned.filter as TripFilter, noTripFilter)).toEqual({
+    const warnings = tapStat(noTripFilter, withWarnings?.filter as TripFilter, noTripFilter);
+    expect(tapStat(warnings, planned?.filter as TripFilter, noTripFilter)).toEqual({
       status: 1,
       openOnly: false,
       warningsOnly: false,
     });
-    expect(closed.filter).toBeNull();
+    expect(closed?.filter).toBeNull();
     expect(figures({}, noTripFilter).some((f) => f.highlighted)).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
-import { RecordingApi } from "../../test/recording_api";
-import { FakeApi, testContainer } from "../dashboard/testing";
+import { FakeApi } from "../../test/fake_api";
+import { testContainer } from "../../test/test_container";
 import { TripDetail, TripsRepository, tripDetailProvider, vehicleOptionOf } from "./trips_data";
 
 function repositoryOver(answers: Record<string, unknown> = {}) {
-  const api = new RecordingApi(answers);
-  return { api, trips: new TripsRepository(api.client) };
+  const api = new FakeApi(answers);
+  return { api, trips: new TripsRepository(api) };
 }
 
 describe("TripsRepository.list", () => {
@@ -18,7 +18,7 @@ describe("TripsRepository.list", () => {
     const { api, trips } = repositoryOver({ "/api/trips": { items: [{ id: "t1" }], totalCount: 40 } });
     const result = await trips.list(page, query);
     expect(api.sentQuery).toEqual(sent);
-    expect(result.items[0].id).toBe("t1");
+    expect(result.items[0]?.id).toBe("t1");
     expect(result.totalCount).toBe(40);
   });
 });

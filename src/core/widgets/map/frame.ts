@@ -31,9 +31,12 @@ export function boxOf(points: readonly LatLng[]): LatLngBox | null {
  */
 export function frameOf(points: readonly LatLng[], { fallback = fallbackCenter } = {}): MapFrame {
   const places = points.filter(isOnEarth);
-  if (places.length === 0) return { center: fallback, zoom: 6 };
-  if (places.length === 1) return { center: places[0], zoom: 12 };
-  const { south, north, west, east } = boxOf(places) as LatLngBox;
+  const [only] = places;
+  if (only === undefined) return { center: fallback, zoom: 6 };
+  if (places.length === 1) return { center: only, zoom: 12 };
+  const box = boxOf(places);
+  if (box === null) return { center: fallback, zoom: 6 };
+  const { south, north, west, east } = box;
   const span = Math.max(north - south, east - west);
   const zoom = span === 0 ? 12 : Math.min(14, Math.max(3, Math.log2(360 / span) - 1.2));
   return { center: { lat: (south + north) / 2, lng: (west + east) / 2 }, zoom };

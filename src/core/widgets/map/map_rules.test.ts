@@ -82,7 +82,7 @@ describe("drawableLayer", () => {
       kind: "polygons",
       polygons: [{ points: [p(0, 0), p(0, Infinity), p(1, 1), p(1, 0)], ...style }],
     });
-    expect(polygons.kind === "polygons" && polygons.polygons[0].points).toEqual([p(0, 0), p(1, 1), p(1, 0)]);
+    expect(polygons.kind === "polygons" && polygons.polygons[0]?.points).toEqual([p(0, 0), p(1, 1), p(1, 0)]);
     const circles = drawableLayer({
       kind: "circles",
       circles: [
@@ -113,7 +113,7 @@ describe("hexColour", () => {
 });
 
 describe("geoJsonRings", () => {
-  const square = [
+  const square: [number, number][] = [
     [46, 24],
     [47, 24],
     [47, 25],

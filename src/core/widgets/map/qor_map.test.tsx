@@ -2,11 +2,11 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { L10nScope } from "../../../l10n/l10n_scope";
+import { recordCanvasCircles, sizeElementsForLeaflet } from "../../../test/leaflet_size";
 import { AppConfig } from "../../config/app_config";
 import { Container, overrideWith } from "../../container";
 import { ContainerScope } from "../../container_react";
 import { appConfigProvider } from "../../providers";
-import { recordCanvasCircles, sizeElementsForLeaflet } from "./leaflet_test_size";
 import { MapController } from "./map_controller";
 import { markersPerStep, QorMap, type QorMapProps } from "./qor_map";
 

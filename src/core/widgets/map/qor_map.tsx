@@ -1,3 +1,4 @@
+import { Brand, cssColor } from "../../theme/color";
 import "leaflet/dist/leaflet.css";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
@@ -295,14 +296,24 @@ function Attribution() {
         aria-label={t.mapAttributionToggle}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        sx={{ bgcolor: "rgba(255,255,255,0.85)", color: "#333", "&:hover": { bgcolor: "#fff" } }}
+        sx={{
+          bgcolor: cssColor(Brand.white, 0.85),
+          color: cssColor(Brand.mapInk),
+          "&:hover": { bgcolor: cssColor(Brand.white) },
+        }}
       >
         <InfoOutlinedIcon fontSize="small" />
       </IconButton>
       {open && (
         <Typography
           variant="labelSmall"
-          sx={{ bgcolor: "rgba(255,255,255,0.9)", color: "#333", px: 1, py: 0.5, borderRadius: 1 }}
+          sx={{
+            bgcolor: cssColor(Brand.white, 0.9),
+            color: cssColor(Brand.mapInk),
+            px: 1,
+            py: 0.5,
+            borderRadius: 1,
+          }}
         >
           {t.mapAttribution}
         </Typography>

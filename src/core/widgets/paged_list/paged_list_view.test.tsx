@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+
 import InboxRounded from "@mui/icons-material/InboxRounded";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { itemAt } from "../../../../devserver/src/item_at";
+import { renderScreen } from "../../../test/render_screen";
 import { CancelledException, NetworkException } from "../../network/api_exception";
 import { Paged } from "../../utils/paged";
-import { renderInKit } from "../kit_test_scope";
 import { PagedListView, searchDebounceMs } from "./paged_list_view";
 import { hasMoreAfter, type PageFetch } from "./use_paged_list";
 
@@ -29,7 +31,7 @@ function manualFetch() {
         fail: (error) => act(async () => reject(error)),
       });
     });
-  return { fetch, calls, last: () => calls[calls.length - 1] };
+  return { fetch, calls, last: () => itemAt(calls, -1) };
 }
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }));
@@ -63,7 +65,7 @@ function show(fetch: PageFetch<number>, props: { reloadKey?: unknown; initialSea
       />
     </div>
   );
-  const view = renderInKit(ui(props));
+  const view = renderScreen(ui(props));
   return { ...view, rerenderWith: (p: typeof props) => view.rerender(ui(p)) };
 }
 

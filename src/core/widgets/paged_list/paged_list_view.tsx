@@ -22,9 +22,9 @@ import {
 import { useL10n } from "../../../l10n/l10n_scope";
 import { Fmt } from "../../utils/fmt";
 import type { AppIcon } from "../app_icon";
-import { SkeletonList } from "../skeleton_list";
-import { EmptyView, ErrorView, LoadingView } from "../state_views";
-import { useDebounced } from "../use_debounced";
+import { SkeletonList } from "../feedback/skeleton_list";
+import { EmptyView, ErrorView, LoadingView } from "../feedback/state_views";
+import { useDebounced } from "../hooks/use_debounced";
 import { PullToRefresh } from "./pull_to_refresh";
 import { type PagedList, type PageFetch, usePagedList } from "./use_paged_list";
 
@@ -274,7 +274,8 @@ function Rows<T>({
 
   const row = (index: number): ReactNode => {
     if (index === 0) return <CountLine total={list.total} />;
-    if (index <= list.items.length) return <Item item={list.items[index - 1]} build={itemBuilder} />;
+    const item = list.items[index - 1];
+    if (item !== undefined) return <Item item={item} build={itemBuilder} />;
     return <Footer failed={list.error !== null} hasMore={list.hasMore} retry={list.loadMore} />;
   };
 

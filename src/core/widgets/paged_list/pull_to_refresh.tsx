@@ -44,11 +44,13 @@ export function PullToRefresh({ onRefresh, children, scrollerRef, sx }: PullToRe
     <Box
       ref={setScroller}
       onTouchStart={(e) => {
-        start.current = (own.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        const touch = e.touches[0];
+        start.current = touch && (own.current?.scrollTop ?? 0) <= 0 ? touch.clientY : null;
       }}
       onTouchMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(2 * threshold, e.touches[0].clientY - start.current)));
+        const touch = e.touches[0];
+        if (start.current === null || !touch) return;
+        setPull(Math.max(0, Math.min(2 * threshold, touch.clientY - start.current)));
       }}
       onTouchEnd={release}
       onTouchCancel={() => {

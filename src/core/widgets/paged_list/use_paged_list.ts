@@ -14,7 +14,7 @@ export const hasMoreAfter = (answer: Paged<unknown>) =>
 export interface PagedList<T> {
   /** The loaded rows, page after page. */
   readonly items: readonly T[];
-  /** The server's total count from the latest page. */
+  /** How many rows the server says there are, as of the last page it sent. */
   readonly total: number;
   readonly hasMore: boolean;
   /** A page request is running. */

@@ -14,7 +14,7 @@ export interface DetailScaffoldProps {
   readonly bottomActions?: readonly ReactNode[];
 }
 
-/** The frame of a record's page: the app bar, its sections in a pull-to-refresh column and an action bar. */
+/** Every record page's frame: app bar, a scrolling column of sections that pulls to refresh, actions below. */
 export function DetailScaffold({
   title,
   sections,

@@ -8,7 +8,7 @@ import WarningRounded from "@mui/icons-material/WarningRounded";
 import Box from "@mui/material/Box";
 import type { Tone } from "../../theme/tone";
 import type { AppIcon } from "../app_icon";
-import { KpiTile } from "../kpi_tile";
+import { KpiTile } from "../cards/kpi_tile";
 
 /** One key figure above a list; often it also sets or clears a status filter. */
 export interface StatItem {
@@ -30,7 +30,7 @@ const iconByTone: Record<Tone, AppIcon> = {
   accent: InsightsRounded,
 };
 
-/** The horizontal strip of key figures that list screens show above their rows. */
+/** A list's headline figures in one scrolling row above it; a tap on one filters the list. */
 export function StatStrip({ items }: { items: readonly StatItem[] }) {
   return (
     <Box

@@ -21,11 +21,11 @@ import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { type JsonObject, JsonRead } from "../../../core/utils/json_read";
 import type { AppIcon } from "../../../core/widgets/app_icon";
-import { IconBadge, SectionCard, SoftCard, StatusChip } from "../../../core/widgets/cards";
+import { IconBadge, SectionCard, SoftCard, StatusChip } from "../../../core/widgets/cards/cards";
 import { ContentWidth } from "../../../core/widgets/content_width";
+import { SkeletonList } from "../../../core/widgets/feedback/skeleton_list";
+import { ErrorView } from "../../../core/widgets/feedback/state_views";
 import { PullToRefresh } from "../../../core/widgets/paged_list/pull_to_refresh";
-import { SkeletonList } from "../../../core/widgets/skeleton_list";
-import { ErrorView } from "../../../core/widgets/state_views";
 import { driverTexts } from "../../../l10n/driver";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { driverPaperworkProvider } from "../driver_data";
@@ -41,7 +41,7 @@ import {
   windowTitle,
 } from "../paperwork_rules";
 
-const summaryIcons: Readonly<Record<string, AppIcon>> = {
+const summaryIcons: Readonly<Record<ReturnType<typeof paperworkSummary>["state"], AppIcon>> = {
   expired: GppBadRounded,
   expiring: ScheduleRounded,
   valid: VerifiedUserRounded,

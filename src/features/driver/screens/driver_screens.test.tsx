@@ -3,13 +3,14 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { createStore } from "zustand/vanilla";
+import { itemAt } from "../../../../devserver/src/item_at";
 import { overrideWith } from "../../../core/container";
 import { NetworkException } from "../../../core/network/api_exception";
 import { apiClientProvider } from "../../../core/providers";
-import { FakeApi } from "../../dashboard/testing";
+import { FakeApi } from "../../../test/fake_api";
+import { photoAction, stopAction } from "../../../test/fake_outbox";
+import { renderRunScreen, userWith } from "../../../test/run_screen";
 import { type Outbox, OutboxState, outboxProvider } from "../../execution";
-import { renderRunScreen, userWith } from "../../execution/screen_testing";
-import { photoAction, stopAction } from "../../execution/testing";
 import { DriverPaperworkScreen } from "./driver_paperwork_screen";
 import { DriverTodayScreen } from "./driver_today_screen";
 import { DriverTripsScreen } from "./driver_trips_screen";
@@ -55,7 +56,9 @@ describe("PendingActionsScreen", () => {
       me: driver,
       overrides: [overrideWith(outboxProvider, outbox as unknown as Outbox)],
     });
-    const [waiting, blocked] = screen.getAllByTestId("record-tile");
+    const tiles = screen.getAllByTestId("record-tile");
+    const waiting = itemAt(tiles, 0);
+    const blocked = itemAt(tiles, 1);
     expect(within(waiting).getByText("Completed stop")).toBeInTheDocument();
     expect(within(waiting).getByText("Pending sync")).toBeInTheDocument();
     expect(within(blocked).getByText("Proof photo")).toBeInTheDocument();
@@ -186,7 +189,7 @@ describe("DriverTodayScreen", () => {
     expect(screen.queryByText("TRP-3")).toBeNull();
     await userEvent.click(screen.getByText("1 action waiting to sync"));
     expect(screen.getByTestId("location")).toHaveTextContent("/driver/sync");
-    await userEvent.click(screen.getAllByRole("button", { name: "Open run" })[1]);
+    await userEvent.click(itemAt(screen.getAllByRole("button", { name: "Open run" }), 1));
     expect(screen.getByTestId("location")).toHaveTextContent("/driver/trips/2");
   });
 });

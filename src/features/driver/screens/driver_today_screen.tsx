@@ -9,11 +9,11 @@ import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { AppCard } from "../../../core/widgets/cards";
-import { LoadingView } from "../../../core/widgets/state_views";
+import { AppCard } from "../../../core/widgets/cards/cards";
+import { LoadingView } from "../../../core/widgets/feedback/state_views";
 import { executionTexts } from "../../../l10n/execution";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { HomeScreen } from "../../dashboard/home_screen";
+import { HomeScreen } from "../../dashboard";
 import { outboxProvider, RunHero } from "../../execution";
 import { driverTripsProvider } from "../driver_data";
 

@@ -6,11 +6,11 @@ import { overrideWith } from "../../../core/container";
 import { locationServiceProvider } from "../../../core/location/location_service";
 import { NetworkException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
+import { fakeOutbox, stopAction } from "../../../test/fake_outbox";
+import { FakeRunner, fixedLocation, renderRunScreen, userWith, written } from "../../../test/run_screen";
 import { TripExecution } from "../execution_records";
 import { ActionNotSavedError, OutboxState, outboxProvider } from "../outbox";
 import { deskRunnerProvider, driverRunnerProvider } from "../runners";
-import { FakeRunner, fixedLocation, renderRunScreen, userWith, written } from "../screen_testing";
-import { fakeOutbox, stopAction } from "../testing";
 import { RunView } from "./run_view";
 
 const driverKeys = ["driver.portal.trips.execute", "pod.capture"];
@@ -105,7 +105,7 @@ describe("RunView", () => {
 
     await userEvent.click(within(stopCard("Al Noor DC")).getByRole("button", { name: "Arrived" }));
     await waitFor(() => expect(runner.stops).toHaveLength(2));
-    expect(runner.stops[1].body).toEqual({ latitude: 21.5, longitude: 39.2 });
+    expect(runner.stops[1]?.body).toEqual({ latitude: 21.5, longitude: 39.2 });
     expect(runner.loads).toBe(1);
   });
 

@@ -2,13 +2,13 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInKit } from "../../../core/widgets/kit_test_scope";
+import { renderScreen } from "../../../test/render_screen";
 import { RunCard } from "../execution_records";
 import { RunTile } from "./run_tile";
 
 describe("RunTile", () => {
   it("shows an empty card as Unknown with nothing to tap, and one row per warning text", async () => {
-    renderInKit(<RunTile run={RunCard.fromJson({ warnings: [null, "Vehicle over capacity"] })} />);
+    renderScreen(<RunTile run={RunCard.fromJson({ warnings: [null, "Vehicle over capacity"] })} />);
     expect(screen.getByText("Unknown")).toBeInTheDocument();
     expect(screen.getByText("0 of 0 stops")).toBeInTheDocument();
     expect(screen.getAllByText("Vehicle over capacity")).toHaveLength(1);
@@ -18,13 +18,13 @@ describe("RunTile", () => {
 
   it("keeps the trip number left to right in Arabic, runs its tap and shows the owner's actions", async () => {
     const onTap = vi.fn();
-    renderInKit(
+    renderScreen(
       <RunTile
         run={RunCard.fromJson({ tripNumber: "JED-TRP-0042", status: 3, stopCount: 4, stopsDone: 1 })}
         onTap={onTap}
         actions={<button type="button">Recall</button>}
       />,
-      "ar",
+      { locale: "ar" },
     );
     expect(screen.getByText("JED-TRP-0042")).toHaveAttribute("dir", "ltr");
     expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");

@@ -14,12 +14,13 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tripStatus } from "../../../core/enums";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
+import { clamp01 } from "../../../core/utils/clamp";
 import type { AppIcon } from "../../../core/widgets/app_icon";
-import { AppCard, IconBadge, StatusChip } from "../../../core/widgets/cards";
-import { clamp01 } from "../../../core/widgets/clamp";
-import { HeroCard } from "../../../core/widgets/hero_card";
+import { AppCard, IconBadge, StatusChip } from "../../../core/widgets/cards/cards";
+import { HeroCard } from "../../../core/widgets/cards/hero_card";
 import { executionTexts } from "../../../l10n/execution";
 import { useL10n } from "../../../l10n/l10n_scope";
 import type { RunCard } from "../execution_records";
@@ -136,7 +137,11 @@ export function RunHero({ run }: { run: RunCard }) {
                 e.stopPropagation();
                 open();
               }}
-              sx={{ bgcolor: "#ffffff", color: "primary.main", "&:hover": { bgcolor: "#f3f2f8" } }}
+              sx={{
+                bgcolor: cssColor(Brand.white),
+                color: "primary.main",
+                "&:hover": { bgcolor: cssColor(Brand.softSurfaceLight) },
+              }}
             >
               {t.openRun}
             </Button>

@@ -15,9 +15,10 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { podOutcome, StopKind, stopKind, stopStatus } from "../../../core/enums";
 import { AppShadow, shadowCss } from "../../../core/theme/app_shadow";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { AppCard, clampLines, StatusChip } from "../../../core/widgets/cards";
+import { AppCard, clampLines, StatusChip } from "../../../core/widgets/cards/cards";
 import { type ExecutionTexts, executionTexts } from "../../../l10n/execution";
 import { useL10n } from "../../../l10n/l10n_scope";
 import type { ExecStop, StopAction, StopShipment } from "../execution_records";
@@ -40,7 +41,7 @@ function SequenceBadge({ stop, closedTone }: { stop: ExecStop; closedTone: Tone 
   const theme = useTheme();
   const [color, background] = stop.isClosed
     ? [ToneColors.color(closedTone), ToneColors.soft(closedTone, theme.palette.mode)]
-    : ["#ffffff", ToneColors.color(Tone.primary)];
+    : [cssColor(Brand.white), ToneColors.color(Tone.primary)];
   return (
     <Box
       aria-hidden

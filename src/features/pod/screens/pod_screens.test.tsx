@@ -6,7 +6,7 @@ import { overrideWith } from "../../../core/container";
 import type { QueryMap } from "../../../core/network/api_client";
 import { DownloadedFile } from "../../../core/network/api_client";
 import { apiClientProvider } from "../../../core/providers";
-import { renderRunScreen, userWith } from "../../execution/screen_testing";
+import { renderRunScreen, userWith } from "../../../test/run_screen";
 import { podDetailProvider } from "../pod_data";
 import { PodDetailScreen } from "./pod_detail_screen";
 import { PodListScreen } from "./pod_list_screen";

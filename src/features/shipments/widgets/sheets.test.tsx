@@ -6,10 +6,10 @@ import { Container, overrideWith } from "../../../core/container";
 import { ContainerScope } from "../../../core/container_react";
 import { ServerException, ValidationException } from "../../../core/network/api_exception";
 import { apiClientProvider } from "../../../core/providers";
-import { KitScope } from "../../../core/widgets/kit_test_scope";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { RecordingApi } from "../../../test/recording_api";
+import { FakeApi } from "../../../test/fake_api";
+import { KitScope } from "../../../test/render_screen";
 import type { ShipmentBody } from "../shipments_data";
 import { ChargeSheet } from "./charge_sheet";
 import { PackageSheet } from "./package_sheet";
@@ -26,9 +26,9 @@ function Opener({ open, onResult }: { open: Open; onResult: (r: true | undefined
 }
 
 /** Mounts the app's scopes over `api`, opens the sheet, and gives what it resolved with once closed. */
-async function openSheet(api: RecordingApi, open: Open) {
+async function openSheet(api: FakeApi, open: Open) {
   const results: (true | undefined)[] = [];
-  const container = new Container([overrideWith(apiClientProvider, api.client)]);
+  const container = new Container([overrideWith(apiClientProvider, api)]);
   render(
     <ContainerScope container={container}>
       <KitScope>
@@ -49,7 +49,7 @@ describe("the package sheet", () => {
       new ServerException("Server error", 500, "t1"),
       {},
     ];
-    const api = new RecordingApi({ "PUT /api/shipments/packages/p1": () => answers.shift() });
+    const api = new FakeApi({ "PUT /api/shipments/packages/p1": () => answers.shift() });
     const existing = { id: "p1", uomId: "u1", uomName: "Piece", quantity: 2.5 };
     const { sheet, results } = await openSheet(api, (l10n) =>
       PackageSheet.open(l10n, { shipmentId: "s1", existing }),
@@ -72,7 +72,7 @@ describe("the package sheet", () => {
   });
 
   it("hands a new package back to the booking form with its names, sending nothing", async () => {
-    const api = new RecordingApi({ "/api/shipments/uom-options": { items: [{ id: "u1", name: "Pallet" }] } });
+    const api = new FakeApi({ "/api/shipments/uom-options": { items: [{ id: "u1", name: "Pallet" }] } });
     const handed: ShipmentBody[] = [];
     const { sheet, results } = await openSheet(api, (l10n) =>
       PackageSheet.open(l10n, { onLocal: (body) => handed.push(body) }),
@@ -109,7 +109,7 @@ describe("the package sheet", () => {
 
 describe("the charge sheet", () => {
   it("changes a manual charge, starting taxed when the charge does not say", async () => {
-    const api = new RecordingApi({ "PUT /api/shipments/charges/c1": {} });
+    const api = new FakeApi({ "PUT /api/shipments/charges/c1": {} });
     const existing = { id: "c1", description: "Waiting", quantity: 3, unitPrice: 40 };
     const { sheet, results } = await openSheet(api, (l10n) => ChargeSheet.open(l10n, "s1", existing));
     expect(within(sheet).getByLabelText("Quantity *")).toHaveValue("3.0");

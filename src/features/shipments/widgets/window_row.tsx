@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { DateField } from "../../../core/widgets/date_field";
+import { DateField } from "../../../core/widgets/forms/date_field";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { shipmentTexts } from "../../../l10n/shipments";
 

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BusinessRuleException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { renderTrackingScreen, trackingKeys } from "../testing";
+import { renderTrackingScreen, trackingKeys } from "../../../test/tracking_screen";
 import { AlertDetailScreen } from "./alert_detail_screen";
 import { AlertsScreen } from "./alerts_screen";
 
@@ -29,11 +29,11 @@ describe("the alert list", () => {
       },
     });
     expect(await screen.findByText("1,500")).toBeInTheDocument();
-    expect(gets("/api/alerts")[0].query).toMatchObject({ page: 1, pageSize: 25, status: 1 });
+    expect(gets("/api/alerts")[0]?.query).toMatchObject({ page: 1, pageSize: 25, status: 1 });
 
     await userEvent.click(screen.getByRole("radio", { name: "All" }));
     await waitFor(() => expect(gets("/api/alerts")).toHaveLength(2));
-    expect(gets("/api/alerts")[1].query).toMatchObject({ page: 1, status: null });
+    expect(gets("/api/alerts")[1]?.query).toMatchObject({ page: 1, status: null });
   });
 
   it("shows no counts when the summary fails, and its own message when nothing is open", async () => {

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { FakeFilePlatform } from "../../../core/files/fake_file_platform";
+import { itemAt } from "../../../../devserver/src/item_at";
 import { FileService } from "../../../core/files/file_service";
 import { DownloadedFile } from "../../../core/network/downloaded_file";
 import type { JsonObject } from "../../../core/utils/json_read";
+import { FakeFilePlatform } from "../../../test/fake_file_platform";
 import { inTimeZone } from "../../../test/time_zone";
-import { renderTrackingScreen } from "../testing";
+import { renderTrackingScreen } from "../../../test/tracking_screen";
 import { HistoryScreen } from "./history_screen";
 import { HistoryPlaybackScreen } from "./playback_screen";
 
@@ -32,7 +33,7 @@ describe("the history list", () => {
     vi.setSystemTime(new Date(2025, 4, 10, 18, 30));
     const { gets } = renderTrackingScreen(<HistoryScreen />, { answers });
     expect(await screen.findByText("1 h 30 min", { exact: false })).toBeInTheDocument();
-    expect(gets("/api/vehicle-history/summaries")[0].query).toMatchObject({
+    expect(gets("/api/vehicle-history/summaries")[0]?.query).toMatchObject({
       from: "2025-04-11",
       to: "2025-05-10",
     });
@@ -53,7 +54,7 @@ describe("the history list", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Export CSV" }));
     await waitFor(() => expect(device.shared).toHaveLength(1));
-    expect(gets("/api/vehicle-history/summaries/export")[0].query).toEqual({
+    expect(gets("/api/vehicle-history/summaries/export")[0]?.query).toEqual({
       from: "2025-05-05",
       to: "2025-05-11",
     });
@@ -108,7 +109,7 @@ describe("the playback", () => {
     });
     const { gets } = showPlayback("v9", { "/api/vehicle-history/v9": () => pending });
     expect(await screen.findByRole("heading", { name: "…" })).toBeInTheDocument();
-    expect(gets("/api/vehicle-history/v9")[0].query).toMatchObject({ maxPoints: 1500 });
+    expect(gets("/api/vehicle-history/v9")[0]?.query).toMatchObject({ maxPoints: 1500 });
     await act(async () => answer(trackOf(3)));
     expect(await screen.findByRole("heading", { name: "5678 XYZ" })).toBeInTheDocument();
   });
@@ -174,7 +175,7 @@ describe("the playback's window", () => {
   it("plays the local day of its route, asking for it in UTC", async () => {
     const { gets } = showPlayback("v1", { "/api/vehicle-history/v1": trackOf(2) }, new Date(2024, 4, 1));
     await screen.findByRole("button", { name: "Play" });
-    const { from, to } = gets("/api/vehicle-history/v1")[0].query as { from: Date; to: Date };
+    const { from, to } = itemAt(gets("/api/vehicle-history/v1"), 0).query as { from: Date; to: Date };
     expect([from.toISOString(), to.toISOString()]).toEqual([
       "2024-04-30T21:00:00.000Z",
       "2024-05-01T21:00:00.000Z",

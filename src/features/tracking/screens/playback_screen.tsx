@@ -32,12 +32,12 @@ import { Brand, cssColor } from "../../../core/theme/color";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { Fmt } from "../../../core/utils/fmt";
 import { OptionItem } from "../../../core/utils/option_item";
-import { AsyncPickerField } from "../../../core/widgets/async_picker_field";
-import { showDayRangePicker } from "../../../core/widgets/date_pickers";
+import { EmptyView, ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
+import { AsyncPickerField } from "../../../core/widgets/forms/async_picker_field";
+import { showDayRangePicker } from "../../../core/widgets/forms/date_pickers";
+import { useAction } from "../../../core/widgets/hooks/use_action";
+import { useElementSize } from "../../../core/widgets/hooks/use_element_size";
 import { boxOf, fallbackCenter, MapController, type MapLayer, QorMapLazy } from "../../../core/widgets/map";
-import { EmptyView, ErrorView, LoadingView } from "../../../core/widgets/state_views";
-import { useAction } from "../../../core/widgets/use_action";
-import { useElementSize } from "../../../core/widgets/use_element_size";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { historyTexts } from "../../../l10n/history";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -147,8 +147,9 @@ export function HistoryPlaybackScreen({ id, day }: { id: string | null; day: Dat
     if (!answer) return;
     const points = answer.track.map((p) => p.pos);
     const box = points.length >= 2 ? boxOf(points) : null;
+    const [only] = points;
     if (box) controller.fit(box, 40);
-    else if (points.length === 1) controller.move(points[0], 15);
+    else if (only && points.length === 1) controller.move(only, 15);
   }, [answer, controller]);
 
   const exportTrack = useAction({
@@ -280,8 +281,8 @@ function stopsLayer(l10n: AppLocalizations, answer: TrackAnswer | null): MapLaye
               width: 22,
               height: 22,
               borderRadius: "50%",
-              bgcolor: "#2f3349",
-              border: "2px solid #ffffff",
+              bgcolor: cssColor(Brand.navy),
+              border: `2px solid ${cssColor(Brand.white)}`,
               boxSizing: "border-box",
               display: "grid",
               placeItems: "center",
@@ -289,7 +290,7 @@ function stopsLayer(l10n: AppLocalizations, answer: TrackAnswer | null): MapLaye
               pointerEvents: "auto",
             }}
           >
-            <LocalParkingRounded sx={{ fontSize: 14, color: "#ffffff" }} />
+            <LocalParkingRounded sx={{ fontSize: 14, color: cssColor(Brand.white) }} />
           </Box>
         </Tooltip>
       ),
@@ -315,13 +316,14 @@ function PlaybackMap({
   const count = answer?.track.length ?? 0;
   const index = currentIndex(position, count);
   const layers: MapLayer[] = [line, stops];
-  if (answer && index !== null)
+  const current = index === null ? undefined : answer?.track[index];
+  if (current)
     layers.push({
       kind: "markers",
       markers: [
         {
           key: "current",
-          point: answer.track[index].pos,
+          point: current.pos,
           width: currentMarkerSize,
           height: currentMarkerSize,
           child: (
@@ -332,14 +334,14 @@ function PlaybackMap({
                 height: currentMarkerSize,
                 borderRadius: "50%",
                 bgcolor: cssColor(Brand.primary),
-                border: "2px solid #ffffff",
+                border: `2px solid ${cssColor(Brand.white)}`,
                 boxSizing: "border-box",
-                boxShadow: "0 2px 6px rgba(0,0,0,0.35)",
+                boxShadow: `0 2px 6px ${cssColor(Brand.black, 0.35)}`,
                 display: "grid",
                 placeItems: "center",
               }}
             >
-              <LocalShippingRounded sx={{ fontSize: 18, color: "#ffffff" }} />
+              <LocalShippingRounded sx={{ fontSize: 18, color: cssColor(Brand.white) }} />
             </Box>
           ),
         },
@@ -371,7 +373,11 @@ function Player({
           <IconButton
             aria-label={playing ? t.pause : t.play}
             onClick={() => player.toggle(count)}
-            sx={{ bgcolor: primary, color: "#ffffff", "&:hover": { bgcolor: cssColor(Brand.primaryDark) } }}
+            sx={{
+              bgcolor: primary,
+              color: cssColor(Brand.white),
+              "&:hover": { bgcolor: cssColor(Brand.primaryDark) },
+            }}
           >
             {playing ? <PauseRounded /> : <PlayArrowRounded />}
           </IconButton>

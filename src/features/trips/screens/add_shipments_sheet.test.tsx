@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BusinessRuleException } from "../../../core/network/api_exception";
-import { dismissTopOverlay } from "../../../core/widgets/overlay_host";
-import type { RecordedCall } from "../../../test/recording_api";
-import { renderTripScreen } from "../testing";
+import { dismissTopOverlay } from "../../../core/widgets/overlays/overlay_host";
+import type { RecordedCall } from "../../../test/fake_api";
+import { renderTripScreen } from "../../../test/trip_screen";
 import { openAddShipmentsSheet } from "./add_shipments_sheet";
 
 const waiting = [

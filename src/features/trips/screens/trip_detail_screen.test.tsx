@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { BusinessRuleException } from "../../../core/network/api_exception";
 import type { JsonObject } from "../../../core/utils/json_read";
-import { renderTripScreen, tripKeys } from "../testing";
+import { renderTripScreen, tripKeys } from "../../../test/trip_screen";
 import { TripDetailScreen } from "./trip_detail_screen";
 
 const trip = (extra: JsonObject): JsonObject => ({

@@ -2,8 +2,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../../../devserver/src/item_at";
 import { ValidationException } from "../../../core/network/api_exception";
-import { renderTripScreen } from "../testing";
+import { renderTripScreen } from "../../../test/trip_screen";
 import { TripFormScreen } from "./trip_form_screen";
 
 const loaded = {
@@ -53,7 +54,7 @@ describe("the trip form", () => {
 
     // Cleared, the end no longer stands before the start.
     const clears = screen.getAllByRole("button", { name: /clear/i });
-    await userEvent.click(clears[clears.length - 1]);
+    await userEvent.click(itemAt(clears, -1));
     expect(screen.queryByText("The end must not be before the start.")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(saves(api)).toHaveLength(1));

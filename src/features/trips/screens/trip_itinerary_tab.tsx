@@ -1,10 +1,11 @@
 import RouteOutlined from "@mui/icons-material/RouteOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { Brand, cssColor } from "../../../core/theme/color";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { AppCard, StatusChip } from "../../../core/widgets/cards";
-import { EmptyView } from "../../../core/widgets/state_views";
+import { AppCard, StatusChip } from "../../../core/widgets/cards/cards";
+import { EmptyView } from "../../../core/widgets/feedback/state_views";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { tripTexts } from "../../../l10n/trips";
 import { stopArrival, stopChips } from "../trip_rules";
@@ -27,7 +28,7 @@ function StopCard({ stop }: { stop: TripStop }) {
             display: "grid",
             placeItems: "center",
             bgcolor: ToneColors.color(Tone.primary),
-            color: "#ffffff",
+            color: cssColor(Brand.white),
             fontWeight: 700,
           }}
         >

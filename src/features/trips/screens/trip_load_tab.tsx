@@ -15,12 +15,12 @@ import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { joinParts } from "../../../core/utils/fmt";
-import { AppCard, StatusChip } from "../../../core/widgets/cards";
-import { HeroCard } from "../../../core/widgets/hero_card";
-import { InfoRow } from "../../../core/widgets/info_row";
-import { RecordTile } from "../../../core/widgets/record_tile";
-import { EmptyView } from "../../../core/widgets/state_views";
-import { useAction } from "../../../core/widgets/use_action";
+import { AppCard, StatusChip } from "../../../core/widgets/cards/cards";
+import { HeroCard } from "../../../core/widgets/cards/hero_card";
+import { InfoRow } from "../../../core/widgets/cards/info_row";
+import { RecordTile } from "../../../core/widgets/cards/record_tile";
+import { EmptyView } from "../../../core/widgets/feedback/state_views";
+import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { tripTexts } from "../../../l10n/trips";
 import { canPlanTrip, loadShipmentTexts, tripFacts } from "../trip_rules";
@@ -95,7 +95,7 @@ function LoadRow({
   );
 }
 
-/** The trip's header facts, its planning warnings and the shipments it carries. */
+/** What the trip carries: its header facts, what planning warns of, and each shipment on board. */
 export function TripLoadTab({ trip, refresh }: { trip: TripDetail; refresh: () => void }) {
   const l10n = useL10n();
   const t = tripTexts(l10n);

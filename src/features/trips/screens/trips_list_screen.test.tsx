@@ -2,8 +2,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { RecordedCall } from "../../../test/recording_api";
-import { renderTripScreen } from "../testing";
+import type { RecordedCall } from "../../../test/fake_api";
+import { renderTripScreen } from "../../../test/trip_screen";
 import { TripsListScreen } from "./trips_list_screen";
 
 const rows = {

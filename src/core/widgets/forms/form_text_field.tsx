@@ -1,0 +1,96 @@
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import InputAdornment from "@mui/material/InputAdornment";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
+import { useFormField } from "./form_scope";
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The field's rule, run when the form is validated; null: acceptable. */
+  rule?: (text: string) => string | null;
+  /** Shown when the rule has no message of its own (an availability or server message). */
+  extraError?: string | null;
+  type?: "text" | "email" | "password" | "tel";
+  /** Autofill hints, as the HTML autocomplete attribute takes them. */
+  autoComplete?: string;
+  /** Left to right even in Arabic, for values that are not words (e-mail, phone, token). */
+  ltr?: boolean;
+  startIcon?: ReactNode;
+  endAdornment?: ReactNode;
+  enterKeyHint?: "next" | "done";
+  /** The keyboard's action key. */
+  onEnter?: () => void;
+  autoCapitalize?: "words" | "none";
+  maxLength?: number;
+  /** The on-screen keyboard to offer (digits for codes and counts). */
+  inputMode?: "numeric" | "decimal" | "tel" | "text";
+  inputRef?: Ref<HTMLInputElement>;
+  name?: string;
+}
+
+/**
+ * A text field of a form: its rule runs with the form, its message shows under it. Built from the outlined
+ * input's parts rather than TextField, which would bring the select, menu and popover along.
+ */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  rule,
+  extraError,
+  type = "text",
+  inputMode,
+  autoComplete,
+  ltr = false,
+  startIcon,
+  endAdornment,
+  enterKeyHint,
+  onEnter,
+  autoCapitalize,
+  maxLength,
+  inputRef,
+  name,
+}: FormTextFieldProps) {
+  const ruleError = useFormField(value, rule ?? (() => null));
+  const message = ruleError ?? extraError ?? null;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== "Enter" || !onEnter) return;
+    e.preventDefault();
+    onEnter();
+  };
+  const id = useId();
+  const helperTextId = message ? `${id}-helper-text` : undefined;
+  return (
+    <FormControl fullWidth error={message !== null}>
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        fullWidth
+        id={id}
+        label={label}
+        value={value}
+        name={name}
+        type={type}
+        autoComplete={autoComplete}
+        inputRef={inputRef}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        aria-describedby={helperTextId}
+        startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
+        endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
+        inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
+      />
+      {message && (
+        // A server's field messages come one per line.
+        <FormHelperText id={helperTextId} dir="auto" sx={{ whiteSpace: "pre-line" }}>
+          {message}
+        </FormHelperText>
+      )}
+    </FormControl>
+  );
+}

@@ -1,0 +1,1 @@
+export { customerRecentShipmentsProvider } from "./portal_data";
