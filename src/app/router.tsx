@@ -104,13 +104,13 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
   ];
 }
 
+const routeTables = () => import("./route_tables");
+
 /**
  * Adds the audience shells under the root the first time a location is not matched by a page of the root
  * alone (the router asks whenever only "*" or a ":param" route matches). Their tables, with every page's
  * code to fetch, stay off the sign-in page.
  */
-const routeTables = () => import("./route_tables");
-
 export function audienceDiscovery(permissions: () => PermissionSet): PatchRoutesOnNavigationFunction {
   let added = false;
   return async ({ patch, signal }) => {
