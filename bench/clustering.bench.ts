@@ -90,6 +90,7 @@ function medianMs(run: () => unknown, runs = 41): number {
 /** The lower of two medians taken apart: a busy spell of the shared machine spoils one at most. */
 const settledMs = (run: () => unknown) => Math.min(medianMs(run), medianMs(run));
 
+// The medians take some seconds on a busy machine: more than a hook's default ten.
 afterAll(() => {
   for (const c of cases) {
     const members = grid(c).reduce((sum, cluster) => sum + cluster.members.length, 0);
@@ -103,4 +104,4 @@ afterAll(() => {
         `${t.toFixed(2)} ms (ratio ${(g / t).toFixed(3)}), zooms 0-16 ${u.toFixed(2)} ms (ratio ${(g / u).toFixed(3)})`,
     );
   }
-});
+}, 120_000);

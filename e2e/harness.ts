@@ -94,6 +94,15 @@ export async function signIn(page: Page, account: Account, landing?: string): Pr
   if (landing !== undefined) await waitForPath(page, landing);
 }
 
+/** Makes Arabic the signed-in user's language, on the profile page. */
+export async function toArabic(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}/more/profile`);
+  await page.getByLabel("Language").click();
+  await page.getByRole("option", { name: "العربية" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("heading", { name: "ملفي الشخصي" }).waitFor();
+}
+
 /** Saves a screenshot under test-results/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync("test-results", { recursive: true });

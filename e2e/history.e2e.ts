@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   testControl,
+  toArabic,
   waitForPath,
 } from "./harness";
 
@@ -43,15 +44,6 @@ async function text(download: Download): Promise<string> {
 
 /** The slider's position, as the page reports it. */
 const position = async (page: Page) => Number(await page.getByRole("slider").getAttribute("aria-valuenow"));
-
-/** Makes Arabic the signed-in user's language, on the profile page. */
-async function toArabic(page: Page) {
-  await page.goto(`${appUrl()}/more/profile`);
-  await page.getByLabel("Language").click();
-  await page.getByRole("option", { name: "العربية" }).click();
-  await page.getByRole("button", { name: "Save" }).click();
-  await page.getByRole("heading", { name: "ملفي الشخصي" }).waitFor();
-}
 
 describe("the route history and its playback", () => {
   const pages = appPages();

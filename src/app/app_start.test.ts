@@ -6,6 +6,7 @@ import type { MeInfo } from "../core/auth/auth_models";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { FileService } from "../core/files/file_service";
+import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { outboxFilesProvider, outboxProvider } from "../features/execution/outbox";
 import { FakeFilePlatform } from "../test/fake_file_platform";
 import { FakeOutboxFiles, fakeOutbox } from "../test/fake_outbox";
@@ -84,9 +85,12 @@ describe("startApp", () => {
   it("reloads the user only after more than 300 s away, and syncs the outbox at every return", async () => {
     const t = setup();
     startApp(t.container.read, { first: false, now: t.now });
+    const activity = t.container.read(appActivityProvider);
     t.setActive(false);
+    expect(activity.getState().active).toBe(false);
     t.advance(300_000);
     t.setActive(true);
+    expect(activity.getState().active).toBe(true);
     expect(t.session.refreshMe).not.toHaveBeenCalled();
     t.setActive(false);
     t.advance(300_001);

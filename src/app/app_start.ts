@@ -1,5 +1,6 @@
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
+import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { incomingLocation } from "../core/navigation/incoming_links";
 import type { Outbox } from "../features/execution/outbox";
 import { outboxFilesProvider, storedPhotoPaths } from "../features/execution/outbox_files";
@@ -28,13 +29,14 @@ export async function clearStaleTempFiles(read: Reader, queueInMemory = false): 
  * The root's reactions: a sign-out wipes the outbox and the session folder, while a session that ended
  * without one keeps the driver's queue and its photos for the driver's next sign-in; every return to the
  * foreground syncs the outbox, and reloads the user after more than 5 minutes away; incoming links
- * navigate. On the first start it also clears stale files and boots the session, waiting for neither.
+ * navigate; the app's activity follows the platform's. On the first start it also clears stale files and boots the session, waiting for neither.
  * Returns the function that stops the reactions.
  */
 export function startApp(read: Reader, { first, now = Date.now }: { first: boolean; now?: () => number }) {
   const session = read(sessionControllerProvider);
   const platform = read(appPlatformProvider);
   const router = read(routerProvider);
+  const activity = read(appActivityProvider);
   const rule = new ResumeRule(now());
   const open = (address: string) => {
     const location = incomingLocation(address);
@@ -42,6 +44,7 @@ export function startApp(read: Reader, { first, now = Date.now }: { first: boole
   };
 
   const stopLifecycle = platform.onActiveChange((active) => {
+    activity.setState({ active });
     if (!active) {
       rule.paused(now());
       return;

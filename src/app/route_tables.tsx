@@ -7,6 +7,7 @@ import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { alertsRoutes } from "../features/tracking/alerts_routes";
 import { historyRoutes } from "../features/tracking/history_routes";
+import { geofenceRoutes, liveMapRoutes } from "../features/tracking/tracking_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
 
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
@@ -32,8 +33,9 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
         ...dispatchRoutes(),
         ...podRoutes(),
       ]),
+      ...liveMapRoutes(),
       ...alertsRoutes(),
-      forward("more", () => "/home", [profileRoute(), ...historyRoutes()]),
+      forward("more", () => "/home", [profileRoute(), ...historyRoutes(), ...geofenceRoutes()]),
     ],
   };
 }

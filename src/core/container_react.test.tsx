@@ -2,10 +2,13 @@
 import { onlineManager } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { createStore } from "zustand/vanilla";
+import { KitScope } from "../test/render_screen";
 import { Container, type FutureOptions, futureProvider } from "./container";
 import { ContainerScope } from "./container_react";
 import { useFuture } from "./futures";
+import { appActivityProvider } from "./lifecycle/app_activity";
 import { PageCoveredContext } from "./navigation/page_covered";
+import { showOverlay } from "./widgets/overlays/overlay_host";
 
 const branch = createStore(() => ({ id: "b1" }));
 const answers: Record<string, () => Promise<string>> = {};
@@ -26,14 +29,15 @@ function Probe({ options }: { options?: FutureOptions<string> }) {
   return <output data-testid="rows">{`${state}:${rows.data ?? "-"}`}</output>;
 }
 
-function show(options?: FutureOptions<string>, covered = false) {
+function show(options?: FutureOptions<string>, covered = false, overlays = false) {
   const container = new Container();
+  const probe = (
+    <PageCoveredContext.Provider value={covered}>
+      <Probe options={options} />
+    </PageCoveredContext.Provider>
+  );
   const view = render(
-    <ContainerScope container={container}>
-      <PageCoveredContext.Provider value={covered}>
-        <Probe options={options} />
-      </PageCoveredContext.Provider>
-    </ContainerScope>,
+    <ContainerScope container={container}>{overlays ? <KitScope>{probe}</KitScope> : probe}</ContainerScope>,
   );
   const rows = () => screen.getByTestId("rows").textContent;
   return { container, view, rows };
@@ -99,6 +103,23 @@ describe("useFuture", () => {
       show({ refetchInterval: 15_000 }, covered);
       await act(() => vi.advanceTimersByTimeAsync(30_000));
       expect(calls).toHaveLength(times);
+    });
+
+    it("asks nothing while a sheet lies over the page or the app is in the background", async () => {
+      const { container } = show({ refetchInterval: 15_000 }, false, true);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      let sheet!: { close(): void };
+      act(() => {
+        sheet = showOverlay(() => <div>sheet</div>);
+      });
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(calls).toHaveLength(1);
+      act(() => sheet.close());
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(calls).toHaveLength(2);
+      act(() => container.read(appActivityProvider).setState({ active: false }));
+      await act(() => vi.advanceTimersByTimeAsync(30_000));
+      expect(calls).toHaveLength(2);
     });
   });
 });

@@ -19,7 +19,7 @@ import {
   type Watch,
 } from "./container";
 import { useContainer, useOptionalContainer } from "./container_react";
-import { usePageCovered } from "./navigation/page_covered";
+import { usePageShown } from "./navigation/page_shown";
 
 // The cache of future providers. It lives apart from the container, so that the query library loads with
 // the first screen that watches a future, never with the sign-in page. The library's hooks are given the
@@ -98,7 +98,7 @@ const watchInComponent: Watch = (store, select) => useStore(store, select);
 
 /**
  * Watches a future provider for `arg`, with the provider's options and the screen's own on top. Polling
- * pauses while another page covers this one (and, by the query library, while the app is in the background).
+ * pauses while another page, a sheet or a dialog covers this one, and while the app is in the background.
  */
 export function useFuture<T, A>(
   p: FutureProvider<T, A>,
@@ -106,16 +106,16 @@ export function useFuture<T, A>(
   options: FutureOptions<T> = {},
 ): UseQueryResult<T> {
   const container = useContainer();
-  const covered = usePageCovered();
   const watched = p.watch ? p.watch(watchInComponent, container.read) : [];
   const { keepLast = p.options.keepLast ?? false, ...own } = options;
   const query = futureQuery(p, container.read, arg, watched);
   const interval = own.refetchInterval ?? query.refetchInterval;
+  const shown = usePageShown(!!interval);
   const result = useQuery(
     {
       ...query,
       ...own,
-      refetchInterval: covered ? false : interval,
+      refetchInterval: shown ? interval : false,
       ...(keepLast ? { placeholderData: keepPreviousData } : {}),
     },
     container.read(queryClientProvider),

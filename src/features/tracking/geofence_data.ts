@@ -127,3 +127,8 @@ export const geofenceMapProvider = futureProvider<readonly Geofence[]>(
     ],
   },
 );
+
+/** One fence with its rules and the vehicles inside, by id. */
+export const geofenceDetailProvider = futureProvider<Geofence, string>("geofenceDetail", ({ read, arg }) =>
+  read(geofenceRepositoryProvider).get(arg),
+);

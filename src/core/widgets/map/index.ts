@@ -10,6 +10,7 @@ export {
   type MapDot,
   type MapLayer,
   type MapMarker,
+  type MapPin,
   type MapPolygon,
   type MapPolyline,
   mapOverlayZIndex,

@@ -6,8 +6,8 @@ export interface MapCamera {
   center(): LatLng;
   zoom(): number;
   move(center: LatLng, zoom: number): void;
-  /** Frames the box, leaving `padding` pixels free on every side. */
-  fit(box: LatLngBox, padding: number): void;
+  /** Frames the box, leaving `padding` pixels free on every side and zooming in no further than `maxZoom`. */
+  fit(box: LatLngBox, padding: number, maxZoom?: number): void;
 }
 
 type CameraRequest = (camera: MapCamera) => void;
@@ -23,10 +23,9 @@ export class MapController {
   /** Called by the map when it shows and when it goes (null). */
   attach(camera: MapCamera | null): void {
     this.camera = camera;
-    if (camera && this.pending) {
-      this.pending(camera);
-      this.pending = null;
-    }
+    const pending = this.pending;
+    this.pending = null;
+    if (camera && pending) pending(camera);
   }
 
   get isAttached(): boolean {
@@ -45,8 +44,8 @@ export class MapController {
     this.request((camera) => camera.move(center, zoom));
   }
 
-  fit(box: LatLngBox, padding: number): void {
-    this.request((camera) => camera.fit(box, padding));
+  fit(box: LatLngBox, padding: number, maxZoom?: number): void {
+    this.request((camera) => camera.fit(box, padding, maxZoom));
   }
 
   private request(act: CameraRequest): void {

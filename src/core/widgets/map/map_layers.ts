@@ -42,6 +42,28 @@ export interface MapDot {
   readonly glyph?: { readonly src: string; readonly size: number };
 }
 
+/**
+ * A round marker drawn as one plain element, without a React view of its own: a map can carry thousands
+ * and redraw them on every update. Later pins lie above earlier ones.
+ */
+export interface MapPin {
+  readonly key: string;
+  readonly point: LatLng;
+  /** Diameter in pixels. */
+  readonly size: number;
+  /** CSS colours. */
+  readonly fill: string;
+  readonly border: string;
+  readonly borderWidth: number;
+  /** A white icon: an SVG path on a 24 × 24 box, turned clockwise by `rotate` degrees. */
+  readonly icon?: { readonly path: string; readonly rotate?: number };
+  /** A short white text in the middle, when there is no icon. */
+  readonly text?: string;
+  /** What the pin is called for screen readers and keyboards. */
+  readonly label: string;
+  readonly onTap?: () => void;
+}
+
 export interface MapPolyline {
   readonly points: readonly LatLng[];
   /** CSS colour. */
@@ -70,6 +92,7 @@ export interface MapCircle {
 export type MapLayer =
   | { readonly kind: "markers"; readonly markers: readonly MapMarker[] }
   | { readonly kind: "dots"; readonly dots: readonly MapDot[] }
+  | { readonly kind: "pins"; readonly pins: readonly MapPin[] }
   | { readonly kind: "polylines"; readonly polylines: readonly MapPolyline[] }
   | { readonly kind: "polygons"; readonly polygons: readonly MapPolygon[] }
   | { readonly kind: "circles"; readonly circles: readonly MapCircle[] };
@@ -82,6 +105,8 @@ export function drawableLayer(layer: MapLayer): MapLayer {
       return { kind: "markers", markers: layer.markers.filter((m) => isOnEarth(m.point)) };
     case "dots":
       return { kind: "dots", dots: layer.dots.filter((d) => isOnEarth(d.point)) };
+    case "pins":
+      return { kind: "pins", pins: layer.pins.filter((p) => isOnEarth(p.point)) };
     case "polylines":
       return {
         kind: "polylines",

@@ -78,6 +78,17 @@ describe("drawableLayer", () => {
       markers: [marker("a", p(24, 46)), marker("b", p(Number.NaN, 46)), marker("c", p(-91, 0))],
     });
     expect(markers.kind === "markers" && markers.markers.map((m) => m.key)).toEqual(["a"]);
+    const pin = (key: string, point: { lat: number; lng: number }) => ({
+      key,
+      point,
+      size: 1,
+      fill: "",
+      border: "",
+      borderWidth: 1,
+      label: key,
+    });
+    const pins = drawableLayer({ kind: "pins", pins: [pin("a", p(24, 46)), pin("b", p(24, Infinity))] });
+    expect(pins.kind === "pins" && pins.pins.map((m) => m.key)).toEqual(["a"]);
     const polygons = drawableLayer({
       kind: "polygons",
       polygons: [{ points: [p(0, 0), p(0, Infinity), p(1, 1), p(1, 0)], ...style }],

@@ -7,23 +7,39 @@ import { AppConfig } from "../../config/app_config";
 import { Container, overrideWith } from "../../container";
 import { ContainerScope } from "../../container_react";
 import { appConfigProvider } from "../../providers";
+import { ThemeScope } from "../../theme/theme_scope";
 import { MapController } from "./map_controller";
+import type { MapPin } from "./map_layers";
 import { markersPerStep, QorMap, type QorMapProps } from "./qor_map";
 
 sizeElementsForLeaflet(400, 300);
 const circles = recordCanvasCircles();
 
-function renderMap(props: Partial<QorMapProps>) {
+function mapView(props: Partial<QorMapProps>, rtl = false) {
+  const map = <QorMap center={{ lat: 24.7136, lng: 46.6753 }} zoom={6} layers={[]} {...props} />;
+  return (
+    <L10nScope locale="ar">
+      {rtl ? (
+        <ThemeScope mode="light" rtl>
+          {map}
+        </ThemeScope>
+      ) : (
+        map
+      )}
+    </L10nScope>
+  );
+}
+
+function renderMap(props: Partial<QorMapProps>, rtl = false) {
   const container = new Container([
     overrideWith(appConfigProvider, new AppConfig("http://api.test", "http://tiles.test/{z}/{x}/{y}.png")),
   ]);
-  return render(
-    <ContainerScope container={container}>
-      <L10nScope locale="ar">
-        <QorMap center={{ lat: 24.7136, lng: 46.6753 }} zoom={6} layers={[]} {...props} />
-      </L10nScope>
-    </ContainerScope>,
-  );
+  const view = render(<ContainerScope container={container}>{mapView(props, rtl)}</ContainerScope>);
+  return {
+    ...view,
+    rerenderMap: (next: Partial<QorMapProps>) =>
+      view.rerender(<ContainerScope container={container}>{mapView(next, rtl)}</ContainerScope>),
+  };
 }
 
 describe("QorMap", () => {
@@ -42,6 +58,23 @@ describe("QorMap", () => {
     await userEvent.click(button);
     expect(screen.getByText("© OpenStreetMap contributors")).toBeInTheDocument();
     expect(container.querySelector(".leaflet-control-zoom")).toBeNull();
+  });
+
+  it("keeps the attribution at the bottom start in a right-to-left layout", () => {
+    renderMap({}, true);
+    const button = screen.getByRole("button", { name: "بيانات الخريطة" });
+    expect(button.closest(".leaflet-bottom.leaflet-right")).not.toBeNull();
+  });
+
+  it("makes camera moves asked before the map shows once it does, and frames points", () => {
+    const controller = new MapController();
+    controller.move({ lat: 21.5, lng: 39.2 }, 9);
+    renderMap({ controller });
+    expect(controller.center).toEqual({ lat: 21.5, lng: 39.2 });
+    expect(controller.zoom).toBe(9);
+    act(() => controller.fit({ south: 24, west: 46, north: 24.002, east: 46.002 }, 10, 13));
+    expect(controller.zoom).toBe(13);
+    expect(controller.center?.lat).toBeCloseTo(24.001, 3);
   });
 
   it("frames coinciding bounds on their point at zoom 12 and hands the camera to the controller", () => {
@@ -197,5 +230,54 @@ describe("QorMap", () => {
     // The map's centre is the middle of its 400 × 300 box.
     expect(circles()[0]?.x).toBeCloseTo(200);
     expect(circles()[0]?.y).toBeCloseTo(150);
+  });
+});
+
+describe("pins", () => {
+  const pin = (key: string, lat: number, extra: Partial<MapPin> = {}): MapPin => ({
+    key,
+    point: { lat, lng: 46.6753 },
+    size: 44,
+    fill: "red",
+    border: "white",
+    borderWidth: 2,
+    label: `pin ${key}`,
+    ...extra,
+  });
+  const pinsLayer = (pins: MapPin[]) => [{ kind: "pins" as const, pins }];
+
+  it("draws the pins near the view as buttons, taps them by click or key, and updates them in place", async () => {
+    const onTap = vi.fn();
+    const path = "M12 2 4.5 20.29z";
+    const { rerenderMap } = renderMap({
+      layers: pinsLayer([
+        pin("a", 24.7, { onTap, icon: { path, rotate: 90 } }),
+        pin("b", 24.8, { text: "999+" }),
+        pin("far", -60),
+      ]),
+    });
+    const a = screen.getByRole("button", { name: "pin a" });
+    expect(a.querySelector("svg")).toHaveStyle({ transform: "rotate(90deg)" });
+    expect(screen.getByRole("img", { name: "pin b" })).toHaveTextContent("999+");
+    expect(screen.queryByLabelText("pin far")).toBeNull();
+    await userEvent.click(a);
+    a.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(2);
+
+    rerenderMap({ layers: pinsLayer([pin("b", 24.9, { text: "7" }), pin("a", 24.7, { onTap })]) });
+    expect(screen.getByRole("button", { name: "pin a" })).toBe(a);
+    expect(a.querySelector("svg")).toBeNull();
+    expect(a.style.zIndex).toBe("1");
+    expect(screen.getByRole("img", { name: "pin b" })).toHaveTextContent("7");
+    rerenderMap({ layers: pinsLayer([]) });
+    expect(screen.queryByLabelText(/pin/)).toBeNull();
+  });
+
+  it("gives a still map's pins no tap", async () => {
+    const onTap = vi.fn();
+    renderMap({ interactive: false, layers: pinsLayer([pin("a", 24.7, { onTap })]) });
+    await userEvent.click(screen.getByRole("img", { name: "pin a" }));
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

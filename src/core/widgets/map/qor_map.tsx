@@ -3,6 +3,7 @@ import "leaflet/dist/leaflet.css";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import L from "leaflet";
 import { memo, startTransition, useEffect, useRef, useState } from "react";
@@ -14,7 +15,15 @@ import { isOnEarth, type LatLng } from "../../location/lat_lng";
 import { appConfigProvider } from "../../providers";
 import { fallbackCenter, frameOf } from "./frame";
 import type { MapController } from "./map_controller";
-import { drawableLayer, type LatLngBox, type MapDot, type MapLayer, type MapMarker } from "./map_layers";
+import {
+  drawableLayer,
+  type LatLngBox,
+  type MapDot,
+  type MapLayer,
+  type MapMarker,
+  type MapPin,
+} from "./map_layers";
+import { PinLayer } from "./pin_layer";
 
 export interface QorMapProps {
   readonly controller?: MapController;
@@ -62,13 +71,13 @@ function CameraLink({ controller, onZoom }: Pick<QorMapProps, "controller" | "on
       move: (center, zoom) => {
         if (isOnEarth(center) && Number.isFinite(zoom)) map.setView(toLeaflet(center), zoom);
       },
-      fit: (box, padding) => {
+      fit: (box, padding, maxZoom) => {
         const corners = [
           { lat: box.south, lng: box.west },
           { lat: box.north, lng: box.east },
         ];
         if (corners.every(isOnEarth))
-          map.fitBounds(L.latLngBounds(corners.map(toLeaflet)), { padding: [padding, padding] });
+          map.fitBounds(L.latLngBounds(corners.map(toLeaflet)), { padding: [padding, padding], maxZoom });
       },
     });
     return () => controller.attach(null);
@@ -268,10 +277,32 @@ function MapDots({ dots }: { dots: readonly MapDot[] }) {
   return null;
 }
 
-/** The attribution button at the bottom left; it opens a box with the tile data's credit. */
-function Attribution() {
+/** The pins of one layer, drawn without React views of their own. */
+function Pins({ pins, interactive }: { pins: readonly MapPin[]; interactive: boolean }) {
+  const map = useMap();
+  const layer = useRef<PinLayer | null>(null);
+  useEffect(() => {
+    const created = new PinLayer(map);
+    layer.current = created;
+    return () => {
+      created.remove();
+      layer.current = null;
+    };
+  }, [map]);
+  useEffect(() => {
+    layer.current?.show(pins, interactive);
+  }, [pins, interactive]);
+  return null;
+}
+
+/**
+ * The attribution button at the bottom start (left, or right in a right-to-left layout, where the end
+ * holds the page's own buttons); it opens a box with the tile data's credit.
+ */
+const Attribution = memo(function Attribution() {
   const map = useMap();
   const t = useL10n().device;
+  const rtl = useTheme().direction === "rtl";
   const [host] = useState(() => {
     const div = L.DomUtil.create("div", "qor-map-attribution");
     L.DomEvent.disableClickPropagation(div);
@@ -281,13 +312,13 @@ function Attribution() {
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    const control = new L.Control({ position: "bottomleft" });
+    const control = new L.Control({ position: rtl ? "bottomright" : "bottomleft" });
     control.onAdd = () => host;
     control.addTo(map);
     return () => {
       control.remove();
     };
-  }, [map, host]);
+  }, [map, host, rtl]);
 
   return createPortal(
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
@@ -321,7 +352,7 @@ function Attribution() {
     </Box>,
     host,
   );
-}
+});
 
 // A layer draws again only when the owner gives another one: a marker moving often (a playback) leaves a
 // long line beside it alone.
@@ -332,6 +363,8 @@ const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLay
       return <ViewMarkers markers={layer.markers} interactive={interactive} />;
     case "dots":
       return <MapDots dots={layer.dots} />;
+    case "pins":
+      return <Pins pins={layer.pins} interactive={interactive} />;
     case "polylines":
       return layer.polylines.map((line, i) => (
         <Polyline

@@ -1,7 +1,17 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useState } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useStore } from "zustand";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { useWatch } from "../../container_react";
+import { useWatch } from "../../container_scope";
 import { errorText } from "../../utils/error_text";
 
 // The snack bar's code loads with the first message, not with the first page.
@@ -51,12 +61,17 @@ interface OverlayState {
 const exitFallbackMs = 1000;
 
 let nextId = 1;
-let activeHost: StoreApi<OverlayState> | null = null;
+// The mounted host, in a store so that views can follow overlays opening and closing.
+const hosts = createStore<{ readonly active: StoreApi<OverlayState> | null }>(() => ({ active: null }));
 
 function host(): StoreApi<OverlayState> {
-  if (!activeHost) throw new Error("[overlay] no OverlayHost is mounted");
-  return activeHost;
+  const active = hosts.getState().active;
+  if (!active) throw new Error("[overlay] no OverlayHost is mounted");
+  return active;
 }
+
+/** The id of the overlay a view lies in; 0 for the pages under every overlay. */
+const OverlayIdContext = createContext(0);
 
 /** An open overlay: its result, and a way to close it from outside its view. */
 export interface OverlayHandle<T> {
@@ -112,16 +127,28 @@ export function openOverlay<T>(
  * so the caller must not navigate back as well.
  */
 export function dismissTopOverlay(): boolean {
-  if (!activeHost) return false;
-  const open = activeHost.getState().entries.filter((e) => e.open);
+  const active = hosts.getState().active;
+  if (!active) return false;
+  const open = active.getState().entries.filter((e) => e.open);
   const top = open[open.length - 1];
   if (!top) return false;
   top.onBack();
   return true;
 }
 
-export function hasOpenOverlay(): boolean {
-  return !!activeHost && activeHost.getState().entries.some((e) => e.open);
+const noSubscription = () => () => {};
+
+/**
+ * True while a dialog, sheet or spinner lies over the calling view: for a page any open overlay, for a view
+ * inside an overlay one opened after it. With `follow` false it is always false and never re-renders.
+ */
+export function useCoveredByOverlay(follow = true): boolean {
+  const own = useContext(OverlayIdContext);
+  const active = useStore(hosts, (s) => s.active);
+  return useSyncExternalStore(
+    active && follow ? active.subscribe : noSubscription,
+    () => follow && !!active && active.getState().entries.some((e) => e.open && e.id > own),
+  );
 }
 
 /** Fetches the message bar's code before the first message needs it. */
@@ -147,7 +174,11 @@ function snackLeft(store: StoreApi<OverlayState>, id: number): void {
 }
 
 function OverlayView({ entry }: { entry: OverlayEntry }) {
-  return entry.render({ open: entry.open, close: entry.close, exited: entry.exited });
+  return (
+    <OverlayIdContext.Provider value={entry.id}>
+      {entry.render({ open: entry.open, close: entry.close, exited: entry.exited })}
+    </OverlayIdContext.Provider>
+  );
 }
 
 function SnackView({ store, snack }: { store: StoreApi<OverlayState>; snack: Snack }) {
@@ -174,9 +205,9 @@ export function OverlayHost() {
     createStore<OverlayState>(() => ({ entries: [], snack: null, nextSnack: null })),
   );
   useLayoutEffect(() => {
-    activeHost = store;
+    hosts.setState({ active: store });
     return () => {
-      if (activeHost === store) activeHost = null;
+      if (hosts.getState().active === store) hosts.setState({ active: null });
     };
   }, [store]);
   const entries = useWatch(store, (s) => s.entries);

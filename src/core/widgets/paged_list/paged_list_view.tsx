@@ -1,12 +1,6 @@
-import CloseRounded from "@mui/icons-material/CloseRounded";
 import Refresh from "@mui/icons-material/Refresh";
-import SearchRounded from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
@@ -24,6 +18,7 @@ import { Fmt } from "../../utils/fmt";
 import type { AppIcon } from "../app_icon";
 import { SkeletonList } from "../feedback/skeleton_list";
 import { EmptyView, ErrorView, LoadingView } from "../feedback/state_views";
+import { SearchField } from "../forms/search_field";
 import { useDebounced } from "../hooks/use_debounced";
 import { PullToRefresh } from "./pull_to_refresh";
 import { type PagedList, type PageFetch, usePagedList } from "./use_paged_list";
@@ -82,48 +77,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     </Box>
   );
 }
-
-// Its own component, so a page arriving rebuilds the rows and not the field.
-const SearchField = memo(function SearchField({
-  text,
-  hint,
-  onText,
-}: {
-  text: string;
-  hint: string;
-  onText: (text: string) => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <TextField
-      value={text}
-      onChange={(e) => onText(e.target.value)}
-      placeholder={hint}
-      size="small"
-      // A full-width field with side margins would reach past the column's end edge.
-      sx={{ mx: "16px", my: "8px", width: "auto" }}
-      slotProps={{
-        htmlInput: { enterKeyHint: "search", "aria-label": hint },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded />
-            </InputAdornment>
-          ),
-          endAdornment: text !== "" && (
-            <InputAdornment position="end">
-              <Tooltip title={l10n.kit.clearFilters}>
-                <IconButton aria-label={l10n.kit.clearFilters} edge="end" onClick={() => onText("")}>
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-});
 
 /** The rows of one search and reload key; only this part is rebuilt when a page arrives. */
 function ListBody<T>({
