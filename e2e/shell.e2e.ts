@@ -225,7 +225,7 @@ describe("the audience shells", () => {
     await page.getByLabel("Full name *").fill("Layla M.");
     await main(page).getByRole("button", { name: "Company details" }).click();
     await waitForPathname(page, "/customer/company");
-    await main(page).getByLabel("Company name *").waitFor();
+    await main(page).getByLabel("Name *", { exact: true }).waitFor();
     await main(page).getByRole("button", { name: "Back" }).click();
     await waitForPathname(page, "/customer/profile");
     // The profile page was kept under the pushed one, typed name included.

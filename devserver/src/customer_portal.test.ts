@@ -61,6 +61,27 @@ describe("the portal's shipments", () => {
     expect(open.body).not.toHaveProperty("proof");
     expect((await server.call(demo.admin, "GET", itemAt(paths, 0))).status).toBe(403);
   });
+  it("lists only the customer's own shipments, whatever customer id a request carries, by state and place", async () => {
+    const other = delivered(false);
+    const rows = async (query: string) =>
+      (await portal(`/api/customer-portal/shipments?pageSize=100${query}`)).body.items as Row[];
+    const own = world().shipments.where(
+      (s) => s.customerId === alNoor() && s.status !== shipmentStatus.draft,
+    );
+    const all = await rows(`&customerId=${other?.customerId}`);
+    expect(all.map((r) => r.id).sort()).toEqual(own.map((s) => s.id).sort());
+    expect(await rows("&state=delivered")).toEqual(all.filter((r) => [8, 9].includes(r.status as number)));
+    expect(await rows("&state=open")).toEqual(
+      all.filter((r) => ![8, 9, 10, 11].includes(r.status as number)),
+    );
+    expect((await rows("&state=problem")).every((r) => r.isLate || r.status === 9 || r.status === 10)).toBe(
+      true,
+    );
+    // A place is found by either end's name as well as its city.
+    const pickup = all[0]?.pickupName as string;
+    expect((await rows(`&q=${encodeURIComponent(pickup)}`)).length).toBeGreaterThan(0);
+    expect((await portal("/api/customer-portal/shipments?state=odd")).status).toBe(400);
+  });
 });
 
 describe("the portal's invoices", () => {

@@ -288,6 +288,7 @@ export const registerCustomerPortal: AreaModule = (app, dev) => {
         q,
         s.trackingNumber,
         s.reference,
+        places.pickupName,
         places.pickupCity,
         places.deliveryCity,
         places.deliveryName,

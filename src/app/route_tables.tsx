@@ -1,6 +1,7 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import { firstOpsPath } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
+import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
 import { podRoutes } from "../features/pod";
@@ -60,13 +61,7 @@ function customerShellRoute(): RouteObject {
     children: [
       {
         path: "customer",
-        children: [
-          { index: true, lazy: stacked(homeScreen) },
-          page("company", () =>
-            import("../features/profile/company_profile_screen").then((m) => <m.CompanyProfileScreen />),
-          ),
-          profileRoute(),
-        ],
+        children: [{ index: true, lazy: stacked(homeScreen) }, ...customerPortalRoutes(), profileRoute()],
       },
     ],
   };

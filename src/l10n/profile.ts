@@ -29,20 +29,6 @@ export interface ProfileTexts {
   branch: string;
   emergencyContact: string;
   emergencyPhone: string;
-  companyName: string;
-  legalName: string;
-  website: string;
-  industry: string;
-  taxNumber: string;
-  billingAddressLine1: string;
-  billingAddressLine2: string;
-  billingCity: string;
-  billingState: string;
-  billingPostalCode: string;
-  billingCountry: string;
-  billingAddress: string;
-  currency: string;
-  loginEmail: string;
 }
 
 export const profileEn: ProfileTexts = {
@@ -73,20 +59,6 @@ export const profileEn: ProfileTexts = {
   branch: "Branch",
   emergencyContact: "Emergency contact",
   emergencyPhone: "Emergency phone",
-  companyName: "Company name",
-  legalName: "Legal name",
-  website: "Website",
-  industry: "Industry",
-  taxNumber: "Tax number",
-  billingAddressLine1: "Address line 1",
-  billingAddressLine2: "Address line 2",
-  billingCity: "City",
-  billingState: "State or region",
-  billingPostalCode: "Postal code",
-  billingCountry: "Country",
-  billingAddress: "Billing address",
-  currency: "Currency",
-  loginEmail: "Sign-in e-mail",
 };
 
 export const profileAr: ProfileTexts = {
@@ -117,18 +89,4 @@ export const profileAr: ProfileTexts = {
   branch: "الفرع",
   emergencyContact: "جهة اتصال الطوارئ",
   emergencyPhone: "هاتف الطوارئ",
-  companyName: "اسم الشركة",
-  legalName: "الاسم القانوني",
-  website: "الموقع الإلكتروني",
-  industry: "القطاع",
-  taxNumber: "الرقم الضريبي",
-  billingAddressLine1: "سطر العنوان 1",
-  billingAddressLine2: "سطر العنوان 2",
-  billingCity: "المدينة",
-  billingState: "المنطقة",
-  billingPostalCode: "الرمز البريدي",
-  billingCountry: "الدولة",
-  billingAddress: "عنوان الفوترة",
-  currency: "العملة",
-  loginEmail: "بريد تسجيل الدخول",
 };

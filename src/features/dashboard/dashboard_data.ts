@@ -3,7 +3,6 @@ import { futureProvider, provider, type Reader } from "../../core/container";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";
-import { Tone } from "../../core/theme/tone";
 import { identityOf } from "../../core/utils/identity";
 import { asJson, type JsonObject, JsonRead } from "../../core/utils/json_read";
 
@@ -121,15 +120,4 @@ export const widgetArgOf = (payload: DashboardWidgetPayload) => ({
   of: identityOf(payload),
 });
 
-const toneByName: ReadonlyMap<string, Tone> = new Map([
-  ["primary", Tone.primary],
-  ["info", Tone.info],
-  ["success", Tone.success],
-  ["warning", Tone.warning],
-  ["danger", Tone.danger],
-]);
-
-/** A tone name sent by the server, in any case; anything else (also "accent") is secondary. */
-export function toneOf(name: string | null | undefined): Tone {
-  return toneByName.get(name?.toLowerCase() ?? "") ?? Tone.secondary;
-}
+export { toneOf } from "../../core/theme/tone_of";

@@ -3,6 +3,7 @@ import { Tone } from "../../core/theme/tone";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
 import { driverTexts } from "../../l10n/driver";
 import { photoAction, podAction, stopAction } from "../../test/fake_outbox";
+import { inTimeZone } from "../../test/time_zone";
 import {
   documentSubtitle,
   expiryChip,
@@ -18,6 +19,8 @@ const l10n = AppLocalizationsEn;
 const t = driverTexts(l10n);
 
 describe("pending action rows", () => {
+  // A device on UTC, so the stamp falls on 1 March whatever zone runs the tests.
+  inTimeZone("UTC");
   it("title each kind and tell waiting actions from refused ones", () => {
     const strandedPhoto = photoAction("T1", "d", "c", "/tmp/p.jpg");
     strandedPhoto.error = "proof missing";

@@ -48,6 +48,7 @@ export class CustomerProfile extends jsonRecord({
   code: field.s("code"),
   currency: field.s("currency"),
   loginEmail: field.s("loginEmail"),
+  tenantName: field.s("tenantName"),
 }) {}
 
 /** The company fields the portal user may edit, with the longest text of each. */

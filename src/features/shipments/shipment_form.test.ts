@@ -275,6 +275,8 @@ describe("the booking form's body in UTC+3", () => {
 });
 
 describe("the booking form's package cards and review", () => {
+  // The texts below are UTC wall times: keep the device on UTC, whatever zone runs the tests.
+  inTimeZone("UTC");
   it.each([
     [
       { quantity: 2, packageTypeName: "Pallet", uomName: "Each", weightKg: 12 },

@@ -3,6 +3,7 @@ import type { JsonObject } from "../../core/utils/json_read";
 import { decodeJson } from "../../core/utils/json_read";
 import { statFigures, tapStat } from "../../core/widgets/scaffolds/stat_filters";
 import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { inTimeZone } from "../../test/time_zone";
 import {
   chargeEditable,
   chargeLine,
@@ -142,6 +143,8 @@ describe("the shipments list's stat strip", () => {
 });
 
 describe("a shipment tile's facts", () => {
+  // The texts below are UTC wall times: keep the device on UTC, whatever zone runs the tests.
+  inTimeZone("UTC");
   it.each([
     [
       "no promise and not late",
@@ -174,6 +177,8 @@ describe("a shipment tile's facts", () => {
 });
 
 describe("the shipment detail's texts", () => {
+  // The texts below are UTC wall times: keep the device on UTC, whatever zone runs the tests.
+  inTimeZone("UTC");
   it.each([
     [{ quantity: 2.5, packageTypeName: "Pallet", uomName: "Each" }, "2.50 × Pallet"],
     [{ quantity: 3, uomName: "Carton" }, "3 × Carton"],

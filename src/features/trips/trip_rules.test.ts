@@ -2,6 +2,7 @@ import { PermissionSet } from "../../core/permissions/permission_set";
 import type { JsonObject } from "../../core/utils/json_read";
 import { statFigures, tapStat } from "../../core/widgets/scaffolds/stat_filters";
 import { AppLocalizationsAr, AppLocalizationsEn } from "../../l10n/app_localizations";
+import { inTimeZone } from "../../test/time_zone";
 import {
   canPlanTrip,
   loadShipmentTexts,
@@ -168,6 +169,8 @@ describe("the trips list's stat strip", () => {
 });
 
 describe("a trips list row", () => {
+  // The texts below are UTC wall times: keep the device on UTC, whatever zone runs the tests.
+  inTimeZone("UTC");
   it.each([
     ["without plate, driver or start", {}, "", "0 stops · 0 shipments · 0 kg"],
     [
@@ -194,6 +197,8 @@ describe("a trips list row", () => {
 });
 
 describe("the trip load", () => {
+  // The texts below are UTC wall times: keep the device on UTC, whatever zone runs the tests.
+  inTimeZone("UTC");
   it.each([
     [
       "without a vehicle maximum",

@@ -14,7 +14,7 @@ export interface FormTextFieldProps {
   rule?: (text: string) => string | null;
   /** Shown when the rule has no message of its own (an availability or server message). */
   extraError?: string | null;
-  type?: "text" | "email" | "password" | "tel";
+  type?: "text" | "email" | "password" | "tel" | "url";
   /** Autofill hints, as the HTML autocomplete attribute takes them. */
   autoComplete?: string;
   /** Left to right even in Arabic, for values that are not words (e-mail, phone, token). */
@@ -30,6 +30,7 @@ export interface FormTextFieldProps {
   inputMode?: "numeric" | "decimal" | "tel" | "text";
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
+  disabled?: boolean;
 }
 
 /**
@@ -54,6 +55,7 @@ export function FormTextField({
   maxLength,
   inputRef,
   name,
+  disabled = false,
 }: FormTextFieldProps) {
   const ruleError = useFormField(value, rule ?? (() => null));
   const message = ruleError ?? extraError ?? null;
@@ -65,7 +67,7 @@ export function FormTextField({
   const id = useId();
   const helperTextId = message ? `${id}-helper-text` : undefined;
   return (
-    <FormControl fullWidth error={message !== null}>
+    <FormControl fullWidth error={message !== null} disabled={disabled}>
       <InputLabel htmlFor={id} id={`${id}-label`}>
         {label}
       </InputLabel>
@@ -83,7 +85,7 @@ export function FormTextField({
         aria-describedby={helperTextId}
         startAdornment={startIcon && <InputAdornment position="start">{startIcon}</InputAdornment>}
         endAdornment={endAdornment && <InputAdornment position="end">{endAdornment}</InputAdornment>}
-        inputProps={{ dir: ltr ? "ltr" : undefined, inputMode, enterKeyHint, autoCapitalize, maxLength }}
+        inputProps={{ dir: ltr ? "ltr" : "auto", inputMode, enterKeyHint, autoCapitalize, maxLength }}
       />
       {message && (
         // A server's field messages come one per line.
