@@ -4,6 +4,7 @@ import type { PermissionSet } from "../core/permissions/permission_set";
 import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { dispatchRoutes } from "../features/dispatch/dispatch_routes";
 import { driverRoutes, driverToday } from "../features/driver";
+import { invoiceRoutes } from "../features/invoices";
 import { podRoutes } from "../features/pod";
 import { shipmentsRoutes } from "../features/shipments/shipments_routes";
 import { alertsRoutes } from "../features/tracking/alerts_routes";
@@ -36,7 +37,12 @@ function staffShellRoute(permissions: () => PermissionSet): RouteObject {
       ]),
       ...liveMapRoutes(),
       ...alertsRoutes(),
-      forward("more", () => "/home", [profileRoute(), ...historyRoutes(), ...geofenceRoutes()]),
+      forward("more", () => "/home", [
+        profileRoute(),
+        ...historyRoutes(),
+        ...geofenceRoutes(),
+        ...invoiceRoutes(),
+      ]),
     ],
   };
 }

@@ -1,12 +1,13 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
+
 import type { CustomersTexts } from "./customers";
 import type { DashboardTexts } from "./dashboard";
 import type { DeviceTexts } from "./device";
 import type { EnumTexts } from "./enums";
 import type { FleetTexts } from "./fleet";
 import type { FormatTexts } from "./format";
-import type { InvoicesTexts } from "./invoices";
+
 import { kitAr, kitEn } from "./kit";
 import type { ModulesTexts } from "./modules";
 import type { ProfileTexts } from "./profile";
@@ -34,7 +35,6 @@ interface LaterAreas {
   enums: EnumTexts;
   fleet: FleetTexts;
   format: FormatTexts;
-  invoices: InvoicesTexts;
   modules: ModulesTexts;
   profile: ProfileTexts;
   shell: ShellTexts;
@@ -50,7 +50,6 @@ const laterAreaNames: Readonly<Record<keyof LaterAreas, true>> = {
   enums: true,
   fleet: true,
   format: true,
-  invoices: true,
   modules: true,
   profile: true,
   shell: true,

@@ -7,7 +7,6 @@ import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
 import { fleetAr, fleetEn } from "./fleet";
 import { formatAr, formatEn } from "./format";
-import { invoicesAr, invoicesEn } from "./invoices";
 import { modulesAr, modulesEn } from "./modules";
 import { profileAr, profileEn } from "./profile";
 import { shellAr, shellEn } from "./shell";
@@ -19,7 +18,6 @@ registerLaterAreas({
   enums: { en: enumsEn, ar: enumsAr },
   fleet: { en: fleetEn, ar: fleetAr },
   format: { en: formatEn, ar: formatAr },
-  invoices: { en: invoicesEn, ar: invoicesAr },
   modules: { en: modulesEn, ar: modulesAr },
   profile: { en: profileEn, ar: profileAr },
   shell: { en: shellEn, ar: shellAr },

@@ -1,5 +1,6 @@
 import { dateOnly } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { invoiceTexts } from "../../l10n/invoices";
 import type { BillableShipment } from "./invoices_data";
 
 /** The sum of the shipments of one currency. */
@@ -24,7 +25,7 @@ export function billableTotals(shipments: readonly BillableShipment[]): Currency
 
 /** The period's end lies before its start (calendar dates; a missing end is open). */
 export function periodOrderError(l10n: AppLocalizations, from: Date | null, to: Date | null): string | null {
-  return from && to && dateOnly(to) < dateOnly(from) ? l10n.invoices.endBeforeStart : null;
+  return from && to && dateOnly(to) < dateOnly(from) ? invoiceTexts(l10n).endBeforeStart : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { AppLocalizationsEn as en } from "../../l10n/app_localizations";
 import { local } from "../../test/time_zone";
 import {
+  billableShipmentOptions,
   creditSummary,
   latestPaidOn,
   lineFieldRules,
@@ -10,7 +11,7 @@ import {
   paymentAmountText,
   paymentFieldRules,
 } from "./invoice_sheet_rules";
-import { InvoiceDetail, InvoiceLine } from "./invoices_data";
+import { BillableShipment, InvoiceDetail, InvoiceLine } from "./invoices_data";
 
 describe("line sheet", () => {
   it.each([
@@ -117,5 +118,37 @@ describe("credit note summary", () => {
     [["l2", "l1"], "2 lines selected · SAR 150.00"],
   ])("with %j ticked reads %j", (ticked, text) => {
     expect(creditSummary(en, invoice, new Set(ticked))).toBe(text);
+  });
+});
+
+describe("the billable shipment picker", () => {
+  const shipments = [
+    { id: "s1", trackingNumber: "XAB-1", statusLabel: "Delivered", total: 120, currency: "SAR" },
+    { id: "s2", trackingNumber: "ab2", statusLabel: "In transit", total: 80.5, currency: "USD" },
+    { id: "s3", trackingNumber: "RUH-9", statusLabel: "Delivered", total: 10, currency: "SAR" },
+  ].map(BillableShipment.fromJson);
+  const asked: unknown[][] = [];
+  const repository = {
+    billable: async (...args: unknown[]) => {
+      asked.push(args);
+      return shipments;
+    },
+  };
+
+  it.each([
+    [" ab ", ["XAB-1", "ab2"]],
+    ["", ["XAB-1", "ab2", "RUH-9"]],
+    ["zz", []],
+  ])("the query %j lists %j, asking for undelivered work of any day", async (query, labels) => {
+    asked.length = 0;
+    const options = await billableShipmentOptions(repository, "c1", query);
+    expect(options.map((o) => o.label)).toEqual(labels);
+    expect(asked).toEqual([["c1", true]]);
+  });
+
+  it("gives each option the shipment's id and, as its second line, its status and total", async () => {
+    const [first, second] = await billableShipmentOptions(repository, "c1", "ab");
+    expect([first?.id, first?.raw.subtitle]).toEqual(["s1", "Delivered · SAR 120.00"]);
+    expect(second?.raw.subtitle).toBe("In transit · USD 80.50");
   });
 });

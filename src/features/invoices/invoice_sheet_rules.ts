@@ -1,9 +1,11 @@
 import { Fmt } from "../../core/utils/fmt";
 import { JsonRead } from "../../core/utils/json_read";
 import { fixedNumber, plainNumber } from "../../core/utils/number_text";
+import { OptionItem } from "../../core/utils/option_item";
 import { V, type Validator } from "../../core/utils/validators";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import type { InvoiceDetail, InvoiceLine, LineInput } from "./invoices_data";
+import { invoiceTexts } from "../../l10n/invoices";
+import type { InvoiceDetail, InvoiceLine, InvoicesRepository, LineInput } from "./invoices_data";
 
 export interface LineFormValues {
   readonly description: string;
@@ -68,7 +70,7 @@ export function overBalanceError(
   currency: string,
 ): string | null {
   return balance > 0 && amount > balance + 0.0001
-    ? l10n.invoices.amountOverBalance(Fmt.money(balance, currency))
+    ? invoiceTexts(l10n).amountOverBalance(Fmt.money(balance, currency))
     : null;
 }
 
@@ -85,8 +87,29 @@ export function creditSummary(
   invoice: InvoiceDetail,
   ticked: ReadonlySet<string>,
 ): string {
-  if (ticked.size === 0) return l10n.invoices.wholeInvoiceCredited;
+  if (ticked.size === 0) return invoiceTexts(l10n).wholeInvoiceCredited;
   const lines = invoice.lines.filter((line) => ticked.has(line.id));
   const sum = lines.reduce((total, line) => total + line.amount, 0);
-  return l10n.invoices.linesSelected(ticked.size, Fmt.money(sum, invoice.currency));
+  return invoiceTexts(l10n).linesSelected(ticked.size, Fmt.money(sum, invoice.currency));
+}
+
+/**
+ * The shipment picker's options: every billable shipment of the customer (undelivered ones too, any day)
+ * whose tracking number holds the query, in any case; the second line is its status and total.
+ */
+export async function billableShipmentOptions(
+  repository: Pick<InvoicesRepository, "billable">,
+  customerId: string,
+  query: string,
+): Promise<OptionItem[]> {
+  const wanted = query.trim().toLowerCase();
+  const shipments = await repository.billable(customerId, true);
+  return shipments
+    .filter((s) => s.trackingNumber.toLowerCase().includes(wanted))
+    .map(
+      (s) =>
+        new OptionItem(s.id, s.trackingNumber, null, {
+          subtitle: `${s.statusLabel} · ${Fmt.money(s.total, s.currency)}`,
+        }),
+    );
 }

@@ -9,10 +9,12 @@ export interface NoticeBannerProps {
   readonly text: string;
   readonly tone: Tone;
   readonly icon: AppIcon;
+  /** The text too in the tone's colour, semi-bold: a warning on a record rather than a hint. */
+  readonly strong?: boolean;
 }
 
 /** A short message above a form, in the soft colour of its tone; read out when it appears. */
-export function NoticeBanner({ text, tone, icon: Icon }: NoticeBannerProps) {
+export function NoticeBanner({ text, tone, icon: Icon, strong = false }: NoticeBannerProps) {
   const theme = useTheme();
   return (
     <Box
@@ -27,7 +29,14 @@ export function NoticeBanner({ text, tone, icon: Icon }: NoticeBannerProps) {
       }}
     >
       <Icon sx={{ color: ToneColors.color(tone) }} />
-      <Typography variant="bodyMedium" sx={{ alignSelf: "center" }}>
+      <Typography
+        variant="bodyMedium"
+        dir="auto"
+        sx={{
+          alignSelf: "center",
+          ...(strong ? { color: ToneColors.color(tone), fontWeight: 600 } : {}),
+        }}
+      >
         {text}
       </Typography>
     </Box>

@@ -29,6 +29,8 @@ export interface AskReasonOptions {
   /** 500 by default; long notes take 2000. */
   noteMax?: number;
   noteRequired?: boolean;
+  /** What the notes field starts with, such as the notes being edited; empty by default. */
+  initialNotes?: string;
   /** Required only once the server offers at least one reason. */
   reasonRequired?: boolean;
   /** The server's reasons; none: no reason field. */
@@ -49,7 +51,7 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
   const form = useFormModel();
   const client = useFutureClient();
   const [selected, setSelected] = useState<OptionItem | null>(null);
-  const [notes, setNotes] = useState("");
+  const [notes, setNotes] = useState(() => (options.initialNotes ?? "").slice(0, noteMax));
   // Only tells whether the server offers any reason (a failure counts as none); the field searches again
   // when opened.
   const offered = useQuery(

@@ -129,6 +129,19 @@ describe("askReason", () => {
     await expect(result).resolves.toEqual({ reason: null, notes: "duplica" });
   });
 
+  it("starts from the notes given, so saving untouched keeps them", async () => {
+    mount();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = askReason({ title: "Edit notes", submitLabel: "Save", initialNotes: "Net 30, PO 4471 " });
+    });
+    const notes = await screen.findByRole("textbox", { name: "Notes" });
+    expect(notes).toHaveValue("Net 30, PO 4471 ");
+    expect(screen.getByTestId("notes-counter")).toHaveTextContent("16/500");
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await expect(result).resolves.toEqual({ reason: null, notes: "Net 30, PO 4471" });
+  });
+
   it("returns nothing when dismissed", async () => {
     mount();
     let result!: Promise<unknown>;

@@ -34,6 +34,7 @@ import { InfoRow } from "../../../core/widgets/cards/info_row";
 import { RouteLine } from "../../../core/widgets/cards/route_line";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
+import { ActionMenu, type MenuEntry } from "../../../core/widgets/overlays/action_menu";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
@@ -59,7 +60,6 @@ import {
   shipmentProgress,
   shipmentsRepositoryProvider,
 } from "../shipments_data";
-import { ActionMenu, type MenuEntry } from "../widgets/action_menu";
 import { ChargeSheet } from "../widgets/charge_sheet";
 import { PackageSheet } from "../widgets/package_sheet";
 import { Timeline } from "../widgets/timeline";

@@ -10,10 +10,8 @@ import { useFuture } from "../../../core/futures";
 import { useDiscardGuard } from "../../../core/navigation/discard_guard";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
-import { ValidationException } from "../../../core/network/api_exception";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
-import { errorText } from "../../../core/utils/error_text";
 import { SectionCard } from "../../../core/widgets/cards/cards";
 import { ContentWidth } from "../../../core/widgets/content_width";
 import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
@@ -21,6 +19,7 @@ import { AsyncPickerField } from "../../../core/widgets/forms/async_picker_field
 import { DateField } from "../../../core/widgets/forms/date_field";
 import { FormBox } from "../../../core/widgets/forms/form_box";
 import { useFormModel } from "../../../core/widgets/forms/form_scope";
+import { type Refusal, refusalOf } from "../../../core/widgets/forms/refusal";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
@@ -47,12 +46,6 @@ const editedTripProvider = futureProvider<TripDetail, string>("editedTrip", ({ r
 );
 
 const notesMax = 2000;
-
-/** A refused save: the banner's text and the server's messages by field. */
-interface Refusal {
-  readonly banner: string;
-  readonly fields: ReadonlyMap<string, readonly string[]>;
-}
 
 function TripFormBody({ id, initial }: { id: string | undefined; initial: TripFormValues }) {
   const l10n = useL10n();
@@ -92,11 +85,7 @@ function TripFormBody({ id, initial }: { id: string | undefined; initial: TripFo
       else nav.pop(true);
     },
     onFailed: (error) => {
-      setRefusal(
-        error instanceof ValidationException
-          ? { banner: error.message, fields: error.errors }
-          : { banner: errorText(l10n, error), fields: new Map() },
-      );
+      setRefusal(refusalOf(l10n, error));
       return true;
     },
   });

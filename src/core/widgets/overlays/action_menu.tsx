@@ -3,15 +3,23 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 
 export interface MenuEntry {
   readonly label: string;
   readonly onSelect: () => void;
 }
 
-/** A "more" button with its entries; with none it still shows, and opens nothing. */
-export function ActionMenu({ label, entries }: { label: string; entries: readonly MenuEntry[] }) {
+/** A "more" button (or another icon) with its entries; with none it still shows, and opens nothing. */
+export function ActionMenu({
+  label,
+  entries,
+  icon = <MoreVertRounded />,
+}: {
+  label: string;
+  entries: readonly MenuEntry[];
+  icon?: ReactNode;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -23,7 +31,7 @@ export function ActionMenu({ label, entries }: { label: string; entries: readonl
             if (entries.length > 0) setAnchor(e.currentTarget);
           }}
         >
-          <MoreVertRounded />
+          {icon}
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
