@@ -1,10 +1,12 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, useState } from "react";
-import { newQueryClient } from "../../src/core/container";
+import { newQueryClient } from "../../src/core/futures";
 import { ThemeScope } from "../../src/core/theme/theme_scope";
 import { OverlayHost } from "../../src/core/widgets/overlays/overlay_host";
 import { isRtlLocale } from "../../src/l10n/app_localizations";
 import { L10nScope } from "../../src/l10n/l10n_scope";
+// The kit pages show parts of the signed-in screens, whose texts load with the shells.
+import "../../src/l10n/signed_in_areas";
 
 /** The query of a kit page: `mode=light|dark` and `lang=en|ar|hi|ur`. */
 export function kitQuery() {

@@ -1,6 +1,8 @@
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
 import { itemAt } from "../../devserver/src/item_at";
+import type { MeInfo } from "../core/auth/auth_models";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { Container, overrideWith } from "../core/container";
 import { FileService } from "../core/files/file_service";
@@ -26,7 +28,8 @@ function setup() {
   let urlOpen: ((url: string) => void) | null = null;
   const session = new FakeSession();
   const hooks = session.signOutHooks;
-  const { outbox: realOutbox } = fakeOutbox();
+  // No driver signed in: the outbox starts no pass of its own, so every pass counted comes from the app.
+  const { outbox: realOutbox } = fakeOutbox({ me: createStore<MeInfo | null>(() => null) });
   const outbox = {
     syncAll: vi.spyOn(realOutbox, "syncAll").mockResolvedValue(undefined),
     wipe: vi.spyOn(realOutbox, "wipe").mockResolvedValue(undefined),
@@ -79,7 +82,7 @@ function setup() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("startApp", () => {
-  it("reloads the user only after more than 300 s away, and syncs the outbox at every return", () => {
+  it("reloads the user only after more than 300 s away, and syncs the outbox at every return", async () => {
     const t = setup();
     startApp(t.container.read, { first: false, now: t.now });
     const activity = t.container.read(appActivityProvider);
@@ -93,6 +96,7 @@ describe("startApp", () => {
     t.advance(300_001);
     t.setActive(true);
     expect(t.session.refreshMe).toHaveBeenCalledTimes(1);
+    await settle();
     expect(t.outbox.syncAll).toHaveBeenCalledTimes(2);
   });
 

@@ -2,21 +2,26 @@ import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
 import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { incomingLocation } from "../core/navigation/incoming_links";
-import { outboxFilesProvider, outboxProvider, storedPhotoPaths } from "../features/execution/outbox";
+import type { Outbox } from "../features/execution/outbox";
+import { outboxFilesProvider, storedPhotoPaths } from "../features/execution/outbox_files";
 import { ResumeRule } from "./app_lifecycle";
 import { appPlatformProvider } from "./app_platform";
 import { routerProvider } from "./router";
 
-// The file service and its device plugins load apart: the sign-in page does not need them.
-const fileService = () => import("../core/files/file_service").then((m) => m.FileService);
+// The session folder's code with its device plugins, and the outbox's engine, load apart: the sign-in page
+// needs neither. The outbox comes with the shells, or here when a return to the foreground or a sign-out
+// first asks for it.
+const sessionFolder = () => import("../core/files/session_folder");
+const outboxOf = (read: Reader): Promise<Outbox> =>
+  import("../features/execution/outbox").then((m) => read(m.outboxProvider));
 
 /**
  * Empties the session folder of everything but the photos still queued for upload: those the stored
- * queues name and those of the queue in memory, whose save may still be under way.
+ * queues name and, with `queueInMemory`, those of the outbox's queue, whose save may still be under way.
  */
-export async function clearStaleTempFiles(read: Reader): Promise<void> {
-  const inMemory = read(outboxProvider).photoPaths();
-  const [files, stored] = await Promise.all([fileService(), storedPhotoPaths(read(outboxFilesProvider))]);
+export async function clearStaleTempFiles(read: Reader, queueInMemory = false): Promise<void> {
+  const inMemory = queueInMemory ? (await outboxOf(read)).photoPaths() : [];
+  const [files, stored] = await Promise.all([sessionFolder(), storedPhotoPaths(read(outboxFilesProvider))]);
   await files.clearSessionTemp([...inMemory, ...stored]);
 }
 
@@ -29,7 +34,6 @@ export async function clearStaleTempFiles(read: Reader): Promise<void> {
  */
 export function startApp(read: Reader, { first, now = Date.now }: { first: boolean; now?: () => number }) {
   const session = read(sessionControllerProvider);
-  const outbox = read(outboxProvider);
   const platform = read(appPlatformProvider);
   const router = read(routerProvider);
   const activity = read(appActivityProvider);
@@ -46,18 +50,19 @@ export function startApp(read: Reader, { first, now = Date.now }: { first: boole
       return;
     }
     if (rule.resumed(now())) void session.refreshMe();
-    void outbox.syncAll();
+    void outboxOf(read).then((outbox) => outbox.syncAll());
   });
   const removeHook = session.addSignOutHook((reason) => {
     if (reason === "ended") {
-      void clearStaleTempFiles(read);
+      void clearStaleTempFiles(read, true);
       return;
     }
-    void outbox.wipe();
-    void fileService().then((files) => files.wipeSessionTemp());
+    void outboxOf(read).then((outbox) => outbox.wipe());
+    void sessionFolder().then((files) => files.wipeSessionTemp());
   });
   const stopLinks = platform.onUrlOpen(open);
   if (first) {
+    // At start the outbox has queued nothing yet: the stored queues name every photo to spare.
     void clearStaleTempFiles(read);
     void session.boot();
     void platform.launchUrl().then((address) => address && open(address));

@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import "../l10n/signed_in_areas";
 import { useMe } from "../core/auth/session_controller";
 import { useRead, useWatch } from "../core/container_react";
 import { AppShell } from "../core/navigation/app_shell";

@@ -1,7 +1,7 @@
 import type { Audience } from "../core/auth/auth_models";
 import { type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
 import { isInAppLocation, queryParameter, translateIncoming } from "../core/navigation/incoming_links";
-import { staffPathAllowed } from "../core/navigation/staff_modules";
+import { staffPathAllowed } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
 
 /** What the redirect looks at besides the location. */

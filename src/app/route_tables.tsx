@@ -1,5 +1,5 @@
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
-import { firstOpsPath } from "../core/navigation/staff_modules";
+import { firstOpsPath } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
 import { customerPortalRoutes } from "../features/customer_portal/customer_portal_routes";
 import { customerAndBillingRoutes } from "../features/customers";
@@ -78,7 +78,7 @@ function customerShellRoute(): RouteObject {
 }
 
 /**
- * The three audience shells, mounted by the router after its top-level routes. `permissions` gives the
+ * The three audience shells, added by the router under its root when first needed. `permissions` gives the
  * current permission set, which "/ops" reads when it forwards to the first operations module.
  */
 export function audienceRoutes(permissions: () => PermissionSet): RouteObject[] {

@@ -1,5 +1,5 @@
 import { createMemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Audience, MeInfo } from "../core/auth/auth_models";
 import { sessionControllerProvider } from "../core/auth/session_controller";
 import { SessionBooting, type SessionState, SignedIn, SignedOut } from "../core/auth/session_state";
@@ -23,8 +23,8 @@ function start(initial: string, session: SessionState = new SessionBooting(), ga
     overrideWith(sessionControllerProvider, fake),
     overrideWith(splashGateProvider, gate),
   ]);
-  opened = createQorRouter(container.read, (routes) =>
-    createMemoryRouter(routes, { initialEntries: [initial] }),
+  opened = createQorRouter(container.read, (routes, { patchRoutesOnNavigation }) =>
+    createMemoryRouter(routes, { initialEntries: [initial], patchRoutesOnNavigation }),
   );
   return { router: opened.router, store, gate };
 }
@@ -33,6 +33,10 @@ afterEach(() => {
   opened?.dispose();
   opened = null;
 });
+
+// The signed-in route tables load when a location first needs them: a busy machine's first import of
+// them (every feature's routes) is paid here, not inside a test's wait.
+beforeAll(() => import("./route_tables"));
 
 async function settled(router: AppRouter): Promise<string> {
   // Pages load their code on first match: the first test of a full run on a busy machine pays for the

@@ -4,25 +4,35 @@ import {
   data,
   type LoaderFunctionArgs,
   Outlet,
+  type PatchRoutesOnNavigationFunction,
   type RouteObject,
   replace,
   useLocation,
   useNavigate,
 } from "react-router";
 import { sessionControllerProvider } from "../core/auth/session_controller";
+import { type SessionState, SignedIn } from "../core/auth/session_state";
 import { provider, type Reader } from "../core/container";
 import { queryParameter } from "../core/navigation/incoming_links";
-import { permissionsProvider } from "../core/permissions/permission_set";
+import { type PermissionSet, permissionsProvider } from "../core/permissions/permission_set";
 import { LoginScreen } from "../features/auth/screens/login_screen";
 import type { ResetPasswordScreen } from "../features/auth/screens/reset_password_screen";
 import { type RedirectContext, resolveRedirect } from "./redirect";
 import { RouteErrorPage } from "./route_error_page";
-import { audienceRoutes } from "./route_tables";
 import { splashGateProvider } from "./splash_gate";
 import { SplashScreen } from "./splash_page";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
-export type RouterFactory = (routes: RouteObject[]) => AppRouter;
+
+export interface RouterSetup {
+  /** What the redirect looks at besides the location. */
+  readonly redirectContext: () => RedirectContext;
+  /** Adds the signed-in users' routes when a location first needs them. */
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
+/** Makes the router over the routes. */
+export type RouterFactory = (routes: RouteObject[], setup: RouterSetup) => AppRouter;
 
 /**
  * The reset page with the token of its link. The token is taken once into the page's state and the address
@@ -58,8 +68,9 @@ const lazyPages = {
 } satisfies Record<string, RouteObject["lazy"]>;
 
 /**
- * Every route of the application under one root whose loader applies the global redirect. The root's "*"
- * child makes every location match, so the redirect also runs for locations that no page has.
+ * Every route of the signed-out pages under one root whose loader applies the global redirect. The root's
+ * "*" child makes every location match, so the redirect also runs for locations that no page has. The
+ * audience shells and their pages join the root when a location first needs them (`audienceDiscovery`).
  */
 export function appRoutes(redirectContext: () => RedirectContext): RouteObject[] {
   const redirect = ({ request }: LoaderFunctionArgs) => {
@@ -87,11 +98,28 @@ export function appRoutes(redirectContext: () => RedirectContext): RouteObject[]
         { path: "register", lazy: lazyPages.register },
         { path: "platform", lazy: lazyPages.platform },
         { path: "no-access", lazy: lazyPages.noAccess },
-        ...audienceRoutes(() => redirectContext().permissions),
         { path: "*", lazy: lazyPages.notAvailable },
       ],
     },
   ];
+}
+
+const routeTables = () => import("./route_tables");
+
+/**
+ * Adds the audience shells under the root the first time a location is not matched by a page of the root
+ * alone (the router asks whenever only "*" or a ":param" route matches). Their tables, with every page's
+ * code to fetch, stay off the sign-in page.
+ */
+export function audienceDiscovery(permissions: () => PermissionSet): PatchRoutesOnNavigationFunction {
+  let added = false;
+  return async ({ patch, signal }) => {
+    if (added) return;
+    const { audienceRoutes } = await routeTables();
+    if (added || signal.aborted) return;
+    patch("root", audienceRoutes(permissions));
+    added = true;
+  };
 }
 
 export interface QorRouter {
@@ -108,13 +136,15 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
   const session = read(sessionControllerProvider).store;
   const permissions = read(permissionsProvider);
   const gate = read(splashGateProvider).store;
-  const router = create(
-    appRoutes(() => ({
-      session: session.getState(),
-      permissions: permissions.getState(),
-      gateOpen: gate.getState(),
-    })),
-  );
+  const redirectContext = (): RedirectContext => ({
+    session: session.getState(),
+    permissions: permissions.getState(),
+    gateOpen: gate.getState(),
+  });
+  const router = create(appRoutes(redirectContext), {
+    redirectContext,
+    patchRoutesOnNavigation: audienceDiscovery(() => permissions.getState()),
+  });
   // One sign-in changes the session and the permissions together: refresh once for both.
   let pending = false;
   const refresh = () => {
@@ -125,7 +155,16 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
       void router.revalidate();
     });
   };
-  const subscriptions = [session.subscribe(refresh), permissions.subscribe(refresh), gate.subscribe(refresh)];
+  // A session known while the splash still shows fetches the tables its first page needs meanwhile.
+  const warm = (state: SessionState) => {
+    if (state instanceof SignedIn) void routeTables().catch(() => undefined);
+  };
+  const subscriptions = [
+    session.subscribe(refresh),
+    session.subscribe(warm),
+    permissions.subscribe(refresh),
+    gate.subscribe(refresh),
+  ];
   return {
     router,
     dispose() {
@@ -135,10 +174,20 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
   };
 }
 
-/** The browser's router; a launch at "/" starts at the splash, any other location is an incoming link. */
-function browserRouter(routes: RouteObject[]): AppRouter {
+/**
+ * The browser's router; a launch at "/" starts at the splash, any other location is an incoming link. The
+ * first redirect is applied to the address before the router starts: started at a page's location, the
+ * router would first load that page's code (a reopened "/home", the shell's and the home's) only to leave
+ * it for the splash, which then shows late.
+ */
+function browserRouter(
+  routes: RouteObject[],
+  { redirectContext, patchRoutesOnNavigation }: RouterSetup,
+): AppRouter {
   if (window.location.pathname === "/") window.history.replaceState(null, "", "/splash");
-  return createBrowserRouter(routes);
+  const first = resolveRedirect(redirectContext(), window.location.pathname + window.location.search);
+  if (first.kind === "go") window.history.replaceState(null, "", first.to);
+  return createBrowserRouter(routes, { patchRoutesOnNavigation });
 }
 
 /** The one router of the process, built at the first frame. */

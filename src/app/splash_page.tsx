@@ -23,9 +23,11 @@ export function splashLayout(w: number, h: number): { wide: boolean; artwork: nu
   return { wide, artwork };
 }
 
+// The entrance only moves: content that starts invisible does not count as painted, and the splash would
+// then never be the first thing the user sees drawn.
 const enter = keyframes`
-  from { opacity: 0; transform: translateY(4%); }
-  to { opacity: 1; transform: translateY(0); }
+  from { transform: translateY(4%); }
+  to { transform: translateY(0); }
 `;
 
 // The hook sways a few hundredths of a radian either side of hanging straight.

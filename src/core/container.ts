@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import type { QueryKey } from "@tanstack/react-query";
 import type { StoreApi } from "zustand";
 
 /** Reads another provider's value from the same container. */
@@ -93,35 +93,29 @@ export function overrideWith<T>(p: Provider<T>, value: T): Override {
   return { provider: p as Provider<unknown>, value };
 }
 
-export function newQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // Requests always go out: offline they fail at once as a network failure, which screens show with
-      // Retry. Held back until the browser reports a network, they would leave a screen loading forever.
-      queries: {
-        retry: false,
-        gcTime: 0,
-        staleTime: Number.POSITIVE_INFINITY,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        refetchOnMount: false,
-        networkMode: "always",
-      },
-      mutations: { retry: false, networkMode: "always" },
-    },
-  });
+/** The futures' cache as the container reaches it, once futures.ts has loaded (it registers itself). */
+export interface FutureCache {
+  readFuture<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A): Promise<T>;
+  invalidate<T, A>(read: Reader, p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void>;
+  update<T, A>(read: Reader, p: FutureProvider<T, A>, arg: A, change: (current: T | undefined) => T): void;
 }
 
-const readOnce: Watch = (store, select) => select(store.getState());
+let futureCache: FutureCache | null = null;
 
-/** The dependency container: singletons, notifiers and the cache of future providers. */
+export function registerFutureCache(cache: FutureCache): void {
+  futureCache = cache;
+}
+
+/**
+ * The dependency container of singletons and notifiers. The futures' cache is one of them, in futures.ts:
+ * the query library loads with the first screen that uses it, never with the sign-in page. Until then
+ * nothing is cached, so refreshing or replacing a value has nothing to do.
+ */
 export class Container {
-  readonly queryClient: QueryClient;
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
 
-  constructor(overrides: readonly Override[] = [], queryClient: QueryClient = newQueryClient()) {
-    this.queryClient = queryClient;
+  constructor(overrides: readonly Override[] = []) {
     for (const o of overrides) this.values.set(o.provider, o.value);
   }
 
@@ -141,24 +135,17 @@ export class Container {
 
   /** Fetches (or reuses) a future provider's value outside a component. */
   readFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    const watched = p.watch ? p.watch(readOnce, this.read) : [];
-    const {
-      enabled: _enabled,
-      refetchInterval: _interval,
-      ...options
-    } = futureQuery(p, this.read, arg, watched);
-    return this.queryClient.fetchQuery(options);
+    if (futureCache) return futureCache.readFuture(this.read, p, arg);
+    return import("./futures").then((f) => f.futureCache.readFuture(this.read, p, arg));
   }
 
   /** Replaces a future provider's value for `arg`, as a write that answers with the new record does. */
   update<T, A>(p: FutureProvider<T, A>, arg: A, change: (current: T | undefined) => T): void {
-    const watched = p.watch ? p.watch(readOnce, this.read) : [];
-    this.queryClient.setQueryData<T>(futureKey(p, arg, watched), change);
+    futureCache?.update(this.read, p, arg, change);
   }
 
   /** Refreshes a future provider: every argument, or only `arg` when given. */
   invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [A] | []): Promise<void> {
-    const queryKey = arg.length === 0 ? [p.name] : [p.name, arg[0] ?? null];
-    return this.queryClient.invalidateQueries({ queryKey });
+    return futureCache?.invalidate(this.read, p, ...arg) ?? Promise.resolve();
   }
 }

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext } from "react";
 import { type StoreApi, useStore } from "zustand";
 import type { Container, Provider } from "./container";
@@ -6,11 +5,12 @@ import type { Container, Provider } from "./container";
 const ContainerContext = createContext<Container | null>(null);
 
 export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
-  return (
-    <ContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-    </ContainerContext.Provider>
-  );
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+/** The container of the nearest `ContainerScope`, or null outside every one. */
+export function useOptionalContainer(): Container | null {
+  return useContext(ContainerContext);
 }
 
 export function useContainer(): Container {

@@ -1,38 +1,69 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
-import { dashboardAr, dashboardEn } from "./dashboard";
-import { deviceAr, deviceEn } from "./device";
-import { enumsAr, enumsEn } from "./enums";
-import { fleetAr, fleetEn } from "./fleet";
-import { formatAr, formatEn } from "./format";
+
+import type { CustomersTexts } from "./customers";
+import type { DashboardTexts } from "./dashboard";
+import type { DeviceTexts } from "./device";
+import type { EnumTexts } from "./enums";
+import type { FleetTexts } from "./fleet";
+import type { FormatTexts } from "./format";
+
 import { kitAr, kitEn } from "./kit";
-import { modulesAr, modulesEn } from "./modules";
-import { profileAr, profileEn } from "./profile";
-import { shellAr, shellEn } from "./shell";
+import type { ModulesTexts } from "./modules";
+import type { ProfileTexts } from "./profile";
+import type { ShellTexts } from "./shell";
 import { startupAr, startupEn } from "./startup";
 import { validationAr, validationEn } from "./validation";
 
 // Every text area, keyed by its name in `AppLocalizations`. Each area file exports its interface and an
 // English and an Arabic object typed with it, so a language that lacks a text does not compile.
-// To add an area: import its two objects and add one line here.
-const areas = {
+// The areas of the first screens (splash, sign-in, failures) ship with the first bundle:
+const firstAreas = {
   auth: { en: authEn, ar: authAr },
   common: { en: commonEn, ar: commonAr },
-  dashboard: { en: dashboardEn, ar: dashboardAr },
-  device: { en: deviceEn, ar: deviceAr },
-  enums: { en: enumsEn, ar: enumsAr },
-  fleet: { en: fleetEn, ar: fleetAr },
-  format: { en: formatEn, ar: formatAr },
   kit: { en: kitEn, ar: kitAr },
-  modules: { en: modulesEn, ar: modulesAr },
-  profile: { en: profileEn, ar: profileAr },
-  shell: { en: shellEn, ar: shellAr },
   startup: { en: startupEn, ar: startupAr },
   validation: { en: validationEn, ar: validationAr },
 };
 
-type Areas = typeof areas;
-type AreaTexts = { readonly [K in keyof Areas]: Areas[K]["en"] };
+// The areas of the screens past sign-in load with those screens: signed_in_areas.ts hands them over, and
+// the shells import it. To add an area: add its interface here and its two objects there.
+interface LaterAreas {
+  customers: CustomersTexts;
+  dashboard: DashboardTexts;
+  device: DeviceTexts;
+  enums: EnumTexts;
+  fleet: FleetTexts;
+  format: FormatTexts;
+  modules: ModulesTexts;
+  profile: ProfileTexts;
+  shell: ShellTexts;
+}
+
+type Bilingual<T> = { readonly en: T; readonly ar: T };
+export type LaterAreaTexts = { readonly [K in keyof LaterAreas]: Bilingual<LaterAreas[K]> };
+
+const laterAreaNames: Readonly<Record<keyof LaterAreas, true>> = {
+  customers: true,
+  dashboard: true,
+  device: true,
+  enums: true,
+  fleet: true,
+  format: true,
+  modules: true,
+  profile: true,
+  shell: true,
+};
+
+let laterAreas: LaterAreaTexts | null = null;
+
+/** Hands over the texts of the screens past sign-in; called once, by the module that holds them. */
+export function registerLaterAreas(areas: LaterAreaTexts): void {
+  laterAreas = areas;
+}
+
+type FirstAreas = typeof firstAreas;
+type AreaTexts = { readonly [K in keyof FirstAreas]: FirstAreas[K]["en"] } & Readonly<LaterAreas>;
 
 /** The languages the application speaks, in the order a device without any of them falls back through. */
 export const supportedLocales = ["ar", "en", "hi", "ur"] as const;
@@ -47,8 +78,22 @@ export type AppLocalizations = AreaTexts & {
 };
 
 function compose(localeName: AppLocale, texts: "en" | "ar"): AppLocalizations {
-  const composed = Object.fromEntries(Object.entries(areas).map(([name, area]) => [name, area[texts]]));
-  return Object.freeze({ ...(composed as AreaTexts), localeName, isRtl: rightToLeft.has(localeName) });
+  const composed: Record<string, unknown> = {};
+  for (const [name, area] of Object.entries(firstAreas)) composed[name] = area[texts];
+  for (const name of Object.keys(laterAreaNames) as (keyof LaterAreas)[]) {
+    Object.defineProperty(composed, name, {
+      enumerable: true,
+      get() {
+        if (!laterAreas) {
+          throw new Error(`[l10n] the "${name}" texts load with the signed-in screens (signed_in_areas.ts)`);
+        }
+        return laterAreas[name][texts];
+      },
+    });
+  }
+  composed.localeName = localeName;
+  composed.isRtl = rightToLeft.has(localeName);
+  return Object.freeze(composed) as AppLocalizations;
 }
 
 export const AppLocalizationsEn: AppLocalizations = compose("en", "en");

@@ -12,3 +12,28 @@ export function sizeElementsForLeaflet(width: number, height: number): void {
     Reflect.deleteProperty(HTMLElement.prototype, "clientHeight");
   });
 }
+
+/**
+ * For the tests of the suite it is called in: a 2D context on every canvas that records the circles painted
+ * (jsdom has none). Gives the centres of the circles of the last paint of each canvas, every canvas together.
+ */
+export function recordCanvasCircles(): () => { x: number; y: number }[] {
+  const painted = new Map<HTMLCanvasElement, { x: number; y: number }[]>();
+  let context: { mockRestore(): void } | null = null;
+  beforeAll(() => {
+    context = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return {
+        setTransform: () => painted.set(this, []),
+        beginPath: () => {},
+        arc: (x: number, y: number) => painted.get(this)?.push({ x, y }),
+        fill: () => {},
+        stroke: () => {},
+        drawImage: () => {},
+      } as unknown as CanvasRenderingContext2D;
+    });
+  });
+  afterAll(() => context?.mockRestore());
+  return () => [...painted].filter(([canvas]) => canvas.isConnected).flatMap(([, circles]) => circles);
+}

@@ -2,6 +2,8 @@ import "@testing-library/jest-dom/vitest";
 import { notifyManager } from "@tanstack/react-query";
 import { configure } from "@testing-library/dom";
 import { vi } from "vitest";
+// Screens past sign-in are rendered here without the shell that brings their texts.
+import "../l10n/signed_in_areas";
 
 // The whole suite runs in parallel on every core; a second of patience (both libraries' default) is too
 // little under that load.

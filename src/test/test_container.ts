@@ -3,6 +3,7 @@ import { type Audience, MeInfo } from "../core/auth/auth_models";
 import { meProvider } from "../core/auth/session_controller";
 import { BranchState, branchControllerProvider } from "../core/branch/branch_controller";
 import { Container, futureKey, type Override, overrideWith } from "../core/container";
+import { queryClientProvider } from "../core/futures";
 import { apiClientProvider } from "../core/providers";
 import { appUpdateProvider } from "../core/update/update_check";
 import type { FakeApi } from "./fake_api";
@@ -36,6 +37,6 @@ export function testContainer({
     overrideWith(branchControllerProvider, branches),
     ...overrides,
   ]);
-  container.queryClient.setQueryData(futureKey(appUpdateProvider, undefined, []), null);
+  container.read(queryClientProvider).setQueryData(futureKey(appUpdateProvider, undefined, []), null);
   return { container, meStore, branchStore: branches.store };
 }

@@ -17,6 +17,7 @@ import { useQuery } from "@tanstack/react-query";
 import { lazy, type ReactNode, Suspense, useId } from "react";
 import { useL10n } from "../../l10n/l10n_scope";
 import { useRead } from "../container_react";
+import { useFutureClient } from "../futures";
 import type { DownloadedFile } from "../network/api_client";
 import { Tone } from "../theme/tone";
 import { ErrorView, LoadingView, MessageView } from "../widgets/feedback/state_views";
@@ -43,10 +44,14 @@ export interface FilePreviewProps {
 
 /** The download and its check, fetched once while the page is shown; Retry fetches it again. */
 function useDownload(loader: () => Promise<DownloadedFile>) {
-  return useQuery({
-    queryKey: ["filePreview", useId()],
-    queryFn: () => loader().then(checkedDownload),
-  });
+  const client = useFutureClient();
+  return useQuery(
+    {
+      queryKey: ["filePreview", useId()],
+      queryFn: () => loader().then(checkedDownload),
+    },
+    client,
+  );
 }
 
 /** A downloaded document full screen: PDF pages, an image or a notice, with save, print and share. */

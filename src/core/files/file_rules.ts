@@ -1,6 +1,3 @@
-/** The per-session temporary folder's name under the application's temporary folder. */
-export const sessionFolderName = "qor_session";
-
 /** The largest file that may be uploaded, measured after photo compression. */
 export const uploadLimitBytes = 10_485_760;
 

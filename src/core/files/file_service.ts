@@ -1,5 +1,4 @@
 import type { DownloadedFile } from "../network/api_client";
-import { capacitorFilePlatform } from "./capacitor_file_platform";
 import { FileTooLargeException, UnsupportedFileException } from "./file_exceptions";
 import type { FilePlatform } from "./file_platform";
 import {
@@ -8,10 +7,16 @@ import {
   isDocumentType,
   lastSegment,
   safeFileName,
-  sessionFolderName,
   uploadLimitBytes,
 } from "./file_rules";
 import { PickedFile } from "./picked_file";
+import {
+  clearSessionTemp,
+  filePlatform as platform,
+  replaceFilePlatform,
+  sessionTempDir,
+  wipeSessionTemp,
+} from "./session_folder";
 
 let lastMicros = 0;
 
@@ -24,35 +29,20 @@ function microsNow(): number {
 
 const documentMimeTypes = [...new Set(documentExtensions.map((e) => contentTypeFor(`x.${e}`)))];
 
-let current: FilePlatform | null = null;
-
-function platform(): FilePlatform {
-  current ??= capacitorFilePlatform();
-  return current;
-}
-
 function picked(path: string, name: string, contentType: string): PickedFile {
   const store = platform().store;
   return new PickedFile(path, name, contentType, (p) => store.read(p));
-}
-
-async function sessionPath(): Promise<string> {
-  return `${await platform().store.tempRoot()}/${sessionFolderName}`;
 }
 
 /** Picking, compressing, saving and sharing files, behind the device services a test may replace. */
 export const FileService = {
   /** Replaces the device services (tests); null goes back to the device's own. */
   usePlatform(replacement: FilePlatform | null): void {
-    current = replacement;
+    replaceFilePlatform(replacement);
   },
 
   /** The scratch folder for this run's photos and downloads, made on first use; a start clears it. */
-  async sessionTempDir(): Promise<string> {
-    const folder = await sessionPath();
-    await platform().store.makeDirs(folder);
-    return folder;
-  },
+  sessionTempDir,
 
   async pickImage(camera: boolean): Promise<PickedFile | null> {
     const path = await platform().picker.pickPhoto(camera);
@@ -108,29 +98,8 @@ export const FileService = {
   },
 
   /** Deletes the session folder with everything in it; never fails. */
-  async wipeSessionTemp(): Promise<void> {
-    try {
-      const { store } = platform();
-      const folder = await sessionPath();
-      if (await store.exists(folder)) await store.removeTree(folder);
-    } catch {
-      // A folder that cannot be deleted now is cleared at the next start.
-    }
-  },
+  wipeSessionTemp,
 
   /** Deletes what an earlier run left in the session folder, except the given files; never fails. */
-  async clearSessionTemp(spare: Iterable<string> = []): Promise<void> {
-    try {
-      const { store } = platform();
-      const folder = await sessionPath();
-      if (!(await store.exists(folder))) return;
-      const kept = new Set(spare);
-      for (const entry of await store.list(folder)) {
-        if (kept.has(entry)) continue;
-        await store.removeFile(entry).catch(() => store.removeTree(entry).catch(() => undefined));
-      }
-    } catch {
-      // Leftovers are tried again at the next start.
-    }
-  },
+  clearSessionTemp,
 };

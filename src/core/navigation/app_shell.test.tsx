@@ -15,6 +15,7 @@ import { PermissionSet } from "../permissions/permission_set";
 import { openDialog } from "../widgets/overlays/overlays";
 import { AppShell } from "./app_shell";
 import { navSectionsFor } from "./nav_model";
+import { usePageNavigator } from "./page_navigator";
 import { StackedPage } from "./page_stack";
 import { QorAppBar } from "./qor_app_bar";
 import { type SystemBack, systemBackProvider } from "./system_back";
@@ -26,6 +27,15 @@ const sections = navSectionsFor(
   0,
   0,
 );
+
+const renders = new Map<string, number>();
+
+// A page that reads its place in the stack, as pages do.
+function RenderCount({ name }: { name: string }) {
+  usePageNavigator();
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return null;
+}
 
 function fakeSystemBack() {
   let listener: (() => void) | null = null;
@@ -58,6 +68,7 @@ function setup(start: string, width = 1280) {
   const pageOf = (title: string) => (
     <StackedPage>
       <QorAppBar title={title} />
+      <RenderCount name={title} />
     </StackedPage>
   );
   const { router } = renderScreen(
@@ -126,6 +137,16 @@ describe("AppShell", () => {
     await at("/ops/trips");
     systemBack.press();
     await at("/home");
+  });
+
+  it("opens and closes the drawer without rendering the page under it again", async () => {
+    setup("/ops/trips", 400);
+    const before = renders.get("Trip list");
+    await userEvent.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    await screen.findByRole("navigation");
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("navigation")).toBeNull());
+    expect(renders.get("Trip list")).toBe(before);
   });
 
   it("shows no start button at a module root on a wide window and the side bar instead of a drawer", () => {

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useMe } from "../auth/session_controller";
@@ -33,6 +33,16 @@ export class SidebarExpanded {
 export const sidebarExpandedProvider = provider("sidebarExpanded", () => new SidebarExpanded());
 
 const widthCurve = "220ms cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** Runs `task` when the browser is next idle; returns how to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 /**
  * The frame of every page inside an audience shell: drawer or side bar by window width, the shell's back
@@ -82,10 +92,13 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
     navigate(target, { replace: true });
   }, [drawerIsOpen, location, sections, home, navigate]);
 
-  const go = (path: string) => {
-    setDrawerOpen(false);
-    if (path !== location) navigate(path, { replace: true });
-  };
+  const go = useCallback(
+    (path: string) => {
+      setDrawerOpen(false);
+      if (path !== location) navigate(path, { replace: true });
+    },
+    [location, navigate],
+  );
 
   // The system back action: overlays first, then the drawer, a page above another, and at the audience
   // home the application itself; anywhere else the shell's own back action.
@@ -100,14 +113,30 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
   useEffect(() => systemBack.onBack(() => onSystemBack.current()), [systemBack]);
 
   const toggle = layout.kind === "sideBar" && layout.toggle ? () => expandedStore.toggle() : undefined;
-  const page = (
-    <ShellNavigator
-      topPage={topPage}
-      onLeaveKept={() => {
-        goingBack.current = false;
-      }}
-    />
+  // The same elements on every render of the shell, so opening or closing the drawer renders neither the
+  // page under it nor the bar inside it again.
+  const page = useMemo(
+    () => (
+      <ShellNavigator
+        topPage={topPage}
+        onLeaveKept={() => {
+          goingBack.current = false;
+        }}
+      />
+    ),
+    [],
   );
+  const drawerBar = useMemo(
+    () => <Sidebar sections={sections} location={location} onNavigate={go} expanded />,
+    [sections, location, go],
+  );
+  // The hidden drawer's bar is built when the main thread is next idle (or at once when the drawer opens
+  // first), so the shell's first frame carries only the page.
+  const [barBuilt, setBarBuilt] = useState(false);
+  useEffect(() => {
+    if (!drawerMode || barBuilt) return;
+    return whenIdle(() => startTransition(() => setBarBuilt(true)));
+  }, [drawerMode, barBuilt]);
 
   return (
     <ShellScope
@@ -124,9 +153,12 @@ export function AppShell({ sections }: { sections: readonly NavSection[] }) {
             open={drawerOpen}
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
+            // The shell never scrolls the document (its page scrolls inside it): locking the body's scroll
+            // would only cost a layout of the whole page as the drawer opens.
+            ModalProps={{ disableScrollLock: true }}
             slotProps={{ paper: { sx: { width: layout.drawerWidth, overflow: "hidden" } } }}
           >
-            <Sidebar sections={sections} location={location} onNavigate={go} expanded />
+            {(barBuilt || drawerOpen) && drawerBar}
           </SwipeableDrawer>
         ) : (
           <Box

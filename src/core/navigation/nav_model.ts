@@ -12,7 +12,8 @@ import type { ShellTexts } from "../../l10n/shell";
 import type { Audience } from "../auth/auth_models";
 import type { PermissionSet } from "../permissions/permission_set";
 import type { AppIcon } from "../widgets/app_icon";
-import { type ModuleGroup, moduleGroups, staffModules } from "./staff_modules";
+import { type ModuleGroup, moduleGroups } from "./staff_module_table";
+import { staffModules } from "./staff_modules";
 
 /** One entry of the side bar. */
 export interface NavItem {

@@ -13,6 +13,12 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { appTheme } from "./app_theme";
 import type { Brightness } from "./color";
 
+// The faces download as soon as this code runs, not when the first text asks for them: the first frames
+// are then drawn in them, and no line re-flows (and moves what follows) when they arrive.
+if (typeof document !== "undefined" && document.fonts) {
+  for (const weight of [400, 500, 600, 700, 800]) void document.fonts.load(`${weight} 1em "Public Sans"`);
+}
+
 // One cache per direction: the right-to-left one mirrors every physical property through the plugin.
 // No vendor prefixer there: the newer stylis's prefixer breaks on the nodes of Emotion's own stylis, and
 // the WebView needs no prefixes.

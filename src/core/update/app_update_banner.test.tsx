@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { L10nScope } from "../../l10n/l10n_scope";
 import { Container, futureKey } from "../container";
 import { ContainerScope } from "../container_react";
+import { queryClientProvider } from "../futures";
 import { ThemeScope } from "../theme/theme_scope";
 import type { AppUpdate } from "./app_update";
 import { AppUpdateBanner } from "./app_update_banner";
@@ -29,7 +30,7 @@ function renderBanner(container: Container) {
 
 function containerWith(result: AppUpdate | null): Container {
   const container = new Container();
-  container.queryClient.setQueryData(futureKey(appUpdateProvider, undefined, []), result);
+  container.read(queryClientProvider).setQueryData(futureKey(appUpdateProvider, undefined, []), result);
   return container;
 }
 

@@ -6,7 +6,8 @@ import Typography from "@mui/material/Typography";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { useL10n } from "../../l10n/l10n_scope";
 import { provider } from "../container";
-import { useFuture, useRead, useWatch } from "../container_react";
+import { useRead, useWatch } from "../container_react";
+import { useFuture } from "../futures";
 import { appUpdateProvider } from "./update_check";
 
 class DismissedUpdate {

@@ -1,5 +1,5 @@
 import { futureProvider } from "../../core/container";
-import { useFuture } from "../../core/container_react";
+import { useFuture } from "../../core/futures";
 import { Tone } from "../../core/theme/tone";
 import type { JsonObject } from "../../core/utils/json_read";
 import { field } from "../../core/utils/json_record";

@@ -4,7 +4,7 @@ import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Availability } from "../../core/auth/auth_repository";
-import { newQueryClient } from "../../core/container";
+import { newQueryClient } from "../../core/futures";
 import { type AvailabilityOptions, availabilityDebounceMs, useAvailability } from "./availability_check";
 
 interface Pending {

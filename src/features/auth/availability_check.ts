@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useId, useState } from "react";
 import type { Availability } from "../../core/auth/auth_repository";
+import { useFutureClient } from "../../core/futures";
 import { useDebounced } from "../../core/widgets/hooks/use_debounced";
 
 /** The pause after the last keystroke before the e-mail and phone are checked. */
@@ -47,6 +48,7 @@ interface Asked {
  * and leaves the messages as they are.
  */
 export function useAvailability(o: AvailabilityOptions): AvailabilityMessages {
+  const client = useFutureClient();
   const id = useId();
   const [emailError, setEmailError] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
@@ -57,19 +59,25 @@ export function useAvailability(o: AvailabilityOptions): AvailabilityMessages {
   }, availabilityDebounceMs);
 
   const emailAsked = asked !== null && o.emailValid(asked.email);
-  const emailCheck = useQuery({
-    queryKey: ["emailAvailable", id, asked],
-    queryFn: () => o.checkEmail(asked?.email ?? "", asked?.tenantId ?? ""),
-    enabled: emailAsked,
-  });
+  const emailCheck = useQuery(
+    {
+      queryKey: ["emailAvailable", id, asked],
+      queryFn: () => o.checkEmail(asked?.email ?? "", asked?.tenantId ?? ""),
+      enabled: emailAsked,
+    },
+    client,
+  );
   // The phone comes after the e-mail's answer, or at once when no e-mail was sent.
   const phoneStep = asked !== null && (!emailAsked || emailCheck.isSuccess);
   const phoneAsked = phoneStep && asked.phone !== "" && o.phoneValid(asked.phone);
-  const phoneCheck = useQuery({
-    queryKey: ["phoneAvailable", id, asked],
-    queryFn: () => o.checkPhone(asked?.phone ?? "", asked?.tenantId ?? ""),
-    enabled: phoneAsked,
-  });
+  const phoneCheck = useQuery(
+    {
+      queryKey: ["phoneAvailable", id, asked],
+      queryFn: () => o.checkPhone(asked?.phone ?? "", asked?.tenantId ?? ""),
+      enabled: phoneAsked,
+    },
+    client,
+  );
 
   const { emailTaken, phoneTaken } = o.texts;
   useEffect(() => {

@@ -10,18 +10,18 @@ import { driverExecutionApiProvider, type TripExecutionApi } from "./execution_a
 import { TripExecution } from "./execution_records";
 import { capacitorPhotoFiles, type PhotoFiles } from "./outbox_device";
 import {
-  capacitorOutboxFiles,
-  isQueueFile,
   type OutboxContent,
   type OutboxFiles,
   outboxContents,
   outboxFileName,
+  outboxFilesProvider,
   setAsideName,
 } from "./outbox_files";
 import { OutboxState } from "./outbox_state";
 import { applyOverlay } from "./overlay";
 import { QueuedAction, QueueFileError } from "./queued_action";
 
+export { outboxFilesProvider, storedPhotoPaths } from "./outbox_files";
 export { OutboxState } from "./outbox_state";
 
 /** The outcome of `perform`: still queued, or delivered now with the trip's cached copy after it. */
@@ -585,26 +585,6 @@ export class Outbox {
   }
 }
 
-/**
- * The photo files that stored queues still have to upload, so that the start-up clearing of the
- * temporary folder spares them. Never fails: an unreadable queue spares nothing.
- */
-export async function storedPhotoPaths(files: OutboxFiles): Promise<string[]> {
-  const paths: string[] = [];
-  for (const name of (await files.list().catch(() => [])).filter(isQueueFile)) {
-    try {
-      const value = decodeJson((await files.read(name)) ?? "[]");
-      for (const entry of Array.isArray(value) ? value.filter(isJsonObject) : []) {
-        if (entry.kind === "photo" && typeof entry.photoPath === "string") paths.push(entry.photoPath);
-      }
-    } catch {
-      // Nothing more to spare from this file.
-    }
-  }
-  return paths;
-}
-
-export const outboxFilesProvider = provider<OutboxFiles>("outboxFiles", () => capacitorOutboxFiles);
 export const outboxPhotoFilesProvider = provider<PhotoFiles>("outboxPhotoFiles", () => capacitorPhotoFiles);
 export const connectivityProvider = provider<Connectivity>("connectivity", () => capacitorConnectivity);
 

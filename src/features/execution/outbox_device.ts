@@ -4,7 +4,7 @@ import type { FileStore } from "../../core/files/file_platform";
 export type PhotoFiles = Pick<FileStore, "exists" | "read" | "removeFile">;
 
 // The file system loads with the first use: the sign-in page does not need it.
-const fileStore = () => import("../../core/files/capacitor_file_platform").then((m) => m.capacitorFileStore);
+const fileStore = () => import("../../core/files/capacitor_file_store").then((m) => m.capacitorFileStore);
 
 export const capacitorPhotoFiles: PhotoFiles = {
   exists: async (path) => (await fileStore()).exists(path),

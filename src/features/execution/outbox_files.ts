@@ -1,4 +1,6 @@
+import { provider } from "../../core/container";
 import { documentsFolder, type TextFolder } from "../../core/files/documents_folder";
+import { decodeJson, isJsonObject } from "../../core/utils/json_read";
 
 /** The outbox's folder "qor_outbox" in the application's documents folder, addressed by file name. */
 export type OutboxFiles = TextFolder;
@@ -39,3 +41,24 @@ export function setAsideName(name: string, at: Date): string {
 
 /** The device's documents folder (IndexedDB in the browser build). */
 export const capacitorOutboxFiles: OutboxFiles = documentsFolder(outboxFolder);
+
+/**
+ * The photo files that stored queues still have to upload, so that the start-up clearing of the
+ * temporary folder spares them. Never fails: an unreadable queue spares nothing.
+ */
+export async function storedPhotoPaths(files: OutboxFiles): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of (await files.list().catch(() => [])).filter(isQueueFile)) {
+    try {
+      const value = decodeJson((await files.read(name)) ?? "[]");
+      for (const entry of Array.isArray(value) ? value.filter(isJsonObject) : []) {
+        if (entry.kind === "photo" && typeof entry.photoPath === "string") paths.push(entry.photoPath);
+      }
+    } catch {
+      // Nothing more to spare from this file.
+    }
+  }
+  return paths;
+}
+
+export const outboxFilesProvider = provider<OutboxFiles>("outboxFiles", () => capacitorOutboxFiles);

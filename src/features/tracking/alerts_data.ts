@@ -1,7 +1,7 @@
 import { meProvider } from "../../core/auth/session_controller";
 import { branchControllerProvider, branchKey } from "../../core/branch/branch_controller";
 import { futureProvider, provider, type Reader } from "../../core/container";
-import { useFuture } from "../../core/container_react";
+import { useFuture } from "../../core/futures";
 import type { ApiClient } from "../../core/network/api_client";
 import { apiPath } from "../../core/network/api_path";
 import { apiClientProvider } from "../../core/providers";

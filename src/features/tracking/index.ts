@@ -1,2 +1,2 @@
 export { useAlertBadge } from "./alerts_data";
-export { liveFleetProvider, summaryCountText } from "./live_data";
+export { type LiveVehicle, liveFleetProvider, summaryCountText } from "./live_data";

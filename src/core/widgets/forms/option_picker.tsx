@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useId, useState } from "react";
 import { useL10n } from "../../../l10n/l10n_scope";
+import { useFutureClient } from "../../futures";
 import { Brand, cssColor } from "../../theme/color";
 import type { OptionItem } from "../../utils/option_item";
 import { clampLines } from "../cards/cards";
@@ -45,14 +46,18 @@ function PickerSheet({
 }: OptionPickerOptions & { open: boolean; close: CloseWith<OptionItem> }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const client = useFutureClient();
   const [text, setText] = useState("");
   const [searched, setSearched] = useState("");
   const later = useDebounced((value: string) => setSearched(value.trim()), searchDebounceMs);
   // Each searched text is a query of its own: an earlier search that answers late is never shown.
-  const results = useQuery({
-    queryKey: ["optionPicker", useId(), searched],
-    queryFn: async () => (await search(searched)) ?? [],
-  });
+  const results = useQuery(
+    {
+      queryKey: ["optionPicker", useId(), searched],
+      queryFn: async () => (await search(searched)) ?? [],
+    },
+    client,
+  );
 
   // The sheet stays mounted while it slides away; a search must not start after it closed.
   useEffect(() => {

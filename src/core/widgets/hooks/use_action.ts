@@ -1,5 +1,4 @@
-import { useMutation } from "@tanstack/react-query";
-import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { FutureProvider } from "../../container";
 import { useContainer } from "../../container_react";
 import { ApiException, ValidationException } from "../../network/api_exception";
@@ -106,11 +105,31 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
     latest.current = spec;
   });
   const running = useRef(0);
-  const mutation = useMutation({
-    mutationFn: ({ input, context }: { input: I; context: ActionContext }) =>
-      latest.current.run(input, context),
+  // The last write started: whether it still runs, and how it failed. Kept here rather than in the query
+  // library, which the sign-in pages, writing through this hook too, do not load.
+  const [write, setWrite] = useState<{
+    readonly id: number;
+    readonly pending: boolean;
+    readonly error: unknown;
+  }>({
+    id: 0,
+    pending: false,
+    error: null,
   });
-  const { mutateAsync } = mutation;
+  const lastWrite = useRef(0);
+  const perform = useCallback(async (input: I, context: ActionContext): Promise<R> => {
+    const id = ++lastWrite.current;
+    const settle = (error: unknown) => setWrite((w) => (w.id === id ? { id, pending: false, error } : w));
+    setWrite({ id, pending: true, error: null });
+    try {
+      const result = await latest.current.run(input, context);
+      settle(null);
+      return result;
+    } catch (error) {
+      settle(error);
+      throw error;
+    }
+  }, []);
 
   const run = useCallback(
     async (input: I): Promise<boolean> => {
@@ -127,7 +146,7 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
         const reason = confirm || question ? await ask(confirm, question) : null;
         if (reason === undefined || !shown()) return false;
         if (s.blocking) closeSpinner = (await import("../overlays/run_busy")).showBusySpinner();
-        const result = await mutateAsync({ input, context: { reason, shown } });
+        const result = await perform(input, { reason, shown });
         closeSpinner();
         for (const p of s.invalidates ?? []) void container.invalidate(p);
         if (shown()) {
@@ -144,14 +163,14 @@ export function useAction<I = void, R = unknown>(spec: ActionSpec<I, R>): Action
         running.current -= 1;
       }
     },
-    [container, mutateAsync],
+    [container, perform],
   );
 
-  const failure = mutation.error === null ? null : ApiException.from(mutation.error);
+  const failure = write.error === null ? null : ApiException.from(write.error);
   const refusal = failure instanceof ValidationException ? failure : null;
   return {
     run,
-    busy: mutation.isPending,
+    busy: write.pending,
     fieldError: (key) => refusal?.fieldError(key) ?? null,
   };
 }

@@ -5,34 +5,53 @@ export interface Size {
   readonly height: number;
 }
 
-/** The rendered size of an element, followed as it changes (0 × 0 where layout is not measured). */
+type Apply = (width: number, height: number) => void;
+
+const watched = new Map<Element, Apply>();
+let observer: ResizeObserver | null = null;
+
+// Whole pixels rounded down: a rounded-up width (985.5 read as 986) would promise room that is not there.
+function apply(element: Element, width: number, height: number) {
+  watched.get(element)?.(Math.floor(width), Math.floor(height));
+}
+
+// One observer follows every measured element after its first measure.
+function sizes(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      // The border box: layout size, not the painted one, so a transform does not feed back into its measure.
+      const box = entry.borderBoxSize?.[0];
+      if (box) apply(entry.target, box.inlineSize, box.blockSize);
+    }
+  });
+  return observer;
+}
+
+/**
+ * The rendered size of an element, followed as it changes (0 × 0 where layout is not measured). The first
+ * measure is taken before the first paint, so nothing is drawn at a size it never had; it is the one read of
+ * layout, and all the elements mounted in one commit share it.
+ */
 export function useElementSize<E extends Element>(): [(element: E | null) => void, Size] {
   const [element, setElement] = useState<E | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const ref = useCallback((e: E | null) => setElement(e), []);
   useLayoutEffect(() => {
     if (!element) return;
-    // Layout size, not the painted one: a transform on the element must not feed back into its measure.
-    // Whole pixels rounded down: a rounded-up width (985.5 read as 986) would promise room that is not there.
-    const apply = (width: number, height: number) =>
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    const measure = () => {
-      if (element instanceof HTMLElement) apply(element.offsetWidth, element.offsetHeight);
-      else {
-        const r = element.getBoundingClientRect();
-        apply(Math.floor(r.width), Math.floor(r.height));
-      }
+    watched.set(element, (width, height) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height })),
+    );
+    if (element instanceof HTMLElement) apply(element, element.offsetWidth, element.offsetHeight);
+    else {
+      const r = element.getBoundingClientRect();
+      apply(element, r.width, r.height);
+    }
+    if (typeof ResizeObserver === "undefined") return () => void watched.delete(element);
+    sizes().observe(element);
+    return () => {
+      watched.delete(element);
+      sizes().unobserve(element);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    // The observer reports the exact border box (it always reports once at the start, too).
-    const observer = new ResizeObserver(([entry]) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) apply(Math.floor(box.inlineSize), Math.floor(box.blockSize));
-      else measure();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
   }, [element]);
   return [ref, size];
 }

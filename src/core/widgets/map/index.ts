@@ -7,6 +7,7 @@ export { type MapCamera, MapController } from "./map_controller";
 export {
   type LatLngBox,
   type MapCircle,
+  type MapDot,
   type MapLayer,
   type MapMarker,
   type MapPin,

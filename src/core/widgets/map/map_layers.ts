@@ -27,6 +27,22 @@ export interface MapMarker {
 }
 
 /**
+ * A round mark the map paints itself, with no view of its own: for points by the thousand, where a view
+ * each would cost more than the map. Not tappable.
+ */
+export interface MapDot {
+  readonly point: LatLng;
+  /** Outer diameter in pixels, the border included. */
+  readonly diameter: number;
+  /** CSS colours. */
+  readonly fillColor: string;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+  /** An image drawn at its centre, `size` pixels square. */
+  readonly glyph?: { readonly src: string; readonly size: number };
+}
+
+/**
  * A round marker drawn as one plain element, without a React view of its own: a map can carry thousands
  * and redraw them on every update. Later pins lie above earlier ones.
  */
@@ -75,6 +91,7 @@ export interface MapCircle {
 /** One layer drawn above the tiles. */
 export type MapLayer =
   | { readonly kind: "markers"; readonly markers: readonly MapMarker[] }
+  | { readonly kind: "dots"; readonly dots: readonly MapDot[] }
   | { readonly kind: "pins"; readonly pins: readonly MapPin[] }
   | { readonly kind: "polylines"; readonly polylines: readonly MapPolyline[] }
   | { readonly kind: "polygons"; readonly polygons: readonly MapPolygon[] }
@@ -86,6 +103,8 @@ export function drawableLayer(layer: MapLayer): MapLayer {
   switch (layer.kind) {
     case "markers":
       return { kind: "markers", markers: layer.markers.filter((m) => isOnEarth(m.point)) };
+    case "dots":
+      return { kind: "dots", dots: layer.dots.filter((d) => isOnEarth(d.point)) };
     case "pins":
       return { kind: "pins", pins: layer.pins.filter((p) => isOnEarth(p.point)) };
     case "polylines":

@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { L10nScope } from "../../../l10n/l10n_scope";
-import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
+import { recordCanvasCircles, sizeElementsForLeaflet } from "../../../test/leaflet_size";
 import { AppConfig } from "../../config/app_config";
 import { Container, overrideWith } from "../../container";
 import { ContainerScope } from "../../container_react";
@@ -10,9 +10,10 @@ import { appConfigProvider } from "../../providers";
 import { ThemeScope } from "../../theme/theme_scope";
 import { MapController } from "./map_controller";
 import type { MapPin } from "./map_layers";
-import { QorMap, type QorMapProps } from "./qor_map";
+import { markersPerStep, QorMap, type QorMapProps } from "./qor_map";
 
 sizeElementsForLeaflet(400, 300);
+const circles = recordCanvasCircles();
 
 function mapView(props: Partial<QorMapProps>, rtl = false) {
   const map = <QorMap center={{ lat: 24.7136, lng: 46.6753 }} zoom={6} layers={[]} {...props} />;
@@ -186,6 +187,64 @@ describe("QorMap", () => {
     expect(tap?.lng).toBeGreaterThanOrEqual(-180);
     expect(tap?.lng).toBeLessThan(0);
     expect(Math.abs(tap?.lat ?? 99)).toBeLessThanOrEqual(90);
+  });
+
+  it("draws a fleet of markers in steps, in the marker pane, flat, without listening to every event on each", async () => {
+    const listened = new Map<EventTarget, number>();
+    const original = EventTarget.prototype.addEventListener;
+    const add = vi.spyOn(EventTarget.prototype, "addEventListener");
+    add.mockImplementation(function (this: EventTarget, ...args: Parameters<typeof original>) {
+      listened.set(this, (listened.get(this) ?? 0) + 1);
+      return original.apply(this, args);
+    });
+    const markers = Array.from({ length: markersPerStep + 20 }, (_, i) => ({
+      key: `v${i}`,
+      point: { lat: 24 + i / 100, lng: 46 },
+      width: 26,
+      height: 26,
+      child: <span>vehicle {i}</span>,
+    }));
+    const { container } = renderMap({ interactive: false, layers: [{ kind: "markers", markers }] });
+    // The first step is drawn with the map; the rest follow in later tasks.
+    expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(markersPerStep);
+    await vi.waitFor(() =>
+      expect(container.querySelectorAll(".qor-map-marker")).toHaveLength(markers.length),
+    );
+    const icons = [...container.querySelectorAll(".qor-map-marker")];
+    add.mockRestore();
+    expect(icons.every((icon) => icon.parentElement?.classList.contains("leaflet-marker-pane"))).toBe(true);
+    expect(Math.max(...icons.map((icon) => listened.get(icon) ?? 0))).toBeLessThan(10);
+    // Placed flat: a 3D transform would make each marker a compositor layer of its own.
+    expect((icons[0] as HTMLElement).style.transform).toMatch(/^translate\(/);
+    expect(screen.getByText(`vehicle ${markersPerStep + 7}`)).toBeVisible();
+  });
+
+  it("paints dots on one canvas over the view, at their points, leaving out those it cannot place", () => {
+    const dot = (lat: number, lng: number) => ({
+      point: { lat, lng },
+      diameter: 26,
+      fillColor: "#28c76f",
+      borderColor: "#ffffff",
+      borderWidth: 2.5,
+    });
+    const centre = { lat: 24.7136, lng: 46.6753 };
+    const { container } = renderMap({
+      center: centre,
+      zoom: 10,
+      interactive: false,
+      layers: [
+        {
+          kind: "dots",
+          dots: [dot(centre.lat, centre.lng), dot(Number.POSITIVE_INFINITY, 46), dot(24.75, Number.NaN)],
+        },
+      ],
+    });
+    const canvas = container.querySelector("canvas.qor-map-dots");
+    expect(canvas?.parentElement).toHaveClass("leaflet-overlay-pane");
+    expect(circles()).toHaveLength(1);
+    // The map's centre is the middle of its 400 × 300 box.
+    expect(circles()[0]?.x).toBeCloseTo(200);
+    expect(circles()[0]?.y).toBeCloseTo(150);
   });
 });
 

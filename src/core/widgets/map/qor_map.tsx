@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import L from "leaflet";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Circle, MapContainer, Polygon, Polyline, TileLayer, useMap } from "react-leaflet";
 import { useL10n } from "../../../l10n/l10n_scope";
@@ -15,7 +15,14 @@ import { isOnEarth, type LatLng } from "../../location/lat_lng";
 import { appConfigProvider } from "../../providers";
 import { fallbackCenter, frameOf } from "./frame";
 import type { MapController } from "./map_controller";
-import { drawableLayer, type LatLngBox, type MapLayer, type MapMarker, type MapPin } from "./map_layers";
+import {
+  drawableLayer,
+  type LatLngBox,
+  type MapDot,
+  type MapLayer,
+  type MapMarker,
+  type MapPin,
+} from "./map_layers";
 import { PinLayer } from "./pin_layer";
 
 export interface QorMapProps {
@@ -97,10 +104,54 @@ function CameraLink({ controller, onZoom, onTap }: Pick<QorMapProps, "controller
   return null;
 }
 
-/** A marker whose look is a React view, pinned at its centre. */
+/** A Leaflet icon whose element is one that React made: Leaflet places and styles it as one of its own. */
+class ViewIcon extends L.Icon<L.BaseIconOptions> {
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly width: number,
+    private readonly height: number,
+  ) {
+    super({});
+  }
+
+  override createIcon(): HTMLElement {
+    const { element: e, width, height } = this;
+    e.className = "leaflet-marker-icon qor-map-marker";
+    // Pinned at its centre, as Leaflet pins a div icon.
+    Object.assign(e.style, {
+      width: `${width}px`,
+      height: `${height}px`,
+      marginLeft: `${-Math.round(width / 2)}px`,
+      marginTop: `${-Math.round(height / 2)}px`,
+      visibility: "",
+    });
+    return e;
+  }
+}
+
+type Placed = { _setPos(pos: L.Point): void; _icon?: HTMLElement };
+
+/**
+ * A Leaflet marker placed with a flat transform. Leaflet's 3D one makes each marker a compositor layer of its
+ * own: with a fleet of a thousand vehicles on the home's little map, every frame of the page (the drawer
+ * sliding in, a scroll) then paid for a thousand layers.
+ */
+const FlatMarker: new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker = L.Marker.extend({
+  _setPos(this: Placed, pos: L.Point) {
+    (L.Marker.prototype as unknown as Placed)._setPos.call(this, pos);
+    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  },
+});
+
+/**
+ * A marker whose look is a React view, pinned at its centre. The views of all markers are rendered through
+ * one portal into the map's marker pane, each element becoming its Leaflet marker's icon: a portal of its
+ * own per marker would make React listen to every kind of event on every marker, which for a fleet of
+ * vehicles costs more than drawing them.
+ */
 function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: boolean }) {
   const map = useMap();
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const leafletMarker = useRef<L.Marker | null>(null);
   const onTap = useRef(marker.onTap);
   onTap.current = marker.onTap;
@@ -109,28 +160,132 @@ function ViewMarker({ marker, interactive }: { marker: MapMarker; interactive: b
   const point = useRef(marker.point);
   point.current = marker.point;
 
+  // After React's own changes to the page (a passive effect): the element goes with the marker, so it must
+  // not leave the page before React removes it.
   useEffect(() => {
-    const icon = L.divIcon({ className: "qor-map-marker", html: "", iconSize: [width, height] });
-    const created = L.marker(toLeaflet(point.current), {
-      icon,
+    if (!element) return;
+    const created = new FlatMarker(toLeaflet(point.current), {
+      icon: new ViewIcon(element, width, height),
       interactive: tappable,
       keyboard: false,
     }).addTo(map);
     created.on("click", () => onTap.current?.());
     leafletMarker.current = created;
-    setElement(created.getElement() ?? null);
     return () => {
       created.remove();
       leafletMarker.current = null;
     };
-  }, [map, width, height, tappable]);
+  }, [map, element, width, height, tappable]);
 
   const { lat, lng } = marker.point;
   useEffect(() => {
     leafletMarker.current?.setLatLng([lat, lng]);
   }, [lat, lng]);
 
-  return element ? createPortal(marker.child, element) : null;
+  // Hidden until Leaflet has placed it.
+  return (
+    <div ref={setElement} style={{ visibility: "hidden" }}>
+      {marker.child}
+    </div>
+  );
+}
+
+/** How many markers one step draws: a fleet of a thousand is drawn over a few frames, never in one long task. */
+export const markersPerStep = 100;
+
+function ViewMarkers({ markers, interactive }: { markers: readonly MapMarker[]; interactive: boolean }) {
+  const pane = useMap().getPane("markerPane");
+  const [drawn, setDrawn] = useState(markersPerStep);
+  const total = markers.length;
+  useEffect(() => {
+    if (drawn >= total) return;
+    const next = setTimeout(() => startTransition(() => setDrawn((n) => n + markersPerStep)));
+    return () => clearTimeout(next);
+  }, [drawn, total]);
+  if (!pane) return null;
+  return createPortal(
+    markers.slice(0, drawn).map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />),
+    pane,
+  );
+}
+
+const glyphs = new Map<string, HTMLImageElement>();
+
+/** The image of a glyph, decoded once for every map; `onLoad` runs when it was not ready yet. */
+function glyphImage(src: string, onLoad: () => void): HTMLImageElement | null {
+  let image = glyphs.get(src);
+  if (!image) {
+    image = new Image();
+    image.src = src;
+    glyphs.set(src, image);
+  }
+  if (image.complete && image.naturalWidth > 0) return image;
+  image.addEventListener("load", onLoad, { once: true });
+  return null;
+}
+
+/**
+ * Dots painted on one canvas over the map's current view, painted again when the view settles. The
+ * canvas hides while the map zooms, since it would not scale with the tiles.
+ */
+function MapDots({ dots }: { dots: readonly MapDot[] }) {
+  const map = useMap();
+  useEffect(() => {
+    const canvas = L.DomUtil.create("canvas", "qor-map-dots");
+    Object.assign(canvas.style, { position: "absolute", pointerEvents: "none" });
+    map.getPane("overlayPane")?.appendChild(canvas);
+    let removed = false;
+    const paint = () => {
+      if (removed) return;
+      const size = map.getSize();
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(size.x * ratio);
+      canvas.height = Math.round(size.y * ratio);
+      Object.assign(canvas.style, { width: `${size.x}px`, height: `${size.y}px`, visibility: "" });
+      L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+      const g = canvas.getContext("2d");
+      if (!g) return;
+      g.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const images = new Map<string, HTMLImageElement | null>();
+      const imageOf = (src: string) => {
+        if (!images.has(src)) images.set(src, glyphImage(src, paint));
+        return images.get(src) ?? null;
+      };
+      for (const dot of dots) {
+        const { x, y } = map.latLngToContainerPoint(toLeaflet(dot.point));
+        const half = dot.diameter / 2;
+        if (x < -half || y < -half || x > size.x + half || y > size.y + half) continue;
+        // The border lies inside the diameter, as a border-box circle's does.
+        g.beginPath();
+        g.arc(x, y, half - dot.borderWidth / 2, 0, 2 * Math.PI);
+        g.fillStyle = dot.fillColor;
+        g.fill();
+        if (dot.borderWidth > 0) {
+          g.lineWidth = dot.borderWidth;
+          g.strokeStyle = dot.borderColor;
+          g.stroke();
+        }
+        const image = dot.glyph ? imageOf(dot.glyph.src) : null;
+        if (image && dot.glyph) {
+          const side = dot.glyph.size;
+          g.drawImage(image, x - side / 2, y - side / 2, side, side);
+        }
+      }
+    };
+    const hide = () => {
+      canvas.style.visibility = "hidden";
+    };
+    map.on("moveend zoomend resize viewreset", paint);
+    map.on("zoomstart", hide);
+    paint();
+    return () => {
+      removed = true;
+      map.off("moveend zoomend resize viewreset", paint);
+      map.off("zoomstart", hide);
+      canvas.remove();
+    };
+  }, [map, dots]);
+  return null;
 }
 
 /** The pins of one layer, drawn without React views of their own. */
@@ -216,7 +371,9 @@ const Layer = memo(function Layer({ layer: given, interactive }: { layer: MapLay
   const layer = drawableLayer(given);
   switch (layer.kind) {
     case "markers":
-      return layer.markers.map((m) => <ViewMarker key={m.key} marker={m} interactive={interactive} />);
+      return <ViewMarkers markers={layer.markers} interactive={interactive} />;
+    case "dots":
+      return <MapDots dots={layer.dots} />;
     case "pins":
       return <Pins pins={layer.pins} interactive={interactive} />;
     case "polylines":

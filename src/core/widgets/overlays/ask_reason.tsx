@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { useId, useState } from "react";
 import { useL10n } from "../../../l10n/l10n_scope";
+import { useFutureClient } from "../../futures";
 import type { OptionItem } from "../../utils/option_item";
 import { AsyncPickerField } from "../forms/async_picker_field";
 import { FormBox } from "../forms/form_box";
@@ -48,15 +49,19 @@ function ReasonSheet({ options, close }: { options: AskReasonOptions; close: Clo
   } = options;
   const l10n = useL10n();
   const form = useFormModel();
+  const client = useFutureClient();
   const [selected, setSelected] = useState<OptionItem | null>(null);
   const [notes, setNotes] = useState(() => (options.initialNotes ?? "").slice(0, noteMax));
   // Only tells whether the server offers any reason (a failure counts as none); the field searches again
   // when opened.
-  const offered = useQuery({
-    queryKey: ["reasonsOffered", useId()],
-    queryFn: async () => ((await reasons?.("")) ?? []).length > 0,
-    enabled: reasons !== undefined,
-  });
+  const offered = useQuery(
+    {
+      queryKey: ["reasonsOffered", useId()],
+      queryFn: async () => ((await reasons?.("")) ?? []).length > 0,
+      enabled: reasons !== undefined,
+    },
+    client,
+  );
   const hasReasons = offered.data ?? false;
 
   const notesError = useFormField(

@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery } from "@tanstack/react-query";
 import { useCallback, useId, useMemo } from "react";
+import { useFutureClient } from "../../futures";
 import { ApiException, CancelledException } from "../../network/api_exception";
 import type { Paged } from "../../utils/paged";
 
@@ -34,16 +35,19 @@ export function usePagedList<T>(
   fetch: PageFetch<T>,
   { search, reloadKey }: { search: string; reloadKey?: unknown },
 ): PagedList<T> {
-  const client = useQueryClient();
+  const client = useFutureClient();
   const id = useId();
   const queryKey = useMemo(() => ["pagedList", id, reloadKey ?? null, search], [id, reloadKey, search]);
-  const query = useInfiniteQuery({
-    queryKey,
-    queryFn: ({ pageParam, signal }) => fetch(pageParam, search, signal),
-    initialPageParam: 1,
-    // The page asked for counts, not the number in the answer.
-    getNextPageParam: (answer, _pages, asked) => (hasMoreAfter(answer) ? asked + 1 : undefined),
-  });
+  const query = useInfiniteQuery(
+    {
+      queryKey,
+      queryFn: ({ pageParam, signal }) => fetch(pageParam, search, signal),
+      initialPageParam: 1,
+      // The page asked for counts, not the number in the answer.
+      getNextPageParam: (answer, _pages, asked) => (hasMoreAfter(answer) ? asked + 1 : undefined),
+    },
+    client,
+  );
   const { data, isFetching, error, hasNextPage, fetchNextPage } = query;
   const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   // A cancelled request is never a failure to show: the list stays as it was while it ran.

@@ -7,7 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import type { TenantChoice } from "../../../core/auth/auth_models";
@@ -128,15 +127,15 @@ export function LoginScreen() {
             startIcon={<LockOutlined />}
             enterKeyHint="done"
             endAdornment={
-              <Tooltip title={obscure ? t.showPassword : t.hidePassword}>
-                <IconButton
-                  aria-label={obscure ? t.showPassword : t.hidePassword}
-                  edge="end"
-                  onClick={() => setObscure((o) => !o)}
-                >
-                  {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                </IconButton>
-              </Tooltip>
+              // The platform's own tooltip: MUI's would bring its popper onto the sign-in page.
+              <IconButton
+                aria-label={obscure ? t.showPassword : t.hidePassword}
+                title={obscure ? t.showPassword : t.hidePassword}
+                edge="end"
+                onClick={() => setObscure((o) => !o)}
+              >
+                {obscure ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+              </IconButton>
             }
           />
         </Box>

@@ -2,7 +2,6 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
@@ -32,21 +31,21 @@ function BrandRow({ showBack }: { showBack: boolean }) {
   const nav = usePageNavigator();
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
+      {/* The platform's own tooltip (title): MUI's would bring its popper onto the sign-in page. */}
       {showBack && (
-        <Tooltip title={l10n.kit.back}>
-          <IconButton
-            aria-label={l10n.kit.back}
-            onClick={() => nav.pop()}
-            sx={{
-              mr: "8px",
-              color: cssColor(Brand.white),
-              bgcolor: cssColor(Brand.white, 0.1),
-              "&:hover": { bgcolor: cssColor(Brand.white, 0.18) },
-            }}
-          >
-            <ArrowBack sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          aria-label={l10n.kit.back}
+          title={l10n.kit.back}
+          onClick={() => nav.pop()}
+          sx={{
+            mr: "8px",
+            color: cssColor(Brand.white),
+            bgcolor: cssColor(Brand.white, 0.1),
+            "&:hover": { bgcolor: cssColor(Brand.white, 0.18) },
+          }}
+        >
+          <ArrowBack sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+        </IconButton>
       )}
       <BrandMark size={44} />
       <Box sx={{ ml: "12px", flex: 1, minWidth: 0 }}>

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { type ReactNode, useState } from "react";
-import { useContainer, useFuture } from "../../../core/container_react";
+import { useContainer } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { ValidationException } from "../../../core/network/api_exception";
 import { usePermissions } from "../../../core/permissions/permission_set";

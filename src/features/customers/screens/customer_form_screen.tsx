@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
-import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useContainer, useRead } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { useDiscardGuard } from "../../../core/navigation/discard_guard";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { ValidationException } from "../../../core/network/api_exception";

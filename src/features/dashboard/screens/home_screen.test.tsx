@@ -70,6 +70,24 @@ describe("HomeScreen", () => {
     expect(screen.queryByTestId("live-fleet")).toBeNull();
   });
 
+  it("shows only the skeleton until the first snapshot comes, then the sections in place, already filled", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const snapshot = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const { fake } = showHome({ fake: api({ "/api/dashboard/snapshot": () => snapshot }) });
+    expect(screen.getByRole("progressbar", { name: "Loading…" })).toBeInTheDocument();
+    await waitFor(() => expect(fake.paths()).toContain("/api/shipments"));
+    expect(screen.queryByTestId("current-tracking")).toBeNull();
+    expect(screen.queryByTestId("recent-shipping")).toBeNull();
+
+    await act(async () => answer({ widgets: [statItem] }));
+    const hero = screen.getByTestId("current-tracking");
+    expect(within(hero).getByText("#RUH-2")).toBeInTheDocument();
+    expect(within(screen.getByTestId("recent-shipping")).getAllByTestId("shipment-chip")).toHaveLength(2);
+    expect(screen.queryByRole("progressbar", { name: "Loading…" })).toBeNull();
+  });
+
   it("searches shipments by the trimmed text and ignores blanks", async () => {
     const home = showHome();
     const field = screen.getByRole("searchbox", { name: "Tracking number, reference or customer" });
@@ -102,7 +120,7 @@ describe("HomeScreen", () => {
 
   it("shows a customer their shipments, leading to the portal, and no search or bell", async () => {
     const home = showHome({ me: userOf("customer", ["portal.shipments.view"]) });
-    const recent = screen.getByTestId("recent-shipping");
+    const recent = await screen.findByTestId("recent-shipping");
     expect(await within(recent).findByText("#JED-7")).toBeInTheDocument();
     expect(within(recent).getByText("PO-1")).toBeInTheDocument();
     expect(screen.queryByRole("search")).toBeNull();
@@ -145,7 +163,7 @@ describe("HomeScreen", () => {
       branch: new BranchState("b1", branches, false, false, true, true),
     });
     renderScreen(<HomeScreen />, { container, path: "/home" });
-    const hero = screen.getByTestId("current-tracking");
+    const hero = await screen.findByTestId("current-tracking");
     expect(await within(hero).findByText("#RUH-2")).toBeInTheDocument();
     expect(await screen.findByText("Trips today")).toBeInTheDocument();
     fail = true;

@@ -10,12 +10,14 @@ import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useMemo, useState } from "react";
 import type { MeInfo } from "../../../core/auth/auth_models";
 import { useMe } from "../../../core/auth/session_controller";
 import { useBranchState } from "../../../core/branch/branch_controller";
 import { BranchPill } from "../../../core/branch/branch_pill";
-import { useContainer, useFuture } from "../../../core/container_react";
+import type { FutureProvider } from "../../../core/container";
+import { useContainer } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
 import { usePermissions } from "../../../core/permissions/permission_set";
@@ -29,8 +31,16 @@ import { useL10n } from "../../../l10n/l10n_scope";
 import { customerRecentShipmentsProvider } from "../../customer_portal";
 import { recentShipmentsProvider } from "../../shipments";
 import { liveFleetProvider, useAlertBadge } from "../../tracking";
-import { dashboardProvider, WidgetKind } from "../dashboard_data";
-import { badgeText, firstName, headerSubline, homeLayout, searchTarget, sideBySide } from "../home_rules";
+import { type DashboardWidgetPayload, dashboardProvider, WidgetKind } from "../dashboard_data";
+import {
+  badgeText,
+  firstName,
+  type HomeLayout,
+  headerSubline,
+  homeLayout,
+  searchTarget,
+  sideBySide,
+} from "../home_rules";
 import { shipmentSources } from "../home_sources";
 import { CurrentTracking } from "../widgets/current_tracking";
 import { DashboardGrid, DashboardSkeleton, StatGrid } from "../widgets/dashboard_grids";
@@ -162,6 +172,12 @@ function SearchPill() {
   );
 }
 
+/** Watches a provider without showing it, so its value is ready when the section that shows it appears. */
+function StartLoading<T>({ provider }: { provider: FutureProvider<T> }) {
+  useFuture(provider, undefined);
+  return null;
+}
+
 /** Two parts side by side from 900 px (sharing the width `ratio`), else one under the other. */
 function Pair({
   width,
@@ -196,6 +212,76 @@ export interface HomeScreenProps {
   readonly lead?: ReactNode;
 }
 
+/** What the first snapshot has given the page: its items (the last ones held), and whether it loads or failed. */
+interface SnapshotView {
+  readonly items: readonly DashboardWidgetPayload[];
+  readonly loading: boolean;
+  readonly error: unknown;
+}
+
+/** Everything below the search, the update banner and the lead: the server's items and the client's sections. */
+const HomeBody = memo(function HomeBody({
+  view,
+  layout,
+  width,
+}: {
+  view: SnapshotView;
+  layout: HomeLayout;
+  width: number;
+}) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const { items, loading, error } = view;
+  const failed = error !== null;
+  const actionItems = items.filter((i) => i.kind === WidgetKind.actions && i.data !== null);
+  const statItems = items.filter((i) => i.kind === WidgetKind.stat);
+  const panelItems = items.filter((i) => i.kind !== WidgetKind.stat && i.kind !== WidgetKind.actions);
+  const source = layout.source === null ? null : shipmentSources[layout.source];
+
+  // The first snapshot decides what stands above and beside the sections built here (the action strip, the
+  // stat grid): until it has come, only its skeleton shows, and the sections appear with it in the places
+  // they keep. Their own data loads meanwhile.
+  const firstLoad = loading && items.length === 0;
+  const hero = source && <CurrentTracking source={source} />;
+  const stats = statItems.length > 0 ? <StatGrid items={statItems} /> : null;
+  const recent = source && <RecentShipping source={source} />;
+  const fleet = layout.liveFleet ? <LiveFleetCard /> : null;
+
+  return (
+    <>
+      {firstLoad && <DashboardSkeleton />}
+      {failed && items.length === 0 && (
+        <ErrorView error={error} onRetry={() => void container.invalidate(dashboardProvider)} />
+      )}
+      {actionItems.length > 0 && (
+        <Box sx={{ mb: "12px" }}>
+          {actionItems.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; an item is its place
+            <DashboardTile key={i} payload={item} />
+          ))}
+        </Box>
+      )}
+      {firstLoad ? (
+        <>
+          {source && <StartLoading provider={source.provider} />}
+          {layout.liveFleet && <StartLoading provider={liveFleetProvider} />}
+        </>
+      ) : (
+        <>
+          <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
+          <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} />
+        </>
+      )}
+      {panelItems.length > 0 && <DashboardGrid items={panelItems} />}
+      {!loading && !failed && items.length === 0 && !layout.isStaff && (
+        <EmptyView icon={DashboardCustomizeOutlined} message={l10n.dashboard.noDataYet} />
+      )}
+    </>
+  );
+});
+
+const noItems: readonly DashboardWidgetPayload[] = [];
+
 /** The landing page of every audience: greeting, server dashboard items and the client-built sections. */
 export function HomeScreen({ lead }: HomeScreenProps) {
   const l10n = useL10n();
@@ -203,19 +289,19 @@ export function HomeScreen({ lead }: HomeScreenProps) {
   const container = useContainer();
   const me = useMe();
   const perms = usePermissions();
-  const layout = homeLayout(me, perms);
+  const layout = useMemo(() => homeLayout(me, perms), [me, perms]);
   // The items shown stay through a reload, a branch switch and a failed load.
   const snapshot = useFuture(dashboardProvider, undefined, { keepLast: true });
-  const items = snapshot.data?.widgets ?? [];
+  const items = snapshot.data?.widgets ?? noItems;
+  const loading = snapshot.isPending || snapshot.isFetching;
+  const error = snapshot.isError ? snapshot.error : null;
   const [ref, size] = useElementSize<HTMLDivElement>();
   const width = size.width;
-
-  const actionItems = items.filter((i) => i.kind === WidgetKind.actions && i.data !== null);
-  const statItems = items.filter((i) => i.kind === WidgetKind.stat);
-  const panelItems = items.filter((i) => i.kind !== WidgetKind.stat && i.kind !== WidgetKind.actions);
-  const source = layout.source === null ? null : shipmentSources[layout.source];
-  const loading = snapshot.isPending || snapshot.isFetching;
-  const failed = snapshot.isError;
+  // The items' render is the page's largest. It runs in the background, in slices that leave the main thread
+  // free for taps and frames; the page shows what it showed until that render is ready.
+  const view = useDeferredValue(
+    useMemo<SnapshotView>(() => ({ items, loading, error }), [items, loading, error]),
+  );
 
   const refresh = async () => {
     const reload = container.invalidate(dashboardProvider);
@@ -226,11 +312,6 @@ export function HomeScreen({ lead }: HomeScreenProps) {
     if (layout.isCustomer) void container.invalidate(customerRecentShipmentsProvider);
     await reload;
   };
-
-  const hero = source && <CurrentTracking source={source} />;
-  const stats = statItems.length > 0 ? <StatGrid items={statItems} /> : null;
-  const recent = source && <RecentShipping source={source} />;
-  const fleet = layout.liveFleet ? <LiveFleetCard /> : null;
 
   return (
     <Box
@@ -257,27 +338,7 @@ export function HomeScreen({ lead }: HomeScreenProps) {
             )}
             <AppUpdateBanner />
             {lead && <Box sx={{ mb: "12px" }}>{lead}</Box>}
-            {loading && items.length === 0 && <DashboardSkeleton />}
-            {failed && items.length === 0 && (
-              <ErrorView
-                error={snapshot.error}
-                onRetry={() => void container.invalidate(dashboardProvider)}
-              />
-            )}
-            {actionItems.length > 0 && (
-              <Box sx={{ mb: "12px" }}>
-                {actionItems.map((item, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; an item is its place
-                  <DashboardTile key={i} payload={item} />
-                ))}
-              </Box>
-            )}
-            <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
-            <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} />
-            {panelItems.length > 0 && <DashboardGrid items={panelItems} />}
-            {!loading && !failed && items.length === 0 && !layout.isStaff && (
-              <EmptyView icon={DashboardCustomizeOutlined} message={l10n.dashboard.noDataYet} />
-            )}
+            <HomeBody view={view} layout={layout} width={width} />
           </ContentWidth>
         </Box>
       </PullToRefresh>

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useFuture } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { AppShadow, shadowCss } from "../../../core/theme/app_shadow";
 import { Brand, brandGradient, cssColor } from "../../../core/theme/color";

@@ -2,13 +2,14 @@
 
 import { screen } from "@testing-library/react";
 import { FakeApi } from "../../../test/fake_api";
-import { sizeElementsForLeaflet } from "../../../test/leaflet_size";
+import { recordCanvasCircles, sizeElementsForLeaflet } from "../../../test/leaflet_size";
 import { renderScreen } from "../../../test/render_screen";
 import { testContainer } from "../../../test/test_container";
 import { LiveFleetCard } from "./live_fleet_card";
 
 describe("LiveFleetCard", () => {
   sizeElementsForLeaflet(400, 170);
+  const circles = recordCanvasCircles();
 
   it("neither draws nor frames the vehicles without a position", async () => {
     const api = new FakeApi({
@@ -22,8 +23,8 @@ describe("LiveFleetCard", () => {
     });
     const { container } = testContainer({ api });
     const view = renderScreen(<LiveFleetCard />, { container });
-    const map = await screen.findByTestId("live-fleet-map");
-    await vi.waitFor(() => expect(map.querySelectorAll(".qor-map-marker")).toHaveLength(2));
+    await screen.findByTestId("live-fleet-map");
+    await vi.waitFor(() => expect(circles()).toHaveLength(2));
     // Framed on the two around Riyadh, the tiles come from a close zoom, not from a view of the ocean.
     const tile = view.container.querySelector<HTMLImageElement>("img.leaflet-tile");
     expect(Number(/\/(\d+)\/\d+\/\d+\.png/.exec(tile?.src ?? "")?.[1])).toBeGreaterThanOrEqual(10);

@@ -1,11 +1,10 @@
-import LocalShippingRounded from "@mui/icons-material/LocalShippingRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
-import { useFuture } from "../../../core/container_react";
+import { type ReactNode, useMemo } from "react";
 import { LiveState, liveState } from "../../../core/enums";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { Brand, cssColor } from "../../../core/theme/color";
 import type { Tone } from "../../../core/theme/tone";
@@ -13,9 +12,10 @@ import { ToneColors } from "../../../core/theme/tone_colors";
 import { errorText } from "../../../core/utils/error_text";
 import { SoftCard } from "../../../core/widgets/cards/cards";
 import { LoadingView } from "../../../core/widgets/feedback/state_views";
-import { frameOf, type MapMarker, mapOverlayZIndex, QorMapLazy } from "../../../core/widgets/map";
+import { frameOf, type MapDot, type MapLayer, mapOverlayZIndex, QorMapLazy } from "../../../core/widgets/map";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { liveFleetProvider, summaryCountText } from "../../tracking";
+import { type LiveVehicle, liveFleetProvider, summaryCountText } from "../../tracking";
 import { SectionHeading } from "./section_heading";
 
 function FleetCount({ label, value, tone }: { label: string; value: string; tone: Tone }) {
@@ -41,22 +41,31 @@ function FleetCount({ label, value, tone }: { label: string; value: string; tone
   );
 }
 
-function VehicleDot({ tone }: { tone: Tone }) {
-  return (
-    <Box
-      sx={{
-        width: 26,
-        height: 26,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        border: `2.5px solid ${cssColor(Brand.white)}`,
-        bgcolor: ToneColors.color(tone),
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <LocalShippingRounded sx={{ fontSize: 12, color: cssColor(Brand.white) }} />
-    </Box>
+const white = cssColor(Brand.white);
+
+// The lorry on a vehicle's dot (the rounded lorry icon's path), white.
+const dotTruck = `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${white}"><path d="M19.5 8H17V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v9c0 1.1.9 2 2 2 0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h1c.55 0 1-.45 1-1v-3.33c0-.43-.14-.85-.4-1.2L20.3 8.4c-.19-.25-.49-.4-.8-.4M6 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m13.5-8.5 1.96 2.5H17V9.5zM18 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1"/></svg>`,
+)}`;
+
+/**
+ * The fleet's vehicles as dots the map paints itself: a fleet counts in the thousands, and a view each cost
+ * more than the map. A vehicle that never reported a position is neither drawn nor framed.
+ */
+function vehicleDots(l10n: AppLocalizations, vehicles: readonly LiveVehicle[]): MapDot[] {
+  return vehicles.flatMap((v) =>
+    v.pos
+      ? [
+          {
+            point: v.pos,
+            diameter: 26,
+            fillColor: ToneColors.color(liveState(l10n, v.state).tone),
+            borderColor: white,
+            borderWidth: 2.5,
+            glyph: { src: dotTruck, size: 12 },
+          },
+        ]
+      : [],
   );
 }
 
@@ -73,6 +82,14 @@ export function LiveFleetCard() {
   const t = l10n.dashboard;
   const nav = usePageNavigator();
   const fleet = useFuture(liveFleetProvider, undefined);
+  const vehicles = fleet.data?.vehicles;
+  const map = useMemo(() => {
+    const dots = vehicleDots(l10n, vehicles ?? []);
+    return {
+      frame: frameOf(dots.map((d) => d.point)),
+      layers: [{ kind: "dots", dots }] satisfies MapLayer[],
+    };
+  }, [l10n, vehicles]);
 
   let content: ReactNode;
   if (fleet.isPending) {
@@ -88,17 +105,7 @@ export function LiveFleetCard() {
       </Typography>
     );
   } else {
-    const { summary, vehicles } = fleet.data;
-    // A vehicle that never reported a position is neither drawn nor framed.
-    const placed = vehicles.flatMap((v, i) => (v.pos ? [{ v, i, point: v.pos }] : []));
-    const markers: MapMarker[] = placed.map(({ v, i, point }) => ({
-      key: v.vehicleId || String(i),
-      point,
-      width: 26,
-      height: 26,
-      child: <VehicleDot tone={liveState(l10n, v.state).tone} />,
-    }));
-    const frame = frameOf(markers.map((m) => m.point));
+    const { summary } = fleet.data;
     content = (
       <>
         <Box sx={{ display: "flex", gap: "8px", p: "12px" }}>
@@ -119,10 +126,10 @@ export function LiveFleetCard() {
           sx={{ position: "relative", height: 170, borderRadius: "0 0 20px 20px", overflow: "hidden" }}
         >
           <QorMapLazy
-            center={frame.center}
-            zoom={frame.zoom}
+            center={map.frame.center}
+            zoom={map.frame.zoom}
             interactive={false}
-            layers={[{ kind: "markers", markers }]}
+            layers={map.layers}
           />
           <ButtonBase
             aria-label={t.openLiveMap}

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Container } from "../../../core/container";
+import { queryClientProvider } from "../../../core/futures";
 import { NotFoundException } from "../../../core/network/api_exception";
 import { driverKeys, renderFleetScreen } from "../../../test/fleet_screen";
 import { DriverDetailScreen } from "./driver_detail_screen";
@@ -11,7 +12,7 @@ import { DriversListScreen } from "./drivers_list_screen";
 
 /** Everything the shared query and mutation caches hold, as text. */
 const sharedCaches = (container: Container) => {
-  const client = container.queryClient;
+  const client = container.read(queryClientProvider);
   return JSON.stringify([
     client
       .getQueryCache()

@@ -4,7 +4,7 @@ import WorkspacePremiumOutlined from "@mui/icons-material/WorkspacePremiumOutlin
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useFuture } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { errorText } from "../../../core/utils/error_text";

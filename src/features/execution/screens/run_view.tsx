@@ -8,8 +8,9 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { createStore } from "zustand/vanilla";
-import { useContainer, useFuture, useRead, useWatch } from "../../../core/container_react";
+import { useContainer, useRead, useWatch } from "../../../core/container_react";
 import { TripStatus, tripStatus } from "../../../core/enums";
+import { useFuture } from "../../../core/futures";
 import { urlLauncherProvider } from "../../../core/links/url_launcher";
 import { locationServiceProvider } from "../../../core/location/location_service";
 import { QorAppBar } from "../../../core/navigation/qor_app_bar";
@@ -104,7 +105,10 @@ function useStopActions(key: RunKey, outbox: () => OutboxState) {
         showMessage(queuedMessage(t, outbox().forTrip(key.tripId)));
       } else if (result.trip) {
         const trip = result.trip;
-        container.update(runTripProvider, key, (last) => ({ trip, offline: last?.offline ?? false }));
+        container.update(runTripProvider, key, (last) => ({
+          trip,
+          offline: last?.offline ?? false,
+        }));
         if (trip.status === TripStatus.completed) showMessage(t.runCompleted);
       } else {
         await reload();

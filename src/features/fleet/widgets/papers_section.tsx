@@ -1,6 +1,7 @@
 import type { FutureProvider } from "../../../core/container";
-import { useContainer, useFuture } from "../../../core/container_react";
+import { useContainer } from "../../../core/container_react";
 import { FilePreviewScreen } from "../../../core/files/file_preview_screen";
+import { useFuture } from "../../../core/futures";
 import type { DownloadedFile } from "../../../core/network/api_client";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { JsonObject } from "../../../core/utils/json_read";

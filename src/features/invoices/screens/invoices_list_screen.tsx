@@ -1,8 +1,9 @@
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { useCallback, useState } from "react";
-import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useContainer, useRead } from "../../../core/container_react";
 import { invoiceStatus } from "../../../core/enums";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { StatusChip } from "../../../core/widgets/cards/cards";

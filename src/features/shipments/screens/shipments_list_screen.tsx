@@ -1,6 +1,7 @@
 import Inventory2Rounded from "@mui/icons-material/Inventory2Rounded";
 import { useCallback, useState } from "react";
-import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useContainer, useRead } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { PagedListView } from "../../../core/widgets/paged_list/paged_list_view";

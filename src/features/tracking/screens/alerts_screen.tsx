@@ -1,7 +1,8 @@
 import NotificationsOffOutlined from "@mui/icons-material/NotificationsOffOutlined";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { useCallback, useState } from "react";
-import { useContainer, useFuture, useRead } from "../../../core/container_react";
+import { useContainer, useRead } from "../../../core/container_react";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { JsonRead } from "../../../core/utils/json_read";
 import { StatusChip } from "../../../core/widgets/cards/cards";

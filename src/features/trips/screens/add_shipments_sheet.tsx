@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useQuery } from "@tanstack/react-query";
 import { type ReactNode, useId, useState } from "react";
 import { useRead } from "../../../core/container_react";
+import { useFutureClient } from "../../../core/futures";
 import { Tone } from "../../../core/theme/tone";
 import { ToneColors } from "../../../core/theme/tone_colors";
 import { EmptyView, ErrorView, LoadingView } from "../../../core/widgets/feedback/state_views";
@@ -93,10 +94,13 @@ function AddShipmentsBody({
   const [search, setSearch] = useState({ text: "", round: 0 });
   const [added, setAdded] = useState<Ids>(new Set());
   const [busy, setBusy] = useState<Ids>(new Set());
-  const results = useQuery({
-    queryKey: ["plannableShipments", useId(), search.text, search.round],
-    queryFn: () => repository.plannable(search.text),
-  });
+  const results = useQuery(
+    {
+      queryKey: ["plannableShipments", useId(), search.text, search.round],
+      queryFn: () => repository.plannable(search.text),
+    },
+    useFutureClient(),
+  );
   const submit = (value: string) => setSearch((s) => ({ text: value, round: s.round + 1 }));
   const onType = (value: string) => {
     setText(value);

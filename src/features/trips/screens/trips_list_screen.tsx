@@ -1,8 +1,9 @@
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import RouteOutlined from "@mui/icons-material/RouteOutlined";
 import { useCallback, useState } from "react";
-import { useContainer, useFuture, useRead, useWatch } from "../../../core/container_react";
+import { useContainer, useRead, useWatch } from "../../../core/container_react";
 import { tripStatus } from "../../../core/enums";
+import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { StatusChip } from "../../../core/widgets/cards/cards";

@@ -3,7 +3,7 @@ const share = vi.hoisted(() => vi.fn<(options: { files: string[] }) => Promise<u
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock("@capacitor/share", () => ({ Share: { share } }));
 
-import { capacitorShareSheet } from "./capacitor_file_platform";
+import { capacitorShareSheet } from "./capacitor_media";
 
 describe("the device's share sheet", () => {
   it("hands the file over and completes", async () => {
