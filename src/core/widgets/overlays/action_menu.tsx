@@ -34,6 +34,8 @@ export function ActionMenu({
           aria-label={label}
           aria-haspopup="menu"
           onClick={(e) => {
+            // A menu on a row of a list must not also open the row.
+            e.stopPropagation();
             if (entries.length > 0) setAnchor(e.currentTarget);
           }}
         >

@@ -108,12 +108,12 @@ function DriverBody({ id, driver }: { id: string; driver: JsonObject }) {
     if (item === "edit")
       return {
         label: records.edit,
-        run: async () => {
+        onSelect: async () => {
           if (await nav.push<boolean>(`/more/drivers/${encodeURIComponent(driverId)}/edit`)) void refresh();
         },
       };
-    if (item === "signIn") return { label: t.signInDetails, run: () => void signIn() };
-    return { label: records.delete, run: () => void remove.run() };
+    if (item === "signIn") return { label: t.signInDetails, onSelect: () => void signIn() };
+    return { label: records.delete, onSelect: () => void remove.run() };
   });
 
   const bottomActions = [];

@@ -85,8 +85,8 @@ export function AvailabilitySection({ driverId }: { driverId: string }) {
   else
     content = periods.data.map((period, i) => {
       const menu: MenuEntry[] = [];
-      if (canEdit) menu.push({ label: records.edit, run: () => void edit(period) });
-      if (canDelete) menu.push({ label: records.delete, run: () => void remove.run(period) });
+      if (canEdit) menu.push({ label: records.edit, onSelect: () => void edit(period) });
+      if (canDelete) menu.push({ label: records.delete, onSelect: () => void remove.run(period) });
       return (
         <PeriodRow
           key={availabilityField.id(period) || i}

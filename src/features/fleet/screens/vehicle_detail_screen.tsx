@@ -136,12 +136,12 @@ function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
     item === "edit"
       ? {
           label: records.edit,
-          run: async () => {
+          onSelect: async () => {
             if (await nav.push<boolean>(`/more/vehicles/${encodeURIComponent(vehicleId)}/edit`))
               void refresh();
           },
         }
-      : { label: records.delete, run: () => void remove.run() },
+      : { label: records.delete, onSelect: () => void remove.run() },
   );
 
   const plate = vehicleField.plateNumber(vehicle);

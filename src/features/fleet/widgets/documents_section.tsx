@@ -93,9 +93,9 @@ function DocumentTile({
   const licence = kind === DocKind.driverLicence;
   const hasFile = paperField.hasFile(paper);
   const entries: MenuEntry[] = [];
-  if (hasFile) entries.push({ label: t.preview, run: () => onPreview(paper) });
-  if (onEdit) entries.push({ label: records.edit, run: () => onEdit(paper) });
-  if (onDelete) entries.push({ label: records.delete, run: () => onDelete(paper) });
+  if (hasFile) entries.push({ label: t.preview, onSelect: () => onPreview(paper) });
+  if (onEdit) entries.push({ label: records.edit, onSelect: () => onEdit(paper) });
+  if (onDelete) entries.push({ label: records.delete, onSelect: () => onDelete(paper) });
   const tap = hasFile ? () => onPreview(paper) : onEdit && (() => onEdit(paper));
   const title = paperTitle(l10n, kind, paper);
   const subtitle = paperSubtitle(l10n, kind, paper);
