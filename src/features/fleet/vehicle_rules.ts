@@ -42,7 +42,7 @@ export function vehicleRowTexts(l10n: RowL10n, vehicle: JsonObject) {
   };
 }
 
-/** Whether the user may open the create form: its vehicle type can only be chosen with the types' key. */
+/** The create form is useless without the vehicle-type list, so both rights are needed to open it. */
 export function canCreateVehicle(permissions: PermissionSet): boolean {
   return permissions.has("vehicles.create") && permissions.has("vehicle.types.view");
 }

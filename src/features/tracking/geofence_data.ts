@@ -128,7 +128,7 @@ export const geofenceMapProvider = futureProvider<readonly Geofence[]>(
   },
 );
 
-/** One fence with its rules and the vehicles inside, by id. */
+/** A single fence for its detail page, rules and current occupants included. */
 export const geofenceDetailProvider = futureProvider<Geofence, string>("geofenceDetail", ({ read, arg }) =>
   read(geofenceRepositoryProvider).get(arg),
 );

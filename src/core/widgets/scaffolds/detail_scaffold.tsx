@@ -7,7 +7,7 @@ import { BottomBar } from "./bottom_bar";
 
 export interface DetailScaffoldProps {
   readonly title: string;
-  /** The title is an identifier, laid out left to right in every language. */
+  /** An identifier as the title: Arabic pages must not reverse it. */
   readonly titleLtr?: boolean;
   /** The record's sections, top to bottom, 16 px apart. */
   readonly sections: readonly ReactNode[];

@@ -229,7 +229,7 @@ describe("CustomerShipmentDetailScreen", () => {
     expect(screen.getByText("0 photo(s)")).toBeInTheDocument();
     expect(screen.queryByText("Packages handed over")).toBeNull();
     expect(within(proof).getByText("Hamad")).toBeInTheDocument();
-    // The Packages fact counts the package objects, not the server's count.
+    // The fact shows how many packages came in the answer; a count field the server adds is ignored.
     const packagesFact = screen.getAllByText("Packages")[0]?.closest("div")?.parentElement as HTMLElement;
     expect(within(packagesFact).getByText("2")).toBeInTheDocument();
     expect(screen.getByText("2,482.0 kg")).toBeInTheDocument();

@@ -43,7 +43,7 @@ export type PaperSubmit = (fields: DocumentFields, file: MultipartFilePart | nul
 
 export interface DocumentFormSheetOptions {
   readonly kind: DocKind;
-  /** The vehicle's or the driver's id. */
+  /** Whose papers these are (a vehicle or a driver). */
   readonly ownerId: string;
   /** The paper being edited; null adds one. */
   readonly existing: JsonObject | null;

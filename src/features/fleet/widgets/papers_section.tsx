@@ -32,7 +32,7 @@ export interface PapersSectionProps {
   readonly kind: DocKind;
   readonly title: string;
   readonly icon: AppIcon;
-  /** The vehicle's or the driver's id. */
+  /** Whose papers these are (a vehicle or a driver). */
   readonly ownerId: string;
   /** The owner's papers, keyed by the owner's id. */
   readonly papers: FutureProvider<JsonObject[], string>;

@@ -7,7 +7,7 @@ import { errorText } from "../../../core/utils/error_text";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 
-/** A section's failed load, in one line inside its card, with a retry; the rest of the page stays usable. */
+/** Shown in a card whose own load failed: a retry there, so one failure never blanks the whole record. */
 export function SectionError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useL10n();
   return (
