@@ -62,7 +62,7 @@ describe("booking a shipment", () => {
     await page.getByRole("button", { name: "Book shipment" }).click();
     const branches = page.getByRole("dialog", { name: "Select branch" });
     await branches.getByRole("button", { name: "Riyadh Central" }).click();
-    await page.getByText("Shipment saved", { exact: true }).waitFor();
+    await page.getByRole("alert").filter({ hasText: "Shipment saved" }).waitFor();
     await page.getByRole("heading", { name: "Timeline" }).waitFor();
 
     const booked = itemAt(await requests("/api/shipments", "POST"), 0);
@@ -99,20 +99,20 @@ describe("booking a shipment", () => {
     await page.getByLabel("Reference").fill("E2E-1002");
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByRole("button", { name: "Save" }).click();
-    await page.getByText("Shipment saved", { exact: true }).waitFor();
+    await page.getByRole("alert").filter({ hasText: "Shipment saved" }).waitFor();
     await shown(page, "E2E-1002").waitFor();
     const edited = itemAt(await requests(`/api/shipments/${id}`, "PUT"), 0);
     expect(Object.hasOwn(edited.body as object, "packages")).toBe(false);
     // The message lies over the bottom bar until it goes; a pointer resting on it would hold it.
     await page.mouse.move(0, 0);
-    await page.getByText("Shipment saved", { exact: true }).waitFor({ state: "detached" });
+    await page.getByRole("alert").filter({ hasText: "Shipment saved" }).waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: "Confirm" }).click();
     await page
       .getByRole("dialog", { name: "Confirm this shipment?" })
       .getByRole("button", { name: "Confirm" })
       .click();
-    await page.getByText("Shipment confirmed", { exact: true }).waitFor();
+    await page.getByRole("alert").filter({ hasText: "Shipment confirmed" }).waitFor();
     await shown(page, "Confirmed").first().waitFor();
     await expect(page.getByRole("button", { name: "Confirm" }).count()).resolves.toBe(0);
     await screenshot(page, "shipment-detail-booked");

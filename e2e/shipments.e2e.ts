@@ -48,7 +48,7 @@ describe("the shipments list and a shipment's page", () => {
     const reason = await pickNth(page, "Reason *", 0);
     await sheet.getByLabel("Notes").fill("  The customer called it off  ");
     await sheet.getByRole("button", { name: "Cancel shipment" }).click();
-    await page.getByText("Shipment cancelled", { exact: true }).waitFor();
+    await page.getByRole("alert").filter({ hasText: "Shipment cancelled" }).waitFor();
     await shown(page, reason).waitFor();
     await shown(page, "Cancelled").first().waitFor();
 

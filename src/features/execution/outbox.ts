@@ -462,6 +462,12 @@ export class Outbox {
     return this.current ? this.cachedTripOf(this.current, tripId) : null;
   }
 
+  /** The kept copy once the driver's files have been read: at a cold start the load may still be under way. */
+  async storedTrip(tripId: string): Promise<TripExecution | null> {
+    await this.current?.ready;
+    return this.cachedTrip(tripId);
+  }
+
   podIdFor(key: string): string | null {
     return this.current?.podIds.get(key) ?? null;
   }

@@ -27,7 +27,7 @@ export const runTripProvider = futureProvider<RunLoad, RunKey>("runTrip", async 
     if (arg.driver) read(outboxProvider).cacheTrip(trip);
     return { trip, offline: false };
   } catch (error) {
-    const copy = arg.driver ? read(outboxProvider).cachedTrip(arg.tripId) : null;
+    const copy = arg.driver ? await read(outboxProvider).storedTrip(arg.tripId) : null;
     if (copy && ApiException.from(error) instanceof NetworkException) return { trip: copy, offline: true };
     throw error;
   }
