@@ -153,15 +153,16 @@ describe("the live map", () => {
     await openMap(page);
     await page.locator("img.leaflet-tile-loaded").first().waitFor();
     const zoom = await tileZoom(page);
-    // Bubbles may overlap: tap one that lies on top.
-    const name = await page.locator('[data-pin^="c:"]').evaluateAll((bubbles) => {
+    // Bubbles may overlap and share a label: tap, by its pin, one that lies on top.
+    const pin = await page.locator('[data-pin^="c:"]').evaluateAll((bubbles) => {
       const top = bubbles.find((b) => {
         const r = b.getBoundingClientRect();
         return r.top > 110 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === b;
       });
-      return top?.getAttribute("aria-label") ?? "";
+      return top?.getAttribute("data-pin") ?? "";
     });
-    await page.getByRole("button", { name, exact: true }).click();
+    expect(pin).not.toBe("");
+    await page.locator(`[data-pin="${pin}"]`).click();
     await expect.poll(() => tileZoom(page)).toBeGreaterThan(zoom);
   });
 
