@@ -9,6 +9,8 @@ function WithId({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
 const vehicleForm = () => import("./screens/vehicle_form_screen");
 // The drivers' pages are one chunk, loaded with the first of their routes.
 const drivers = () => import("../drivers");
+// So are the SIM cards' pages.
+const simCards = () => import("../devices");
 
 /**
  * The fleet's pages under "/more". Each entity with records has its list, and below it "new" before
@@ -29,6 +31,12 @@ export function fleetRoutes(): RouteObject[] {
       page("new", () => drivers().then((m) => <m.DriverFormScreen />)),
       page(":id", () => drivers().then((m) => <WithId screen={m.DriverDetailScreen} />), [
         page("edit", () => drivers().then((m) => <WithId screen={m.DriverFormScreen} />)),
+      ]),
+    ]),
+    page("sim-cards", () => simCards().then((m) => <m.SimCardsListScreen />), [
+      page("new", () => simCards().then((m) => <m.SimCardFormScreen />)),
+      page(":id", () => simCards().then((m) => <WithId screen={m.SimCardDetailScreen} />), [
+        page("edit", () => simCards().then((m) => <WithId screen={m.SimCardFormScreen} />)),
       ]),
     ]),
   ];

@@ -17,7 +17,7 @@ export {
 export { DocumentsSection, type DocumentsSectionProps } from "./widgets/documents_section";
 export { EnumField, type EnumFieldProps } from "./widgets/enum_field";
 export { ErrorBanner, type ErrorBannerProps } from "./widgets/error_banner";
-export { ExpiryChip } from "./widgets/expiry_chip";
+export { DateWithChip, ExpiryChip } from "./widgets/expiry_chip";
 export { FieldColumn, FieldPair, fieldPairMinWidth } from "./widgets/field_layout";
 export { FileBox, type FileBoxProps, type FileSource } from "./widgets/file_box";
 export { hintSubtitle } from "./widgets/hint_subtitle";
@@ -28,4 +28,5 @@ export {
   PapersSection,
   type PapersSectionProps,
 } from "./widgets/papers_section";
+export { SmallText } from "./widgets/small_text";
 export { type ConfirmAndDeleteSpec, useConfirmAndDelete } from "./widgets/use_confirm_and_delete";

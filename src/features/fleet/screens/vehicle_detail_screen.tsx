@@ -41,7 +41,6 @@ import { vehicleTexts } from "../../../l10n/vehicles";
 import { installField, postingField } from "../../assignments";
 import { DocKind } from "../documents_data";
 import { ownershipType } from "../fleet_codes";
-import { daysUntil } from "../fleet_rules";
 import { postingFromDay, statusChoices, vehicleMenuItems, vehicleSections } from "../vehicle_rules";
 import {
   vehicleDetailProvider,
@@ -52,9 +51,10 @@ import {
   vehicleTrackerProvider,
 } from "../vehicles_data";
 import { ActionsMenu, type MenuEntry } from "../widgets/actions_menu";
-import { ExpiryChip } from "../widgets/expiry_chip";
+import { DateWithChip } from "../widgets/expiry_chip";
 import { PapersSection } from "../widgets/papers_section";
 import { SectionError } from "../widgets/section_error";
+import { SmallText } from "../widgets/small_text";
 import { useConfirmAndDelete } from "../widgets/use_confirm_and_delete";
 
 /** One vehicle for staff: identity and compliance, its papers, its drivers and tracker, and its actions. */
@@ -71,29 +71,6 @@ export function VehicleDetailScreen({ id }: { id: string }) {
 }
 
 const dimmed: SxProps<Theme> = { color: (th) => th.scheme.onSurfaceVariant };
-
-function SmallText({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="bodySmall" component="p" sx={dimmed}>
-      {children}
-    </Typography>
-  );
-}
-
-/** A date in semi-bold with its expiry chip after it, wrapping to a second line when narrow. */
-function DateWithChip({ date }: { date: Date | null }) {
-  const l10n = useL10n();
-  return (
-    <Box
-      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "flex-end", gap: "6px" }}
-    >
-      <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600 }}>
-        {Fmt.date(l10n, date)}
-      </Typography>
-      <ExpiryChip days={daysUntil(date)} />
-    </Box>
-  );
-}
 
 function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
   const l10n = useL10n();
