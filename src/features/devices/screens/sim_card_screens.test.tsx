@@ -259,7 +259,7 @@ describe("the SIM card form", () => {
     if (typed) expect(sharedCaches(container)).not.toContain(typed);
   });
 
-  it("shows the typed password only on demand, without counting that as a change", async () => {
+  it("shows the typed password only on demand, and keeps the browser from offering or keeping it", async () => {
     renderFleetScreen(<SimCardFormScreen />, { permissions: simKeys });
     await typeIn("APN password", "abc");
     const field = screen.getByLabelText<HTMLInputElement>("APN password");
