@@ -44,4 +44,6 @@ export {
   PapersSection,
   type PapersSectionProps,
 } from "./widgets/papers_section";
+export { DateWithChip, NotesSection } from "./widgets/record_sections";
+export { SmallText } from "./widgets/small_text";
 export { type ConfirmAndDeleteSpec, useConfirmAndDelete } from "./widgets/use_confirm_and_delete";
