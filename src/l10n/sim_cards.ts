@@ -6,7 +6,6 @@ export interface SimCardTexts {
   newSimCard: string;
   editSimCard: string;
   searchHint: string;
-  all: string;
   fittedIn: string;
   notFitted: string;
 
@@ -30,7 +29,6 @@ export interface SimCardTexts {
   passwordNotSet: string;
   imei: string;
   view: string;
-  notes: string;
   showCredentials: string;
 
   apnCredentials: string;
@@ -57,7 +55,6 @@ export const simCardsEn: SimCardTexts = {
   newSimCard: "New SIM card",
   editSimCard: "Edit SIM card",
   searchHint: "ICCID, number, carrier…",
-  all: "All",
   fittedIn: "Fitted in",
   notFitted: "Not fitted",
 
@@ -81,7 +78,6 @@ export const simCardsEn: SimCardTexts = {
   passwordNotSet: "Not set",
   imei: "IMEI",
   view: "View",
-  notes: "Notes",
   showCredentials: "Show APN credentials",
 
   apnCredentials: "APN credentials",
@@ -108,7 +104,6 @@ export const simCardsAr: SimCardTexts = {
   newSimCard: "شريحة SIM جديدة",
   editSimCard: "تعديل شريحة SIM",
   searchHint: "ICCID، الرقم، المشغّل…",
-  all: "الكل",
   fittedIn: "مركّبة في",
   notFitted: "غير مركّبة",
 
@@ -132,7 +127,6 @@ export const simCardsAr: SimCardTexts = {
   passwordNotSet: "غير معيّنة",
   imei: "IMEI",
   view: "عرض",
-  notes: "ملاحظات",
   showCredentials: "عرض بيانات دخول APN",
 
   apnCredentials: "بيانات دخول APN",

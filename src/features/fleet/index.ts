@@ -17,9 +17,25 @@ export {
 export { DocumentsSection, type DocumentsSectionProps } from "./widgets/documents_section";
 export { EnumField, type EnumFieldProps } from "./widgets/enum_field";
 export { ErrorBanner, type ErrorBannerProps } from "./widgets/error_banner";
-export { DateWithChip, ExpiryChip } from "./widgets/expiry_chip";
+export { ExpiryChip } from "./widgets/expiry_chip";
 export { FieldColumn, FieldPair, fieldPairMinWidth } from "./widgets/field_layout";
 export { FileBox, type FileBoxProps, type FileSource } from "./widgets/file_box";
+export {
+  type FleetForm,
+  type FleetFormFrame,
+  FleetFormLoader,
+  type FleetFormSpec,
+  NotesField,
+  requiredLabel,
+  useFleetForm,
+} from "./widgets/fleet_form";
+export {
+  type FleetListQuery,
+  FleetRecordList,
+  type FleetRecordListProps,
+  FleetRecordTile,
+  type FleetRow,
+} from "./widgets/fleet_record_list";
 export { hintSubtitle } from "./widgets/hint_subtitle";
 export { MasterFormScaffold, type MasterFormScaffoldProps } from "./widgets/master_form_scaffold";
 export {
@@ -28,5 +44,6 @@ export {
   PapersSection,
   type PapersSectionProps,
 } from "./widgets/papers_section";
+export { DateWithChip, NotesSection } from "./widgets/record_sections";
 export { SmallText } from "./widgets/small_text";
 export { type ConfirmAndDeleteSpec, useConfirmAndDelete } from "./widgets/use_confirm_and_delete";

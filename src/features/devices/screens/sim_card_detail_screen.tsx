@@ -1,12 +1,10 @@
 import DataUsageRounded from "@mui/icons-material/DataUsageRounded";
 import GpsFixedRounded from "@mui/icons-material/GpsFixedRounded";
 import KeyOutlined from "@mui/icons-material/KeyOutlined";
-import NotesRounded from "@mui/icons-material/NotesRounded";
 import RouterOutlined from "@mui/icons-material/RouterOutlined";
 import SimCardOutlined from "@mui/icons-material/SimCardOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useContainer, useRead } from "../../../core/container_react";
 import { simStatus } from "../../../core/enums";
 import { useFuture } from "../../../core/futures";
@@ -22,7 +20,14 @@ import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_recor
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
 import { simCardTexts } from "../../../l10n/sim_cards";
-import { ActionsMenu, DateWithChip, type MenuEntry, SmallText, useConfirmAndDelete } from "../../fleet";
+import {
+  ActionsMenu,
+  DateWithChip,
+  type MenuEntry,
+  NotesSection,
+  SmallText,
+  useConfirmAndDelete,
+} from "../../fleet";
 import { devicesRepositoryProvider, simDetailProvider, simField } from "../devices_data";
 import { fittedTrackerOf, simEyebrow, simMenuItems } from "../sim_rules";
 import { openApnSheet } from "../widgets/apn_sheet";
@@ -147,13 +152,7 @@ function SimCardBody({ id, sim }: { id: string; sim: JsonObject }) {
             <SmallText>{t.notFitted}</SmallText>
           )}
         </SectionCard>,
-        notes && (
-          <SectionCard key="notes" title={t.notes} icon={NotesRounded}>
-            <Typography variant="bodyMedium" component="p" dir="auto" sx={{ whiteSpace: "pre-line" }}>
-              {notes}
-            </Typography>
-          </SectionCard>
-        ),
+        notes && <NotesSection key="notes" notes={notes} />,
       ]}
     />
   );

@@ -8,23 +8,26 @@ import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import { useState } from "react";
-import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
-import { useContainer, useRead } from "../../../core/container_react";
+import { useRead } from "../../../core/container_react";
 import { simStatus } from "../../../core/enums";
-import { useFuture } from "../../../core/futures";
-import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { SectionCard } from "../../../core/widgets/cards/cards";
 import { DateField } from "../../../core/widgets/forms/date_field";
-import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
-import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { simCardTexts } from "../../../l10n/sim_cards";
-import { EnumField, FieldColumn, FieldPair, MasterFormScaffold, useFleetSave } from "../../fleet";
+import {
+  EnumField,
+  FieldColumn,
+  FieldPair,
+  FleetFormLoader,
+  MasterFormScaffold,
+  NotesField,
+  requiredLabel,
+  useFleetForm,
+} from "../../fleet";
 import {
   devicesRepositoryProvider,
   type SimFormValues,
@@ -44,70 +47,37 @@ const editedSimProvider = futureProvider<JsonObject, string>("editedSim", ({ rea
 const digits = /^\d*$/;
 const iccidDigits = /^\d{0,22}$/;
 
-function SimCardForm({
-  id,
-  initial,
-  hasStoredPassword,
-}: {
-  id: string | undefined;
-  initial: SimFormValues;
-  hasStoredPassword: boolean;
-}) {
+function SimCardForm({ id, record }: { id: string | undefined; record: JsonObject | null }) {
   const l10n = useL10n();
   const t = simCardTexts(l10n);
-  const kit = fleetKitTexts(l10n);
-  const container = useContainer();
   const repository = useRead(devicesRepositoryProvider);
-  const nav = usePageNavigator();
-  const form = useFormModel();
-  // The typed APN password lives here, in the page's own state, and goes only into the save's body.
-  const [values, setValues] = useState(initial);
-  const [dirty, setDirty] = useState(false);
-  const [passwordShown, setPasswordShown] = useState(false);
-  const creating = id === undefined;
-  const type = (change: Partial<SimFormValues>) => setValues((v) => ({ ...v, ...change }));
-  const pick = (change: Partial<SimFormValues>) => {
-    type(change);
-    setDirty(true);
-  };
-
-  const saving = useFleetSave<string>({
-    form,
-    bannerWhenInvalid: true,
-    run: async () => {
-      if (!creating) {
-        await repository.updateSim(id, simBody(values));
-        void container.invalidate(simDetailProvider, id);
-        return id;
-      }
-      const branch = await resolveCreateBranch(l10n, container.read);
-      if (branch === null) return null;
-      return simField.id(await repository.createSim(simBody(values, branch)));
-    },
-    success: kit.saved,
-    onDone: (saved) => {
-      if (creating) nav.replace(`/more/sim-cards/${encodeURIComponent(saved)}`, true);
-      else nav.pop(true);
-    },
+  // The typed APN password lives in the form's own state and goes only into the save's body.
+  const {
+    values,
+    creating,
+    type,
+    pick,
+    fieldError: err,
+    frame,
+  } = useFleetForm<SimFormValues>({
+    id,
+    initial: simFormValues(record),
+    path: "/more/sim-cards",
+    create: async (sim, branch) => simField.id(await repository.createSim(simBody(sim, branch))),
+    update: (simId, sim) => repository.updateSim(simId, simBody(sim)),
+    detail: simDetailProvider,
   });
-  const err = saving.fieldError;
-  const required = (label: string) => `${label} *`;
+  // Seeing the password is no edit: it stays out of the form's values and its dirty flag.
+  const [passwordShown, setPasswordShown] = useState(false);
+  const hasStoredPassword = record !== null && simField.hasApnPassword(record);
   const passwordToggle = passwordShown ? t.hidePassword : t.showPassword;
 
   return (
-    <MasterFormScaffold
-      title={creating ? t.newSimCard : t.editSimCard}
-      form={form}
-      onSave={saving.save}
-      saving={saving.saving}
-      dirty={dirty}
-      error={saving.banner}
-      onChanged={() => setDirty(true)}
-    >
+    <MasterFormScaffold title={creating ? t.newSimCard : t.editSimCard} {...frame}>
       <SectionCard title={t.simCard} icon={SimCardOutlined}>
         <FieldColumn>
           <FormTextField
-            label={required(t.iccid)}
+            label={requiredLabel(t.iccid)}
             hint={t.iccidHint}
             value={values.iccid}
             onChange={(iccid) => type({ iccid })}
@@ -257,41 +227,20 @@ function SimCardForm({
               />
             }
           />
-          <FormTextField
-            label={t.notes}
-            hint={kit.notesHint}
-            value={values.notes}
-            onChange={(notes) => type({ notes })}
-            rule={V.optional(l10n, 2000)}
-            extraError={err("notes")}
-            minRows={2}
-            maxRows={5}
-          />
+          <NotesField value={values.notes} onChange={(notes) => type({ notes })} errorText={err("notes")} />
         </FieldColumn>
       </SectionCard>
     </MasterFormScaffold>
   );
 }
 
-const emptySim = simFormValues(null);
-
 /** Creates a SIM card (no id) or edits one; the stored APN password is never loaded into it. */
 export function SimCardFormScreen({ id }: { id?: string }) {
-  const container = useContainer();
-  const loaded = useFuture(editedSimProvider, id ?? "", { enabled: id !== undefined });
-  if (id === undefined) return <SimCardForm id={undefined} initial={emptySim} hasStoredPassword={false} />;
-  if (loaded.data)
-    return (
-      <SimCardForm
-        id={id}
-        initial={simFormValues(loaded.data)}
-        hasStoredPassword={simField.hasApnPassword(loaded.data)}
-      />
-    );
   return (
-    <PendingRecordPage
-      error={loaded.isError ? loaded.error : null}
-      onRetry={() => void container.invalidate(editedSimProvider, id)}
+    <FleetFormLoader
+      id={id}
+      edited={editedSimProvider}
+      form={(record) => <SimCardForm id={id} record={record} />}
     />
   );
 }

@@ -4,7 +4,6 @@ import GpsFixedRounded from "@mui/icons-material/GpsFixedRounded";
 import KeyOutlined from "@mui/icons-material/KeyOutlined";
 import LocalGasStationOutlined from "@mui/icons-material/LocalGasStationOutlined";
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
-import NotesRounded from "@mui/icons-material/NotesRounded";
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import SpeedOutlined from "@mui/icons-material/SpeedOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
@@ -51,8 +50,8 @@ import {
   vehicleTrackerProvider,
 } from "../vehicles_data";
 import { ActionsMenu, type MenuEntry } from "../widgets/actions_menu";
-import { DateWithChip } from "../widgets/expiry_chip";
 import { PapersSection } from "../widgets/papers_section";
+import { DateWithChip, NotesSection } from "../widgets/record_sections";
 import { SectionError } from "../widgets/section_error";
 import { SmallText } from "../widgets/small_text";
 import { useConfirmAndDelete } from "../widgets/use_confirm_and_delete";
@@ -194,13 +193,7 @@ function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
           <InfoRow label={t.created} value={Fmt.dateTime(l10n, vehicleField.createdAt(vehicle))} />
           {updatedAt && <InfoRow label={t.updated} value={Fmt.dateTime(l10n, updatedAt)} />}
         </SectionCard>,
-        notes && (
-          <SectionCard key="notes" title={t.notes} icon={NotesRounded}>
-            <Typography variant="bodyMedium" component="p" dir="auto" sx={{ whiteSpace: "pre-line" }}>
-              {notes}
-            </Typography>
-          </SectionCard>
-        ),
+        notes && <NotesSection key="notes" notes={notes} />,
         shows.documents && (
           <PapersSection
             key="documents"
