@@ -260,7 +260,7 @@ describe("the SIM card form", () => {
   });
 
   it("shows the typed password only on demand, and keeps the browser from offering or keeping it", async () => {
-    renderFleetScreen(<SimCardFormScreen />, { permissions: simKeys });
+    const { writes } = renderFleetScreen(<SimCardFormScreen />, { permissions: simKeys });
     await typeIn("APN password", "abc");
     const field = screen.getByLabelText<HTMLInputElement>("APN password");
     expect([field.type, field.autocomplete]).toEqual(["password", "new-password"]);
@@ -268,6 +268,9 @@ describe("the SIM card form", () => {
     expect(field.type).toBe("text");
     await userEvent.click(screen.getByRole("button", { name: "Hide password" }));
     expect(field.type).toBe("password");
+    // The toggle is no save: nothing was checked or sent.
+    expect(screen.queryByText("Check the highlighted fields.")).toBeNull();
+    expect(writes()).toEqual([]);
   });
 
   it.each<[string, string | RegExp, string, string]>([
