@@ -7,10 +7,9 @@ function WithId({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
 }
 
 const vehicleForm = () => import("./screens/vehicle_form_screen");
-// The drivers' pages are one chunk, loaded with the first of their routes.
+// The drivers' pages are one chunk, and the devices' another, each loaded with the first of its routes.
 const drivers = () => import("../drivers");
-// So are the SIM cards' pages.
-const simCards = () => import("../devices");
+const devices = () => import("../devices");
 
 /**
  * The fleet's pages under "/more". Each entity with records has its list, and below it "new" before
@@ -33,10 +32,10 @@ export function fleetRoutes(): RouteObject[] {
         page("edit", () => drivers().then((m) => <WithId screen={m.DriverFormScreen} />)),
       ]),
     ]),
-    page("sim-cards", () => simCards().then((m) => <m.SimCardsListScreen />), [
-      page("new", () => simCards().then((m) => <m.SimCardFormScreen />)),
-      page(":id", () => simCards().then((m) => <WithId screen={m.SimCardDetailScreen} />), [
-        page("edit", () => simCards().then((m) => <WithId screen={m.SimCardFormScreen} />)),
+    page("sim-cards", () => devices().then((m) => <m.SimCardsListScreen />), [
+      page("new", () => devices().then((m) => <m.SimCardFormScreen />)),
+      page(":id", () => devices().then((m) => <WithId screen={m.SimCardDetailScreen} />), [
+        page("edit", () => devices().then((m) => <WithId screen={m.SimCardFormScreen} />)),
       ]),
     ]),
   ];
