@@ -20,6 +20,7 @@ export { ErrorBanner, type ErrorBannerProps } from "./widgets/error_banner";
 export { ExpiryChip } from "./widgets/expiry_chip";
 export { FieldColumn, FieldPair, fieldPairMinWidth } from "./widgets/field_layout";
 export { FileBox, type FileBoxProps, type FileSource } from "./widgets/file_box";
+export { FormSheet, type FormSheetProps, openFormSheet } from "./widgets/form_sheet";
 export { hintSubtitle } from "./widgets/hint_subtitle";
 export { MasterFormScaffold, type MasterFormScaffoldProps } from "./widgets/master_form_scaffold";
 export {
