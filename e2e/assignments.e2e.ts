@@ -28,7 +28,12 @@ async function pick(sheet: Locator, page: Page, label: string, search: string) {
   await sheet.getByRole("button", { name: `${label} *` }).click();
   const picker = page.getByRole("dialog", { name: label });
   await picker.getByLabel("Search…").fill(search);
-  await picker.getByRole("list").getByRole("button").filter({ hasText: search }).first().click();
+  const options = picker.getByRole("list").getByRole("button");
+  // The search has answered once every option shown matches it.
+  await expect
+    .poll(async () => [await options.count(), await options.filter({ hasText: search }).count()])
+    .toEqual([1, 1]);
+  await options.first().click();
   await picker.waitFor({ state: "detached" });
 }
 
@@ -94,7 +99,7 @@ describe("the assignment registers", () => {
     const form = page.getByRole("dialog", { name: "New installation" });
     await pick(form, page, "Tracker", spareTracker);
     await pick(form, page, "Vehicle", bareVehicle);
-    await form.getByRole("button", { name: "Install location *" }).getByText("Dashboard").waitFor();
+    expect(await form.getByRole("button", { name: "Install location *" }).inputValue()).toBe("Dashboard");
     await form.getByLabel("Installed by").fill("Riyadh workshop");
     await screenshot(page, "installation-form");
     await form.getByRole("button", { name: "Save" }).click();

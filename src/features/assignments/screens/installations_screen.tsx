@@ -19,6 +19,7 @@ function installationSheet(repository: AssignmentsRepository): RegisterSheetSpec
     register: "tracker.assignments",
     detail: installDetailProvider,
     title: (i) => joinParts([installField.vehiclePlate(i), installField.trackerImei(i)]),
+    titleLtr: true,
     running: trackerFitted,
     status: (l10n, fitted) => (fitted ? assignmentTexts(l10n).fitted : assignmentTexts(l10n).removed),
     facts: installFacts,

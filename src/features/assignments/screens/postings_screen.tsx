@@ -18,6 +18,7 @@ function postingSheet(repository: AssignmentsRepository): RegisterSheetSpec {
     register: "vehicle.assignments",
     detail: postingDetailProvider,
     title: (p) => postingField.driverName(p) ?? "",
+    titleLtr: false,
     running: postingRuns,
     status: (l10n, running) => (running ? assignmentTexts(l10n).active : assignmentTexts(l10n).ended),
     warning: postingField.licenseWarning,

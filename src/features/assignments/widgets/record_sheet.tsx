@@ -7,6 +7,8 @@ import { ErrorView, LoadingView } from "../../../core/widgets/feedback/state_vie
 
 export interface RecordSheetProps {
   readonly title: string;
+  /** The title is made of identifiers (plate, IMEI) and keeps their order in every language. */
+  readonly titleLtr?: boolean;
   /** A `StatusChip`. */
   readonly status: ReactElement;
   /** Rows and banners, top to bottom. */
@@ -16,7 +18,7 @@ export interface RecordSheetProps {
 }
 
 /** A register record in a bottom sheet: its title and state, its facts, and what may be done with it. */
-export function RecordSheet({ title, status, children, actions }: RecordSheetProps) {
+export function RecordSheet({ title, titleLtr, status, children, actions }: RecordSheetProps) {
   return (
     <Box
       sx={{
@@ -30,7 +32,7 @@ export function RecordSheet({ title, status, children, actions }: RecordSheetPro
     >
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: "12px" }}>
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, ...clampLines(2) }}>
-          {title}
+          {titleLtr ? <bdi dir="ltr">{title}</bdi> : title}
         </Typography>
         <Box sx={{ flexShrink: 0, pt: "2px" }}>{status}</Box>
       </Box>

@@ -24,6 +24,7 @@ export interface RegisterSheetSpec {
   readonly register: "vehicle.assignments" | "tracker.assignments";
   readonly detail: FutureProvider<JsonObject, string>;
   readonly title: (record: JsonObject) => string;
+  readonly titleLtr: boolean;
   /** Still running (posting not ended, tracker not removed): decides the chip and what may be done. */
   readonly running: (record: JsonObject) => boolean;
   readonly status: (l10n: AppLocalizations, running: boolean) => string;
@@ -93,6 +94,7 @@ function RegisterSheet({ spec, id, close }: { spec: RegisterSheetSpec; id: strin
         return (
           <RecordSheet
             title={spec.title(r)}
+            titleLtr={spec.titleLtr}
             status={
               <StatusChip label={spec.status(l10n, running)} tone={running ? Tone.success : Tone.secondary} />
             }
