@@ -26,7 +26,7 @@ async function goTo(page: Page, path: string) {
 /** Searches a form's picker field and picks the one option the search leaves. */
 async function pick(sheet: Locator, page: Page, label: string, search: string) {
   await sheet.getByRole("button", { name: `${label} *` }).click();
-  const picker = page.getByRole("dialog", { name: label });
+  const picker = page.getByRole("dialog", { name: label, exact: true });
   await picker.getByLabel("Search…").fill(search);
   const options = picker.getByRole("list").getByRole("button");
   // The search has answered once every option shown matches it.
@@ -40,7 +40,15 @@ async function pick(sheet: Locator, page: Page, label: string, search: string) {
 /** The row of the register's list that shows `text`, once the search has narrowed the list to it. */
 async function rowOf(page: Page, search: string, text: string): Promise<Locator> {
   await page.getByLabel(/^Plate, /).fill(search);
-  const row = page.getByTestId("record-tile").filter({ hasText: text });
+  const rows = page.getByTestId("record-tile");
+  // The search has answered once every row shown matches it.
+  await expect
+    .poll(
+      async () =>
+        (await rows.count()) > 0 && (await rows.count()) === (await rows.filter({ hasText: search }).count()),
+    )
+    .toBe(true);
+  const row = rows.filter({ hasText: text });
   await row.waitFor();
   return row;
 }
@@ -67,7 +75,8 @@ describe("the assignment registers", () => {
     await form.getByRole("button", { name: "Save" }).click();
     await form.waitFor({ state: "detached" });
 
-    const row = await rowOf(page, reefer, "Licence warning");
+    const row = await rowOf(page, reefer, "Abdul Rahman Shaikh");
+    await row.getByText("Licence warning", { exact: false }).waitFor();
     await row.getByText("Active", { exact: true }).waitFor();
     await row.click();
     const sheet = page.getByRole("dialog", { name: "Driver assignments" });
