@@ -1,7 +1,7 @@
 import { assignmentRole, installLocation } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import { Tone } from "../../core/theme/tone";
-import { Fmt, joinParts } from "../../core/utils/fmt";
+import { Fmt, joinParts, leftToRight } from "../../core/utils/fmt";
 import type { JsonObject } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { assignmentTexts } from "../../l10n/assignments";
@@ -44,7 +44,7 @@ export function postingRow(l10n: RowL10n, p: JsonObject): RegisterRow {
   return {
     title: postingField.driverName(p) ?? "",
     subtitle: joinParts([
-      postingField.vehiclePlate(p),
+      leftToRight(postingField.vehiclePlate(p)),
       postingField.vehicleTypeName(p),
       assignmentRole(l10n, postingField.role(p)),
     ]),
