@@ -120,6 +120,18 @@ describe("a posting's sheet", () => {
     expect(sheet.queryAllByRole("button")).toEqual([]);
   });
 
+  it("does nothing when the end-date sheet is closed without saving", async () => {
+    const { writes } = renderPostings({ "/api/vehicle-driver-assignments/p1": posting });
+    await openRow("Khalid Otaibi");
+    const sheet = within(await screen.findByRole("dialog", { name: "Driver assignments" }));
+    await userEvent.click(await sheet.findByRole("button", { name: "End assignment" }));
+    await screen.findByRole("dialog", { name: "End assignment" });
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "End assignment" })).toBeNull());
+    expect(screen.getByRole("dialog", { name: "Driver assignments" })).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
   it("shows a failed load with a retry that loads it again", async () => {
     let asked = 0;
     renderPostings({
