@@ -12,6 +12,7 @@ describe("the fleet routes", () => {
     expect(shape(fleetRoutes())).toEqual([
       { vehicles: ["new", { ":id": ["edit"] }] },
       { drivers: ["new", { ":id": ["edit"] }] },
+      { trackers: ["new", { ":id": ["edit"] }] },
     ]);
   });
 
