@@ -8,7 +8,6 @@ import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useContainer, useRead } from "../../../core/container_react";
-import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Tone } from "../../../core/theme/tone";
@@ -21,18 +20,16 @@ import { InfoRow } from "../../../core/widgets/cards/info_row";
 import { showOptionPicker } from "../../../core/widgets/forms/option_picker";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import { trackerTexts } from "../../../l10n/trackers";
 import {
   ActionsMenu,
   DateWithChip,
-  type MenuEntry,
+  FleetRecordPage,
   NotesSection,
   SmallText,
   trackerProtocol,
-  useConfirmAndDelete,
+  useEditAndDelete,
 } from "../../fleet";
 import { devicesRepositoryProvider, trackerDetailProvider, trackerField } from "../devices_data";
 import {
@@ -44,13 +41,11 @@ import {
 
 /** One tracker for staff: identity, protocol and sensors, warranty, its SIM card, and its actions. */
 export function TrackerDetailScreen({ id }: { id: string }) {
-  const container = useContainer();
-  const tracker = useFuture(trackerDetailProvider, id);
-  if (tracker.data) return <TrackerBody id={id} tracker={tracker.data} />;
   return (
-    <PendingRecordPage
-      error={tracker.isError ? tracker.error : null}
-      onRetry={() => void container.invalidate(trackerDetailProvider, id)}
+    <FleetRecordPage
+      id={id}
+      record={trackerDetailProvider}
+      body={(tracker) => <TrackerBody id={id} tracker={tracker} />}
     />
   );
 }
@@ -58,7 +53,6 @@ export function TrackerDetailScreen({ id }: { id: string }) {
 function TrackerBody({ id, tracker }: { id: string; tracker: JsonObject }) {
   const l10n = useL10n();
   const t = trackerTexts(l10n);
-  const records = recordTexts(l10n);
   const container = useContainer();
   const repository = useRead(devicesRepositoryProvider);
   const permissions = usePermissions();
@@ -81,22 +75,13 @@ function TrackerBody({ id, tracker }: { id: string; tracker: JsonObject }) {
     });
     if (picked && picked.id !== current) await setStatus.run(picked);
   };
-  const remove = useConfirmAndDelete({
-    run: () => repository.deleteTracker(trackerId),
-    message: t.deleteMessage,
-    onDone: () => nav.pop(true),
+  const entries = useEditAndDelete({
+    path: `/more/trackers/${encodeURIComponent(trackerId)}`,
+    onEdited: () => void refresh(),
+    remove: () => repository.deleteTracker(trackerId),
+    deleteMessage: t.deleteMessage,
   });
-  const menu: MenuEntry[] = trackerMenuItems(permissions).map((item) =>
-    item === "edit"
-      ? {
-          label: records.edit,
-          onSelect: async () => {
-            if (await nav.push<boolean>(`/more/trackers/${encodeURIComponent(trackerId)}/edit`))
-              void refresh();
-          },
-        }
-      : { label: records.delete, onSelect: () => void remove.run() },
-  );
+  const menu = trackerMenuItems(permissions).map((item) => entries[item]);
 
   const imei = trackerField.imei(tracker);
   const lastSeen = trackerField.lastSeenAt(tracker);
