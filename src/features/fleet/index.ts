@@ -36,6 +36,7 @@ export {
   FleetRecordTile,
   type FleetRow,
 } from "./widgets/fleet_record_list";
+export { FormSheet, type FormSheetProps, openFormSheet } from "./widgets/form_sheet";
 export { hintSubtitle } from "./widgets/hint_subtitle";
 export { MasterFormScaffold, type MasterFormScaffoldProps } from "./widgets/master_form_scaffold";
 export {
