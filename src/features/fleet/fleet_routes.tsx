@@ -36,6 +36,12 @@ export function fleetRoutes(): RouteObject[] {
     ]),
     page("postings", () => registers().then((m) => <m.PostingsScreen />)),
     page("installations", () => registers().then((m) => <m.InstallationsScreen />)),
+    page("trackers", () => devices().then((m) => <m.TrackersListScreen />), [
+      page("new", () => devices().then((m) => <m.TrackerFormScreen />)),
+      page(":id", () => devices().then((m) => <WithId screen={m.TrackerDetailScreen} />), [
+        page("edit", () => devices().then((m) => <WithId screen={m.TrackerFormScreen} />)),
+      ]),
+    ]),
     page("sim-cards", () => devices().then((m) => <m.SimCardsListScreen />), [
       page("new", () => devices().then((m) => <m.SimCardFormScreen />)),
       page(":id", () => devices().then((m) => <WithId screen={m.SimCardDetailScreen} />), [

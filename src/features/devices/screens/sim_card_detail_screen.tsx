@@ -7,7 +7,6 @@ import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Button from "@mui/material/Button";
 import { useContainer, useRead } from "../../../core/container_react";
 import { simStatus } from "../../../core/enums";
-import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Fmt } from "../../../core/utils/fmt";
@@ -16,17 +15,15 @@ import { SectionCard, StatusChip } from "../../../core/widgets/cards/cards";
 import { HeroCard, type HeroFact } from "../../../core/widgets/cards/hero_card";
 import { InfoRow } from "../../../core/widgets/cards/info_row";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import { simCardTexts } from "../../../l10n/sim_cards";
 import {
   ActionsMenu,
   DateWithChip,
-  type MenuEntry,
+  FleetRecordPage,
   NotesSection,
   SmallText,
-  useConfirmAndDelete,
+  useEditAndDelete,
 } from "../../fleet";
 import { devicesRepositoryProvider, simDetailProvider, simField } from "../devices_data";
 import { fittedTrackerOf, simEyebrow, simMenuItems } from "../sim_rules";
@@ -34,42 +31,26 @@ import { openApnSheet } from "../widgets/apn_sheet";
 
 /** One SIM card for staff: its identity and plan, its APN settings (never the password), and its tracker. */
 export function SimCardDetailScreen({ id }: { id: string }) {
-  const container = useContainer();
-  const sim = useFuture(simDetailProvider, id);
-  if (sim.data) return <SimCardBody id={id} sim={sim.data} />;
   return (
-    <PendingRecordPage
-      error={sim.isError ? sim.error : null}
-      onRetry={() => void container.invalidate(simDetailProvider, id)}
-    />
+    <FleetRecordPage id={id} record={simDetailProvider} body={(sim) => <SimCardBody id={id} sim={sim} />} />
   );
 }
 
 function SimCardBody({ id, sim }: { id: string; sim: JsonObject }) {
   const l10n = useL10n();
   const t = simCardTexts(l10n);
-  const records = recordTexts(l10n);
   const container = useContainer();
   const repository = useRead(devicesRepositoryProvider);
   const permissions = usePermissions();
   const nav = usePageNavigator();
-  const path = `/more/sim-cards/${encodeURIComponent(id)}`;
   const refresh = () => container.invalidate(simDetailProvider, id);
 
-  const remove = useConfirmAndDelete({
-    run: () => repository.deleteSim(id),
-    onDone: () => nav.pop(true),
+  const entries = useEditAndDelete({
+    path: `/more/sim-cards/${encodeURIComponent(id)}`,
+    onEdited: () => void refresh(),
+    remove: () => repository.deleteSim(id),
   });
-  const menu: MenuEntry[] = simMenuItems(permissions, sim).map((item) =>
-    item === "edit"
-      ? {
-          label: records.edit,
-          onSelect: async () => {
-            if (await nav.push<boolean>(`${path}/edit`)) void refresh();
-          },
-        }
-      : { label: records.delete, onSelect: () => void remove.run() },
-  );
+  const menu = simMenuItems(permissions, sim).map((item) => entries[item]);
 
   const iccid = simField.iccid(sim);
   const msisdn = simField.msisdn(sim);
