@@ -15,6 +15,7 @@ describe("the fleet routes", () => {
       "postings",
       "installations",
       { trackers: ["new", { ":id": ["edit"] }] },
+      { "sim-cards": ["new", { ":id": ["edit"] }] },
     ]);
   });
 

@@ -42,5 +42,11 @@ export function fleetRoutes(): RouteObject[] {
         page("edit", () => devices().then((m) => <WithId screen={m.TrackerFormScreen} />)),
       ]),
     ]),
+    page("sim-cards", () => devices().then((m) => <m.SimCardsListScreen />), [
+      page("new", () => devices().then((m) => <m.SimCardFormScreen />)),
+      page(":id", () => devices().then((m) => <WithId screen={m.SimCardDetailScreen} />), [
+        page("edit", () => devices().then((m) => <WithId screen={m.SimCardFormScreen} />)),
+      ]),
+    ]),
   ];
 }
