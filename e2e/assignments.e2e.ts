@@ -137,6 +137,32 @@ describe("the assignment registers", () => {
   });
 
   it.each([
+    ["postings", "Driver assignments", "End assignment"],
+    ["installations", "Tracker installations", "Remove tracker"],
+  ])(
+    "shows the buttons of a record of %s without scrolling on a tablet held sideways",
+    async (list, title, last) => {
+      const height = 768;
+      const page = await open({ viewport: { width: 1024, height } });
+      await signIn(page, admin, "/home");
+      await goTo(page, `/more/${list}`);
+      await page.getByTestId("record-tile").first().click();
+      const button = page.getByRole("dialog", { name: title }).getByRole("button", { name: last });
+      await button.waitFor();
+      // Once the sheet has risen, its last button stands inside the screen.
+      await expect
+        .poll(
+          async () => {
+            const box = await button.boundingBox();
+            return box !== null && box.y + box.height <= height;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+    },
+  );
+
+  it.each([
     ["dark", admin, { colorScheme: "dark" }],
     // Omar prefers Arabic; for these pages he is given every key.
     ["ar", omar, {}],

@@ -98,6 +98,24 @@ describe("the router", () => {
     expect(await settled(router)).toBe("/login");
   });
 
+  it.each<[string, string, string | undefined]>([
+    // "new" is declared before ":id", so it never reads as a record's id
+    ["/more/vehicles/new", "new", undefined],
+    // yet a record whose id reads "new" still has its edit page
+    ["/more/vehicles/new/edit", "edit", "new"],
+    ["/more/sim-cards/new", "new", undefined],
+    ["/more/trackers/t-1/edit", "edit", "t-1"],
+    // the registers open their records in sheets: nothing lies below them
+    ["/more/postings/p-1", "*", undefined],
+    ["/more/installations/i-1", "*", undefined],
+  ])("matches staff at %s to the route %s (id %s)", async (location, path, id) => {
+    const fleet = ["vehicles.view", "vehicle.assignments.view", "tracker.assignments.view", "trackers.view"];
+    const { router } = start(location, user("tenant", [...fleet, "sim.cards.view"]), true);
+    expect(await settled(router)).toBe(location);
+    const match = router.state.matches.at(-1);
+    expect([match?.route.path, match?.params.id]).toEqual([path, id]);
+  });
+
   it.each<[string, string[], string]>([
     ["/ops", ["trips.view", "dispatch.view"], "/ops/trips"],
     ["/ops", ["shipments.view", "trips.view"], "/ops/shipments"],

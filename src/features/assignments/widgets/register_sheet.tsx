@@ -118,7 +118,10 @@ export async function openRegisterSheet(
   label: string,
 ): Promise<boolean> {
   return (
-    (await openSheet<true>((close) => <RegisterSheet spec={spec} id={id} close={close} />, { label })) ===
-    true
+    // As tall as its facts and buttons need: a capped sheet hid the buttons below the fold on a tablet.
+    (await openSheet<true>((close) => <RegisterSheet spec={spec} id={id} close={close} />, {
+      label,
+      fullHeight: true,
+    })) === true
   );
 }
