@@ -6,7 +6,6 @@ export interface DriverTexts {
   newDriver: string;
   editDriver: string;
   searchHint: string;
-  all: string;
   noLicence: string;
   noSignIn: string;
 
@@ -76,7 +75,6 @@ export const driversEn: DriverTexts = {
   newDriver: "New driver",
   editDriver: "Edit driver",
   searchHint: "Name, e-mail, phone, ID…",
-  all: "All",
   noLicence: "No licence",
   noSignIn: "No sign-in",
 
@@ -145,7 +143,6 @@ export const driversAr: DriverTexts = {
   newDriver: "سائق جديد",
   editDriver: "تعديل السائق",
   searchHint: "الاسم، البريد، الهاتف، الهوية…",
-  all: "الكل",
   noLicence: "لا توجد رخصة",
   noSignIn: "لا يوجد دخول",
 

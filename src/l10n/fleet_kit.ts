@@ -13,6 +13,7 @@ export interface FleetKitTexts {
   done: string;
   handOverPassword: string;
   retry: string;
+  all: string;
 
   documents: string;
   licences: string;
@@ -65,6 +66,7 @@ export const fleetKitEn: FleetKitTexts = {
   done: "Done",
   handOverPassword: "Hand this password to the driver now and ask them to change it after signing in.",
   retry: "Retry",
+  all: "All",
 
   documents: "Documents",
   licences: "Licences",
@@ -117,6 +119,7 @@ export const fleetKitAr: FleetKitTexts = {
   done: "تم",
   handOverPassword: "سلّم كلمة المرور هذه للسائق الآن واطلب منه تغييرها بعد تسجيل الدخول.",
   retry: "إعادة المحاولة",
+  all: "الكل",
 
   documents: "المستندات",
   licences: "الرخص",

@@ -6,7 +6,6 @@ export interface VehicleTexts {
   newVehicle: string;
   editVehicle: string;
   searchHint: string;
-  all: string;
   documentCount: (count: number) => string;
   registrationExpiry: string;
   insuranceExpiry: string;
@@ -67,7 +66,6 @@ export const vehiclesEn: VehicleTexts = {
   newVehicle: "New vehicle",
   editVehicle: "Edit vehicle",
   searchHint: "Plate, VIN, make, model…",
-  all: "All",
   documentCount: (count) => `${count} documents`,
   registrationExpiry: "Registration expiry",
   insuranceExpiry: "Insurance expiry",
@@ -128,7 +126,6 @@ export const vehiclesAr: VehicleTexts = {
   newVehicle: "مركبة جديدة",
   editVehicle: "تعديل المركبة",
   searchHint: "اللوحة، رقم الهيكل، الصانع، الطراز…",
-  all: "الكل",
   // Worded around the count, so that the noun agrees with any number.
   documentCount: (count) => `المستندات: ${count}`,
   registrationExpiry: "انتهاء الاستمارة",

@@ -302,3 +302,32 @@ describe("driver postings", () => {
     );
   });
 });
+
+describe("the registers' rights", () => {
+  it.each([
+    ["tracker.assignments", "/api/tracker-assignments"],
+    ["vehicle.assignments", "/api/vehicle-driver-assignments"],
+  ])("refuse each %s write without its own key, and leave the record as it was", async (register, base) => {
+    const w = world();
+    const record =
+      register === "tracker.assignments"
+        ? w.installations.find(isOpenInstallation)
+        : w.postings.find(isOpenPosting);
+    const writes: [string, string, string, object | undefined][] = [
+      ["create", "POST", base, {}],
+      ["edit", "PUT", `${base}/${record?.id}`, {}],
+      ["end", "POST", `${base}/${record?.id}/end`, { removedOn: "2026-01-01", assignedTo: "2026-01-01" }],
+      ["delete", "DELETE", `${base}/${record?.id}`, undefined],
+    ];
+    const control = await fetch(`${t.url()}/__test/accounts/${demo.admin.id}/permissions`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ revoke: writes.map(([action]) => `${register}.${action}`) }),
+    });
+    expect(control.status).toBe(200);
+    const admin = t.as(demo.admin);
+    for (const [, method, path, body] of writes) expect((await admin(method, path, body)).status).toBe(403);
+    const kept = await admin("GET", `${base}/${record?.id}`);
+    expect([kept.status, kept.body.isOpen]).toEqual([200, true]);
+  });
+});

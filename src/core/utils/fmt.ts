@@ -60,6 +60,14 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
+/**
+ * An identifier (plate, phone number) kept in its own left-to-right order inside a line of any direction;
+ * the line's direction is then taken from the words around it. Blank stays blank, so `joinParts` drops it.
+ */
+export function leftToRight(text: string | null | undefined): string | null {
+  return text && text.trim() !== "" ? `\u2066${text}\u2069` : null;
+}
+
 /** The parts that have something to say, joined by `separator`; empty and blank parts are left out. */
 export function joinParts(parts: readonly (string | null | undefined)[], separator = " · "): string {
   return parts.filter((part): part is string => part != null && part.trim() !== "").join(separator);

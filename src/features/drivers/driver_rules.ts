@@ -1,15 +1,12 @@
 import { availabilityType, DriverStatus, driverStatus, employmentType } from "../../core/enums";
 import type { PermissionSet } from "../../core/permissions/permission_set";
 import { Tone } from "../../core/theme/tone";
-import { Fmt, joinParts } from "../../core/utils/fmt";
+import { Fmt, joinParts, leftToRight } from "../../core/utils/fmt";
 import { dateOnly, type JsonObject } from "../../core/utils/json_read";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { driverTexts } from "../../l10n/drivers";
 import { daysUntil, expiryStatus } from "../fleet";
 import { availabilityField, driverField, skillField } from "./drivers_data";
-
-/** Keeps a number's own order inside a line of right-to-left text ("+966 …" would lose its plus sign). */
-const leftToRight = (text: string | null) => text && `\u2066${text}\u2069`;
 
 type RowL10n = Pick<AppLocalizations, "enums" | "common" | "format" | "localeName" | "fleet">;
 

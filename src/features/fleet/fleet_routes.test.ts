@@ -12,6 +12,8 @@ describe("the fleet routes", () => {
     expect(shape(fleetRoutes())).toEqual([
       { vehicles: ["new", { ":id": ["edit"] }] },
       { drivers: ["new", { ":id": ["edit"] }] },
+      "postings",
+      "installations",
     ]);
   });
 

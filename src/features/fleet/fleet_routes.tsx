@@ -9,6 +9,8 @@ function WithId({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
 const vehicleForm = () => import("./screens/vehicle_form_screen");
 // The drivers' pages are one chunk, loaded with the first of their routes.
 const drivers = () => import("../drivers");
+// The postings and installations pages are one chunk too; their records open in sheets, so no children.
+const registers = () => import("../assignments").then((m) => m.registerScreens());
 
 /**
  * The fleet's pages under "/more". Each entity with records has its list, and below it "new" before
@@ -31,5 +33,7 @@ export function fleetRoutes(): RouteObject[] {
         page("edit", () => drivers().then((m) => <WithId screen={m.DriverFormScreen} />)),
       ]),
     ]),
+    page("postings", () => registers().then((m) => <m.PostingsScreen />)),
+    page("installations", () => registers().then((m) => <m.InstallationsScreen />)),
   ];
 }

@@ -9,8 +9,11 @@ export interface FleetSaveSpec<R> {
   readonly form: FormModel;
   /** A form whose fields fail also says so in its banner (full pages); a sheet only marks the fields. */
   readonly bannerWhenInvalid?: boolean;
-  /** Checks across fields after the fields' own rules: the messages by field, or null when it passes. */
-  readonly check?: () => FieldErrors | null;
+  /**
+   * Checks across fields after the fields' own rules: the messages by field, a banner text, or null when
+   * it passes.
+   */
+  readonly check?: () => FieldErrors | string | null;
   /** The write; null when it stopped without saving (no branch chosen). */
   readonly run: () => Promise<R | null>;
   readonly success?: string;
@@ -61,6 +64,10 @@ export function useFleetSave<R>(spec: FleetSaveSpec<R>): FleetSave {
       return;
     }
     const crossed = spec.check?.() ?? null;
+    if (typeof crossed === "string") {
+      setRefusal({ fieldErrors: noFieldErrors, banner: crossed });
+      return;
+    }
     if (crossed) {
       setRefusal({ fieldErrors: crossed, banner: null });
       return;

@@ -20,6 +20,23 @@ export { ErrorBanner, type ErrorBannerProps } from "./widgets/error_banner";
 export { ExpiryChip } from "./widgets/expiry_chip";
 export { FieldColumn, FieldPair, fieldPairMinWidth } from "./widgets/field_layout";
 export { FileBox, type FileBoxProps, type FileSource } from "./widgets/file_box";
+export {
+  type FleetForm,
+  type FleetFormFrame,
+  FleetFormLoader,
+  type FleetFormSpec,
+  NotesField,
+  requiredLabel,
+  useFleetForm,
+} from "./widgets/fleet_form";
+export {
+  type FleetListQuery,
+  FleetRecordList,
+  type FleetRecordListProps,
+  FleetRecordTile,
+  type FleetRow,
+} from "./widgets/fleet_record_list";
+export { FormSheet, type FormSheetProps, openFormSheet } from "./widgets/form_sheet";
 export { hintSubtitle } from "./widgets/hint_subtitle";
 export { MasterFormScaffold, type MasterFormScaffoldProps } from "./widgets/master_form_scaffold";
 export {
@@ -28,4 +45,6 @@ export {
   PapersSection,
   type PapersSectionProps,
 } from "./widgets/papers_section";
+export { DateWithChip, NotesSection } from "./widgets/record_sections";
+export { SmallText } from "./widgets/small_text";
 export { type ConfirmAndDeleteSpec, useConfirmAndDelete } from "./widgets/use_confirm_and_delete";

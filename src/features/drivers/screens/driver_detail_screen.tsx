@@ -1,14 +1,12 @@
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import FolderOutlined from "@mui/icons-material/FolderOutlined";
 import KeyOutlined from "@mui/icons-material/KeyOutlined";
-import NotesRounded from "@mui/icons-material/NotesRounded";
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import VpnKeyOutlined from "@mui/icons-material/VpnKeyOutlined";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useContainer, useRead } from "../../../core/container_react";
 import { DriverStatus, driverStatus, employmentType } from "../../../core/enums";
 import { useFuture } from "../../../core/futures";
@@ -27,7 +25,14 @@ import { driverTexts } from "../../../l10n/drivers";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
-import { ActionsMenu, DocKind, type MenuEntry, PapersSection, useConfirmAndDelete } from "../../fleet";
+import {
+  ActionsMenu,
+  DocKind,
+  type MenuEntry,
+  NotesSection,
+  PapersSection,
+  useConfirmAndDelete,
+} from "../../fleet";
 import { driverMenuItems, driverSections, driverStatusChoices, signInFact } from "../driver_rules";
 import {
   driverAvailabilityProvider,
@@ -176,13 +181,7 @@ function DriverBody({ id, driver }: { id: string; driver: JsonObject }) {
           {issuedAt && <InfoRow label={t.passwordIssued} value={Fmt.dateTime(l10n, issuedAt)} />}
           <InfoRow label={t.created} value={Fmt.dateTime(l10n, driverField.createdAt(driver))} />
         </SectionCard>,
-        notes && (
-          <SectionCard key="notes" title={t.notes} icon={NotesRounded}>
-            <Typography variant="bodyMedium" component="p" dir="auto" sx={{ whiteSpace: "pre-line" }}>
-              {notes}
-            </Typography>
-          </SectionCard>
-        ),
+        notes && <NotesSection key="notes" notes={notes} />,
         shows.licences && (
           <PapersSection
             key="licences"

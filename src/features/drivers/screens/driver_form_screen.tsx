@@ -1,29 +1,26 @@
 import ContactMailOutlined from "@mui/icons-material/ContactMailOutlined";
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import { useState } from "react";
-import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
-import { useContainer, useRead } from "../../../core/container_react";
+import { useRead } from "../../../core/container_react";
 import { employmentType } from "../../../core/enums";
-import { useFuture } from "../../../core/futures";
-import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { SectionCard } from "../../../core/widgets/cards/cards";
 import { DateField } from "../../../core/widgets/forms/date_field";
-import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { driverTexts } from "../../../l10n/drivers";
-import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import {
   EnumField,
   FieldColumn,
   FieldPair,
+  FleetFormLoader,
   MasterFormScaffold,
+  NotesField,
+  requiredLabel,
   showCredentialsDialog,
-  useFleetSave,
+  useFleetForm,
 } from "../../fleet";
 import { birthDateRange } from "../driver_rules";
 import {
@@ -46,32 +43,13 @@ const employmentCodes = [1, 2] as const;
 function DriverForm({ id, initial }: { id: string | undefined; initial: DriverFormValues }) {
   const l10n = useL10n();
   const t = driverTexts(l10n);
-  const kit = fleetKitTexts(l10n);
-  const container = useContainer();
   const repository = useRead(driversRepositoryProvider);
-  const nav = usePageNavigator();
-  const form = useFormModel();
-  const [values, setValues] = useState(initial);
-  const [dirty, setDirty] = useState(false);
   const [birth] = useState(() => birthDateRange(new Date()));
-  const creating = id === undefined;
-  const type = (change: Partial<DriverFormValues>) => setValues((v) => ({ ...v, ...change }));
-  const pick = (change: Partial<DriverFormValues>) => {
-    type(change);
-    setDirty(true);
-  };
-
-  const saving = useFleetSave<string>({
-    form,
-    bannerWhenInvalid: true,
-    run: async () => {
-      if (!creating) {
-        await repository.update(id, driverBody(values));
-        void container.invalidate(driverDetailProvider, id);
-        return id;
-      }
-      const branch = await resolveCreateBranch(l10n, container.read);
-      if (branch === null) return null;
+  const form = useFleetForm({
+    id,
+    initial,
+    path: "/more/drivers",
+    create: async (values, branch) => {
       const answer = await repository.create(driverBody(values, branch));
       // The password is shown this once, also when the user has left the form meanwhile: the dialog
       // stands over whatever page is in front. It stays out of the action's result.
@@ -79,29 +57,18 @@ function DriverForm({ id, initial }: { id: string | undefined; initial: DriverFo
       if (signIn) await showCredentialsDialog(signIn, { title: t.driverCreated, message: t.signInCreated });
       return driverField.id(answer);
     },
-    success: creating ? undefined : kit.saved,
-    onDone: (saved) => {
-      if (creating) nav.replace(`/more/drivers/${encodeURIComponent(saved)}`, true);
-      else nav.pop(true);
-    },
+    update: (id, values) => repository.update(id, driverBody(values)),
+    detail: driverDetailProvider,
+    savedOnCreate: false,
   });
-  const err = saving.fieldError;
-  const required = (label: string) => `${label} *`;
+  const { values, type, pick, fieldError: err } = form;
 
   return (
-    <MasterFormScaffold
-      title={creating ? t.newDriver : t.editDriver}
-      form={form}
-      onSave={saving.save}
-      saving={saving.saving}
-      dirty={dirty}
-      error={saving.banner}
-      onChanged={() => setDirty(true)}
-    >
+    <MasterFormScaffold title={form.creating ? t.newDriver : t.editDriver} {...form.frame}>
       <SectionCard title={t.personalDetails} icon={PersonOutlineRounded}>
         <FieldColumn>
           <FormTextField
-            label={required(t.fullName)}
+            label={requiredLabel(t.fullName)}
             hint={t.fullNameHint}
             value={values.fullName}
             onChange={(fullName) => type({ fullName })}
@@ -152,7 +119,7 @@ function DriverForm({ id, initial }: { id: string | undefined; initial: DriverFo
       <SectionCard title={t.contactAndSignIn} icon={ContactMailOutlined}>
         <FieldColumn>
           <FormTextField
-            label={required(t.email)}
+            label={requiredLabel(t.email)}
             hint={t.emailHint}
             supporting={t.emailSupporting}
             value={values.email}
@@ -193,34 +160,20 @@ function DriverForm({ id, initial }: { id: string | undefined; initial: DriverFo
             inputMode="tel"
             ltr
           />
-          <FormTextField
-            label={t.notes}
-            hint={kit.notesHint}
-            value={values.notes}
-            onChange={(notes) => type({ notes })}
-            rule={V.optional(l10n, 2000)}
-            extraError={err("notes")}
-            minRows={2}
-            maxRows={5}
-          />
+          <NotesField value={values.notes} onChange={(notes) => type({ notes })} errorText={err("notes")} />
         </FieldColumn>
       </SectionCard>
     </MasterFormScaffold>
   );
 }
 
-const emptyDriver = driverFormValues(null);
-
 /** Creates a driver (no id) or edits one; after a create the new driver's page opens in its place. */
 export function DriverFormScreen({ id }: { id?: string }) {
-  const container = useContainer();
-  const loaded = useFuture(editedDriverProvider, id ?? "", { enabled: id !== undefined });
-  if (id === undefined) return <DriverForm id={undefined} initial={emptyDriver} />;
-  if (loaded.data) return <DriverForm id={id} initial={driverFormValues(loaded.data)} />;
   return (
-    <PendingRecordPage
-      error={loaded.isError ? loaded.error : null}
-      onRetry={() => void container.invalidate(editedDriverProvider, id)}
+    <FleetFormLoader
+      id={id}
+      edited={editedDriverProvider}
+      form={(record) => <DriverForm id={id} initial={driverFormValues(record)} />}
     />
   );
 }

@@ -18,11 +18,10 @@ import { LoadingView } from "../../../core/widgets/feedback/state_views";
 import { driverTexts } from "../../../l10n/drivers";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { recordTexts } from "../../../l10n/records";
-import { ActionsMenu, type MenuEntry, useConfirmAndDelete } from "../../fleet";
+import { ActionsMenu, type MenuEntry, SmallText, useConfirmAndDelete } from "../../fleet";
 import { periodTexts } from "../driver_rules";
 import { availabilityField, driverAvailabilityProvider, driversRepositoryProvider } from "../drivers_data";
 import { openAvailabilitySheet } from "./availability_sheet";
-import { SmallText } from "./small_text";
 
 function PeriodRow({ period, onEdit, menu }: { period: JsonObject; onEdit?: () => void; menu: MenuEntry[] }) {
   const texts = periodTexts(useL10n(), period);

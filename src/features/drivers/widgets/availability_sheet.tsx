@@ -1,24 +1,15 @@
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useRead } from "../../../core/container_react";
 import { availabilityType } from "../../../core/enums";
-import { Tone } from "../../../core/theme/tone";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { DateField } from "../../../core/widgets/forms/date_field";
-import { FormBox } from "../../../core/widgets/forms/form_box";
 import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
-import { type CloseWith, openSheet } from "../../../core/widgets/overlays/overlays";
 import { driverTexts } from "../../../l10n/drivers";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
-import { dateOrderErrors, EnumField, ErrorBanner, FieldColumn, FieldPair, useFleetSave } from "../../fleet";
+import { dateOrderErrors, EnumField, FieldPair, FormSheet, openFormSheet, useFleetSave } from "../../fleet";
 import {
   type AvailabilityFormValues,
   availabilityBody,
@@ -35,7 +26,7 @@ interface SheetProps {
   readonly period: JsonObject | null;
 }
 
-function AvailabilityForm({ driverId, period, close }: SheetProps & { close: CloseWith<true> }) {
+function AvailabilityForm({ driverId, period, saved }: SheetProps & { saved: () => void }) {
   const l10n = useL10n();
   const t = driverTexts(l10n);
   const repository = useRead(driversRepositoryProvider);
@@ -54,86 +45,55 @@ function AvailabilityForm({ driverId, period, close }: SheetProps & { close: Clo
       return true as const;
     },
     success: fleetKitTexts(l10n).saved,
-    onDone: () => close(true),
+    onDone: saved,
   });
-  const save = recordTexts(l10n).save;
   return (
-    <FormBox
-      form={form}
-      onSubmit={saving.save}
-      sx={{ minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box
-        sx={{
-          overflowY: "auto",
-          px: "16px",
-          pb: "16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "12px",
-        }}
-      >
-        <Typography variant="titleMedium" component="h2">
-          {period ? t.editAvailability : t.addAvailability}
-        </Typography>
-        {saving.banner && <ErrorBanner text={saving.banner} tone={Tone.danger} icon={ErrorOutlineRounded} />}
-        <FieldColumn>
-          <EnumField
-            label={t.type}
-            value={values.type}
-            options={typeCodes}
-            labelOf={(code) => availabilityType(l10n, code).label}
-            onChanged={(type) => set({ type })}
-            errorText={saving.fieldError("type")}
+    <FormSheet form={form} title={period ? t.editAvailability : t.addAvailability} save={saving}>
+      <EnumField
+        label={t.type}
+        value={values.type}
+        options={typeCodes}
+        labelOf={(code) => availabilityType(l10n, code).label}
+        onChanged={(type) => set({ type })}
+        errorText={saving.fieldError("type")}
+      />
+      <FieldPair
+        first={
+          <DateField
+            label={t.from}
+            required
+            value={values.from}
+            onChanged={(from) => from && set({ from })}
+            errorText={saving.fieldError("fromDate")}
           />
-          <FieldPair
-            first={
-              <DateField
-                label={t.from}
-                required
-                value={values.from}
-                onChanged={(from) => from && set({ from })}
-                errorText={saving.fieldError("fromDate")}
-              />
-            }
-            second={
-              <DateField
-                label={t.to}
-                required
-                value={values.to}
-                onChanged={(to) => to && set({ to })}
-                errorText={saving.fieldError("toDate")}
-              />
-            }
+        }
+        second={
+          <DateField
+            label={t.to}
+            required
+            value={values.to}
+            onChanged={(to) => to && set({ to })}
+            errorText={saving.fieldError("toDate")}
           />
-          <FormTextField
-            label={t.notes}
-            hint={t.availabilityNotesHint}
-            value={values.notes}
-            onChange={(notes) => set({ notes })}
-            rule={V.optional(l10n, 500)}
-            extraError={saving.fieldError("notes")}
-            minRows={2}
-            maxRows={4}
-          />
-        </FieldColumn>
-      </Box>
-      <Box sx={{ px: "16px", pt: "8px", pb: "calc(16px + env(safe-area-inset-bottom))" }}>
-        <Button type="submit" variant="contained" size="large" fullWidth disabled={saving.saving}>
-          {saving.saving ? <CircularProgress size={22} color="inherit" aria-label={save} /> : save}
-        </Button>
-      </Box>
-    </FormBox>
+        }
+      />
+      <FormTextField
+        label={t.notes}
+        hint={t.availabilityNotesHint}
+        value={values.notes}
+        onChange={(notes) => set({ notes })}
+        rule={V.optional(l10n, 500)}
+        extraError={saving.fieldError("notes")}
+        minRows={2}
+        maxRows={4}
+      />
+    </FormSheet>
   );
 }
 
 /** Adds or edits one of a driver's periods in a bottom sheet; true once it was saved. */
-export async function openAvailabilitySheet(
-  options: SheetProps & { readonly label: string },
-): Promise<boolean> {
-  const saved = await openSheet<true>(
-    (close) => <AvailabilityForm driverId={options.driverId} period={options.period} close={close} />,
-    { fullHeight: true, label: options.label },
-  );
-  return saved === true;
+export function openAvailabilitySheet(options: SheetProps & { readonly label: string }): Promise<boolean> {
+  return openFormSheet(options.label, (saved) => (
+    <AvailabilityForm driverId={options.driverId} period={options.period} saved={saved} />
+  ));
 }

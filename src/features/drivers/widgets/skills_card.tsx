@@ -13,9 +13,9 @@ import { SectionCard } from "../../../core/widgets/cards/cards";
 import { LoadingView } from "../../../core/widgets/feedback/state_views";
 import { driverTexts } from "../../../l10n/drivers";
 import { useL10n } from "../../../l10n/l10n_scope";
+import { SmallText } from "../../fleet";
 import { skillLevelLabel, skillSubtitle } from "../driver_rules";
 import { driverSkillsProvider, skillField } from "../drivers_data";
-import { SmallText } from "./small_text";
 
 const starLevels = [1, 2, 3, 4, 5] as const;
 

@@ -4,7 +4,6 @@ import GpsFixedRounded from "@mui/icons-material/GpsFixedRounded";
 import KeyOutlined from "@mui/icons-material/KeyOutlined";
 import LocalGasStationOutlined from "@mui/icons-material/LocalGasStationOutlined";
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
-import NotesRounded from "@mui/icons-material/NotesRounded";
 import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import SpeedOutlined from "@mui/icons-material/SpeedOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
@@ -41,7 +40,6 @@ import { vehicleTexts } from "../../../l10n/vehicles";
 import { installField, postingField } from "../../assignments";
 import { DocKind } from "../documents_data";
 import { ownershipType } from "../fleet_codes";
-import { daysUntil } from "../fleet_rules";
 import { postingFromDay, statusChoices, vehicleMenuItems, vehicleSections } from "../vehicle_rules";
 import {
   vehicleDetailProvider,
@@ -52,9 +50,10 @@ import {
   vehicleTrackerProvider,
 } from "../vehicles_data";
 import { ActionsMenu, type MenuEntry } from "../widgets/actions_menu";
-import { ExpiryChip } from "../widgets/expiry_chip";
 import { PapersSection } from "../widgets/papers_section";
+import { DateWithChip, NotesSection } from "../widgets/record_sections";
 import { SectionError } from "../widgets/section_error";
+import { SmallText } from "../widgets/small_text";
 import { useConfirmAndDelete } from "../widgets/use_confirm_and_delete";
 
 /** One vehicle for staff: identity and compliance, its papers, its drivers and tracker, and its actions. */
@@ -71,29 +70,6 @@ export function VehicleDetailScreen({ id }: { id: string }) {
 }
 
 const dimmed: SxProps<Theme> = { color: (th) => th.scheme.onSurfaceVariant };
-
-function SmallText({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="bodySmall" component="p" sx={dimmed}>
-      {children}
-    </Typography>
-  );
-}
-
-/** A date in semi-bold with its expiry chip after it, wrapping to a second line when narrow. */
-function DateWithChip({ date }: { date: Date | null }) {
-  const l10n = useL10n();
-  return (
-    <Box
-      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "flex-end", gap: "6px" }}
-    >
-      <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 600 }}>
-        {Fmt.date(l10n, date)}
-      </Typography>
-      <ExpiryChip days={daysUntil(date)} />
-    </Box>
-  );
-}
 
 function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
   const l10n = useL10n();
@@ -217,13 +193,7 @@ function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
           <InfoRow label={t.created} value={Fmt.dateTime(l10n, vehicleField.createdAt(vehicle))} />
           {updatedAt && <InfoRow label={t.updated} value={Fmt.dateTime(l10n, updatedAt)} />}
         </SectionCard>,
-        notes && (
-          <SectionCard key="notes" title={t.notes} icon={NotesRounded}>
-            <Typography variant="bodyMedium" component="p" dir="auto" sx={{ whiteSpace: "pre-line" }}>
-              {notes}
-            </Typography>
-          </SectionCard>
-        ),
+        notes && <NotesSection key="notes" notes={notes} />,
         shows.documents && (
           <PapersSection
             key="documents"

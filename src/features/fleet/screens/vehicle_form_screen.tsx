@@ -1,27 +1,19 @@
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import LocalShippingOutlined from "@mui/icons-material/LocalShippingOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
-import { useState } from "react";
-import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import { futureProvider } from "../../../core/container";
-import { useContainer, useRead } from "../../../core/container_react";
+import { useRead } from "../../../core/container_react";
 import { fuelType } from "../../../core/enums";
-import { useFuture } from "../../../core/futures";
-import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { SectionCard } from "../../../core/widgets/cards/cards";
 import { AsyncPickerField } from "../../../core/widgets/forms/async_picker_field";
 import { DateField } from "../../../core/widgets/forms/date_field";
-import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
-import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import { vehicleTexts } from "../../../l10n/vehicles";
 import { ownershipCodes, ownershipType } from "../fleet_codes";
-import { useFleetSave } from "../fleet_save";
 import {
   type VehicleFormValues,
   vehicleBody,
@@ -32,6 +24,7 @@ import {
 } from "../vehicles_data";
 import { EnumField } from "../widgets/enum_field";
 import { FieldColumn, FieldPair } from "../widgets/field_layout";
+import { FleetFormLoader, NotesField, requiredLabel, useFleetForm } from "../widgets/fleet_form";
 import { MasterFormScaffold } from "../widgets/master_form_scaffold";
 
 /** The vehicle being edited, read afresh each time the form opens. */
@@ -46,58 +39,24 @@ const decimal = /^[\d.]*$/;
 function VehicleForm({ id, initial }: { id: string | undefined; initial: VehicleFormValues }) {
   const l10n = useL10n();
   const t = vehicleTexts(l10n);
-  const kit = fleetKitTexts(l10n);
-  const container = useContainer();
   const repository = useRead(vehiclesRepositoryProvider);
   const permissions = usePermissions();
-  const nav = usePageNavigator();
-  const form = useFormModel();
-  const [values, setValues] = useState(initial);
-  const [dirty, setDirty] = useState(false);
-  const creating = id === undefined;
-  const type = (change: Partial<VehicleFormValues>) => setValues((v) => ({ ...v, ...change }));
-  // A pick is a change of its own: text fields report theirs through the form.
-  const pick = (change: Partial<VehicleFormValues>) => {
-    type(change);
-    setDirty(true);
-  };
-
-  const saving = useFleetSave<string>({
-    form,
-    bannerWhenInvalid: true,
-    run: async () => {
-      if (creating) {
-        const branch = await resolveCreateBranch(l10n, container.read);
-        if (branch === null) return null;
-        return vehicleField.id(await repository.create(vehicleBody(values, branch)));
-      }
-      await repository.update(id, vehicleBody(values));
-      void container.invalidate(vehicleDetailProvider, id);
-      return id;
-    },
-    success: kit.saved,
-    onDone: (saved) => {
-      if (creating) nav.replace(`/more/vehicles/${encodeURIComponent(saved)}`, true);
-      else nav.pop(true);
-    },
+  const form = useFleetForm({
+    id,
+    initial,
+    path: "/more/vehicles",
+    create: async (values, branch) => vehicleField.id(await repository.create(vehicleBody(values, branch))),
+    update: (id, values) => repository.update(id, vehicleBody(values)),
+    detail: vehicleDetailProvider,
   });
-  const err = saving.fieldError;
-  const required = (label: string) => `${label} *`;
+  const { values, type, pick, fieldError: err } = form;
 
   return (
-    <MasterFormScaffold
-      title={creating ? t.newVehicle : t.editVehicle}
-      form={form}
-      onSave={saving.save}
-      saving={saving.saving}
-      dirty={dirty}
-      error={saving.banner}
-      onChanged={() => setDirty(true)}
-    >
+    <MasterFormScaffold title={form.creating ? t.newVehicle : t.editVehicle} {...form.frame}>
       <SectionCard title={t.identity} icon={LocalShippingOutlined}>
         <FieldColumn>
           <FormTextField
-            label={required(t.plateNumber)}
+            label={requiredLabel(t.plateNumber)}
             hint={t.plateHint}
             value={values.plateNumber}
             onChange={(plateNumber) => type({ plateNumber })}
@@ -263,34 +222,20 @@ function VehicleForm({ id, initial }: { id: string | undefined; initial: Vehicle
               />
             }
           />
-          <FormTextField
-            label={t.notes}
-            hint={kit.notesHint}
-            value={values.notes}
-            onChange={(notes) => type({ notes })}
-            rule={V.optional(l10n, 2000)}
-            extraError={err("notes")}
-            minRows={2}
-            maxRows={5}
-          />
+          <NotesField value={values.notes} onChange={(notes) => type({ notes })} errorText={err("notes")} />
         </FieldColumn>
       </SectionCard>
     </MasterFormScaffold>
   );
 }
 
-const emptyVehicle = vehicleFormValues(null);
-
 /** Creates a vehicle (no id) or edits one; after a create the new vehicle's page opens in its place. */
 export function VehicleFormScreen({ id }: { id?: string }) {
-  const container = useContainer();
-  const loaded = useFuture(editedVehicleProvider, id ?? "", { enabled: id !== undefined });
-  if (id === undefined) return <VehicleForm id={undefined} initial={emptyVehicle} />;
-  if (loaded.data) return <VehicleForm id={id} initial={vehicleFormValues(loaded.data)} />;
   return (
-    <PendingRecordPage
-      error={loaded.isError ? loaded.error : null}
-      onRetry={() => void container.invalidate(editedVehicleProvider, id)}
+    <FleetFormLoader
+      id={id}
+      edited={editedVehicleProvider}
+      form={(record) => <VehicleForm id={id} initial={vehicleFormValues(record)} />}
     />
   );
 }

@@ -1,7 +1,4 @@
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
@@ -9,19 +6,15 @@ import { useEffect, useRef, useState } from "react";
 import { FileTooLargeException, UnsupportedFileException } from "../../../core/files/file_exceptions";
 import { FileService } from "../../../core/files/file_service";
 import type { MultipartFilePart, PickedFile } from "../../../core/files/picked_file";
-import { Tone } from "../../../core/theme/tone";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { DateField } from "../../../core/widgets/forms/date_field";
-import { FormBox } from "../../../core/widgets/forms/form_box";
 import { useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
 import { showError, showMessage } from "../../../core/widgets/overlays/messages";
-import { type CloseWith, openSheet } from "../../../core/widgets/overlays/overlays";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { type FleetKitTexts, fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import {
   DocKind,
   type DocumentFields,
@@ -34,9 +27,9 @@ import { docTypeCodes, driverDocType, vehicleDocType } from "../fleet_codes";
 import { dateOrderErrors } from "../fleet_rules";
 import { useFleetSave } from "../fleet_save";
 import { EnumField } from "./enum_field";
-import { ErrorBanner } from "./error_banner";
-import { FieldColumn, FieldPair } from "./field_layout";
+import { FieldPair } from "./field_layout";
 import { FileBox, type FileSource } from "./file_box";
+import { FormSheet, openFormSheet } from "./form_sheet";
 
 /** Sends a paper's fields and its new file (or none); the sheet waits for it. */
 export type PaperSubmit = (fields: DocumentFields, file: MultipartFilePart | null) => Promise<void>;
@@ -64,8 +57,8 @@ function DocumentForm({
   ownerId,
   existing,
   submit,
-  close,
-}: DocumentFormSheetOptions & { close: CloseWith<true> }) {
+  saved,
+}: DocumentFormSheetOptions & { saved: () => void }) {
   const l10n = useL10n();
   const t = fleetKitTexts(l10n);
   const form = useFormModel();
@@ -92,7 +85,7 @@ function DocumentForm({
       return true as const;
     },
     success: t.saved,
-    onDone: () => close(true),
+    onDone: saved,
   });
 
   const pick = async (source: FileSource) => {
@@ -124,169 +117,136 @@ function DocumentForm({
       : null;
 
   return (
-    <FormBox
-      form={form}
-      onSubmit={saving.save}
-      sx={{ minHeight: 0, display: "flex", flexDirection: "column" }}
-    >
-      <Box
-        sx={{
-          overflowY: "auto",
-          px: "16px",
-          pb: "16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "12px",
-        }}
-      >
-        <Typography variant="titleMedium" component="h2">
-          {title}
-        </Typography>
-        {saving.banner && <ErrorBanner text={saving.banner} tone={Tone.danger} icon={ErrorOutlineRounded} />}
-        <FieldColumn>
-          {licence ? (
-            <>
-              <FormTextField
-                label={required(t.licenceNumber)}
-                hint={t.licenceNumberHint}
-                value={values.number}
-                onChange={(number) => set({ number })}
-                rule={V.required(l10n, 50)}
-                extraError={saving.fieldError("licenseNumber")}
-                ltr
-              />
-              <FormTextField
-                label={required(t.licenceClass)}
-                hint={t.licenceClassHint}
-                value={values.licenseClass}
-                onChange={(licenseClass) => set({ licenseClass: licenseClass.toUpperCase() })}
-                rule={V.required(l10n, 32)}
-                extraError={saving.fieldError("licenseClass")}
-                autoCapitalize="characters"
-                ltr
-              />
-              <FormTextField
-                label={t.issuingCountry}
-                hint={t.issuingCountryHint}
-                value={values.authority}
-                onChange={(authority) => set({ authority })}
-                rule={V.optional(l10n, 100)}
-                extraError={saving.fieldError("issuingCountry")}
-              />
-            </>
-          ) : (
-            <>
-              <EnumField
-                label={t.documentType}
-                value={values.documentType}
-                options={docTypeCodes}
-                labelOf={docTypeLabel}
-                onChanged={(documentType) => set({ documentType })}
-                errorText={saving.fieldError("documentType")}
-              />
-              <FormTextField
-                label={required(t.title)}
-                hint={t.titleHint}
-                value={values.title}
-                onChange={(title) => set({ title })}
-                rule={V.required(l10n, 200)}
-                extraError={saving.fieldError("title")}
-              />
-              <FormTextField
-                label={t.documentNumber}
-                hint={t.documentNumberHint}
-                value={values.number}
-                onChange={(number) => set({ number })}
-                rule={V.optional(l10n, 100)}
-                extraError={saving.fieldError("number")}
-                ltr
-              />
-              <FormTextField
-                label={t.issuingAuthority}
-                hint={t.issuingAuthorityHint}
-                value={values.authority}
-                onChange={(authority) => set({ authority })}
-                rule={V.optional(l10n, 200)}
-                extraError={saving.fieldError("issuingAuthority")}
-              />
-            </>
-          )}
-          <FieldPair
-            first={
-              <DateField
-                label={t.issuedOn}
-                value={values.issuedOn}
-                onChanged={(issuedOn) => set({ issuedOn })}
-                errorText={saving.fieldError("issuedOn")}
-              />
-            }
-            second={
-              <DateField
-                label={t.expiresOn}
-                value={values.expiresOn}
-                onChanged={(expiresOn) => set({ expiresOn })}
-                errorText={saving.fieldError("expiresOn")}
-              />
-            }
-          />
-          {licence && (
-            <FormControlLabel
-              control={<Switch checked={values.isPrimary} onChange={(_, isPrimary) => set({ isPrimary })} />}
-              label={
-                <Box>
-                  <Typography variant="bodyLarge" component="span" sx={{ display: "block" }}>
-                    {t.primaryLicence}
-                  </Typography>
-                  <Typography
-                    variant="bodySmall"
-                    component="span"
-                    sx={{ display: "block", color: (th) => th.scheme.onSurfaceVariant }}
-                  >
-                    {t.primaryLicenceLine}
-                  </Typography>
-                </Box>
-              }
-            />
-          )}
+    <FormSheet form={form} title={title} save={saving}>
+      {licence ? (
+        <>
           <FormTextField
-            label={t.notes}
-            hint={t.notesHint}
-            value={values.notes}
-            onChange={(notes) => set({ notes })}
-            rule={V.optional(l10n, 2000)}
-            extraError={saving.fieldError("notes")}
-            minRows={2}
-            maxRows={4}
+            label={required(t.licenceNumber)}
+            hint={t.licenceNumberHint}
+            value={values.number}
+            onChange={(number) => set({ number })}
+            rule={V.required(l10n, 50)}
+            extraError={saving.fieldError("licenseNumber")}
+            ltr
           />
-          <FileBox
-            picked={picked}
-            stored={stored}
-            onPick={(source) => void pick(source)}
-            onRemove={remove}
-            errorText={saving.fieldError("file")}
+          <FormTextField
+            label={required(t.licenceClass)}
+            hint={t.licenceClassHint}
+            value={values.licenseClass}
+            onChange={(licenseClass) => set({ licenseClass: licenseClass.toUpperCase() })}
+            rule={V.required(l10n, 32)}
+            extraError={saving.fieldError("licenseClass")}
+            autoCapitalize="characters"
+            ltr
           />
-        </FieldColumn>
-      </Box>
-      <Box sx={{ px: "16px", pt: "8px", pb: "calc(16px + env(safe-area-inset-bottom))" }}>
-        <Button type="submit" variant="contained" size="large" fullWidth disabled={saving.saving}>
-          {saving.saving ? (
-            <CircularProgress size={22} color="inherit" aria-label={recordTexts(l10n).save} />
-          ) : (
-            recordTexts(l10n).save
-          )}
-        </Button>
-      </Box>
-    </FormBox>
+          <FormTextField
+            label={t.issuingCountry}
+            hint={t.issuingCountryHint}
+            value={values.authority}
+            onChange={(authority) => set({ authority })}
+            rule={V.optional(l10n, 100)}
+            extraError={saving.fieldError("issuingCountry")}
+          />
+        </>
+      ) : (
+        <>
+          <EnumField
+            label={t.documentType}
+            value={values.documentType}
+            options={docTypeCodes}
+            labelOf={docTypeLabel}
+            onChanged={(documentType) => set({ documentType })}
+            errorText={saving.fieldError("documentType")}
+          />
+          <FormTextField
+            label={required(t.title)}
+            hint={t.titleHint}
+            value={values.title}
+            onChange={(title) => set({ title })}
+            rule={V.required(l10n, 200)}
+            extraError={saving.fieldError("title")}
+          />
+          <FormTextField
+            label={t.documentNumber}
+            hint={t.documentNumberHint}
+            value={values.number}
+            onChange={(number) => set({ number })}
+            rule={V.optional(l10n, 100)}
+            extraError={saving.fieldError("number")}
+            ltr
+          />
+          <FormTextField
+            label={t.issuingAuthority}
+            hint={t.issuingAuthorityHint}
+            value={values.authority}
+            onChange={(authority) => set({ authority })}
+            rule={V.optional(l10n, 200)}
+            extraError={saving.fieldError("issuingAuthority")}
+          />
+        </>
+      )}
+      <FieldPair
+        first={
+          <DateField
+            label={t.issuedOn}
+            value={values.issuedOn}
+            onChanged={(issuedOn) => set({ issuedOn })}
+            errorText={saving.fieldError("issuedOn")}
+          />
+        }
+        second={
+          <DateField
+            label={t.expiresOn}
+            value={values.expiresOn}
+            onChanged={(expiresOn) => set({ expiresOn })}
+            errorText={saving.fieldError("expiresOn")}
+          />
+        }
+      />
+      {licence && (
+        <FormControlLabel
+          control={<Switch checked={values.isPrimary} onChange={(_, isPrimary) => set({ isPrimary })} />}
+          label={
+            <Box>
+              <Typography variant="bodyLarge" component="span" sx={{ display: "block" }}>
+                {t.primaryLicence}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={{ display: "block", color: (th) => th.scheme.onSurfaceVariant }}
+              >
+                {t.primaryLicenceLine}
+              </Typography>
+            </Box>
+          }
+        />
+      )}
+      <FormTextField
+        label={t.notes}
+        hint={t.notesHint}
+        value={values.notes}
+        onChange={(notes) => set({ notes })}
+        rule={V.optional(l10n, 2000)}
+        extraError={saving.fieldError("notes")}
+        minRows={2}
+        maxRows={4}
+      />
+      <FileBox
+        picked={picked}
+        stored={stored}
+        onPick={(source) => void pick(source)}
+        onRemove={remove}
+        errorText={saving.fieldError("file")}
+      />
+    </FormSheet>
   );
 }
 
 /** Adds or edits a paper in a bottom sheet; true once it was saved, false when closed otherwise. */
-export async function openDocumentFormSheet(
+export function openDocumentFormSheet(
   options: DocumentFormSheetOptions & { readonly l10n: AppLocalizations },
 ): Promise<boolean> {
-  const saved = await openSheet<true>((close) => <DocumentForm {...options} close={close} />, {
-    fullHeight: true,
-    label: sheetTitle(fleetKitTexts(options.l10n), options.kind, options.existing !== null),
-  });
-  return saved === true;
+  const label = sheetTitle(fleetKitTexts(options.l10n), options.kind, options.existing !== null);
+  return openFormSheet(label, (saved) => <DocumentForm {...options} saved={saved} />);
 }
