@@ -25,7 +25,9 @@ const runsAt = args.indexOf("--runs");
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const distAt = args.indexOf("--dist");
 const dist = distAt >= 0 ? args[distAt + 1] : undefined;
-const chosen = args.filter((a, i) => !a.startsWith("--") && args[i - 1] !== "--runs" && args[i - 1] !== "--dist");
+const chosen = args.filter(
+  (a, i) => !a.startsWith("--") && args[i - 1] !== "--runs" && args[i - 1] !== "--dist",
+);
 const scenarios = chosen.length > 0 ? chosen : ["start", "home", "drawer"];
 
 type PerfKind = "paint" | "largest-contentful-paint" | "layout-shift" | "longtask" | "event";

@@ -130,8 +130,8 @@ export function RecentShipping({ source }: { source: ShipmentSource }) {
     body = (
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
         {rows.data.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a server row may lack its id
           // Inline: the measured width would make a style rule of its own.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a server row may lack its id
           <Box key={i} style={{ width: cardWidth }} sx={{ minWidth: 0 }}>
             <ShipmentCard row={row} path={shipmentPath(source, row.id)} />
           </Box>
