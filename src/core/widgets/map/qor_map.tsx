@@ -302,8 +302,10 @@ function MapDots({ dots }: { dots: readonly MapDot[] }) {
     };
     map.on("moveend zoomend resize viewreset", paint);
     map.on("zoomstart", hide);
-    paint();
+    // The first paint takes a task of its own: building the map is a long enough task already.
+    const first = setTimeout(paint);
     return () => {
+      clearTimeout(first);
       removed = true;
       map.off("moveend zoomend resize viewreset", paint);
       map.off("zoomstart", hide);
