@@ -248,9 +248,12 @@ const HomeBody = memo(function HomeBody({
   // stat grid): until it has come, only its skeleton shows, and the sections appear with it in the places
   // they keep. Their own data loads meanwhile.
   const firstLoad = loading && items.length === 0;
-  // The filled page is committed a band at a time, top to bottom, so no single commit holds the thread and
-  // nothing already shown moves. The same elements on every render, so a later band leaves the earlier alone.
-  const bands = useBandsShown(firstLoad ? 1 : 3);
+  // The filled page is committed a band at a time, top to bottom (the actions and the hero; the stats; recent
+  // shipping; the fleet; the server's panels), so no single commit holds the thread and nothing already shown
+  // moves. The same elements on every render, so a later band leaves the earlier ones alone.
+  const bands = useBandsShown(firstLoad ? 1 : 5);
+  // A part not shown yet holds its place beside the part shown, so the pair is laid out as it will stay.
+  const from = (band: number, part: ReactNode) => (bands >= band || part === null ? part : <Box />);
   const { actions, stats, panels } = useMemo(() => {
     const actionItems = items.filter((i) => i.kind === WidgetKind.actions && i.data !== null);
     const statItems = items.filter((i) => i.kind === WidgetKind.stat);
@@ -275,8 +278,8 @@ const HomeBody = memo(function HomeBody({
   // What a band not yet shown will need is watched meanwhile, so it appears already filled.
   const preload = (
     <>
-      {source && <StartLoading provider={source.provider} />}
-      {layout.liveFleet && <StartLoading provider={liveFleetProvider} />}
+      {source && bands < 3 && <StartLoading provider={source.provider} />}
+      {layout.liveFleet && bands < 4 && <StartLoading provider={liveFleetProvider} />}
     </>
   );
 
@@ -287,15 +290,14 @@ const HomeBody = memo(function HomeBody({
         <ErrorView error={error} onRetry={() => void container.invalidate(dashboardProvider)} />
       )}
       {actions}
-      {firstLoad ? (
-        preload
-      ) : (
+      {preload}
+      {!firstLoad && (
         <>
-          <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
-          {bands >= 2 ? <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} /> : preload}
+          <Pair width={width} first={hero} second={from(2, stats)} ratio={[5, 6]} />
+          {bands >= 3 && <Pair width={width} first={recent} second={from(4, fleet)} ratio={[6, 5]} />}
         </>
       )}
-      {bands >= 3 && panels}
+      {bands >= 5 && panels}
       {!loading && !failed && items.length === 0 && !layout.isStaff && (
         <EmptyView icon={DashboardCustomizeOutlined} message={l10n.dashboard.noDataYet} />
       )}
