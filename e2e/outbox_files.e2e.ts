@@ -36,4 +36,17 @@ describe("the outbox's files in the browser (IndexedDB)", () => {
     expect(loadFailures).toHaveLength(1);
     expect(problems.filter((p) => !p.includes("[outbox] load failed: "))).toEqual([]);
   });
+
+  it("replaces a file whole in a fresh store, in a form the file system reads, without a .tmp left", async () => {
+    const { page, problems } = await openPage(browser, "/?page=outbox", {}, kitUrl());
+    await page.waitForFunction(() => "outboxKit" in window);
+    // The first file work of the page: the database and the folder do not exist yet.
+    const replaced = await page.evaluate(() => window.outboxKit.replace("u2_queue.json", ["[1]", "[1,2]"]));
+    expect(replaced).toEqual({ read: "[1,2]", type: "file", files: ["u2_queue.json"] });
+
+    const refused = await page.evaluate(() => window.outboxKit.overFolder("u3_queue.json"));
+    expect(refused.error).toContain("is a folder");
+    expect(refused.inner).toBe("kept");
+    expect(problems).toEqual([]);
+  });
 });

@@ -25,6 +25,8 @@ import {
 } from "../../src/features/tracking/live_data";
 import { LiveMapScreen } from "../../src/features/tracking/screens/live_map_screen";
 import { KitScope } from "../../src/test/render_screen";
+// The page stands where the signed-in shell would, whose import brings these texts.
+import "../../src/l10n/signed_in_areas";
 
 // A fleet of 2,000 vehicles round three cities; each poll moves the vehicles on the road and changes a few
 // states, as the change feed of a working morning does (about a sixth of the fleet per 5 s).

@@ -35,15 +35,19 @@ describe("the test-mode request log", () => {
     expect(maskedToken("a")).not.toBe(maskedToken("b"));
   });
 
-  it("notes a form it cannot read and lets the request go on", async () => {
+  it.each([
+    ["multipart/form-data; boundary=x", "not a form", "(unreadable form)"],
+    // Broken JSON is kept out whole: a password inside it could not be found to be masked.
+    ["application/json", '{"apnPassword": "Apn-secret-1", ', "(unreadable JSON)"],
+  ])("notes a %s body it cannot read and lets the request go on", async (type, body, noted) => {
     const { app, dev } = await inProcessApp();
     const answer = await app.request("/api/auth/login", {
       method: "POST",
-      headers: { "content-type": "multipart/form-data; boundary=x" },
-      body: "not a form",
+      headers: { "content-type": type },
+      body,
     });
     expect(answer.status).toBe(400);
-    expect(dev.log.list()[0]).toMatchObject({ body: "(unreadable form)", status: 400 });
+    expect(dev.log.list()[0]).toMatchObject({ body: noted, status: 400 });
   });
 });
 

@@ -81,7 +81,8 @@ async function readBody(req: Parameters<MiddlewareHandler<DevEnv>>[0]["req"]): P
     try {
       return masked(JSON.parse(text));
     } catch {
-      return text;
+      // Its members cannot be told apart, so a password in it could not be masked: none of it is kept.
+      return "(unreadable JSON)";
     }
   }
   if (type.includes("multipart/form-data")) {

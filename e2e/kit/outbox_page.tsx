@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { createStore } from "zustand/vanilla";
 import { MeInfo } from "../../src/core/auth/auth_models";
 import { NetworkException } from "../../src/core/network/api_exception";
@@ -36,6 +36,13 @@ declare global {
       files(): Promise<string[]>;
       /** Replaces the stored queue with text that is not JSON. */
       corrupt(): Promise<void>;
+      /**
+       * Writes a file through the outbox's folder, first over a ".tmp" that an interrupted save left,
+       * then again; answers what the file system itself reads back.
+       */
+      replace(name: string, texts: string[]): Promise<{ read: string; type: string; files: string[] }>;
+      /** Tries to write a file where a folder holding a file stands; answers the error and the inner file. */
+      overFolder(name: string): Promise<{ error: string; inner: string }>;
     };
   }
 }
@@ -73,6 +80,26 @@ window.outboxKit = {
   },
   async corrupt() {
     await capacitorOutboxFiles.write(outboxFileName("u1", "queue"), "{not json");
+  },
+  async replace(name, texts) {
+    const at = { directory: Directory.Documents, path: `${outboxFolder}/${name}` };
+    for (const text of texts) {
+      await capacitorOutboxFiles.write(name, text);
+      if (text === texts[0])
+        await Filesystem.writeFile({ ...at, path: `${at.path}.tmp`, data: "half", encoding: Encoding.UTF8 });
+    }
+    const { data } = await Filesystem.readFile({ ...at, encoding: Encoding.UTF8 });
+    const { type } = await Filesystem.stat(at);
+    return { read: String(data), type, files: await window.outboxKit.files() };
+  },
+  async overFolder(name) {
+    const inner = { directory: Directory.Documents, path: `${outboxFolder}/${name}/inner.txt` };
+    await Filesystem.writeFile({ ...inner, data: "kept", encoding: Encoding.UTF8, recursive: true });
+    const error = await capacitorOutboxFiles.write(name, "lost").then(
+      () => "",
+      (e: unknown) => String(e),
+    );
+    return { error, inner: String((await Filesystem.readFile({ ...inner, encoding: Encoding.UTF8 })).data) };
   },
 };
 

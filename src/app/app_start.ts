@@ -2,7 +2,7 @@ import { sessionControllerProvider } from "../core/auth/session_controller";
 import type { Reader } from "../core/container";
 import { appActivityProvider } from "../core/lifecycle/app_activity";
 import { incomingLocation } from "../core/navigation/incoming_links";
-import type { Outbox } from "../features/execution/outbox";
+import type { DriverOutbox } from "../features/execution/outbox";
 import { outboxFilesProvider, storedPhotoPaths } from "../features/execution/outbox_files";
 import { ResumeRule } from "./app_lifecycle";
 import { appPlatformProvider } from "./app_platform";
@@ -12,7 +12,7 @@ import { routerProvider } from "./router";
 // needs neither. The outbox comes with the shells, or here when a return to the foreground or a sign-out
 // first asks for it.
 const sessionFolder = () => import("../core/files/session_folder");
-const outboxOf = (read: Reader): Promise<Outbox> =>
+const outboxOf = (read: Reader): Promise<DriverOutbox> =>
   import("../features/execution/outbox").then((m) => read(m.outboxProvider));
 
 /**

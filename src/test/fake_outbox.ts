@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { MeInfo } from "../core/auth/auth_models";
 import type { MultipartFilePart } from "../core/files/picked_file";
@@ -5,9 +6,17 @@ import type { Connectivity } from "../core/network/connectivity";
 import type { JsonObject } from "../core/utils/json_read";
 import type { StopAction } from "../features/execution/execution_records";
 import { TripExecution } from "../features/execution/execution_records";
-import { Outbox, type OutboxApi, type OutboxDeps } from "../features/execution/outbox";
+import {
+  type DriverOutbox,
+  Outbox,
+  type OutboxApi,
+  type OutboxDeps,
+  OutboxState,
+  QueuedOffline,
+} from "../features/execution/outbox";
 import type { PhotoFiles } from "../features/execution/outbox_device";
 import type { OutboxFiles } from "../features/execution/outbox_files";
+import { applyOverlay } from "../features/execution/overlay";
 import { QueuedAction, type QueuedActionInit } from "../features/execution/queued_action";
 
 export const driver = (id = "u1", reload = 0) =>
@@ -95,6 +104,49 @@ export class FakeConnectivity implements Connectivity {
 
   connect(): void {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * An outbox for screens' tests: a queue the test sets through `store`, and the driver's commands
+ * recorded and done nothing about. New actions stay queued; no trip is kept.
+ */
+export class StubOutbox implements DriverOutbox {
+  readonly store: StoreApi<OutboxState>;
+  readonly perform = vi.fn(async (_action: QueuedAction) => QueuedOffline);
+  readonly syncAll = vi.fn(async (_options?: { ignoreWaits?: boolean }) => {});
+  readonly retry = vi.fn(async (_key: string) => {});
+  readonly discard = vi.fn(async (_key: string) => {});
+  readonly wipe = vi.fn(async () => {});
+
+  constructor(state: OutboxState = OutboxState.empty) {
+    this.store = createStore(() => state);
+  }
+
+  get state(): OutboxState {
+    return this.store.getState();
+  }
+
+  overlay(trip: TripExecution): TripExecution {
+    return applyOverlay(trip, this.state.actions);
+  }
+
+  cacheTrip(): void {}
+
+  cachedTrip(): TripExecution | null {
+    return null;
+  }
+
+  async storedTrip(): Promise<TripExecution | null> {
+    return null;
+  }
+
+  podIdFor(): string | null {
+    return null;
+  }
+
+  photoPaths(): string[] {
+    return [];
   }
 }
 

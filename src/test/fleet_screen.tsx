@@ -37,6 +37,16 @@ export const driverKeys = [
   ...["view", "create", "edit", "delete"].map((action) => `driver.availability.${action}`),
 ];
 
+/** Every SIM card key, as the demo administrator holds them, and the key of the trackers' pages. */
+export const simKeys = [
+  "sim.cards.view",
+  "sim.cards.create",
+  "sim.cards.edit",
+  "sim.cards.delete",
+  "sim.cards.credentials",
+  "trackers.view",
+];
+
 /** Renders a fleet view over a fake API, for a staff user with `permissions`, with dialogs and sheets. */
 export function renderFleetScreen(
   ui: ReactNode,

@@ -9,14 +9,13 @@ import type { LatLng } from "../core/location/lat_lng";
 import { LocationService, locationServiceProvider } from "../core/location/location_service";
 import type { JsonObject } from "../core/utils/json_read";
 import { OptionItem } from "../core/utils/option_item";
-import type { TripExecutionApi } from "../features/execution/execution_api";
 import {
   OtpIssued,
   type PodDraft,
   type StopAction,
   TripExecution,
 } from "../features/execution/execution_records";
-import type { ExecutionRunner, RunWrite } from "../features/execution/runners";
+import type { ExecutionRunner, RunApi, RunWrite } from "../features/execution/runners";
 import { renderScreen } from "./render_screen";
 
 export const written = (fields: Partial<RunWrite> = {}): RunWrite => ({
@@ -40,7 +39,7 @@ export class FakeRunner implements ExecutionRunner {
   stopResult: () => Promise<RunWrite> = async () => written();
   podResult: () => Promise<RunWrite> = async () => written({ podId: "pod-1" });
 
-  readonly api = {
+  readonly api: RunApi = {
     load: async () => {
       this.loads += 1;
       if (this.loadFailure) throw this.loadFailure;
@@ -49,7 +48,7 @@ export class FakeRunner implements ExecutionRunner {
     deliveryReasons: async () => this.reasons,
     requirePodOtp: async () => this.requireOtp,
     issueOtp: vi.fn(async () => new OtpIssued("+9665•••0637")),
-  } as unknown as TripExecutionApi;
+  };
 
   async stop(_tripId: string, stopId: string, action: StopAction, body: JsonObject): Promise<RunWrite> {
     this.stops.push({ stopId, action, body });

@@ -257,4 +257,36 @@ describe("trackers", () => {
       403,
     );
   });
+  it("refuses each tracker path to a user without its own key, and keeps the tracker as it was", async () => {
+    const w = world();
+    const free = w.trackers.find(
+      (x) => x.tenantId === demo.admin.tenantId && x.branchId === branchIds.jeddah && x.simCardId === null,
+    );
+    expect(free).toBeDefined();
+    const path = `/api/trackers/${free?.id}`;
+    const repair = byCode(w.catalog.trackerStatuses, "INREPAIR").id;
+    const cases: [string, string, string, Json?][] = [
+      ["trackers.view", "GET", "/api/trackers?page=1&pageSize=25"],
+      ["trackers.view", "GET", path],
+      ["trackers.create", "POST", "/api/trackers", trackerBody()],
+      ["trackers.edit", "PUT", path, trackerBody({ imei: free?.imei, notes: "changed" })],
+      ["trackers.delete", "DELETE", path],
+      ["trackers.activate", "POST", `${path}/status`, { trackerStatusId: repair }],
+      ["tracker.statuses.view", "GET", "/api/tracker-statuses/options"],
+      ["tracker.types.view", "GET", "/api/tracker-types/options"],
+    ];
+    for (const [key, method, target, body] of cases) {
+      await t.context().store.reset();
+      await fetch(`${t.url()}/__test/accounts/${demo.admin.id}/permissions`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ revoke: [key] }),
+      });
+      const answer = await t.as(demo.admin, jeddah)(method, target, body);
+      expect([key, method, answer.status]).toEqual([key, method, 403]);
+      const kept = world().trackers.get(free?.id);
+      expect([kept?.notes, kept?.trackerStatusId]).toEqual([free?.notes, free?.trackerStatusId]);
+    }
+    expect(world().trackers.all().length).toBe(w.trackers.all().length);
+  });
 });

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { replaceBrowserTextFile } from "./browser_file_records";
 
 /** Text files in one folder of the app's documents directory, addressed by name. */
 export interface TextFolder {
@@ -15,7 +17,10 @@ export interface TextFolder {
   remove(name: string): Promise<void>;
 }
 
-/** A folder of the device's documents directory (IndexedDB in the browser build). */
+/**
+ * A folder of the device's documents directory (IndexedDB in the browser build, where a whole-file
+ * replace is one transaction rather than a ".tmp" file and a rename).
+ */
 export function documentsFolder(folder: string): TextFolder {
   const at = (name: string) => ({ directory: Directory.Documents, path: `${folder}/${name}` });
   const exists = async (name: string) => {
@@ -41,6 +46,8 @@ export function documentsFolder(folder: string): TextFolder {
       return typeof data === "string" ? data : await data.text();
     },
     async write(name, text) {
+      if (!Capacitor.isNativePlatform())
+        return replaceBrowserTextFile(`/${Directory.Documents}/${folder}/${name}`, text);
       const temp = `${name}.tmp`;
       await Filesystem.writeFile({ ...at(temp), data: text, encoding: Encoding.UTF8, recursive: true });
       await Filesystem.rename({ directory: Directory.Documents, from: at(temp).path, to: at(name).path });

@@ -10,7 +10,7 @@ export {
   StopShipment,
   TripExecution,
 } from "./execution_records";
-export { ActionNotSavedError, type Outbox, OutboxState, outboxProvider } from "./outbox";
+export { ActionNotSavedError, type DriverOutbox, type Outbox, OutboxState, outboxProvider } from "./outbox";
 export type { QueuedAction } from "./queued_action";
 export { queuedMessage } from "./run_rules";
 export { deskRunnerProvider, driverRunnerProvider, type ExecutionRunner, type RunWrite } from "./runners";

@@ -79,6 +79,24 @@ const everyInterval = (ms: number, run: () => void) => {
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
+/** The driver's outbox as the app and its screens use it. */
+export interface DriverOutbox {
+  /** The queue, to watch. */
+  readonly store: StoreApi<OutboxState>;
+  readonly state: OutboxState;
+  perform(action: QueuedAction): Promise<OutboxResult>;
+  syncAll(options?: SyncOptions): Promise<void>;
+  retry(key: string): Promise<void>;
+  discard(key: string): Promise<void>;
+  wipe(): Promise<void>;
+  overlay(trip: TripExecution): TripExecution;
+  cacheTrip(trip: TripExecution): void;
+  cachedTrip(tripId: string): TripExecution | null;
+  storedTrip(tripId: string): Promise<TripExecution | null>;
+  podIdFor(key: string): string | null;
+  photoPaths(): string[];
+}
+
 /**
  * The outbox's hold on one signed-in driver's queue and files. A new one begins whenever another driver
  * (or nobody) is signed in; the one it replaces is no longer live: it delivers and saves nothing more,
@@ -144,7 +162,7 @@ class DriverQueue {
  * another, one operation at a time, so two saves never write the same ".tmp" file at once and no save
  * writes while the files are being read.
  */
-export class Outbox {
+export class Outbox implements DriverOutbox {
   readonly store: StoreApi<OutboxState> = createStore<OutboxState>(() => OutboxState.empty);
   private readonly now: () => number;
   private readonly every: (ms: number, run: () => void) => () => void;
@@ -594,7 +612,7 @@ export class Outbox {
 export const outboxPhotoFilesProvider = provider<PhotoFiles>("outboxPhotoFiles", () => capacitorPhotoFiles);
 export const connectivityProvider = provider<Connectivity>("connectivity", () => capacitorConnectivity);
 
-export const outboxProvider = provider(
+export const outboxProvider = provider<DriverOutbox>(
   "outbox",
   (read) =>
     new Outbox({

@@ -6,6 +6,16 @@ export type QueuedKind = (typeof queuedKinds)[number];
 
 const isQueuedKind = (name: string): name is QueuedKind => (queuedKinds as readonly string[]).includes(name);
 
+/**
+ * The text laid out in one piece. The encoder builds it from many small parts, which the engine keeps
+ * as a tree; every save joins the queue's texts and would walk each tree again. Reading a character
+ * makes the engine flatten the tree once, in place.
+ */
+function flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
 /** A queue file that cannot be taken as it stands. */
 export class QueueFileError extends Error {}
 
@@ -101,7 +111,7 @@ export class QueuedAction {
     const next = this.nextAttemptAt?.getTime() ?? null;
     const e = this.encoded;
     if (e && e.attempts === this.attempts && e.next === next && e.error === this.error) return e.text;
-    const text = encodeJson(this.toJson());
+    const text = flat(encodeJson(this.toJson()));
     this.encoded = { attempts: this.attempts, next, error: this.error, text };
     return text;
   }

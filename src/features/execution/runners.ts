@@ -32,9 +32,12 @@ const written = (fields: Partial<RunWrite>): RunWrite => ({
   ...fields,
 });
 
+/** What the screens of a run ask of the server straight, besides the two writes. */
+export type RunApi = Pick<TripExecutionApi, "load" | "deliveryReasons" | "requirePodOtp" | "issueOtp">;
+
 /** The two writes of running a trip; the screens do not know whether they go to the outbox or the server. */
 export interface ExecutionRunner {
-  readonly api: TripExecutionApi;
+  readonly api: RunApi;
   stop(tripId: string, stopId: string, action: StopAction, body: JsonObject): Promise<RunWrite>;
   pod(tripId: string, draft: PodDraft): Promise<RunWrite>;
 }

@@ -14,6 +14,8 @@ describe("the fleet routes", () => {
       { drivers: ["new", { ":id": ["edit"] }] },
       "postings",
       "installations",
+      { trackers: ["new", { ":id": ["edit"] }] },
+      { "sim-cards": ["new", { ":id": ["edit"] }] },
     ]);
   });
 

@@ -7,8 +7,9 @@ function WithId({ screen: Screen }: { screen: ComponentType<{ id: string }> }) {
 }
 
 const vehicleForm = () => import("./screens/vehicle_form_screen");
-// The drivers' pages are one chunk, loaded with the first of their routes.
+// The drivers' pages are one chunk, and the devices' another, each loaded with the first of its routes.
 const drivers = () => import("../drivers");
+const devices = () => import("../devices");
 // The postings and installations pages are one chunk too; their records open in sheets, so no children.
 const registers = () => import("../assignments").then((m) => m.registerScreens());
 
@@ -35,5 +36,17 @@ export function fleetRoutes(): RouteObject[] {
     ]),
     page("postings", () => registers().then((m) => <m.PostingsScreen />)),
     page("installations", () => registers().then((m) => <m.InstallationsScreen />)),
+    page("trackers", () => devices().then((m) => <m.TrackersListScreen />), [
+      page("new", () => devices().then((m) => <m.TrackerFormScreen />)),
+      page(":id", () => devices().then((m) => <WithId screen={m.TrackerDetailScreen} />), [
+        page("edit", () => devices().then((m) => <WithId screen={m.TrackerFormScreen} />)),
+      ]),
+    ]),
+    page("sim-cards", () => devices().then((m) => <m.SimCardsListScreen />), [
+      page("new", () => devices().then((m) => <m.SimCardFormScreen />)),
+      page(":id", () => devices().then((m) => <WithId screen={m.SimCardDetailScreen} />), [
+        page("edit", () => devices().then((m) => <WithId screen={m.SimCardFormScreen} />)),
+      ]),
+    ]),
   ];
 }

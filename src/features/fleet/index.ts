@@ -45,6 +45,7 @@ export {
   PapersSection,
   type PapersSectionProps,
 } from "./widgets/papers_section";
+export { type EditAndDeleteSpec, FleetRecordPage, useEditAndDelete } from "./widgets/record_page";
 export { DateWithChip, NotesSection } from "./widgets/record_sections";
 export { SmallText } from "./widgets/small_text";
 export { type ConfirmAndDeleteSpec, useConfirmAndDelete } from "./widgets/use_confirm_and_delete";

@@ -18,7 +18,7 @@ export interface FormTextFieldProps {
   type?: "text" | "email" | "password" | "tel" | "url";
   /** Autofill hints, as the HTML autocomplete attribute takes them. */
   autoComplete?: string;
-  /** Left to right even in Arabic, for values that are not words (e-mail, phone, token). */
+  /** Left to right even in Arabic, for values that are not words (e-mail, phone, token); never corrected. */
   ltr?: boolean;
   startIcon?: ReactNode;
   endAdornment?: ReactNode;
@@ -85,8 +85,8 @@ export function FormTextField({
   const id = useId();
   const helper = message ?? supporting ?? null;
   const helperTextId = helper !== null ? `${id}-helper-text` : undefined;
-  // Addresses and numbers are not words: the keyboard should not correct them.
-  const plain = type === "email" || type === "tel";
+  // Addresses, numbers and other left-to-right values are not words: the keyboard should not correct them.
+  const plain = type === "email" || type === "tel" || ltr;
   return (
     <FormControl fullWidth error={message !== null} disabled={disabled}>
       <InputLabel htmlFor={id} id={`${id}-label`}>

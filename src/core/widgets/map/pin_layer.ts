@@ -7,6 +7,7 @@ interface Placed {
   readonly element: HTMLElement;
   pin: MapPin;
   look: string;
+  turn: number;
   x: number;
   y: number;
   z: number;
@@ -16,9 +17,15 @@ interface Placed {
 const viewPadding = 0.5;
 const svgNs = "http://www.w3.org/2000/svg";
 
-/** Everything that changes a pin's element other than its place and stacking. */
+/** Everything that changes a pin's element other than its place, stacking and the turn of its icon. */
 const lookOf = (pin: MapPin, tappable: boolean) =>
-  `${pin.size}|${pin.fill}|${pin.border}|${pin.borderWidth}|${pin.icon?.path}|${pin.icon?.rotate}|${pin.text}|${pin.label}|${tappable}`;
+  `${pin.size}|${pin.fill}|${pin.border}|${pin.borderWidth}|${pin.icon?.path}|${pin.text}|${pin.label}|${tappable}`;
+
+const turnOf = (pin: MapPin) => pin.icon?.rotate ?? 0;
+
+function turn(icon: Element | null, degrees: number): void {
+  if (icon instanceof SVGElement) icon.style.transform = degrees ? `rotate(${degrees}deg)` : "";
+}
 
 function paint(element: HTMLElement, pin: MapPin, tappable: boolean): void {
   const { size } = pin;
@@ -58,7 +65,7 @@ function paint(element: HTMLElement, pin: MapPin, tappable: boolean): void {
     svg.setAttribute("width", side);
     svg.setAttribute("height", side);
     svg.setAttribute("aria-hidden", "true");
-    if (pin.icon.rotate) svg.style.transform = `rotate(${pin.icon.rotate}deg)`;
+    turn(svg, turnOf(pin));
     const path = document.createElementNS(svgNs, "path");
     path.setAttribute("d", pin.icon.path);
     path.setAttribute("fill", "currentColor");
@@ -119,16 +126,21 @@ export class PinLayer {
         const element = document.createElement("div");
         element.dataset.pin = pin.key;
         this.root.append(element);
-        placed = { element, pin, look: "", x: Number.NaN, y: Number.NaN, z: -1 };
+        placed = { element, pin, look: "", turn: 0, x: Number.NaN, y: Number.NaN, z: -1 };
         this.placed.set(pin.key, placed);
       }
       placed.pin = pin;
       if (placed.look !== look) {
         paint(placed.element, pin, tappable);
         placed.look = look;
+        placed.turn = turnOf(pin);
         // Painting resets the inline style, the place and stacking included.
         placed.x = Number.NaN;
         placed.z = -1;
+      } else if (placed.turn !== turnOf(pin)) {
+        // A moving vehicle turns on most polls: only its arrow changes, not worth drawing the pin anew.
+        placed.turn = turnOf(pin);
+        turn(placed.element.firstElementChild, placed.turn);
       }
       const { x, y } = this.map.latLngToLayerPoint([lat, lng]);
       if (x !== placed.x || y !== placed.y) {

@@ -77,6 +77,37 @@ describe("QorMap", () => {
     expect(controller.center?.lat).toBeCloseTo(24.001, 3);
   });
 
+  it("eases a short move at one zoom on the map pane, with the camera there at once; others are the renderer's", () => {
+    const controller = new MapController();
+    const start = { lat: 24.7136, lng: 46.6753 };
+    const { container } = renderMap({ controller, center: start, zoom: 15 });
+    const pane = container.querySelector<HTMLElement>(".leaflet-map-pane");
+    const transitionEnd = () => {
+      const end = new Event("transitionend");
+      Object.defineProperty(end, "propertyName", { value: "transform" });
+      act(() => void pane?.dispatchEvent(end));
+    };
+    const near = { lat: start.lat, lng: start.lng + 0.0003 };
+
+    act(() => controller.move(near, 15));
+    expect(controller.center?.lng).toBeCloseTo(near.lng, 4);
+    expect(pane?.style.transition).toMatch(/^transform 250ms/);
+    transitionEnd();
+    expect(pane?.style.transition).toBe("");
+
+    // A zoom while the pane eases takes it to its place at once.
+    act(() => controller.move(start, 15));
+    expect(pane?.style.transition).not.toBe("");
+    act(() => controller.move(start, 14));
+    expect(controller.zoom).toBe(14);
+    expect(pane?.style.transition).toBe("");
+
+    const far = { lat: start.lat + 0.5, lng: start.lng };
+    act(() => controller.move(far, 14));
+    expect(controller.center?.lat).toBeCloseTo(far.lat, 4);
+    expect(pane?.style.transition).toBe("");
+  });
+
   it("frames coinciding bounds on their point at zoom 12 and hands the camera to the controller", () => {
     const controller = new MapController();
     const onZoom = vi.fn();
@@ -287,6 +318,24 @@ describe("pins", () => {
     expect(screen.getByRole("img", { name: "pin b" })).toHaveTextContent("7");
     rerenderMap({ layers: pinsLayer([]) });
     expect(screen.queryByLabelText(/pin/)).toBeNull();
+  });
+
+  it("turns a pin's arrow in place as its heading changes", () => {
+    const path = "M12 2 4.5 20.29z";
+    const arrow = (rotate?: number) => pinsLayer([pin("a", 24.7, { icon: { path, rotate } })]);
+    const { rerenderMap } = renderMap({ layers: arrow(90) });
+    const svg = screen.getByRole("img", { name: "pin a" }).querySelector("svg");
+    for (const [rotate, transform] of [
+      [200, "rotate(200deg)"],
+      [0, ""],
+      [undefined, ""],
+      [45, "rotate(45deg)"],
+    ] as const) {
+      rerenderMap({ layers: arrow(rotate) });
+      const drawn = screen.getByRole("img", { name: "pin a" }).querySelector("svg");
+      expect(drawn).toBe(svg);
+      expect(drawn?.style.transform).toBe(transform);
+    }
   });
 
   it("gives a still map's pins no tap", async () => {

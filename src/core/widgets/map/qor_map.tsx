@@ -14,6 +14,7 @@ import { useRead } from "../../container_react";
 import { isOnEarth, type LatLng } from "../../location/lat_lng";
 import { appConfigProvider } from "../../providers";
 import { fallbackCenter, frameOf } from "./frame";
+import { glideTo } from "./glide";
 import type { MapController } from "./map_controller";
 import {
   drawableLayer,
@@ -73,7 +74,9 @@ function CameraLink({ controller, onZoom, onTap }: Pick<QorMapProps, "controller
       },
       zoom: () => map.getZoom(),
       move: (center, zoom) => {
-        if (isOnEarth(center) && Number.isFinite(zoom)) map.setView(toLeaflet(center), zoom);
+        if (!isOnEarth(center) || !Number.isFinite(zoom)) return;
+        if (zoom === map.getZoom() && glideTo(map, toLeaflet(center))) return;
+        map.setView(toLeaflet(center), zoom);
       },
       fit: (box, padding, maxZoom) => {
         const corners = [

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import { createStore } from "zustand/vanilla";
+import { describe, expect, it } from "vitest";
 import { itemAt } from "../../../../devserver/src/item_at";
 import { overrideWith } from "../../../core/container";
 import { NetworkException } from "../../../core/network/api_exception";
 import { apiClientProvider } from "../../../core/providers";
 import { FakeApi } from "../../../test/fake_api";
-import { photoAction, stopAction } from "../../../test/fake_outbox";
+import { photoAction, StubOutbox, stopAction } from "../../../test/fake_outbox";
 import { renderRunScreen, userWith } from "../../../test/run_screen";
-import { type Outbox, OutboxState, outboxProvider } from "../../execution";
+import { OutboxState, outboxProvider } from "../../execution";
 import { DriverPaperworkScreen } from "./driver_paperwork_screen";
 import { DriverTodayScreen } from "./driver_today_screen";
 import { DriverTripsScreen } from "./driver_trips_screen";
@@ -19,20 +18,8 @@ import { PendingActionsScreen } from "./pending_actions_screen";
 const driver = userWith("driver", ["driver.portal.trips.view"]);
 
 function stubOutbox(state: OutboxState) {
-  const store = createStore(() => state);
-  const outbox = {
-    store,
-    retry: vi.fn(async () => {}),
-    discard: vi.fn(async () => {}),
-    syncAll: vi.fn(async () => {}),
-  };
-  return {
-    outbox,
-    store,
-    get state() {
-      return store.getState();
-    },
-  };
+  const outbox = new StubOutbox(state);
+  return { outbox, store: outbox.store };
 }
 
 describe("PendingActionsScreen", () => {
@@ -40,7 +27,7 @@ describe("PendingActionsScreen", () => {
     const { outbox } = stubOutbox(OutboxState.empty);
     renderRunScreen(<PendingActionsScreen />, {
       me: driver,
-      overrides: [overrideWith(outboxProvider, outbox as unknown as Outbox)],
+      overrides: [overrideWith(outboxProvider, outbox)],
     });
     expect(screen.getByText("Everything is synced.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Sync now" })).toBeNull();
@@ -54,7 +41,7 @@ describe("PendingActionsScreen", () => {
     );
     renderRunScreen(<PendingActionsScreen />, {
       me: driver,
-      overrides: [overrideWith(outboxProvider, outbox as unknown as Outbox)],
+      overrides: [overrideWith(outboxProvider, outbox)],
     });
     const tiles = screen.getAllByTestId("record-tile");
     const waiting = itemAt(tiles, 0);
@@ -179,10 +166,7 @@ describe("DriverTodayScreen", () => {
     const api = new FakeApi({ "/api/driver-portal/trips": runs, "/api/dashboard/snapshot": { widgets: [] } });
     renderRunScreen(<DriverTodayScreen />, {
       me: driver,
-      overrides: [
-        overrideWith(apiClientProvider, api as never),
-        overrideWith(outboxProvider, outbox as unknown as Outbox),
-      ],
+      overrides: [overrideWith(apiClientProvider, api as never), overrideWith(outboxProvider, outbox)],
     });
     expect(await screen.findByText("TRP-1")).toBeInTheDocument();
     expect(screen.getAllByTestId("run-hero")).toHaveLength(2);

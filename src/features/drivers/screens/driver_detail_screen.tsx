@@ -9,8 +9,6 @@ import VpnKeyOutlined from "@mui/icons-material/VpnKeyOutlined";
 import Button from "@mui/material/Button";
 import { useContainer, useRead } from "../../../core/container_react";
 import { DriverStatus, driverStatus, employmentType } from "../../../core/enums";
-import { useFuture } from "../../../core/futures";
-import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import { usePermissions } from "../../../core/permissions/permission_set";
 import { Fmt } from "../../../core/utils/fmt";
 import type { JsonObject } from "../../../core/utils/json_read";
@@ -20,18 +18,16 @@ import { InfoRow } from "../../../core/widgets/cards/info_row";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { pickInt } from "../../../core/widgets/overlays/pick_int";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { driverTexts } from "../../../l10n/drivers";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import {
   ActionsMenu,
   DocKind,
-  type MenuEntry,
+  FleetRecordPage,
   NotesSection,
   PapersSection,
-  useConfirmAndDelete,
+  useEditAndDelete,
 } from "../../fleet";
 import { driverMenuItems, driverSections, driverStatusChoices, signInFact } from "../driver_rules";
 import {
@@ -49,13 +45,11 @@ import { SkillsCard } from "../widgets/skills_card";
 
 /** One driver for staff: header and overview, papers, skills and availability, and the lifecycle actions. */
 export function DriverDetailScreen({ id }: { id: string }) {
-  const container = useContainer();
-  const driver = useFuture(driverDetailProvider, id);
-  if (driver.data) return <DriverBody id={id} driver={driver.data} />;
   return (
-    <PendingRecordPage
-      error={driver.isError ? driver.error : null}
-      onRetry={() => void container.invalidate(driverDetailProvider, id)}
+    <FleetRecordPage
+      id={id}
+      record={driverDetailProvider}
+      body={(driver) => <DriverBody id={id} driver={driver} />}
     />
   );
 }
@@ -64,11 +58,9 @@ function DriverBody({ id, driver }: { id: string; driver: JsonObject }) {
   const l10n = useL10n();
   const t = driverTexts(l10n);
   const kit = fleetKitTexts(l10n);
-  const records = recordTexts(l10n);
   const container = useContainer();
   const repository = useRead(driversRepositoryProvider);
   const permissions = usePermissions();
-  const nav = usePageNavigator();
   const driverId = driverField.id(driver) || id;
   const status = driverField.status(driver);
   const refresh = () =>
@@ -100,26 +92,20 @@ function DriverBody({ id, driver }: { id: string; driver: JsonObject }) {
     const picked = await pickInt((code) => driverStatus(l10n, code).label, t.changeStatus, choices);
     if (picked !== null) await setStatus.run(picked);
   };
-  const remove = useConfirmAndDelete({
-    run: () => repository.delete(driverId),
-    message: t.deleteMessage,
-    onDone: () => nav.pop(true),
-  });
   const signIn = async () => {
     await openCredentialsSheet(driverId, t.signInDetails);
     void refresh();
   };
-  const menu: MenuEntry[] = driverMenuItems(permissions).map((item) => {
-    if (item === "edit")
-      return {
-        label: records.edit,
-        onSelect: async () => {
-          if (await nav.push<boolean>(`/more/drivers/${encodeURIComponent(driverId)}/edit`)) void refresh();
-        },
-      };
-    if (item === "signIn") return { label: t.signInDetails, onSelect: () => void signIn() };
-    return { label: records.delete, onSelect: () => void remove.run() };
-  });
+  const entries = {
+    ...useEditAndDelete({
+      path: `/more/drivers/${encodeURIComponent(driverId)}`,
+      onEdited: () => void refresh(),
+      remove: () => repository.delete(driverId),
+      deleteMessage: t.deleteMessage,
+    }),
+    signIn: { label: t.signInDetails, onSelect: () => void signIn() },
+  };
+  const menu = driverMenuItems(permissions).map((item) => entries[item]);
 
   const bottomActions = [];
   if (permissions.has("drivers.credentials"))

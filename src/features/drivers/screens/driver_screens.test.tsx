@@ -2,28 +2,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { Container } from "../../../core/container";
-import { queryClientProvider } from "../../../core/futures";
 import { NotFoundException } from "../../../core/network/api_exception";
 import { driverKeys, renderFleetScreen } from "../../../test/fleet_screen";
+import { sharedCaches } from "../../../test/shared_caches";
 import { DriverDetailScreen } from "./driver_detail_screen";
 import { DriverFormScreen } from "./driver_form_screen";
 import { DriversListScreen } from "./drivers_list_screen";
-
-/** Everything the shared query and mutation caches hold, as text. */
-const sharedCaches = (container: Container) => {
-  const client = container.read(queryClientProvider);
-  return JSON.stringify([
-    client
-      .getQueryCache()
-      .getAll()
-      .map((q) => q.state.data),
-    client
-      .getMutationCache()
-      .getAll()
-      .map((m) => [m.state.data, m.state.variables]),
-  ]);
-};
 
 const page = (items: object[]) => ({ items, page: 1, pageSize: 25, totalCount: items.length });
 

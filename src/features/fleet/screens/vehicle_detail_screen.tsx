@@ -32,10 +32,8 @@ import { LoadingView } from "../../../core/widgets/feedback/state_views";
 import { useAction } from "../../../core/widgets/hooks/use_action";
 import { pickInt } from "../../../core/widgets/overlays/pick_int";
 import { DetailScaffold } from "../../../core/widgets/scaffolds/detail_scaffold";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
-import { recordTexts } from "../../../l10n/records";
 import { vehicleTexts } from "../../../l10n/vehicles";
 import { installField, postingField } from "../../assignments";
 import { DocKind } from "../documents_data";
@@ -49,22 +47,20 @@ import {
   vehiclesRepositoryProvider,
   vehicleTrackerProvider,
 } from "../vehicles_data";
-import { ActionsMenu, type MenuEntry } from "../widgets/actions_menu";
+import { ActionsMenu } from "../widgets/actions_menu";
 import { PapersSection } from "../widgets/papers_section";
+import { FleetRecordPage, useEditAndDelete } from "../widgets/record_page";
 import { DateWithChip, NotesSection } from "../widgets/record_sections";
 import { SectionError } from "../widgets/section_error";
 import { SmallText } from "../widgets/small_text";
-import { useConfirmAndDelete } from "../widgets/use_confirm_and_delete";
 
 /** One vehicle for staff: identity and compliance, its papers, its drivers and tracker, and its actions. */
 export function VehicleDetailScreen({ id }: { id: string }) {
-  const container = useContainer();
-  const vehicle = useFuture(vehicleDetailProvider, id);
-  if (vehicle.data) return <VehicleBody id={id} vehicle={vehicle.data} />;
   return (
-    <PendingRecordPage
-      error={vehicle.isError ? vehicle.error : null}
-      onRetry={() => void container.invalidate(vehicleDetailProvider, id)}
+    <FleetRecordPage
+      id={id}
+      record={vehicleDetailProvider}
+      body={(vehicle) => <VehicleBody id={id} vehicle={vehicle} />}
     />
   );
 }
@@ -74,11 +70,9 @@ const dimmed: SxProps<Theme> = { color: (th) => th.scheme.onSurfaceVariant };
 function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
   const l10n = useL10n();
   const t = vehicleTexts(l10n);
-  const records = recordTexts(l10n);
   const container = useContainer();
   const repository = useRead(vehiclesRepositoryProvider);
   const permissions = usePermissions();
-  const nav = usePageNavigator();
   const vehicleId = vehicleField.id(vehicle) || id;
   const status = vehicleField.status(vehicle);
   const refresh = () =>
@@ -104,21 +98,12 @@ function VehicleBody({ id, vehicle }: { id: string; vehicle: JsonObject }) {
     const picked = await pickInt((code) => vehicleStatus(l10n, code).label, t.changeStatus, choices);
     if (picked !== null) await setStatus.run(picked);
   };
-  const remove = useConfirmAndDelete({
-    run: () => repository.delete(vehicleId),
-    onDone: () => nav.pop(true),
+  const entries = useEditAndDelete({
+    path: `/more/vehicles/${encodeURIComponent(vehicleId)}`,
+    onEdited: () => void refresh(),
+    remove: () => repository.delete(vehicleId),
   });
-  const menu: MenuEntry[] = vehicleMenuItems(permissions).map((item) =>
-    item === "edit"
-      ? {
-          label: records.edit,
-          onSelect: async () => {
-            if (await nav.push<boolean>(`/more/vehicles/${encodeURIComponent(vehicleId)}/edit`))
-              void refresh();
-          },
-        }
-      : { label: records.delete, onSelect: () => void remove.run() },
-  );
+  const menu = vehicleMenuItems(permissions).map((item) => entries[item]);
 
   const plate = vehicleField.plateNumber(vehicle);
   const odometer = vehicleField.odometerKm(vehicle);

@@ -2,17 +2,16 @@ import { type ReactElement, useState } from "react";
 import { resolveCreateBranch } from "../../../core/branch/resolve_create_branch";
 import type { FutureProvider } from "../../../core/container";
 import { useContainer } from "../../../core/container_react";
-import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
 import type { JsonObject } from "../../../core/utils/json_read";
 import { V } from "../../../core/utils/validators";
 import { type FormModel, useFormModel } from "../../../core/widgets/forms/form_scope";
 import { FormTextField } from "../../../core/widgets/forms/form_text_field";
-import { PendingRecordPage } from "../../../core/widgets/scaffolds/pending_record_page";
 import { fleetKitTexts } from "../../../l10n/fleet_kit";
 import { useL10n } from "../../../l10n/l10n_scope";
 import type { FieldErrors } from "../fleet_rules";
 import { useFleetSave } from "../fleet_save";
+import { FleetRecordPage } from "./record_page";
 
 export interface FleetFormSpec<V> {
   /** The record edited; none creates one. */
@@ -126,16 +125,7 @@ export function FleetFormLoader({
   /** The form over the loaded record, or over none for a create. */
   form: (record: JsonObject | null) => ReactElement;
 }) {
-  const container = useContainer();
-  const loaded = useFuture(edited, id ?? "", { enabled: id !== undefined });
-  if (id === undefined) return form(null);
-  if (loaded.data) return form(loaded.data);
-  return (
-    <PendingRecordPage
-      error={loaded.isError ? loaded.error : null}
-      onRetry={() => void container.invalidate(edited, id)}
-    />
-  );
+  return id === undefined ? form(null) : <FleetRecordPage id={id} record={edited} body={form} />;
 }
 
 /** The notes field that closes every fleet form: 2 to 5 lines, up to 2000 characters. */

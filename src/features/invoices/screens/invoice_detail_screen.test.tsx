@@ -71,18 +71,20 @@ function showInvoice(
 
 const loaded = () => screen.findByRole("heading", { name: "INV-2026-00007" });
 
-// The app bar's menu comes first; manual lines have menus of their own.
-const recordMenu = () => screen.getAllByRole("button", { name: "More actions" })[0] as HTMLElement;
+// The app bar's menu comes first; manual lines have menus of their own. It is waited for, since a
+// reload after a save may still be drawing the page.
+const recordMenu = async () =>
+  (await screen.findAllByRole("button", { name: "More actions" }))[0] as HTMLElement;
 
 async function menuItems() {
-  await userEvent.click(recordMenu());
+  await userEvent.click(await recordMenu());
   const items = screen.queryAllByRole("menuitem").map((i) => i.textContent);
   if (items.length > 0) await userEvent.keyboard("{Escape}");
   return items;
 }
 
 async function menu(entry: string) {
-  await userEvent.click(recordMenu());
+  await userEvent.click(await recordMenu());
   await userEvent.click(await screen.findByRole("menuitem", { name: entry }));
 }
 
