@@ -4,7 +4,8 @@
 //   start   first contentful paint of a launch (signed out), at 1× and 4× CPU
 //   home    a staff user's launch straight into the home: layout shift, blocking time, long tasks (4×)
 //   drawer  opening the navigation drawer on a phone: time from the tap to the next paint (1× and 4×)
-// Usage: npm run bench:pages [-- start home drawer] [-- --runs 7]
+// Usage: npm run bench:pages [-- start home drawer] [-- --runs 7] [-- --dist <built app>]
+// (`--dist` measures an app built before, for comparing two builds run by turns on a busy machine)
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,7 +23,11 @@ const phone = { width: 412, height: 915 };
 const args = process.argv.slice(2);
 const runsAt = args.indexOf("--runs");
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
-const chosen = args.filter((a, i) => !a.startsWith("--") && args[i - 1] !== "--runs");
+const distAt = args.indexOf("--dist");
+const dist = distAt >= 0 ? args[distAt + 1] : undefined;
+const chosen = args.filter(
+  (a, i) => !a.startsWith("--") && args[i - 1] !== "--runs" && args[i - 1] !== "--dist",
+);
 const scenarios = chosen.length > 0 ? chosen : ["start", "home", "drawer"];
 
 type PerfKind = "paint" | "largest-contentful-paint" | "layout-shift" | "longtask" | "event";
@@ -181,10 +186,10 @@ async function signedInContext(newContext: () => Promise<BrowserContext>, appUrl
 const fmt = (n: number, unit = "ms") => (unit === "" ? n.toFixed(3) : `${Math.round(n)} ${unit}`);
 
 async function main() {
-  const out = await mkdtemp(join(tmpdir(), "qor-bench-"));
+  const out = dist ?? (await mkdtemp(join(tmpdir(), "qor-bench-")));
   process.env.VITE_API_BASE_URL = apiPlaceholder;
   process.env.VITE_TILE_URL_TEMPLATE = `${apiPlaceholder}/tiles/{z}/{x}/{y}.png`;
-  await build({ logLevel: "warn", mode: "production", build: { outDir: out, emptyOutDir: true } });
+  if (!dist) await build({ logLevel: "warn", mode: "production", build: { outDir: out, emptyOutDir: true } });
   const api = await startDevServer({ port: 0, testMode: true });
   const app = await serveStatic(out, 0, { from: apiPlaceholder, to: api.url });
   const browser = await chromium.launch({
@@ -323,7 +328,7 @@ async function main() {
     await browser.close();
     await app.close();
     await api.close();
-    await rm(out, { recursive: true, force: true });
+    if (!dist) await rm(out, { recursive: true, force: true });
   }
   console.log(`\n${lines.join("\n")}`);
 }

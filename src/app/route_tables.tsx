@@ -1,3 +1,4 @@
+import type { Audience } from "../core/auth/auth_models";
 import { forward, page, type RouteObject, stacked } from "../core/navigation/routes";
 import { firstOpsPath } from "../core/navigation/staff_module_table";
 import type { PermissionSet } from "../core/permissions/permission_set";
@@ -14,10 +15,20 @@ import { historyRoutes } from "../features/tracking/history_routes";
 import { geofenceRoutes, liveMapRoutes } from "../features/tracking/tracking_routes";
 import { tripsRoutes } from "../features/trips/trips_routes";
 
+const loadAudienceShell = () => import("./audience_shell");
 const audienceShell: NonNullable<RouteObject["lazy"]> = () =>
-  import("./audience_shell").then((m) => ({ Component: m.AudienceShell }));
+  loadAudienceShell().then((m) => ({ Component: m.AudienceShell }));
 
 const homeScreen = () => import("../features/dashboard/screens/home_screen").then((m) => <m.HomeScreen />);
+
+/**
+ * Fetches the code of the shell and of the first page of a user of `audience`, while the splash still shows,
+ * so that leaving the splash has only the pages to build.
+ */
+export function warmFirstPage(audience: Audience): void {
+  void loadAudienceShell().catch(() => undefined);
+  void (audience === "driver" ? driverToday() : homeScreen()).catch(() => undefined);
+}
 
 function profileRoute(): RouteObject {
   return page("profile", () => import("../features/profile/profile_screen").then((m) => <m.ProfileScreen />));

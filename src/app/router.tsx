@@ -157,7 +157,10 @@ export function createQorRouter(read: Reader, create: RouterFactory): QorRouter 
   };
   // A session known while the splash still shows fetches the tables its first page needs meanwhile.
   const warm = (state: SessionState) => {
-    if (state instanceof SignedIn) void routeTables().catch(() => undefined);
+    if (state instanceof SignedIn)
+      void routeTables()
+        .then((tables) => tables.warmFirstPage(state.me.audience))
+        .catch(() => undefined);
   };
   const subscriptions = [
     session.subscribe(refresh),

@@ -1,7 +1,6 @@
 import { authAr, authEn } from "./auth";
 import { commonAr, commonEn } from "./common";
 
-import type { CustomersTexts } from "./customers";
 import type { DashboardTexts } from "./dashboard";
 import type { DeviceTexts } from "./device";
 import type { EnumTexts } from "./enums";
@@ -27,9 +26,9 @@ const firstAreas = {
 };
 
 // The areas of the screens past sign-in load with those screens: signed_in_areas.ts hands them over, and
-// the shells import it. To add an area: add its interface here and its two objects there.
+// the shells import it. To add an area: add its interface here and its two objects there. A feature's own
+// texts load with its screens instead, through `featureTexts`.
 interface LaterAreas {
-  customers: CustomersTexts;
   dashboard: DashboardTexts;
   device: DeviceTexts;
   enums: EnumTexts;
@@ -44,7 +43,6 @@ type Bilingual<T> = { readonly en: T; readonly ar: T };
 export type LaterAreaTexts = { readonly [K in keyof LaterAreas]: Bilingual<LaterAreas[K]> };
 
 const laterAreaNames: Readonly<Record<keyof LaterAreas, true>> = {
-  customers: true,
   dashboard: true,
   device: true,
   enums: true,

@@ -1,7 +1,6 @@
 // The texts of the screens past sign-in. The shells import this module, so these texts travel with the
 // shells' code instead of the first bundle.
 import { registerLaterAreas } from "./app_localizations";
-import { customersAr, customersEn } from "./customers";
 import { dashboardAr, dashboardEn } from "./dashboard";
 import { deviceAr, deviceEn } from "./device";
 import { enumsAr, enumsEn } from "./enums";
@@ -12,7 +11,6 @@ import { profileAr, profileEn } from "./profile";
 import { shellAr, shellEn } from "./shell";
 
 registerLaterAreas({
-  customers: { en: customersEn, ar: customersAr },
   dashboard: { en: dashboardEn, ar: dashboardAr },
   device: { en: deviceEn, ar: deviceAr },
   enums: { en: enumsEn, ar: enumsAr },

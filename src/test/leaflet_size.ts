@@ -30,7 +30,11 @@ export function recordCanvasCircles(): () => { x: number; y: number }[] {
         arc: (x: number, y: number) => painted.get(this)?.push({ x, y }),
         fill: () => {},
         stroke: () => {},
-        drawImage: () => {},
+        // A dot stamped from a canvas it was drawn on: its centre.
+        drawImage: (image: unknown, x: number, y: number, width: number, height: number) => {
+          if (image instanceof HTMLCanvasElement)
+            painted.get(this)?.push({ x: x + width / 2, y: y + height / 2 });
+        },
       } as unknown as CanvasRenderingContext2D;
     });
   });

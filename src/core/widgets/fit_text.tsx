@@ -31,9 +31,11 @@ export function FitText({ children, fit = "scaleDown", sx, ltr = false, align = 
   return (
     <Box
       ref={boxRef}
+      // Measured values go inline: a style rule for each measured size would be inserted, and match, once each.
+      style={fit === "contain" ? undefined : { height: text.height > 0 ? text.height * scale : undefined }}
       sx={{
         width: "100%",
-        height: fit === "contain" ? "100%" : text.height > 0 ? text.height * scale : undefined,
+        height: fit === "contain" ? "100%" : undefined,
         overflow: "hidden",
         display: "flex",
         alignItems: "center",
@@ -44,12 +46,12 @@ export function FitText({ children, fit = "scaleDown", sx, ltr = false, align = 
         component="span"
         ref={textRef}
         dir={ltr ? "ltr" : undefined}
+        style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
         sx={[
           {
             display: "inline-block",
             whiteSpace: "nowrap",
             flexShrink: 0,
-            transform: scale === 1 ? undefined : `scale(${scale})`,
             transformOrigin: centred ? "center" : "left center",
           },
           ...(Array.isArray(sx) ? sx : [sx]),

@@ -23,7 +23,10 @@ class FakeObserver {
   }
 }
 
+let renders = 0;
+
 function Measured({ id }: { id: string }) {
+  renders += 1;
   const [ref, size] = useElementSize<HTMLDivElement>();
   return (
     <div ref={ref} data-testid={id}>
@@ -39,6 +42,7 @@ describe("useElementSize", () => {
     vi.stubGlobal("ResizeObserver", FakeObserver);
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(320);
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(48);
+    renders = 0;
     const { unmount } = render(
       <>
         <Measured id="a" />
@@ -46,6 +50,8 @@ describe("useElementSize", () => {
       </>,
     );
     const [a, b] = [screen.getByTestId("a"), screen.getByTestId("b")];
+    // Each renders once unmeasured and once measured: no extra pass just to learn its element.
+    expect(renders).toBe(4);
     // Measured before the first paint: no frame shows a size the element never had.
     expect([a.textContent, b.textContent]).toEqual(["320×48", "320×48"]);
     expect(FakeObserver.instances).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from "react";
+import { type RefCallback, useCallback, useState } from "react";
 
 export interface Size {
   readonly width: number;
@@ -30,13 +30,12 @@ function sizes(): ResizeObserver {
 /**
  * The rendered size of an element, followed as it changes (0 × 0 where layout is not measured). The first
  * measure is taken before the first paint, so nothing is drawn at a size it never had; it is the one read of
- * layout, and all the elements mounted in one commit share it.
+ * layout, and all the elements mounted in one commit share it. The ref measures as it attaches: one render
+ * with the size follows the first, with no render in between to learn the element.
  */
-export function useElementSize<E extends Element>(): [(element: E | null) => void, Size] {
-  const [element, setElement] = useState<E | null>(null);
+export function useElementSize<E extends Element>(): [RefCallback<E>, Size] {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const ref = useCallback((e: E | null) => setElement(e), []);
-  useLayoutEffect(() => {
+  const ref = useCallback((element: E | null) => {
     if (!element) return;
     watched.set(element, (width, height) =>
       setSize((s) => (s.width === width && s.height === height ? s : { width, height })),
@@ -52,6 +51,6 @@ export function useElementSize<E extends Element>(): [(element: E | null) => voi
       watched.delete(element);
       sizes().unobserve(element);
     };
-  }, [element]);
+  }, []);
   return [ref, size];
 }

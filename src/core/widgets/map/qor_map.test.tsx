@@ -250,7 +250,7 @@ describe("QorMap", () => {
     expect(screen.getByText(`vehicle ${markersPerStep + 7}`)).toBeVisible();
   });
 
-  it("paints dots on one canvas over the view, at their points, leaving out those it cannot place", () => {
+  it("paints dots on one canvas over the view, at their points, leaving out those it cannot place", async () => {
     const dot = (lat: number, lng: number) => ({
       point: { lat, lng },
       diameter: 26,
@@ -272,7 +272,7 @@ describe("QorMap", () => {
     });
     const canvas = container.querySelector("canvas.qor-map-dots");
     expect(canvas?.parentElement).toHaveClass("leaflet-overlay-pane");
-    expect(circles()).toHaveLength(1);
+    await vi.waitFor(() => expect(circles()).toHaveLength(1));
     // The map's centre is the middle of its 400 × 300 box.
     expect(circles()[0]?.x).toBeCloseTo(200);
     expect(circles()[0]?.y).toBeCloseTo(150);

@@ -227,6 +227,39 @@ function glyphImage(src: string, onLoad: () => void): HTMLImageElement | null {
   return null;
 }
 
+const stampKey = (dot: MapDot) =>
+  [dot.diameter, dot.fillColor, dot.borderColor, dot.borderWidth, dot.glyph?.src, dot.glyph?.size].join("|");
+
+/**
+ * One dot drawn on a canvas of its own at the screen's pixel ratio; without its glyph while that still
+ * loads (`onLoad` paints again then).
+ */
+function dotStamp(dot: MapDot, ratio: number, onLoad: () => void): HTMLCanvasElement | null {
+  const image = dot.glyph ? glyphImage(dot.glyph.src, onLoad) : null;
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.ceil(dot.diameter * ratio);
+  canvas.height = canvas.width;
+  const g = canvas.getContext("2d");
+  if (!g) return null;
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const half = dot.diameter / 2;
+  // The border lies inside the diameter, as a border-box circle's does.
+  g.beginPath();
+  g.arc(half, half, half - dot.borderWidth / 2, 0, 2 * Math.PI);
+  g.fillStyle = dot.fillColor;
+  g.fill();
+  if (dot.borderWidth > 0) {
+    g.lineWidth = dot.borderWidth;
+    g.strokeStyle = dot.borderColor;
+    g.stroke();
+  }
+  if (image && dot.glyph) {
+    const side = dot.glyph.size;
+    g.drawImage(image, half - side / 2, half - side / 2, side, side);
+  }
+  return canvas;
+}
+
 /**
  * Dots painted on one canvas over the map's current view, painted again when the view settles. The
  * canvas hides while the map zooms, since it would not scale with the tiles.
@@ -249,30 +282,22 @@ function MapDots({ dots }: { dots: readonly MapDot[] }) {
       const g = canvas.getContext("2d");
       if (!g) return;
       g.setTransform(ratio, 0, 0, ratio, 0, 0);
-      const images = new Map<string, HTMLImageElement | null>();
-      const imageOf = (src: string) => {
-        if (!images.has(src)) images.set(src, glyphImage(src, paint));
-        return images.get(src) ?? null;
+      // Each look is drawn once per paint and stamped at every dot, on whole device pixels so it stays sharp.
+      const stamps = new Map<string, HTMLCanvasElement | null>();
+      const stampOf = (dot: MapDot) => {
+        const key = stampKey(dot);
+        if (!stamps.has(key)) stamps.set(key, dotStamp(dot, ratio, paint));
+        return stamps.get(key) ?? null;
       };
       for (const dot of dots) {
         const { x, y } = map.latLngToContainerPoint(toLeaflet(dot.point));
         const half = dot.diameter / 2;
         if (x < -half || y < -half || x > size.x + half || y > size.y + half) continue;
-        // The border lies inside the diameter, as a border-box circle's does.
-        g.beginPath();
-        g.arc(x, y, half - dot.borderWidth / 2, 0, 2 * Math.PI);
-        g.fillStyle = dot.fillColor;
-        g.fill();
-        if (dot.borderWidth > 0) {
-          g.lineWidth = dot.borderWidth;
-          g.strokeStyle = dot.borderColor;
-          g.stroke();
-        }
-        const image = dot.glyph ? imageOf(dot.glyph.src) : null;
-        if (image && dot.glyph) {
-          const side = dot.glyph.size;
-          g.drawImage(image, x - side / 2, y - side / 2, side, side);
-        }
+        const stamp = stampOf(dot);
+        if (!stamp) continue;
+        const left = Math.round((x - half) * ratio) / ratio;
+        const top = Math.round((y - half) * ratio) / ratio;
+        g.drawImage(stamp, left, top, stamp.width / ratio, stamp.height / ratio);
       }
     };
     const hide = () => {
@@ -280,8 +305,10 @@ function MapDots({ dots }: { dots: readonly MapDot[] }) {
     };
     map.on("moveend zoomend resize viewreset", paint);
     map.on("zoomstart", hide);
-    paint();
+    // The first paint takes a task of its own: building the map is a long enough task already.
+    const first = setTimeout(paint);
     return () => {
+      clearTimeout(first);
       removed = true;
       map.off("moveend zoomend resize viewreset", paint);
       map.off("zoomstart", hide);

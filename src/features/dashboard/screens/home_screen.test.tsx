@@ -56,7 +56,7 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Najm Logistics · Riyadh Central")).toBeInTheDocument();
     expect(await screen.findByText("99+")).toBeInTheDocument();
     expect(await screen.findByText("Trips today")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "Late shipments" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Late shipments" })).toBeInTheDocument();
     const hero = screen.getByTestId("current-tracking");
     expect(await within(hero).findByText("#RUH-2")).toBeInTheDocument();
     expect(within(hero).getByText("Riyadh → North Depot")).toBeInTheDocument();

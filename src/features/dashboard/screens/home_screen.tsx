@@ -10,7 +10,7 @@ import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useDeferredValue, useMemo, useState } from "react";
+import { memo, type ReactNode, startTransition, useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { MeInfo } from "../../../core/auth/auth_models";
 import { useMe } from "../../../core/auth/session_controller";
 import { useBranchState } from "../../../core/branch/branch_controller";
@@ -178,6 +178,15 @@ function StartLoading<T>({ provider }: { provider: FutureProvider<T> }) {
   return null;
 }
 
+/** How many of `count` bands to show: one more after each commit, each rendered in a transition of its own. */
+function useBandsShown(count: number): number {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown < count) startTransition(() => setShown(shown + 1));
+  }, [shown, count]);
+  return Math.min(shown, count);
+}
+
 /** Two parts side by side from 900 px (sharing the width `ratio`), else one under the other. */
 function Pair({
   width,
@@ -233,19 +242,46 @@ const HomeBody = memo(function HomeBody({
   const container = useContainer();
   const { items, loading, error } = view;
   const failed = error !== null;
-  const actionItems = items.filter((i) => i.kind === WidgetKind.actions && i.data !== null);
-  const statItems = items.filter((i) => i.kind === WidgetKind.stat);
-  const panelItems = items.filter((i) => i.kind !== WidgetKind.stat && i.kind !== WidgetKind.actions);
   const source = layout.source === null ? null : shipmentSources[layout.source];
 
   // The first snapshot decides what stands above and beside the sections built here (the action strip, the
   // stat grid): until it has come, only its skeleton shows, and the sections appear with it in the places
   // they keep. Their own data loads meanwhile.
   const firstLoad = loading && items.length === 0;
-  const hero = source && <CurrentTracking source={source} />;
-  const stats = statItems.length > 0 ? <StatGrid items={statItems} /> : null;
-  const recent = source && <RecentShipping source={source} />;
-  const fleet = layout.liveFleet ? <LiveFleetCard /> : null;
+  // The filled page is committed a band at a time, top to bottom (the actions and the hero; the stats; recent
+  // shipping; the fleet; the server's panels), so no single commit holds the thread and nothing already shown
+  // moves. The same elements on every render, so a later band leaves the earlier ones alone.
+  const bands = useBandsShown(firstLoad ? 1 : 5);
+  // A part not shown yet holds its place beside the part shown, so the pair is laid out as it will stay.
+  const from = (band: number, part: ReactNode) => (bands >= band || part === null ? part : <Box />);
+  const { actions, stats, panels } = useMemo(() => {
+    const actionItems = items.filter((i) => i.kind === WidgetKind.actions && i.data !== null);
+    const statItems = items.filter((i) => i.kind === WidgetKind.stat);
+    const panelItems = items.filter((i) => i.kind !== WidgetKind.stat && i.kind !== WidgetKind.actions);
+    return {
+      actions:
+        actionItems.length > 0 ? (
+          <Box sx={{ mb: "12px" }}>
+            {actionItems.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; an item is its place
+              <DashboardTile key={i} payload={item} />
+            ))}
+          </Box>
+        ) : null,
+      stats: statItems.length > 0 ? <StatGrid items={statItems} /> : null,
+      panels: panelItems.length > 0 ? <DashboardGrid items={panelItems} /> : null,
+    };
+  }, [items]);
+  const hero = useMemo(() => source && <CurrentTracking source={source} />, [source]);
+  const recent = useMemo(() => source && <RecentShipping source={source} />, [source]);
+  const fleet = useMemo(() => (layout.liveFleet ? <LiveFleetCard /> : null), [layout.liveFleet]);
+  // What a band not yet shown will need is watched meanwhile, so it appears already filled.
+  const preload = (
+    <>
+      {source && bands < 3 && <StartLoading provider={source.provider} />}
+      {layout.liveFleet && bands < 4 && <StartLoading provider={liveFleetProvider} />}
+    </>
+  );
 
   return (
     <>
@@ -253,26 +289,15 @@ const HomeBody = memo(function HomeBody({
       {failed && items.length === 0 && (
         <ErrorView error={error} onRetry={() => void container.invalidate(dashboardProvider)} />
       )}
-      {actionItems.length > 0 && (
-        <Box sx={{ mb: "12px" }}>
-          {actionItems.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; an item is its place
-            <DashboardTile key={i} payload={item} />
-          ))}
-        </Box>
-      )}
-      {firstLoad ? (
+      {actions}
+      {preload}
+      {!firstLoad && (
         <>
-          {source && <StartLoading provider={source.provider} />}
-          {layout.liveFleet && <StartLoading provider={liveFleetProvider} />}
-        </>
-      ) : (
-        <>
-          <Pair width={width} first={hero} second={stats} ratio={[5, 6]} />
-          <Pair width={width} first={recent} second={fleet} ratio={[6, 5]} />
+          <Pair width={width} first={hero} second={from(2, stats)} ratio={[5, 6]} />
+          {bands >= 3 && <Pair width={width} first={recent} second={from(4, fleet)} ratio={[6, 5]} />}
         </>
       )}
-      {panelItems.length > 0 && <DashboardGrid items={panelItems} />}
+      {bands >= 5 && panels}
       {!loading && !failed && items.length === 0 && !layout.isStaff && (
         <EmptyView icon={DashboardCustomizeOutlined} message={l10n.dashboard.noDataYet} />
       )}

@@ -43,10 +43,11 @@ export function DashboardGrid({ items }: { items: readonly DashboardWidgetPayloa
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: keys may repeat; a cell is its place
           key={i}
-          sx={{
+          // Inline: the measured widths would each make a style rule of their own.
+          style={{
             width: size.width > 0 ? panelWidth(panelSpan(item.size, size.width), size.width) : "100%",
-            minWidth: 0,
           }}
+          sx={{ minWidth: 0 }}
         >
           <DashboardTile payload={item} />
         </Box>
@@ -80,7 +81,8 @@ export function DashboardSkeleton() {
             // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder blocks
             key={i}
             data-testid="skeleton-stat"
-            sx={{ ...block, height: 74, width: Math.max(0, width) }}
+            style={{ width: Math.max(0, width) }}
+            sx={{ ...block, height: 74 }}
           />
         ))}
       </Box>

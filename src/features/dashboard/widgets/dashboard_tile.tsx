@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { meProvider } from "../../../core/auth/session_controller";
 import { useRead } from "../../../core/container_react";
 import { useFuture } from "../../../core/futures";
@@ -295,8 +295,8 @@ function TileBody({ p, onOpen }: { p: DashboardWidgetPayload; onOpen: (address: 
   }
 }
 
-/** One server-driven dashboard item, kept fresh by its own timer. */
-export function DashboardTile({ payload }: { payload: DashboardWidgetPayload }) {
+/** One server-driven dashboard item, kept fresh by its own timer. A grid measuring itself leaves it alone. */
+export const DashboardTile = memo(function DashboardTile({ payload }: { payload: DashboardWidgetPayload }) {
   const t = useL10n().dashboard;
   // The period comes from the first payload only; a failed refresh keeps the last answer.
   const [period] = useState(() => refreshPeriodMs(payload.refreshSeconds));
@@ -325,4 +325,4 @@ export function DashboardTile({ payload }: { payload: DashboardWidgetPayload }) 
       {body}
     </PanelCard>
   );
-}
+});

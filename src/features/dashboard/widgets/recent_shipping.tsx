@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { shipmentStatus } from "../../../core/enums";
 import { useFuture } from "../../../core/futures";
 import { usePageNavigator } from "../../../core/navigation/page_navigator";
@@ -34,7 +34,14 @@ function shipmentColours(row: ShipmentListItem, tone: Tone, brightness: "light" 
   return { chip: ToneColors.soft(tone, brightness), ink: color, track: color };
 }
 
-export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: string }) {
+/** One recent shipment; the list measuring itself leaves it alone. */
+export const ShipmentCard = memo(function ShipmentCard({
+  row,
+  path,
+}: {
+  row: ShipmentListItem;
+  path: string;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const nav = usePageNavigator();
@@ -92,7 +99,7 @@ export function ShipmentCard({ row, path }: { row: ShipmentListItem; path: strin
       </Box>
     </SoftCard>
   );
-}
+});
 
 /** The latest shipments as cards, one or two across. */
 export function RecentShipping({ source }: { source: ShipmentSource }) {
@@ -123,8 +130,9 @@ export function RecentShipping({ source }: { source: ShipmentSource }) {
     body = (
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
         {rows.data.map((row, i) => (
+          // Inline: the measured width would make a style rule of its own.
           // biome-ignore lint/suspicious/noArrayIndexKey: a server row may lack its id
-          <Box key={i} sx={{ width: cardWidth, minWidth: 0 }}>
+          <Box key={i} style={{ width: cardWidth }} sx={{ minWidth: 0 }}>
             <ShipmentCard row={row} path={shipmentPath(source, row.id)} />
           </Box>
         ))}
