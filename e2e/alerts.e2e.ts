@@ -26,6 +26,22 @@ const figure = async (page: Page, label: RegExp) =>
 const listRequests = () =>
   testControl<{ query: Record<string, string> }[]>("GET", "/__test/requests?path=/api/alerts&method=GET");
 
+/**
+ * Opens the list, then the page of a listed alert that has a position, so that it draws a map: an alert
+ * raised while its vehicle had no signal has none, and which alert comes first depends on the hour.
+ */
+async function openPlacedAlert(page: Page): Promise<void> {
+  const list = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === "/api/alerts" && r.request().method() === "GET",
+  );
+  await page.goto(`${appUrl()}/alerts`);
+  const { items } = (await (await list).json()) as { items: { id: string; latitude: number | null }[] };
+  await tiles(page).first().waitFor();
+  const placed = items.find((alert) => alert.latitude !== null);
+  expect(placed, "a listed alert with a position").toBeDefined();
+  await page.goto(`${appUrl()}/alerts/${placed?.id}`);
+}
+
 async function chooseBranch(page: Page, name: string) {
   await main(page)
     .getByRole("button", { name: /All branches/ })
@@ -91,7 +107,7 @@ describe("the alert screens", () => {
     await page.goto(`${appUrl()}/alerts`);
     await tiles(page).first().waitFor();
     await screenshot(page, "alerts-list-arabic");
-    await tiles(page).first().click();
+    await openPlacedAlert(page);
     await page.getByRole("button", { name: "إقرار" }).waitFor();
     await main(page).locator("img.leaflet-tile-loaded").first().waitFor();
     await expect(page.getByRole("button", { name: "إغلاق التنبيه" }).count()).resolves.toBe(0);
@@ -105,7 +121,7 @@ describe("the alert screens", () => {
     await main(page).getByRole("listitem").filter({ hasText: "Critical open" }).waitFor();
     await tiles(page).first().waitFor();
     await screenshot(page, "alerts-list-dark");
-    await tiles(page).first().click();
+    await openPlacedAlert(page);
     await main(page).getByRole("button", { name: "Close alert" }).waitFor();
     await main(page).locator("img.leaflet-tile-loaded").first().waitFor();
     await screenshot(page, "alert-detail-dark");
