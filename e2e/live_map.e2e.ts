@@ -60,6 +60,33 @@ async function tileZoom(page: Page): Promise<number> {
   return Math.max(...sources.map((src) => Number(/\/(\d+)\/\d+\/\d+\.png/.exec(src)?.[1] ?? 0)));
 }
 
+/**
+ * Where a pin stands over the ground, in world pixels at the zoom of the loaded tiles. Its transform alone
+ * misleads: a map that jumps to re-centre on a followed pin gives it the same layer point again.
+ */
+async function groundPoint(page: Page, pin: Locator) {
+  const zoom = await tileZoom(page);
+  return pin.evaluate((element, z) => {
+    const [x, y] = (
+      /translate3d\(([-\d.]+)px, ([-\d.]+)px/.exec((element as HTMLElement).style.transform) ?? []
+    )
+      .slice(1)
+      .map(Number);
+    const layer = element.parentElement?.getBoundingClientRect();
+    for (const tile of document.querySelectorAll<HTMLImageElement>("img.leaflet-tile-loaded")) {
+      const [tz, tx, ty] = (/\/(\d+)\/(\d+)\/(\d+)\.png/.exec(tile.src) ?? []).slice(1).map(Number);
+      if (!layer || tz !== z || tx === undefined || ty === undefined || x === undefined || y === undefined)
+        continue;
+      const corner = tile.getBoundingClientRect();
+      return {
+        x: Math.round(layer.left + x - corner.left + tx * 256),
+        y: Math.round(layer.top + y - corner.top + ty * 256),
+      };
+    }
+    throw new Error("no tile of the map's zoom, or the pin is not placed");
+  }, zoom);
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not on screen");
@@ -84,12 +111,12 @@ describe("the live map", () => {
 
     // Found by id: after five minutes it may no longer be moving.
     const marker = page.locator(`[data-pin="v:${moving.vehicleId}"]`);
-    const before = await marker.evaluate((e) => (e as HTMLElement).style.transform);
+    const before = await groundPoint(page, marker);
     const polls = (await changeRequests()).length;
     // Five minutes on the road take it out of a view 2 km wide, unless the camera follows it.
     await advanceClock(300);
     await expect.poll(async () => (await changeRequests()).length).toBeGreaterThan(polls);
-    await expect.poll(() => marker.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(before);
+    await expect.poll(() => groundPoint(page, marker)).not.toEqual(before);
     const seen = await box(marker);
     expect(seen.x).toBeGreaterThan(0);
     expect(seen.x + seen.width).toBeLessThan(412);

@@ -130,15 +130,15 @@ describe("the customer portal", () => {
     await signIn(page, customer, "/customer");
     await openFromMenu(page, "My invoices", "/customer/invoices");
     const list = front(page);
-    await list.getByText("INV-2026-00002").waitFor();
+    await list.getByText(/INV-\d{4}-00002/).waitFor();
     await screenshot(page, "portal-invoices");
 
     await list.getByRole("radio", { name: "Overdue" }).click();
     await expect.poll(() => lastQuery("/api/customer-portal/invoices")).toMatchObject({ state: "overdue" });
     await list.getByText("1 result", { exact: true }).waitFor();
-    await list.getByText("INV-2026-00003").waitFor();
+    await list.getByText(/INV-\d{4}-00003/).waitFor();
     await list.getByRole("radio", { name: "Paid" }).click();
-    await list.getByText("INV-2026-00002").click();
+    await list.getByText(/INV-\d{4}-00002/).click();
 
     const detail = front(page);
     await detail.getByRole("heading", { name: "Credit notes" }).waitFor();
@@ -147,10 +147,10 @@ describe("the customer portal", () => {
     await screenshot(page, "portal-invoice-detail");
     const invoicePath = pathOfPage(page);
 
-    await detail.getByText("CN-2026-00001").click();
+    await detail.getByText(/CN-\d{4}-00001/).click();
     await expect.poll(() => pathOfPage(page)).not.toBe(invoicePath);
     const credit = front(page);
-    await credit.getByText("Credit note for INV-2026-00002").waitFor();
+    await credit.getByText(/Credit note for INV-\d{4}-00002/).waitFor();
     await page.goBack();
     await waitForPath(page, invoicePath);
     await front(page).getByRole("heading", { name: "Credit notes" }).waitFor();
@@ -257,9 +257,9 @@ describe("the customer portal", () => {
     await waitForPath(page, "/customer/shipments");
 
     await openFromMenu(page, t.invoices, "/customer/invoices", t.menu);
-    await front(page).getByText("INV-2026-00033").waitFor();
+    await front(page).getByText(/INV-\d{4}-00033/).waitFor();
     await screenshot(page, `${name}-invoices`);
-    await front(page).getByText("INV-2026-00033").click();
+    await front(page).getByText(/INV-\d{4}-00033/).click();
     await front(page).getByRole("heading", { name: t.payments }).waitFor();
     await screenshot(page, `${name}-invoice`);
     await page.goBack();
