@@ -257,9 +257,13 @@ describe("the customer portal", () => {
     await waitForPath(page, "/customer/shipments");
 
     await openFromMenu(page, t.invoices, "/customer/invoices", t.menu);
-    await front(page).getByText(/INV-\d{4}-00033/).waitFor();
+    await front(page)
+      .getByText(/INV-\d{4}-00033/)
+      .waitFor();
     await screenshot(page, `${name}-invoices`);
-    await front(page).getByText(/INV-\d{4}-00033/).click();
+    await front(page)
+      .getByText(/INV-\d{4}-00033/)
+      .click();
     await front(page).getByRole("heading", { name: t.payments }).waitFor();
     await screenshot(page, `${name}-invoice`);
     await page.goBack();
