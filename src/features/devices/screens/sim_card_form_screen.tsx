@@ -234,7 +234,7 @@ function SimCardForm({ id, record }: { id: string | undefined; record: JsonObjec
   );
 }
 
-/** Creates a SIM card (no id) or edits one; the stored APN password is never loaded into it. */
+/** The SIM card form, new or existing. The password field starts empty: a secret is only ever sent, never read back. */
 export function SimCardFormScreen({ id }: { id?: string }) {
   return (
     <FleetFormLoader
